@@ -1,0 +1,30 @@
+import type { AccountsPort } from './accounts/port';
+import type { DocumentsPort } from './documents/port';
+import type { GoogleSignInPort } from './google/port';
+import type { GeocodingPort, LocationPort } from './location/port';
+import type { MessagingPort } from './messaging/port';
+import type { LocalNotificationsPort } from './notifications/port';
+import type { PaymentsPort } from './payments/port';
+import type { PhotoPickerPort } from './photos/port';
+import type { PreferencesPort } from './preferences/port';
+import type { ImageUploadPort } from './uploads/port';
+import type { WebViewPort } from './webview/port';
+
+/** Every outside service the app uses, one port each; `main.tsx` picks the adapters. */
+export interface Platform {
+  readonly accounts: AccountsPort;
+  readonly documents: DocumentsPort;
+  readonly notifications: LocalNotificationsPort;
+  readonly messaging: MessagingPort;
+  readonly payments: PaymentsPort;
+  readonly uploads: ImageUploadPort;
+  readonly location: LocationPort;
+  readonly geocoding: GeocodingPort;
+  readonly preferences: PreferencesPort;
+  readonly photos: PhotoPickerPort;
+  readonly google: GoogleSignInPort;
+  readonly webView: WebViewPort;
+}
+
+export { PlatformError, isPlatformError } from './errors';
+export type { Unsubscribe } from './errors';

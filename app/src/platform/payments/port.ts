@@ -1,0 +1,32 @@
+/** The form fields of a payment-intent request, as the payment provider's REST API takes them. */
+export interface PaymentIntentForm {
+  /** Decimal digits, minor units (paise). */
+  readonly amount: string;
+  readonly currency: string;
+}
+
+/** A 2xx answer of the payment backend; `body` is the decoded JSON, or null when empty. */
+export interface PaymentIntentResponse {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+export interface PaymentSheetParameters {
+  readonly paymentIntentClientSecret: string | null;
+  readonly merchantDisplayName: string;
+  readonly customFlow: boolean;
+  readonly allowsDelayedPaymentMethods: boolean;
+}
+
+/**
+ * Payments: the payment-intent request and the payment sheet. Failures reject with a
+ * PlatformError of plugin "stripe": "http-{status}" for a status outside 200–299, "network" when
+ * the backend cannot be reached, "cancelled" when the user closes the sheet, "failed" otherwise.
+ */
+export interface PaymentsPort {
+  /** POST {payment backend}/v1/payment_intents, form-encoded, with the user's session. */
+  createPaymentIntent(form: PaymentIntentForm): Promise<PaymentIntentResponse>;
+  initPaymentSheet(parameters: PaymentSheetParameters): Promise<void>;
+  /** Resolves only once the payment has been made; rejects when the sheet closes otherwise. */
+  presentPaymentSheet(): Promise<void>;
+}
