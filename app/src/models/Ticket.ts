@@ -1,0 +1,101 @@
+/** What a ticket carries besides the booking's display texts: its owner and its payment. */
+export interface TicketFields {
+  readonly eventId: string;
+  readonly eventName: string;
+  readonly eventDate: string;
+  readonly eventTime: string;
+  readonly eventLocation: string;
+  readonly ticketCount: number;
+  readonly amountPaid: number;
+  readonly barcode: string;
+  readonly userId: string;
+  readonly paymentIntentId: string;
+}
+
+/**
+ * One booked ticket: a self-contained copy of what the confirmation showed (texts already
+ * formatted), owned by `userId` and issued once for `paymentIntentId`.
+ */
+export class Ticket implements TicketFields {
+  readonly eventId: string;
+  readonly eventName: string;
+  readonly eventDate: string;
+  readonly eventTime: string;
+  readonly eventLocation: string;
+  readonly ticketCount: number;
+  readonly amountPaid: number;
+  readonly barcode: string;
+  readonly userId: string;
+  readonly paymentIntentId: string;
+
+  constructor(fields: TicketFields) {
+    this.eventId = fields.eventId;
+    this.eventName = fields.eventName;
+    this.eventDate = fields.eventDate;
+    this.eventTime = fields.eventTime;
+    this.eventLocation = fields.eventLocation;
+    this.ticketCount = fields.ticketCount;
+    this.amountPaid = fields.amountPaid;
+    this.barcode = fields.barcode;
+    this.userId = fields.userId;
+    this.paymentIntentId = fields.paymentIntentId;
+  }
+
+  /** Reads a `tickets` document; a text field holding another type fails the read. */
+  static fromMap(map: Readonly<Record<string, unknown>>): Ticket {
+    return new Ticket({
+      eventId: readText(map, 'eventId'),
+      eventName: readText(map, 'eventName'),
+      eventDate: readText(map, 'eventDate'),
+      eventTime: readText(map, 'eventTime'),
+      eventLocation: readText(map, 'eventLocation'),
+      ticketCount: readCount(map['ticketCount']),
+      amountPaid: readAmount(map['amountPaid']),
+      barcode: readText(map, 'barcode'),
+      userId: readText(map, 'userId'),
+      paymentIntentId: readText(map, 'paymentIntentId'),
+    });
+  }
+
+  /** The document: the booking's eight keys in their order, then the owner and the payment. */
+  toMap(): { [key: string]: string | number } {
+    return {
+      eventId: this.eventId,
+      eventName: this.eventName,
+      eventDate: this.eventDate,
+      eventTime: this.eventTime,
+      eventLocation: this.eventLocation,
+      ticketCount: this.ticketCount,
+      amountPaid: this.amountPaid,
+      barcode: this.barcode,
+      userId: this.userId,
+      paymentIntentId: this.paymentIntentId,
+    };
+  }
+}
+
+function readText(map: Readonly<Record<string, unknown>>, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`Ticket "${key}" must be a string`);
+  return value;
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Whole numbers as they are; other values by their text, 0 when that is no decimal integer. */
+function readCount(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = String(value).trim();
+  return DECIMAL_INTEGER.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** Numbers as they are; other values by their text, 0 when that is no number. */
+function readAmount(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  const text = String(value).trim();
+  return DECIMAL_REAL.test(text) ? Number.parseFloat(text) : 0;
+}
