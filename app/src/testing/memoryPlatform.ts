@@ -1,0 +1,50 @@
+import { createMemoryAccounts, type MemoryAccountsOptions } from '../platform/accounts/memory';
+import { createMemoryDocuments } from '../platform/documents/memory';
+import { createMemoryGoogle } from '../platform/google/memory';
+import type { Platform } from '../platform';
+import { createMemoryGeocoding, createMemoryLocation } from '../platform/location/memory';
+import { createMemoryMessaging } from '../platform/messaging/memory';
+import { createMemoryNotifications } from '../platform/notifications/memory';
+import { createMemoryPayments } from '../platform/payments/memory';
+import { createMemoryPhotos } from '../platform/photos/memory';
+import { createMemoryPreferences } from '../platform/preferences/memory';
+import { createMemoryUploads } from '../platform/uploads/memory';
+import { createMemoryWebView } from '../platform/webview/memory';
+
+export interface MemoryPlatformOptions {
+  /** The clock of the accounts and documents services. */
+  readonly now?: () => Date;
+  /** The upload preset the memory upload API accepts (default "tallora1"). */
+  readonly uploadPreset?: string;
+}
+
+/**
+ * A whole platform in memory for controller and screen tests: `platform` goes into the code under
+ * test, and each named field is the same adapter with its test controls.
+ */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
+  const google = createMemoryGoogle();
+  const accountsOptions: MemoryAccountsOptions = options.now
+    ? { google, now: () => options.now!().getTime() }
+    : { google };
+  const parts = {
+    accounts: createMemoryAccounts(accountsOptions),
+    documents: createMemoryDocuments(options.now ? { now: options.now } : {}),
+    notifications: createMemoryNotifications(),
+    messaging: createMemoryMessaging(),
+    payments: createMemoryPayments(),
+    uploads: createMemoryUploads(
+      options.uploadPreset ? { uploadPreset: options.uploadPreset } : {},
+    ),
+    location: createMemoryLocation(),
+    geocoding: createMemoryGeocoding(),
+    preferences: createMemoryPreferences(),
+    photos: createMemoryPhotos(),
+    google,
+    webView: createMemoryWebView(),
+  };
+  const platform: Platform = parts;
+  return { platform, ...parts };
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
