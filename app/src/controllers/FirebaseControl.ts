@@ -1,0 +1,203 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { feedback } from '../core/feedback';
+import { Controller } from '../core/registry';
+import type { Platform, Unsubscribe } from '../platform';
+import type { AccountsPort, AuthUser, PhoneCredential } from '../platform/accounts/port';
+import type { DocumentSnapshot, DocumentsPort } from '../platform/documents/port';
+import type { GoogleSignInPort } from '../platform/google/port';
+import type { Settings } from '../settings';
+import { ProfileController } from './ProfileController';
+
+/** Where the entry flow sends the user; each call replaces every screen on the stack. */
+export interface EntryRoutes {
+  dashboard(): void;
+  interests(): void;
+  signIn(): void;
+}
+
+const UNEXPECTED = 'An unexpected error occurred.';
+
+/** The service's own message from an error's text form "[{plugin}/{code}] {message}". */
+export function getErrorMessage(errorText: string): string {
+  // The first "] " up to the end of that line; "." stops at a line break.
+  const match = /] (.+)/.exec(errorText);
+  return match?.[1] ?? UNEXPECTED;
+}
+
+/** True only when the profile holds a non-empty list of chosen categories. */
+export function hasChosenInterests(profile: DocumentSnapshot): boolean {
+  const categories = profile.data?.['categories'];
+  return profile.exists && Array.isArray(categories) && categories.length > 0;
+}
+
+const PROFILES = 'user_profiles';
+const PHONE_TIMEOUT_MS = 30_000;
+
+/**
+ * The one authentication controller: signs users in (e-mail, Google, phone code), registers
+ * accounts, sends reset e-mails, creates missing profiles and routes after every sign-in.
+ */
+export class FirebaseControl extends Controller {
+  readonly auth: AccountsPort;
+  currentUser: AuthUser | null = null;
+  verificationId = '';
+  readonly googleClient: GoogleSignInPort;
+  /** Its own instance, used only to create profiles. */
+  readonly profileController: ProfileController;
+
+  private readonly documents: DocumentsPort;
+  private stopFollowingAuth: Unsubscribe | null = null;
+
+  constructor(
+    platform: Platform,
+    settings: Settings,
+    private readonly routes: EntryRoutes,
+  ) {
+    super();
+    this.auth = platform.accounts;
+    this.googleClient = platform.google;
+    this.documents = platform.documents;
+    this.profileController = new ProfileController(platform, settings);
+    makeObservable(this, { currentUser: observable.ref, verificationId: observable });
+  }
+
+  override onInit(): void {
+    this.stopFollowingAuth = this.auth.onAuthStateChanged((user) => {
+      runInAction(() => (this.currentUser = user));
+    });
+  }
+
+  override onClose(): void {
+    this.stopFollowingAuth?.();
+    this.stopFollowingAuth = null;
+  }
+
+  getErrorMessage(errorText: string): string {
+    return getErrorMessage(errorText);
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    try {
+      const user = await this.auth.signInWithEmailAndPassword(email, password);
+      await this._navigateAfterAuth(user);
+    } catch (error) {
+      feedback.snackbar('Error while signing in', getErrorMessage(String(error)));
+    }
+  }
+
+  async createUser(
+    fullName: string,
+    email: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<void> {
+    if (password !== confirmPassword) {
+      feedback.snackbar('Error', 'Passwords do not match.');
+      return;
+    }
+    try {
+      const user = await this.auth.createUserWithEmailAndPassword(email, password);
+      await this.profileController.createProfile(email, fullName);
+      await this._navigateAfterAuth(user);
+    } catch (error) {
+      feedback.snackbar('Error', getErrorMessage(String(error)));
+    }
+  }
+
+  async googleSignIN(): Promise<void> {
+    try {
+      const account = await this.googleClient.signIn({ scopes: ['email'] });
+      if (!account) return;
+      const user = await this.auth.signInWithCredential({
+        kind: 'google',
+        accessToken: account.accessToken,
+        idToken: account.idToken,
+      });
+      const profile = await this.documents.getDocument(PROFILES, user.uid);
+      // A returning user's profile is never written again.
+      if (!profile.exists)
+        await this.profileController.createProfile(account.email, account.displayName ?? '');
+      await this._navigateAfterAuth(user);
+    } catch (error) {
+      feedback.snackbar('Google Sign-In Error', getErrorMessage(String(error)));
+    }
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    try {
+      await this.auth.sendPasswordResetEmail(email);
+    } catch (error) {
+      feedback.snackbar(
+        'Error in Email Reset',
+        error instanceof Error ? error.message : String(error),
+      );
+      return;
+    }
+    this.routes.signIn();
+    feedback.snackbar('Success', 'Password reset email link has been sent');
+  }
+
+  /** Ends once the request is handed over; its outcomes arrive later through the callbacks. */
+  async phoneAuthentication(phoneNumber: string): Promise<void> {
+    await this.auth.verifyPhoneNumber({
+      phoneNumber,
+      timeoutMs: PHONE_TIMEOUT_MS,
+      callbacks: {
+        verificationCompleted: (credential) => {
+          this.auth
+            .signInWithCredential(credential)
+            .then((user) => this._handlePhoneAuthUser(user))
+            .catch((error: unknown) =>
+              console.debug('Automatic phone sign-in failed', String(error)),
+            );
+        },
+        verificationFailed: (error) => {
+          feedback.snackbar(
+            'Error',
+            error.code === 'invalid-phone-number'
+              ? 'The provided phone number is not valid'
+              : 'Something went wrong. Try again',
+          );
+        },
+        codeSent: (verificationId) => {
+          runInAction(() => (this.verificationId = verificationId));
+        },
+        codeAutoRetrievalTimeout: (verificationId) => {
+          runInAction(() => (this.verificationId = verificationId));
+        },
+      },
+    });
+  }
+
+  /** Signs in with the typed code; true when a user is signed in. */
+  async verifyOTP(code: string): Promise<boolean> {
+    try {
+      const credential: PhoneCredential = {
+        kind: 'phone',
+        verificationId: this.verificationId,
+        smsCode: code,
+      };
+      const user = await this.auth.signInWithCredential(credential);
+      await this._handlePhoneAuthUser(user);
+      return user !== null;
+    } catch {
+      feedback.snackbar('Error', 'OTP verification failed.');
+      return false;
+    }
+  }
+
+  /** Interest selection when the profile holds no chosen categories, else the dashboard. */
+  async _navigateAfterAuth(user: AuthUser): Promise<void> {
+    const profile = await this.documents.getDocument(PROFILES, user.uid);
+    if (hasChosenInterests(profile)) this.routes.dashboard();
+    else this.routes.interests();
+  }
+
+  async _handlePhoneAuthUser(user: AuthUser | null): Promise<void> {
+    if (!user) return;
+    const profile = await this.documents.getDocument(PROFILES, user.uid);
+    // A phone user's profile keeps the number in `email`; `phone` stays empty.
+    if (!profile.exists) await this.profileController.createProfile(user.phoneNumber ?? '', '');
+    await this._navigateAfterAuth(user);
+  }
+}

@@ -1,0 +1,57 @@
+/** A field rule: the message to show under the field, or null when the text passes. */
+export type FieldRule = (text: string) => string | null;
+
+// The registration rules test for "no characters at all": spaces count and nothing is trimmed.
+
+export const fullNameRule: FieldRule = (text) => (text === '' ? 'Full Name cannot be empty' : null);
+
+export const emailRule: FieldRule = (text) => (text === '' ? 'Email cannot be empty' : null);
+
+export const passwordRule: FieldRule = (text) => {
+  if (text === '') return 'Password cannot be empty';
+  if (text.length < 6) return 'Password must be at least 6 characters';
+  return null;
+};
+
+/** The confirmation is compared with the password field's text at the moment of the check. */
+export function confirmPasswordRule(password: string): FieldRule {
+  return (text) => {
+    if (text === '') return 'Confirm Password cannot be empty';
+    if (text !== password) return 'Passwords do not match';
+    return null;
+  };
+}
+
+/** The registration form's texts, in the order the form shows them. */
+export interface RegistrationTexts {
+  readonly fullName: string;
+  readonly email: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+export type RegistrationErrors = { readonly [K in keyof RegistrationTexts]: string | null };
+
+/** Every field's message (null where the field passes). */
+export function validateRegistration(texts: RegistrationTexts): RegistrationErrors {
+  return {
+    fullName: fullNameRule(texts.fullName),
+    email: emailRule(texts.email),
+    password: passwordRule(texts.password),
+    confirmPassword: confirmPasswordRule(texts.password)(texts.confirmPassword),
+  };
+}
+
+export function hasErrors(errors: RegistrationErrors): boolean {
+  return Object.values(errors).some((message) => message !== null);
+}
+
+/** The fixed country prefix of the phone sign-in. */
+export const PHONE_PREFIX = '+91';
+
+/** The number the phone screen sends, or null when the trimmed text is not exactly 10 characters. */
+export function internationalPhoneNumber(typed: string): string | null {
+  const national = typed.trim();
+  // Only the length counts: any 10 characters pass, an inner space included.
+  return national.length === 10 ? `${PHONE_PREFIX}${national}` : null;
+}
