@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlat
 import { CategorySelectController } from './CategorySelectController';
 
 let memory: MemoryPlatform;
-let dashboard: ReturnType<typeof vi.fn>;
+let dashboard: ReturnType<typeof vi.fn<() => void>>;
 let controller: CategorySelectController;
 
 beforeEach(() => {

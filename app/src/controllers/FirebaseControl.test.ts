@@ -12,7 +12,7 @@ function shownSnackbars(): [string, string][] {
 }
 
 let memory: MemoryPlatform;
-let routes: { [K in keyof EntryRoutes]: ReturnType<typeof vi.fn> };
+let routes: { [K in keyof EntryRoutes]: ReturnType<typeof vi.fn<() => void>> };
 let control: FirebaseControl;
 
 beforeEach(() => {
