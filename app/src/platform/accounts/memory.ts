@@ -22,10 +22,10 @@ export const ACCOUNT_MESSAGES: Record<string, string> = {
   'invalid-phone-number':
     'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].',
   'invalid-verification-code':
-    'The verification code from SMS/TOTP is invalid. Please check and enter the correct verification code again.',
+    'The SMS verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure to use the verification code provided by the user.',
   'invalid-verification-id':
     'The verification ID used to create the phone auth credential is invalid.',
-  'session-expired': 'The sms code has expired. Please re-send the verification code to try again.',
+  'session-expired': 'The SMS code has expired. Please re-send the verification code to try again.',
   'requires-recent-login':
     'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
   'no-current-user': 'No user currently signed in.',

@@ -70,7 +70,8 @@ export function createMemoryGeocoding() {
     async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
       adapter.lookups.push({ latitude, longitude });
       if (adapter.failure) throw adapter.failure;
-      if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+      const inRange = Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !inRange) {
         throw new PlatformError(
           'geocoding',
           'invalid-argument',
