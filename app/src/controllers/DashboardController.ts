@@ -1,0 +1,16 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../core/registry';
+
+/** The dashboard's selected tab: 0 Home, 1 Tickets, 2 Favourites, 3 Profile. */
+export class DashboardController extends Controller {
+  selectedIndex = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { selectedIndex: observable, onTabSelected: action.bound });
+  }
+
+  onTabSelected(index: number): void {
+    this.selectedIndex = index;
+  }
+}

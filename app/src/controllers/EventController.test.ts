@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetCore } from '../core/testing';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
+import { EventModel } from '../models/EventModel';
+import { EventController, FAVORITES_KEY } from './EventController';
+
+// Monday 10 March 2025, 15:00 local time.
+const NOW = new Date(2025, 2, 10, 15, 0);
+
+let memory: MemoryPlatform;
+let lines: string[];
+
+function seedEvents(dates: Record<string, string | null>, extra: Record<string, object> = {}) {
+  for (const [id, date] of Object.entries(dates)) {
+    memory.documents.seed('events', id, { name: id, date, ...extra[id] });
+  }
+}
+
+async function started(now: Date = NOW): Promise<EventController> {
+  const controller = new EventController(memory.platform, {
+    now: () => now,
+    log: (line) => lines.push(line),
+  });
+  controller.onInit();
+  await vi.waitFor(() => expect(lines.some((line) => line.startsWith('Events loaded'))).toBe(true));
+  return controller;
+}
+
+const ids = (events: EventModel[]) => events.map((event) => event.id);
+
+beforeEach(() => {
+  resetCore();
+  memory = createMemoryPlatform();
+  lines = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('EventController loads', () => {
+  it('skips a document that does not convert and keeps the rest, in id order', async () => {
+    seedEvents({ b: '2025-03-12', a: '2025-03-11' });
+    memory.documents.seed('events', 'bad', { ticketPrice: 'free' });
+    memory.documents.seed('events', 'c', { id: 'other', eventDate: '2025-03-01' });
+    const controller = await started();
+    expect(ids(controller.events)).toEqual(['a', 'b', 'c']);
+    expect(lines).toContain('Events loaded: 3');
+    expect(lines.find((line) => line.includes('bad'))).toMatch(/ticketPrice/);
+  });
+
+  it('keeps the previous catalogue and categories when a read fails', async () => {
+    seedEvents({ a: '2025-03-11' });
+    memory.documents.seed('event_categories', 'c1', { name: 'Music' });
+    const controller = await started();
+    await vi.waitFor(() => expect(controller.categories.size).toBe(1));
+    memory.documents.failNext('getCollection', 'unavailable');
+    await controller.fetchEvents();
+    memory.documents.seed('event_categories', 'c2', {});
+    await controller.fetchCategories();
+    expect(ids(controller.events)).toEqual(['a']);
+    expect([...controller.categories]).toEqual([['c1', 'Music']]);
+  });
+
+  it('follows the signed-in user for interests', async () => {
+    const ana = memory.accounts.addUser({ email: 'ana@example.com' });
+    const ben = memory.accounts.addUser({ email: 'ben@example.com' });
+    memory.documents.seed('user_profiles', ana.uid, { categories: ['Music'] });
+    memory.documents.seed('user_profiles', ben.uid, { categories: ['Art', 'Food'] });
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await vi.waitFor(() => expect(controller.userSelectedCategories).toEqual(['Music']));
+    memory.accounts.signInAs(ben);
+    expect(controller.userSelectedCategories).toEqual([]);
+    await vi.waitFor(() => expect(controller.userSelectedCategories).toEqual(['Art', 'Food']));
+    await memory.platform.accounts.signOut();
+    await vi.waitFor(() => expect(controller.userSelectedCategories).toEqual([]));
+    controller.onClose();
+  });
+
+  it('refuses interests that are not a list of texts', async () => {
+    const ana = memory.accounts.addUser({ email: 'ana@example.com' });
+    memory.documents.seed('user_profiles', ana.uid, { categories: ['Music', 3] });
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await controller.fetchUserSelectedCategories();
+    expect(controller.userSelectedCategories).toEqual([]);
+  });
+});
+
+describe('EventController derived lists', () => {
+  // Relative to NOW (Monday 10 March 2025, 15:00).
+  const dates = {
+    today: '2025-03-10',
+    laterToday: '2025-03-10T18:00:00',
+    earlierToday: '2025-03-10T09:00:00',
+    tomorrow: '2025-03-11',
+    sixDaysAgo: '2025-03-04',
+    sevenDaysAgo: '2025-03-03',
+    weekAgoPlusAMinute: '2025-03-03T15:01:00',
+    utcInstantYesterday: '2025-03-09T12:00:00Z',
+    none: null,
+    empty: '',
+    slashes: '10/03/2025',
+    impossible: '2025-02-30',
+  };
+
+  it('splits the catalogue by date with today counting as upcoming and as past week', async () => {
+    seedEvents(dates);
+    const controller = await started();
+    expect(ids(controller.upcomingEvents)).toEqual([
+      'earlierToday',
+      'laterToday',
+      'today',
+      'tomorrow',
+    ]);
+    expect(ids(controller.pastWeekEvents).sort()).toEqual(
+      ['earlierToday', 'sixDaysAgo', 'today', 'utcInstantYesterday', 'weekAgoPlusAMinute'].sort(),
+    );
+  });
+
+  it('reads now at each call', async () => {
+    seedEvents({ tomorrow: '2025-03-11' });
+    let now = NOW;
+    const controller = new EventController(memory.platform, {
+      now: () => now,
+      log: (line) => lines.push(line),
+    });
+    await controller.fetchEvents();
+    expect(ids(controller.upcomingEvents)).toEqual(['tomorrow']);
+    expect(ids(controller.pastWeekEvents)).toEqual([]);
+    now = new Date(2025, 2, 12, 8);
+    expect(ids(controller.upcomingEvents)).toEqual([]);
+    expect(ids(controller.pastWeekEvents)).toEqual(['tomorrow']);
+  });
+
+  it.each([
+    ['interests naming loaded categories', ['Music'], ['m1', 'm2']],
+    ['two categories sharing a name', ['Art'], ['a1', 'a2']],
+    ['interests that match no category', ['Opera'], ['a1', 'a2', 'm1', 'm2', 'none']],
+    ['interest names compared case-sensitively', ['music'], ['a1', 'a2', 'm1', 'm2', 'none']],
+    ['no interests', [], ['a1', 'a2', 'm1', 'm2', 'none']],
+  ])('interest list with %s', async (_, interests, expected) => {
+    memory.documents.seed('event_categories', 'music', { name: 'Music' });
+    memory.documents.seed('event_categories', 'art1', { name: 'Art' });
+    memory.documents.seed('event_categories', 'art2', { name: 'Art' });
+    const future = '2025-03-20';
+    seedEvents(
+      { m1: future, a1: future, a2: future, none: future, m2: future, old: '2025-01-01' },
+      {
+        m1: { categoryId: 'music' },
+        a1: { categoryId: 'art1' },
+        a2: { categoryId: 'art2' },
+        m2: { categoryId: 'music' },
+        old: { categoryId: 'music' },
+      },
+    );
+    const controller = await started();
+    await vi.waitFor(() => expect(controller.categories.size).toBe(3));
+    controller.userSelectedCategories = interests;
+    expect(ids(controller.upcomingEventsByUserInterest)).toEqual(expected);
+  });
+
+  it('gives category names with "Unknown Category" for unknown ids', async () => {
+    memory.documents.seed('event_categories', 'c1', { name: 'Music' });
+    const controller = await started();
+    await vi.waitFor(() => expect(controller.categories.size).toBe(1));
+    expect(['c1', 'c2', ''].map((id) => controller.getCategoryName(id))).toEqual([
+      'Music',
+      'Unknown Category',
+      'Unknown Category',
+    ]);
+  });
+});
+
+describe('EventController favourites', () => {
+  it('updates at once and writes once, 300 ms after the last change of a burst', async () => {
+    seedEvents({ a: '2025-03-11', b: '2025-03-12' });
+    await memory.platform.preferences.setStringList(FAVORITES_KEY, ['gone']);
+    const controller = await started();
+    await vi.waitFor(() => expect(controller.favoriteEventIds).toEqual(['gone']));
+    const [a, b] = controller.events as [EventModel, EventModel];
+    const writes = vi.spyOn(memory.preferences, 'setStringList');
+    vi.useFakeTimers();
+
+    controller.toggleFavorite(b);
+    controller.toggleFavorite(a);
+    vi.advanceTimersByTime(200);
+    controller.toggleFavorite(b);
+    controller.toggleFavorite(b);
+    controller.removeFromFavorites(a);
+    controller.toggleFavorite(a);
+    expect(controller.favoriteEventIds).toEqual(['gone', 'b', 'a']);
+    expect(ids(controller.favoriteEvents)).toEqual(['a', 'b']);
+
+    vi.advanceTimersByTime(299);
+    expect(writes).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes).toHaveBeenCalledWith(FAVORITES_KEY, ['gone', 'b', 'a']);
+    controller.onClose();
+  });
+});

@@ -1,0 +1,117 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { feedback } from '../core/feedback';
+import { Controller } from '../core/registry';
+import type { Platform } from '../platform/index';
+
+export const USER_LOCATION_KEY = 'userLocation';
+export const LOCATION_DIALOG_SHOWN_KEY = 'locationDialogShown';
+/** Shown when a position was found but could not be named. */
+export const LOCATION_AVAILABLE = 'Location available';
+
+export interface LocationDialogOptions {
+  /**
+   * Shows the location prompt and resolves with the user's answer: true for "Allow Location",
+   * false for "Deny", undefined when it was closed otherwise.
+   */
+  readonly askPermission: () => Promise<boolean | undefined>;
+  /** Where the failure messages go; the app's snackbars by default. */
+  readonly snackbar?: (title: string, message: string) => void;
+}
+
+/**
+ * The app bar's place text. On the first dashboard after installation it asks once whether it
+ * may use the device's location, then names the position and keeps the name.
+ */
+export class LocationDialogController extends Controller {
+  currentLocation = '';
+
+  private readonly snackbar: (title: string, message: string) => void;
+
+  constructor(
+    private readonly platform: Pick<Platform, 'location' | 'geocoding' | 'preferences'>,
+    private readonly options: LocationDialogOptions,
+  ) {
+    super();
+    this.snackbar = options.snackbar ?? ((title, message) => feedback.snackbar(title, message));
+    makeObservable(this, { currentLocation: observable });
+  }
+
+  override onReady(): void {
+    void this._loadSavedLocation();
+    void this._checkAndShowDialog();
+  }
+
+  async _loadSavedLocation(): Promise<void> {
+    try {
+      const saved = await this.platform.preferences.getString(USER_LOCATION_KEY);
+      if (saved) this.setLocation(saved);
+    } catch {
+      // Nothing kept: the app bar's place line stays empty.
+    }
+  }
+
+  async _checkAndShowDialog(): Promise<void> {
+    let shown: boolean | null = null;
+    try {
+      shown = await this.platform.preferences.getBool(LOCATION_DIALOG_SHOWN_KEY);
+    } catch {
+      // An unreadable flag counts as not shown: asking again beats never asking.
+    }
+    if (shown === true) return;
+    await this.showLocationDialog();
+  }
+
+  /** Asks once; the answer is remembered whatever it was. */
+  async showLocationDialog(): Promise<void> {
+    const allowed = await this.options.askPermission();
+    try {
+      await this.platform.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+    } catch {
+      // The prompt may then show again on a later start; the answer still counts now.
+    }
+    if (allowed === true) await this._getLocation();
+  }
+
+  async _getLocation(): Promise<void> {
+    const { location, geocoding, preferences } = this.platform;
+    let position;
+    try {
+      if (!(await location.isLocationServiceEnabled())) {
+        this.snackbar('Location Services', 'Please enable location services.');
+        return;
+      }
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied') {
+        this.snackbar('Permission Denied', 'Location permission is denied.');
+        return;
+      }
+      if (permission === 'deniedForever') {
+        this.snackbar('Permission Denied', 'Location permissions are permanently denied.');
+        return;
+      }
+      position = await location.getCurrentPosition({ highAccuracy: true });
+    } catch {
+      // No fix: nothing to show and nothing changes.
+      return;
+    }
+    try {
+      const [place] = await geocoding.placemarkFromCoordinates(
+        position.latitude,
+        position.longitude,
+      );
+      if (!place) throw new Error('No place at this position');
+      const text = `${place.locality ?? ''}, ${place.administrativeArea ?? ''}`;
+      this.setLocation(text);
+      await preferences.setString(USER_LOCATION_KEY, text);
+    } catch {
+      this.setLocation(LOCATION_AVAILABLE);
+    }
+  }
+
+  private setLocation(text: string): void {
+    runInAction(() => {
+      this.currentLocation = text;
+    });
+  }
+}
