@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCore } from '../core/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
-import { EventModel } from '../models/EventModel';
+import type { EventModel } from '../models/EventModel';
 import { EventController, FAVORITES_KEY } from './EventController';
 
 // Monday 10 March 2025, 15:00 local time.
