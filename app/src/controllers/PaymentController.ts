@@ -1,0 +1,102 @@
+import { Controller } from '../core/registry';
+import { PaymentIntentModel } from '../models/PaymentIntentModel';
+import type { Platform } from '../platform';
+import type { NotificationChannel } from '../platform/notifications/port';
+
+/** The channel both payment notifications are shown on. */
+export const PAYMENT_CHANNEL: NotificationChannel = {
+  id: 'payment_channel',
+  name: 'Payment Notifications',
+  description: 'Notifications for payment transactions',
+  importance: 'max',
+  priority: 'high',
+  ticker: 'ticker',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  autoCancel: true,
+  showWhen: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+};
+
+export const PAYMENT_SUCCESS_ID = 0;
+export const PAYMENT_FAILURE_ID = 1;
+
+/**
+ * Paise for a total in rupees. Rounded, not truncated: 0.29 × 100 is 28.999… in floating point
+ * and must still charge 29 paise.
+ */
+export function toPaise(total: number): number {
+  return Math.round(total * 100);
+}
+
+/** Takes the payment for a booking and tells the user how it went with a notification. */
+export class PaymentController extends Controller {
+  constructor(private readonly platform: Pick<Platform, 'payments' | 'notifications'>) {
+    super();
+  }
+
+  /**
+   * Creates an intent for `total` rupees, has the user pay it on the payment sheet and returns
+   * the paid intent. Every failure shows the failure notification and is then rethrown as it was.
+   */
+  async makePayment(total: number): Promise<PaymentIntentModel> {
+    const { payments } = this.platform;
+    try {
+      const response = await payments.createPaymentIntent({
+        amount: String(toPaise(total)),
+        currency: 'inr',
+      });
+      const body = response.body;
+      if (response.status !== 200 || !isObject(body))
+        throw new Error('Failed to create payment intent');
+      // Read before the sheet: an intent we cannot read could never be tied to its ticket.
+      const intent = PaymentIntentModel.fromJson(body);
+      // A free booking comes back already paid: there is nothing to take on the sheet.
+      if (intent.status !== 'succeeded') {
+        await payments.initPaymentSheet({
+          paymentIntentClientSecret: intent.clientSecret,
+          merchantDisplayName: 'Tallora App',
+          customFlow: false,
+          allowsDelayedPaymentMethods: false,
+        });
+        await payments.presentPaymentSheet();
+      }
+      await this._showPaymentSuccessNotification(total);
+      return intent;
+    } catch (error) {
+      await this._showPaymentErrorNotification().catch(() => {});
+      throw error;
+    }
+  }
+
+  private _showPaymentSuccessNotification(total: number): Promise<void> {
+    return this.platform.notifications.show({
+      id: PAYMENT_SUCCESS_ID,
+      title: 'Ticket Confirmed!',
+      body: `Your ticket has been booked successfully. Payment of ₹${total.toFixed(2)} received. Enjoy the event!`,
+      channel: PAYMENT_CHANNEL,
+    });
+  }
+
+  private _showPaymentErrorNotification(): Promise<void> {
+    return this.platform.notifications.show({
+      id: PAYMENT_FAILURE_ID,
+      title: 'Payment Failed',
+      body: 'Could not complete the payment. Please try again.',
+      channel: PAYMENT_CHANNEL,
+    });
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length > 0
+  );
+}

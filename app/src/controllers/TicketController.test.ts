@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../core/registry';
+import { resetCore } from '../core/testing';
+import { Ticket, type TicketFields } from '../models/Ticket';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
+import {
+  TICKETS_COPY_KEY,
+  TicketController,
+  sortTicketsByDate,
+  ticketCode,
+  ticketDate,
+} from './TicketController';
+
+afterEach(resetCore);
+
+function ticket(fields: Partial<TicketFields> = {}): Ticket {
+  return new Ticket({
+    eventId: 'e1',
+    eventName: 'City Jazz Night',
+    eventDate: 'Jun 5 2025',
+    eventTime: '6:30 PM',
+    eventLocation: 'Pune',
+    ticketCount: 2,
+    amountPaid: 998,
+    barcode: 'City Jazz Night-2-1749120000000',
+    userId: 'u1',
+    paymentIntentId: 'pi_1',
+    ...fields,
+  });
+}
+
+/** A controller as a screen gets it: put, started, following the signed-in user. */
+async function started(memory: MemoryPlatform): Promise<TicketController> {
+  const controller = registry.put(new TicketController(memory.platform));
+  await flush();
+  return controller;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function signIn(memory: MemoryPlatform, uid: string) {
+  memory.accounts.signInAs({
+    uid,
+    email: `${uid}@example.com`,
+    phoneNumber: null,
+    photoURL: null,
+    displayName: null,
+  });
+}
+
+describe('ticket dates', () => {
+  it.each([
+    ['2025-06-05', new Date(2025, 5, 5).getTime()],
+    ['Jun 5 2025', new Date(2025, 5, 5).getTime()],
+    ['Dec 31 2024', new Date(2024, 11, 31).getTime()],
+    ['Feb 30 2025', new Date(2000, 0, 1).getTime()],
+    ['5th June', new Date(2000, 0, 1).getTime()],
+    ['Date TBA', new Date(2000, 0, 1).getTime()],
+  ])('%j counts as %j', (text, expected) => {
+    expect(ticketDate(text)).toBe(expected);
+  });
+
+  it('sorts latest first and keeps undated tickets in read order', () => {
+    const list = ['Date TBA', 'Jun 5 2025', '2025-07-01', 'Mar 1 2024', 'evening'].map(
+      (eventDate) => ticket({ eventDate }),
+    );
+    expect(sortTicketsByDate(list).map((t) => t.eventDate)).toEqual([
+      '2025-07-01',
+      'Jun 5 2025',
+      'Mar 1 2024',
+      'Date TBA',
+      'evening',
+    ]);
+  });
+
+  it('forms the ticket code from name, count and whole milliseconds', () => {
+    expect(ticketCode('City Jazz Night', 2, 1749120000000)).toBe('City Jazz Night-2-1749120000000');
+  });
+});
+
+describe('TicketController', () => {
+  it('stores a ticket once per payment intent, however often it is saved', async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    const controller = await started(memory);
+    await controller.saveTicket(ticket());
+    await controller.saveTicket(ticket({ barcode: 'City Jazz Night-2-1749120000999' }));
+    expect(await memory.documents.getCollection('tickets')).toHaveLength(1);
+    expect(memory.documents.peek('tickets', 'pi_1')).toMatchObject({
+      barcode: 'City Jazz Night-2-1749120000000',
+    });
+    expect(controller.tickets).toEqual([ticket()]);
+  });
+
+  it('passes on a failed store, and the retry stores it', async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    const controller = await started(memory);
+    memory.documents.failNext('createDocument', 'unavailable');
+    await expect(controller.saveTicket(ticket())).rejects.toMatchObject({ code: 'unavailable' });
+    await controller.saveTicket(ticket());
+    expect(controller.tickets).toHaveLength(1);
+  });
+
+  it("lists only the signed-in user's tickets", async () => {
+    const memory = createMemoryPlatform();
+    memory.documents.seed('tickets', 'pi_1', ticket().toMap());
+    memory.documents.seed(
+      'tickets',
+      'pi_2',
+      ticket({ userId: 'u2', paymentIntentId: 'pi_2' }).toMap(),
+    );
+    signIn(memory, 'u2');
+    const controller = await started(memory);
+    await controller.fetchAllTickets();
+    expect(controller.tickets.map((t) => t.paymentIntentId)).toEqual(['pi_2']);
+  });
+
+  it('shows loading only while the first read runs, then the empty list', async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    const controller = await started(memory);
+    const read = controller.fetchAllTickets();
+    expect(controller.showsLoading).toBe(true);
+    await read;
+    expect(controller.showsLoading).toBe(false);
+    expect(controller.loaded).toBe(true);
+    expect(controller.tickets).toEqual([]);
+  });
+
+  it('keeps the list and reports a failed read', async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    memory.documents.seed('tickets', 'pi_1', ticket().toMap());
+    const controller = await started(memory);
+    await controller.fetchAllTickets();
+    memory.documents.failNext('getCollection', 'unavailable');
+    await expect(controller.fetchAllTickets()).rejects.toMatchObject({ code: 'unavailable' });
+    expect(controller.readFailed).toBe(true);
+    expect(controller.tickets).toHaveLength(1);
+  });
+
+  it("shows the user's device copy when the network is gone, and drops it on sign-out", async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    memory.documents.seed('tickets', 'pi_1', ticket().toMap());
+    await (await started(memory)).fetchAllTickets();
+    resetCore();
+
+    const offline = await started(memory);
+    memory.documents.failNext('getCollection', 'unavailable');
+    await expect(offline.fetchAllTickets()).rejects.toBeDefined();
+    expect(offline.tickets).toEqual([ticket()]);
+    expect(offline.showsLoading).toBe(false);
+
+    await memory.accounts.signOut();
+    await flush();
+    expect(offline.tickets).toEqual([]);
+    expect(memory.preferences.snapshot()[TICKETS_COPY_KEY]).toBeUndefined();
+  });
+
+  it("never shows one user's device copy to another", async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    memory.documents.seed('tickets', 'pi_1', ticket().toMap());
+    await (await started(memory)).fetchAllTickets();
+    resetCore();
+
+    signIn(memory, 'u2');
+    const other = await started(memory);
+    expect(other.tickets).toEqual([]);
+    expect(other.loaded).toBe(false);
+    expect(memory.preferences.snapshot()[TICKETS_COPY_KEY]).toBeUndefined();
+  });
+});
