@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { parseIso8601 } from '../core/dates';
 import { Controller } from '../core/registry';
 import { Ticket } from '../models/Ticket';
@@ -63,11 +63,13 @@ export class TicketController extends Controller {
 
   constructor(private readonly platform: Pick<Platform, 'accounts' | 'documents' | 'preferences'>) {
     super();
-    makeObservable<this, '_userChanged'>(this, {
+    makeObservable(this, {
       tickets: observable.ref,
       firstReadRunning: observable,
       loaded: observable,
       readFailed: observable,
+      sortedTickets: computed,
+      showsLoading: computed,
     });
   }
 
