@@ -1,0 +1,10 @@
+export { Controller, registry, usePut, useFind } from './registry';
+export type { ControllerType, PutOptions } from './registry';
+export { navigation, defineScreen, TRANSITION_MS } from './navigation';
+export type { ScreenType, Route, PropsArg } from './navigation';
+export { feedback, SNACKBAR_SLIDE_MS, SNACKBAR_STAY_MS } from './feedback';
+export type { SnackbarOptions, DialogOptions } from './feedback';
+export { NavigatorView } from './navigator-view';
+export { TopSnackbarView, PlainSnackbarView } from './feedback-views';
+export { PlatformProvider, usePlatform, useSettings } from './platform-context';
+export { parseIso8601, formatDate } from './dates';

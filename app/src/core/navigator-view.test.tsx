@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedback } from './feedback';
+import { defineScreen, navigation, TRANSITION_MS } from './navigation';
+import { NavigatorView } from './navigator-view';
+import { Controller, usePut } from './registry';
+import { resetCore } from './testing';
+
+class TabController extends Controller {
+  tab = 0;
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+const seen: TabController[] = [];
+const Dashboard = defineScreen(
+  'Dashboard',
+  observer(function DashboardView() {
+    const controller = usePut(() => new TabController());
+    if (!seen.includes(controller)) seen.push(controller);
+    return <h1>Dashboard</h1>;
+  }),
+);
+const Home = defineScreen('Home', () => <h1>Home</h1>);
+
+const browserHistory = {
+  history: { pushState: () => {}, back: () => {} },
+  addEventListener: () => {},
+  removeEventListener: () => {},
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetCore();
+  seen.length = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('NavigatorView', () => {
+  it('shows the home screen, hides covered screens and keeps them mounted', () => {
+    render(<NavigatorView home={Home} history={browserHistory} />);
+    act(() => void navigation.push(Dashboard));
+    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    expect(document.querySelector('[data-route="/Home"]')?.textContent).toBe('Home');
+  });
+
+  it('gives a dashboard that replaces all screens fresh controllers', () => {
+    render(<NavigatorView home={Home} history={browserHistory} />);
+    act(() => void navigation.replaceAll(Dashboard));
+    seen[0]!.tab = 2;
+    act(() => void navigation.replaceAll(Dashboard));
+    expect(seen).toHaveLength(2);
+    expect(seen[1]!.tab).toBe(0);
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(seen[0]!.closed).toBe(true);
+    expect(seen[1]!.closed).toBe(false);
+  });
+
+  it('shows a dialog over the screen and closes it with its value', async () => {
+    render(<NavigatorView home={Home} history={browserHistory} />);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = feedback.dialog<string>(() => (
+        <button onClick={() => navigation.pop('ok')}>OK</button>
+      ));
+    });
+    act(() => screen.getByRole('button', { name: 'OK' }).click());
+    await expect(answer).resolves.toBe('ok');
+  });
+});

@@ -1,0 +1,136 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  navigation,
+  TRANSITION_MS,
+  type HistoryHost,
+  type Route,
+  type ScreenType,
+} from './navigation';
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateX(32px); }
+  to { opacity: 1; transform: none; }
+`;
+const exit = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateX(32px); }
+`;
+
+type PageState = 'initial' | 'entering' | 'covered' | 'leaving';
+
+function Page({ route, state }: { route: Route; state: PageState }) {
+  const Screen = route.screen!.Component as ComponentType<object>;
+  // Decided once, so a screen uncovered by a pop does not slide in again.
+  const [entered] = useState(state === 'entering');
+  const animation =
+    state === 'leaving'
+      ? `${exit} ${TRANSITION_MS}ms ease-in forwards`
+      : entered
+        ? `${enter} ${TRANSITION_MS}ms ease-out`
+        : 'none';
+  return (
+    <Box
+      data-route={route.name}
+      aria-hidden={state === 'covered' || state === 'leaving' ? true : undefined}
+      inert={state === 'covered' || state === 'leaving'}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        visibility: state === 'covered' ? 'hidden' : 'visible',
+        pointerEvents: state === 'leaving' ? 'none' : undefined,
+        animation,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <Suspense fallback={null}>
+        <Screen {...route.props} />
+      </Suspense>
+    </Box>
+  );
+}
+
+function Overlay({ route, open }: { route: Route; open: boolean }) {
+  const close = () => navigation.popRoute(route.key);
+  if (route.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={close}
+        slotProps={{
+          paper: {
+            'aria-label': route.label ?? undefined,
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
+          },
+        }}
+      >
+        {route.build!()}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || route.barrierDismissible) close();
+      }}
+      aria-label={route.label ?? undefined}
+    >
+      {route.build!()}
+    </Dialog>
+  );
+}
+
+/**
+ * Draws the navigation stack: every screen stays mounted (so it keeps its state), only the top
+ * one is visible; dialogs and sheets show over the screen below them. Routes that left the
+ * stack animate out before they unmount.
+ */
+export const NavigatorView = observer(function NavigatorView(props: {
+  /** The first screen; it takes no props. */
+  readonly home: ScreenType<object>;
+  /** The browser history to map the back button from (default `window`). */
+  readonly history?: HistoryHost;
+}) {
+  const { home, history } = props;
+  const [firstKey] = useState(() => {
+    navigation.start(home);
+    return navigation.stack[0]?.key;
+  });
+  useEffect(() => navigation.attachHistory(history ?? window), [history]);
+
+  const stack = navigation.stack;
+  let topPage = -1;
+  stack.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  // One array, keyed by route, so a route moving to `leaving` keeps its mounted state.
+  const layers = [
+    ...stack.map((route, index) =>
+      route.kind === 'page' ? (
+        <Page
+          key={route.key}
+          route={route}
+          state={index < topPage ? 'covered' : route.key === firstKey ? 'initial' : 'entering'}
+        />
+      ) : (
+        <Overlay key={route.key} route={route} open={index > topPage} />
+      ),
+    ),
+    ...navigation.leaving.map((route) =>
+      route.kind === 'page' ? (
+        <Page key={route.key} route={route} state="leaving" />
+      ) : (
+        <Overlay key={route.key} route={route} open={false} />
+      ),
+    ),
+  ];
+  return <>{layers}</>;
+});
