@@ -1,24 +1,143 @@
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { Accounts } from './auth/accounts';
+import { GoogleGrants } from './auth/google';
+import { Outbox } from './auth/outbox';
+import { PasswordReset } from './auth/password-reset';
+import { PhoneVerification } from './auth/phone';
+import { authRoutes } from './auth/routes';
 import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db/database';
+import { documentRoutes } from './documents/routes';
+import { DocumentStore } from './documents/store';
+import { installErrorHandler } from './http/errors';
+import { redactUrl } from './http/request';
+import { PaymentIntents } from './payments/intents';
+import { paymentRoutes } from './payments/routes';
+import { stripeProvider } from './payments/stripe';
+import { uploadRoutes } from './uploads/routes';
+
+/** What every route plugin is handed. */
+export interface PlatformPluginOptions {
+  readonly config: ServerConfig;
+  readonly db: Db;
+  /** The document database (no access rules: plugins that write through it are trusted). */
+  readonly store: DocumentStore;
+  readonly accounts: Accounts;
+  readonly outbox: Outbox;
+  /** The server's clock; tests pin it. */
+  readonly now: () => number;
+}
+
+/** A route plugin: registered once in `buildServer`, in the list below. */
+export type PlatformPlugin = (
+  app: FastifyInstance,
+  options: PlatformPluginOptions,
+) => Promise<void>;
+
+export interface BuildOptions {
+  /** The clock for expiries and server timestamps (default: the system clock). */
+  readonly now?: () => number;
+}
+
+const accountsPlugin: PlatformPlugin = async (app, { config, db, accounts, outbox, now }) => {
+  await authRoutes(app, {
+    accounts,
+    phone: new PhoneVerification(db, outbox, now),
+    reset: new PasswordReset(db, accounts, outbox, now),
+    google: new GoogleGrants(db, now),
+    appOrigins: config.appOrigins,
+  });
+};
 
 /** Builds the HTTP server: the runtime configuration, the APIs and the built app. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Secrets never reach the log, wherever they appear in a logged object.
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'req.headers.cookie',
+          '*.password',
+          '*.token',
+          '*.idToken',
+          '*.accessToken',
+          '*.client_secret',
+          '*.code_hash',
+          '*.password_hash',
+        ],
+        censor: '[REDACTED]',
+      },
+      serializers: {
+        req: (request) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(config.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const store = new DocumentStore(db, now);
+  const accounts = new Accounts(db, {
+    sessionTtlMs: config.sessionTtlMs,
+    recentLoginMs: config.recentLoginMs,
+    now,
+    onDeleteUser: (uid) => store.deleteOwnedBy(uid),
+  });
+  const outbox = new Outbox(config.dataDir, app.log, now);
+  const intents = new PaymentIntents(
+    db,
+    now,
+    config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
+  );
+
+  installErrorHandler(app);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart);
 
   app.get('/config.json', async () => config.publicSettings);
 
-  if (existsSync(join(config.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-    // Every other GET is a screen of the single-page app.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
-    });
-  }
+  // Every route plugin, in one place.
+  const plugins: PlatformPlugin[] = [
+    accountsPlugin,
+    async (scope, { accounts }) =>
+      documentRoutes(scope, { store, accounts, now, findIntent: (id) => intents.find(id) }),
+    async (scope, { accounts }) => paymentRoutes(scope, { accounts, intents }),
+    async (scope, { db }) =>
+      uploadRoutes(scope, {
+        db,
+        dataDir: config.dataDir,
+        cloudName: config.cloudinary.cloudName,
+        uploadPreset: config.cloudinary.uploadPreset,
+        maxBytes: config.uploadMaxBytes,
+        now,
+      }),
+  ];
+  const pluginOptions: PlatformPluginOptions = { config, db, store, accounts, outbox, now };
+  for (const plugin of plugins) await app.register(plugin, pluginOptions);
+
+  const hasApp = existsSync(join(config.appDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    // Every other GET for a page is a screen of the single-page app.
+    if (hasApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
+  });
   return app;
 }

@@ -1,11 +1,37 @@
 import { resolve } from 'node:path';
 
-/** Server settings, read once from the environment. Secrets live here and never reach the app. */
+/**
+ * Server settings, read once from the environment. Secrets live here and never reach the app.
+ *
+ * Environment variables:
+ * - `PORT` (default 8080), `HOST` (default 127.0.0.1): where the server listens.
+ * - `LOG_LEVEL` (default "info"): pino log level.
+ * - `TALLORA_DATA_DIR` (default ./data): the SQLite file, the outbox and uploaded files.
+ * - `TALLORA_APP_DIR` (default app/dist): the built app that is served at "/".
+ * - `TALLORA_APP_ORIGINS`: extra origins (comma-separated) the Google account chooser may hand
+ *   tokens to, for an app served from elsewhere (for example the Vite dev server). The server's
+ *   own origin is always allowed.
+ * - `TALLORA_SESSION_TTL_HOURS` (default 720): how long a sign-in lasts without signing in again.
+ * - `TALLORA_RECENT_LOGIN_SECONDS` (default 300): account deletion needs a sign-in this recent.
+ * - `STRIPE_SECRET_KEY`: when set, payment intents are created at Stripe instead of locally.
+ * - `STRIPE_API_URL` (default https://api.stripe.com): Stripe's API address.
+ * - `TALLORA_CLOUDINARY_CLOUD_NAME` (default "tallora"), `TALLORA_CLOUDINARY_UPLOAD_PRESET`
+ *   (default "tallora1"): the cloud name and unsigned preset the upload API accepts.
+ * - `TALLORA_UPLOAD_MAX_BYTES` (default 10485760): largest accepted image.
+ * - The publishable `TALLORA_*` values listed in PUBLIC_KEYS below go to the app as-is.
+ */
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
+  readonly logLevel: string;
   readonly dataDir: string;
   readonly appDir: string;
+  readonly appOrigins: readonly string[];
+  readonly sessionTtlMs: number;
+  readonly recentLoginMs: number;
+  readonly stripe: { readonly secretKey: string; readonly apiUrl: string } | null;
+  readonly cloudinary: { readonly cloudName: string; readonly uploadPreset: string };
+  readonly uploadMaxBytes: number;
   /** Publishable values handed to the app as its runtime configuration. */
   readonly publicSettings: Readonly<Record<string, string>>;
 }
@@ -26,19 +52,45 @@ const PUBLIC_KEYS: Record<string, string> = {
   backend: 'TALLORA_BACKEND',
 };
 
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number, not "${raw}"`);
+  return value;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const publicSettings: Record<string, string> = {};
   for (const [key, name] of Object.entries(PUBLIC_KEYS)) {
     const value = env[name];
     if (value) publicSettings[key] = value;
   }
+  const secretKey = env.STRIPE_SECRET_KEY;
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
+    logLevel: env.LOG_LEVEL ?? 'info',
     dataDir: resolve(env.TALLORA_DATA_DIR ?? './data'),
     appDir: resolve(env.TALLORA_APP_DIR ?? 'app/dist'),
+    appOrigins: (env.TALLORA_APP_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    sessionTtlMs: positiveNumber(env, 'TALLORA_SESSION_TTL_HOURS', 720) * 3_600_000,
+    recentLoginMs: positiveNumber(env, 'TALLORA_RECENT_LOGIN_SECONDS', 300) * 1000,
+    stripe: secretKey
+      ? { secretKey, apiUrl: env.STRIPE_API_URL ?? 'https://api.stripe.com' }
+      : null,
+    cloudinary: {
+      cloudName: env.TALLORA_CLOUDINARY_CLOUD_NAME || 'tallora',
+      uploadPreset: env.TALLORA_CLOUDINARY_UPLOAD_PRESET || 'tallora1',
+    },
+    uploadMaxBytes: positiveNumber(env, 'TALLORA_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     publicSettings,
   };
 }

@@ -1,0 +1,48 @@
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+
+/** One message the server would send by e-mail or SMS; written as one JSON file. */
+export interface OutboxMessage {
+  readonly kind: 'password-reset' | 'phone-code';
+  readonly to: string;
+  readonly subject: string;
+  readonly text: string;
+  readonly link?: string;
+  readonly code?: string;
+}
+
+/** The development outbox: `{dataDir}/outbox/*.json`, one file per message, oldest first by name. */
+export class Outbox {
+  readonly dir: string;
+
+  constructor(
+    dataDir: string,
+    private readonly log: FastifyBaseLogger,
+    private readonly now: () => number,
+  ) {
+    this.dir = join(dataDir, 'outbox');
+  }
+
+  /** Writes the message and returns its file path. */
+  write(message: OutboxMessage): string {
+    mkdirSync(this.dir, { recursive: true });
+    const createdAt = new Date(this.now()).toISOString();
+    const name = `${createdAt.replace(/[:.]/g, '-')}-${message.kind}-${randomBytes(4).toString('hex')}.json`;
+    const path = join(this.dir, name);
+    // Written under a temporary name first so a reader never sees half a message.
+    writeFileSync(`${path}.tmp`, JSON.stringify({ ...message, createdAt }, null, 2));
+    renameSync(`${path}.tmp`, path);
+    return path;
+  }
+
+  /** Writes the message and says in the log where it went. */
+  send(message: OutboxMessage, logFields: Record<string, unknown> = {}): void {
+    const path = this.write(message);
+    this.log.info(
+      { ...logFields, kind: message.kind, to: message.to, outboxFile: path },
+      `${message.kind} message written to the outbox`,
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import type { Db } from '../db/database';
+import type { Accounts } from './accounts';
+import type { Outbox } from './outbox';
+import { hashToken, newToken } from './secrets';
+
+const LINK_LIFETIME_MS = 60 * 60_000;
+
+/** Reset links: single-use, expiring, stored only as hashes. */
+export class PasswordReset {
+  constructor(
+    private readonly db: Db,
+    private readonly accounts: Accounts,
+    private readonly outbox: Outbox,
+    private readonly now: () => number,
+  ) {}
+
+  /**
+   * Writes a reset e-mail when the address has a password account. Unknown addresses succeed
+   * silently, so the answer does not tell who has an account.
+   */
+  request(email: string, origin: string): void {
+    const user = this.accounts.findByEmail(email);
+    if (!user) return;
+    const token = newToken();
+    this.db
+      .prepare('INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), user.uid, this.now() + LINK_LIFETIME_MS);
+    const link = `${origin}/auth/reset?token=${encodeURIComponent(token)}`;
+    this.outbox.send({
+      kind: 'password-reset',
+      to: user.email ?? email,
+      subject: 'Reset your password for Tallora',
+      text: `Hello,\n\nFollow this link to reset your Tallora password for your ${user.email} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n\nThanks,\nYour Tallora team`,
+      link,
+    });
+  }
+
+  /** The account a still-valid link belongs to, or null. */
+  validUid(token: string): string | null {
+    const row = this.db
+      .prepare('SELECT uid, expires_at, used_at FROM password_resets WHERE token_hash = ?')
+      .get(hashToken(token)) as
+      { uid: string; expires_at: number; used_at: number | null } | undefined;
+    if (!row || row.used_at !== null || row.expires_at <= this.now()) return null;
+    return row.uid;
+  }
+
+  /** Uses the link to set a new password; false when the link is no longer valid. */
+  async complete(token: string, password: string): Promise<boolean> {
+    const uid = this.validUid(token);
+    if (!uid) return false;
+    // Claim the link first so two submissions cannot both use it.
+    const claimed = this.db
+      .prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
+      .run(this.now(), hashToken(token));
+    if (claimed.changes !== 1) return false;
+    try {
+      await this.accounts.setPassword(uid, password);
+    } catch (error) {
+      this.db
+        .prepare('UPDATE password_resets SET used_at = NULL WHERE token_hash = ?')
+        .run(hashToken(token));
+      throw error;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,123 @@
+import { CATEGORIES } from './categories';
+import { EVENT_TEMPLATES, type EventTemplate } from './events-data';
+import type { CategoryRecord } from './schema';
+
+/** An `events` document as seeded: timestamps are `Date`s, everything else plain JSON. */
+export interface EventDocument {
+  readonly id: string;
+  readonly data: {
+    address: string;
+    ageLimit: string[];
+    categoryId: string;
+    city: string;
+    createdAt: Date;
+    date?: string;
+    description: string;
+    duration: string;
+    endTime?: string;
+    images?: string[];
+    languages: string[];
+    name: string;
+    startTime: string;
+    ticketPrice?: number;
+    organizerName: string;
+    eventDate?: Date;
+    notificationSent: boolean;
+  };
+}
+
+export interface Catalogue {
+  readonly categories: readonly CategoryRecord[];
+  readonly events: readonly EventDocument[];
+}
+
+/** Where the server serves the committed posters. */
+export const POSTER_PATH = '/media/posters';
+
+/** The file name of an event's n-th poster (n from 1). */
+export function posterFileName(slug: string, n: number): string {
+  return n === 1 ? `${slug}.svg` : `${slug}-${n}.svg`;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Reads "18:30", "6:30 PM" or "6 AM" as hours and minutes; midday when it cannot be read. */
+export function clockTime(text: string): { hours: number; minutes: number } {
+  const match = /^(\d{1,2})(?::(\d{2}))?\s*(AM|PM)?$/i.exec(text.trim());
+  if (!match) return { hours: 12, minutes: 0 };
+  let hours = Number(match[1]) % 24;
+  const meridiem = match[3]?.toUpperCase();
+  if (meridiem === 'PM' && hours < 12) hours += 12;
+  if (meridiem === 'AM' && hours === 12) hours = 0;
+  return { hours, minutes: Number(match[2] ?? 0) };
+}
+
+function dateText(
+  day: Date,
+  time: { hours: number; minutes: number },
+  form: EventTemplate['dateForm'],
+): string {
+  const calendar = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  const clock = `${pad(time.hours)}:${pad(time.minutes)}:00`;
+  switch (form) {
+    case 'datetime':
+      return `${calendar}T${clock}`;
+    case 'offset':
+      return `${calendar}T${clock}+05:30`;
+    case 'dd/MM/yyyy':
+      return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+    default:
+      return calendar;
+  }
+}
+
+function eventDocument(template: EventTemplate, index: number, now: Date): EventDocument {
+  const time = clockTime(template.startTime);
+  // Calendar days in the server's local time, as the app reads a date without a time.
+  const day =
+    template.day === null
+      ? null
+      : new Date(now.getFullYear(), now.getMonth(), now.getDate() + template.day);
+  const data: EventDocument['data'] = {
+    address: template.address,
+    ageLimit: [...template.ageLimit],
+    categoryId: template.categoryId,
+    city: template.city,
+    // Listed a few weeks before the event (or before now for past ones), spread by index.
+    createdAt: new Date(now.getTime() - (30 + (index % 20)) * 86_400_000 - index * 3_600_000),
+    description: template.description,
+    duration: template.duration,
+    languages: [...template.languages],
+    name: template.name,
+    startTime: template.startTime,
+    organizerName: template.organizerName,
+    notificationSent: template.day !== null && template.day < 0,
+  };
+  if (day) {
+    data.date = dateText(day, time, template.dateForm);
+    data.eventDate = new Date(
+      day.getFullYear(),
+      day.getMonth(),
+      day.getDate(),
+      time.hours,
+      time.minutes,
+    );
+  }
+  if (template.endTime !== undefined) data.endTime = template.endTime;
+  if (template.pictures !== null) {
+    data.images = Array.from(
+      { length: template.pictures },
+      (_, i) => `${POSTER_PATH}/${posterFileName(template.slug, i + 1)}`,
+    );
+  }
+  if (template.ticketPrice !== null) data.ticketPrice = template.ticketPrice;
+  return { id: template.slug, data };
+}
+
+/** The seeded catalogue: the nine categories and the events, dated relative to `now`. */
+export function buildCatalogue(now: Date): Catalogue {
+  return {
+    categories: CATEGORIES.map((category) => ({ ...category })),
+    events: EVENT_TEMPLATES.map((template, index) => eventDocument(template, index, now)),
+  };
+}

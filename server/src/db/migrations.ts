@@ -1,0 +1,82 @@
+/**
+ * Numbered schema steps, applied in order on start. A step, once released, never changes: add a
+ * new one instead.
+ */
+export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql: string }> = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE users (
+        uid TEXT PRIMARY KEY,
+        email TEXT UNIQUE COLLATE NOCASE,
+        phone_number TEXT UNIQUE,
+        display_name TEXT,
+        photo_url TEXT,
+        password_hash TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        signed_in_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_by_uid ON sessions (uid);
+      CREATE TABLE password_resets (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE TABLE phone_verifications (
+        id TEXT PRIMARY KEY,
+        phone_number TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX phone_verifications_by_number ON phone_verifications (phone_number, created_at);
+      CREATE TABLE google_grants (
+        token_hash TEXT PRIMARY KEY,
+        email TEXT NOT NULL,
+        display_name TEXT,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE TABLE documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        owner TEXT,
+        data TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (collection, id)
+      ) WITHOUT ROWID;
+      CREATE INDEX documents_by_owner ON documents (collection, owner);
+      CREATE TABLE payment_intents (
+        id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        provider TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        currency TEXT NOT NULL,
+        status TEXT NOT NULL,
+        client_secret_hash TEXT NOT NULL,
+        last_error TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX payment_intents_by_uid ON payment_intents (uid);
+      CREATE TABLE uploads (
+        public_id TEXT PRIMARY KEY,
+        file_name TEXT NOT NULL,
+        format TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        width INTEGER NOT NULL,
+        height INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+];

@@ -1,0 +1,141 @@
+import type { Db } from '../db/database';
+import { newId } from '../auth/secrets';
+import { decodeData, encodeData, type Data } from './wire';
+
+/** One stored document. `owner` is the uid whose document it is (profiles, tickets), else null. */
+export interface StoredDocument {
+  readonly id: string;
+  readonly owner: string | null;
+  readonly data: Data;
+}
+
+interface Row {
+  id: string;
+  owner: string | null;
+  data: string;
+}
+
+function toDocument(row: Row): StoredDocument {
+  return { id: row.id, owner: row.owner, data: decodeData(JSON.parse(row.data)) };
+}
+
+/**
+ * The document database: collections of JSON documents in SQLite. It applies no access rules
+ * (the HTTP layer does); the seed and import commands write through it directly. Listeners hear
+ * of every change once the current transaction is over.
+ */
+export class DocumentStore {
+  private readonly listeners = new Set<(collection: string) => void>();
+  private readonly pending = new Set<string>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get(collection: string, id: string): StoredDocument | null {
+    const row = this.db
+      .prepare('SELECT id, owner, data FROM documents WHERE collection = ? AND id = ?')
+      .get(collection, id) as Row | undefined;
+    return row ? toDocument(row) : null;
+  }
+
+  /** The collection in ascending id, or only `owner`'s documents when given. */
+  list(collection: string, owner?: string): StoredDocument[] {
+    const rows = (
+      owner === undefined
+        ? this.db
+            .prepare('SELECT id, owner, data FROM documents WHERE collection = ? ORDER BY id')
+            .all(collection)
+        : this.db
+            .prepare(
+              'SELECT id, owner, data FROM documents WHERE collection = ? AND owner = ? ORDER BY id',
+            )
+            .all(collection, owner)
+    ) as Row[];
+    return rows.map(toDocument);
+  }
+
+  /** Writes the whole document, creating or replacing it. */
+  set(collection: string, id: string, data: Data, owner: string | null = null): void {
+    const now = this.now();
+    this.db
+      .prepare(
+        `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (collection, id) DO UPDATE SET owner = excluded.owner, data = excluded.data, updated_at = excluded.updated_at`,
+      )
+      .run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
+    this.changed(collection);
+  }
+
+  /** Writes the document only when none is stored under `id`; true when this call wrote it. */
+  create(collection: string, id: string, data: Data, owner: string | null = null): boolean {
+    const now = this.now();
+    const result = this.db
+      .prepare(
+        `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (collection, id) DO NOTHING`,
+      )
+      .run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
+    if (result.changes === 1) this.changed(collection);
+    return result.changes === 1;
+  }
+
+  /** Adds a document under a new random id and returns the id. */
+  add(collection: string, data: Data, owner: string | null = null): string {
+    const id = newId(15);
+    this.create(collection, id, data, owner);
+    return id;
+  }
+
+  /** Changes the given top-level keys; false when the document does not exist. */
+  update(collection: string, id: string, changes: Data): boolean {
+    return this.db.transaction(() => {
+      const current = this.get(collection, id);
+      if (!current) return false;
+      const data = JSON.stringify(encodeData({ ...current.data, ...changes }));
+      this.db
+        .prepare('UPDATE documents SET data = ?, updated_at = ? WHERE collection = ? AND id = ?')
+        .run(data, this.now(), collection, id);
+      this.changed(collection);
+      return true;
+    })();
+  }
+
+  delete(collection: string, id: string): boolean {
+    const result = this.db
+      .prepare('DELETE FROM documents WHERE collection = ? AND id = ?')
+      .run(collection, id);
+    if (result.changes > 0) this.changed(collection);
+    return result.changes > 0;
+  }
+
+  /** Deletes every document `owner` owns, in every collection. */
+  deleteOwnedBy(owner: string): void {
+    const collections = this.db
+      .prepare('DELETE FROM documents WHERE owner = ? RETURNING collection')
+      .pluck()
+      .all(owner) as string[];
+    for (const collection of new Set(collections)) this.changed(collection);
+  }
+
+  /** Calls `listener` with a collection's name after it changed; returns the way to stop. */
+  onChange(listener: (collection: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // Deferred past the current transaction (a rolled-back one only causes a harmless re-read)
+  // and coalesced, so a batch of writes causes one notification per collection.
+  private changed(collection: string): void {
+    if (this.pending.size === 0) setImmediate(() => this.flush());
+    this.pending.add(collection);
+  }
+
+  private flush(): void {
+    const collections = [...this.pending];
+    this.pending.clear();
+    for (const collection of collections)
+      for (const listener of this.listeners) listener(collection);
+  }
+}

@@ -1,0 +1,32 @@
+import type { FastifyRequest } from 'fastify';
+import type { Accounts, Session } from '../auth/accounts';
+import type { ApiError } from './errors';
+import { bearerToken } from './request';
+
+/**
+ * The caller's session: null when no token was sent; a token that is unknown, revoked or
+ * expired is refused with `error` (401) rather than treated as anonymous.
+ */
+export function optionalSession(
+  accounts: Accounts,
+  request: FastifyRequest,
+  error: () => ApiError,
+  allowQueryToken = false,
+): Session | null {
+  const token = bearerToken(request, allowQueryToken);
+  if (token === null) return null;
+  const session = accounts.authenticate(token);
+  if (!session) throw error();
+  return session;
+}
+
+/** The caller's session; a request without a valid one is refused with `error`. */
+export function requireSession(
+  accounts: Accounts,
+  request: FastifyRequest,
+  error: () => ApiError,
+): Session {
+  const session = optionalSession(accounts, request, error);
+  if (!session) throw error();
+  return session;
+}

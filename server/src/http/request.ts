@@ -1,0 +1,25 @@
+import type { FastifyRequest } from 'fastify';
+
+/** The origin this request reached the server at, for links the server hands out. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The bearer token of a request: the Authorization header, else (for EventSource) `?token=`. */
+export function bearerToken(request: FastifyRequest, allowQuery = false): string | null {
+  const header = request.headers.authorization;
+  if (header) {
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    return match?.[1] ?? null;
+  }
+  if (allowQuery) {
+    const token = (request.query as Record<string, unknown> | undefined)?.token;
+    if (typeof token === 'string' && token !== '') return token;
+  }
+  return null;
+}
+
+/** The request's URL with secrets in its query (tokens) blanked out, for the log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|client_secret)=)[^&#]*/gi, '$1[REDACTED]');
+}

@@ -1,0 +1,142 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createReadStream, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+import type { Db } from '../db/database';
+import { ApiError } from '../http/errors';
+import { RateLimiter } from '../http/rate-limit';
+import { requestOrigin } from '../http/request';
+import { MIME_BY_FORMAT, sniffImage, type ImageInfo } from './image-type';
+
+export interface UploadRoutesOptions {
+  readonly db: Db;
+  readonly dataDir: string;
+  readonly cloudName: string;
+  readonly uploadPreset: string;
+  readonly maxBytes: number;
+  readonly now: () => number;
+}
+
+const CloudParams = z.object({ cloud: z.string().max(100) });
+const FileParams = z.object({ name: z.string().regex(/^[a-f0-9]{32}\.(jpg|png|webp|gif)$/) });
+
+// Unsigned uploads carry no credentials, so each client address gets a budget instead.
+const UPLOADS_PER_WINDOW = 30;
+const UPLOAD_WINDOW_MS = 10 * 60_000;
+
+const uploadError = (status: number, code: string, message: string) =>
+  new ApiError(status, code, message);
+
+/** The image upload API (unsigned, by preset) and the stored images. */
+export async function uploadRoutes(
+  app: FastifyInstance,
+  options: UploadRoutesOptions,
+): Promise<void> {
+  const dir = join(options.dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  const limiter = new RateLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS, options.now);
+
+  /** Reads the two fields and the file; the file is held in memory up to the size limit. */
+  async function readForm(
+    request: FastifyRequest,
+  ): Promise<{ preset: string | null; file: Buffer | null }> {
+    let preset: string | null = null;
+    let file: Buffer | null = null;
+    for await (const part of request.parts({
+      limits: { fileSize: options.maxBytes, files: 1, fields: 10 },
+    })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file') file = bytes;
+      } else if (part.fieldname === 'upload_preset' && typeof part.value === 'string') {
+        preset = part.value;
+      }
+    }
+    return { preset, file };
+  }
+
+  app.post('/v1_1/:cloud/image/upload', async (request) => {
+    const { cloud } = CloudParams.parse(request.params);
+    if (cloud !== options.cloudName)
+      throw uploadError(401, 'invalid-cloud-name', `Invalid cloud_name ${cloud}`);
+    if (!limiter.take(request.ip))
+      throw uploadError(429, 'too-many-requests', 'Rate Limit Exceeded');
+    if (!request.isMultipart())
+      throw uploadError(400, 'invalid-argument', 'Missing required parameter - file');
+    let form: { preset: string | null; file: Buffer | null };
+    try {
+      form = await readForm(request);
+    } catch (error) {
+      if (error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw uploadError(
+          400,
+          'file-too-large',
+          `File size too large. Maximum is ${options.maxBytes}.`,
+        );
+      }
+      throw error;
+    }
+    if (!form.preset)
+      throw uploadError(
+        400,
+        'invalid-argument',
+        'Upload preset must be specified when using unsigned upload',
+      );
+    if (form.preset !== options.uploadPreset)
+      throw uploadError(400, 'invalid-preset', 'Upload preset not found');
+    if (!form.file || form.file.length === 0)
+      throw uploadError(400, 'invalid-argument', 'Missing required parameter - file');
+    const image: ImageInfo | null = sniffImage(form.file);
+    if (!image) throw uploadError(400, 'invalid-image', 'Invalid image file');
+
+    const publicId = randomBytes(16).toString('hex');
+    const fileName = `${publicId}.${image.format}`;
+    const path = join(dir, fileName);
+    writeFileSync(`${path}.tmp`, form.file);
+    renameSync(`${path}.tmp`, path);
+    const createdAt = options.now();
+    options.db
+      .prepare(
+        'INSERT INTO uploads (public_id, file_name, format, bytes, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        publicId,
+        fileName,
+        image.format,
+        form.file.length,
+        image.width,
+        image.height,
+        createdAt,
+      );
+    const url = `${requestOrigin(request)}/uploads/${fileName}`;
+    return {
+      public_id: publicId,
+      version: Math.floor(createdAt / 1000),
+      width: image.width,
+      height: image.height,
+      format: image.format,
+      resource_type: 'image',
+      created_at: new Date(createdAt).toISOString(),
+      bytes: form.file.length,
+      type: 'upload',
+      url,
+      secure_url: url,
+    };
+  });
+
+  app.get('/uploads/:name', async (request, reply) => {
+    const parsed = FileParams.safeParse(request.params);
+    const path = parsed.success ? join(dir, parsed.data.name) : null;
+    const size = path ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
+    if (!parsed.success || !path || size === undefined)
+      throw new ApiError(404, 'not-found', 'No such image.');
+    const format = parsed.data.name.split('.')[1] as ImageInfo['format'];
+    return reply
+      .header('content-type', MIME_BY_FORMAT[format])
+      .header('content-length', size)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(path));
+  });
+}
