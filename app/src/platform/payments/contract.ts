@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { PlatformError } from '../errors';
+import type { PaymentsPort } from './port';
+
+async function rejection(promise: Promise<unknown>): Promise<PlatformError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(PlatformError);
+    return error as PlatformError;
+  }
+  throw new Error('expected the call to reject');
+}
+
+/**
+ * Every adapter of the payments port answers payment-intent requests like this (the sheet needs a
+ * person and is checked per adapter). The factory gives an adapter whose session may pay.
+ */
+export function describePaymentsContract(
+  name: string,
+  factory: () => PaymentsPort | Promise<PaymentsPort>,
+): void {
+  describe(`payments contract: ${name}`, () => {
+    it('creates an intent for the amount in minor units', async () => {
+      const payments = await factory();
+      const response = await payments.createPaymentIntent({ amount: '49950', currency: 'inr' });
+      expect(response.status).toBeGreaterThanOrEqual(200);
+      expect(response.status).toBeLessThan(300);
+      expect(response.body).toMatchObject({
+        id: expect.any(String),
+        amount: 49950,
+        currency: 'inr',
+        client_secret: expect.any(String),
+      });
+    });
+
+    it('answers a zero amount with an intent that has already succeeded', async () => {
+      const payments = await factory();
+      const response = await payments.createPaymentIntent({ amount: '0', currency: 'inr' });
+      expect(response.body).toMatchObject({ amount: 0, status: 'succeeded' });
+    });
+
+    it.each(['12.5', '-1', 'abc'])(
+      'rejects the amount %j with the backend status',
+      async (amount) => {
+        const payments = await factory();
+        const error = await rejection(payments.createPaymentIntent({ amount, currency: 'inr' }));
+        expect(error.plugin).toBe('stripe');
+        expect(error.code).toBe('http-400');
+        expect(String(error)).toMatch(/^\[stripe\/http-400\] \S/);
+      },
+    );
+  });
+}

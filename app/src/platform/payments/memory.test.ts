@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { describePaymentsContract } from './contract';
+import { createMemoryPayments, type SheetOutcome } from './memory';
+
+describePaymentsContract('memory', () => createMemoryPayments());
+
+const sheet = {
+  paymentIntentClientSecret: 'pi_1_secret',
+  merchantDisplayName: 'Tallora',
+  customFlow: false,
+  allowsDelayedPaymentMethods: true,
+};
+
+describe('memory payments', () => {
+  it.each([
+    [{ status: 500, body: { error: { message: 'Boom' } } }, '[stripe/http-500] Boom'],
+    [{ status: 402, body: null }, '[stripe/http-402] The payment backend answered 402.'],
+    ['network-error' as const, '[stripe/network] The payment backend could not be reached.'],
+  ])('rejects a scripted answer %j', async (answer, text) => {
+    const payments = createMemoryPayments();
+    payments.respondNext(answer);
+    await expect(
+      payments.createPaymentIntent({ amount: '100', currency: 'inr' }).catch(String),
+    ).resolves.toBe(text);
+    expect(payments.requests).toEqual([{ amount: '100', currency: 'inr' }]);
+  });
+
+  it.each([
+    ['paid', null],
+    ['cancelled', '[stripe/cancelled] The payment flow has been canceled'],
+    ['failed', '[stripe/failed] Your card was declined.'],
+  ] as [SheetOutcome, string | null][])(
+    'presents the sheet with the outcome %s',
+    async (outcome, text) => {
+      const payments = createMemoryPayments();
+      await payments.initPaymentSheet(sheet);
+      payments.sheetOutcome = outcome;
+      const result = await payments.presentPaymentSheet().then(
+        () => null,
+        (error: unknown) => String(error),
+      );
+      expect(result).toBe(text);
+    },
+  );
+
+  it('refuses to present a sheet that was never set up', async () => {
+    await expect(createMemoryPayments().presentPaymentSheet()).rejects.toMatchObject({
+      code: 'failed',
+    });
+  });
+});

@@ -1,0 +1,4 @@
+import { describeWebViewContract } from './contract';
+import { createMemoryWebView } from './memory';
+
+describeWebViewContract('memory', () => createMemoryWebView());
