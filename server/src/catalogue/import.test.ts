@@ -48,10 +48,18 @@ describe('importCatalogue', () => {
     expect(report).toMatchObject({ categories: 1, events: 1, warnings: [] });
     expect(report.rejected).toEqual([
       { where: 'categories[1]', id: 'nameless', reasons: [expect.stringMatching(/^name: /)] },
-      { where: 'events[1]', id: 'bad-price', reasons: [expect.stringMatching(/^ticketPrice: .*number/)] },
+      {
+        where: 'events[1]',
+        id: 'bad-price',
+        reasons: [expect.stringMatching(/^ticketPrice: .*number/)],
+      },
       { where: 'events[2]', id: 'bad-images', reasons: [expect.stringMatching(/^images\.0: /)] },
       { where: 'events[3]', id: 'typo', reasons: ['unrecognised key "nmae"'] },
-      { where: 'events[4]', id: 'bad-when', reasons: ['eventDate: must be an ISO 8601 date or date-time'] },
+      {
+        where: 'events[4]',
+        id: 'bad-when',
+        reasons: ['eventDate: must be an ISO 8601 date or date-time'],
+      },
       { where: 'events[5]', id: null, reasons: [expect.stringMatching(/^id: /)] },
       { where: 'events[6]', id: 'play-1', reasons: ['id: "play-1" appears earlier in the file'] },
     ]);
@@ -66,7 +74,9 @@ describe('importCatalogue', () => {
       date: '07/03/2025',
     });
     expect(store.list('events').map((event) => event.id)).toEqual(['play-1']);
-    expect(formatReport(report)).toContain('Imported 1 category and 1 event.\nRejected 7 records:\n  categories[1] (id "nameless"):');
+    expect(formatReport(report)).toContain(
+      'Imported 1 category and 1 event.\nRejected 7 records:\n  categories[1] (id "nameless"):',
+    );
   });
 
   it('accepts a bare list of events and warns about unknown categories', () => {
@@ -109,12 +119,18 @@ describe('seeding', () => {
   });
 
   it('replaces the whole catalogue on reset and keeps the stored timestamps', () => {
-    importCatalogue(db, store, { categories: [{ id: 'old', name: 'Old' }], events: [{ id: 'old-event' }] });
+    importCatalogue(db, store, {
+      categories: [{ id: 'old', name: 'Old' }],
+      events: [{ id: 'old-event' }],
+    });
     writeCatalogue(db, store, buildCatalogue(now), { reset: true });
     expect(store.get('events', 'old-event')).toBeNull();
     expect(store.get('event_categories', 'old')).toBeNull();
     const rooftop = store.get('events', 'lofi-beats-rooftop')?.data;
     expect(rooftop?.eventDate).toEqual(new Date(2025, 2, 24, 19, 0));
-    expect(rooftop?.images).toEqual(['/media/posters/lofi-beats-rooftop.svg', '/media/posters/lofi-beats-rooftop-2.svg']);
+    expect(rooftop?.images).toEqual([
+      '/media/posters/lofi-beats-rooftop.svg',
+      '/media/posters/lofi-beats-rooftop-2.svg',
+    ]);
   });
 });

@@ -1,0 +1,24 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { POSTER_PATH } from './catalogue';
+
+const POSTERS = fileURLToPath(new URL('../../assets/posters/', import.meta.url));
+
+/** Serves the catalogue's committed posters at `/media/posters/<name>.svg`. */
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(fastifyStatic, {
+    root: POSTERS,
+    prefix: `${POSTER_PATH}/`,
+    decorateReply: false,
+    index: false,
+    list: false,
+    allowedPath: (path) => /^\/[a-z0-9-]+\.svg$/.test(path),
+    maxAge: '1d',
+    setHeaders: (reply) => {
+      // An SVG opened on its own is a document: give it nothing to run or fetch.
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+};
