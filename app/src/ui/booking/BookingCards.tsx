@@ -1,0 +1,151 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import type { EventModel } from '../../models/EventModel';
+import type { BookingController } from './BookingController';
+import { formatRupees } from './bookingFormat';
+import { BOOKING_PINK, DARK_PURPLE, SECONDARY_GREY } from './bookingStyles';
+
+function BookingCard({
+  label,
+  children,
+}: {
+  readonly label: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Card
+      component="section"
+      aria-label={label}
+      elevation={2}
+      sx={{ borderRadius: '12px', p: 2, mb: 2 }}
+    >
+      {children}
+    </Card>
+  );
+}
+
+function Heading({ children }: { readonly children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: DARK_PURPLE, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function IconLine({ icon, text }: { readonly icon: ReactElement; readonly text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+      <Box aria-hidden sx={{ color: BOOKING_PINK, display: 'flex' }}>
+        {icon}
+      </Box>
+      <Typography sx={{ color: SECONDARY_GREY }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** The event's name, city, date and time, through the page's own formatters. */
+export function EventDetailsCard(props: {
+  readonly event: EventModel;
+  readonly dateFormatter: (date: string | undefined) => string;
+  readonly timeFormatter: (time: string | undefined) => string;
+}) {
+  const { event, dateFormatter, timeFormatter } = props;
+  return (
+    <BookingCard label="Event">
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: DARK_PURPLE }}>
+        {event.name ?? 'Event Name'}
+      </Typography>
+      <IconLine icon={<LocationOnIcon />} text={event.city ?? 'Location TBA'} />
+      <IconLine icon={<CalendarMonthIcon />} text={dateFormatter(event.date)} />
+      <IconLine icon={<AccessTimeIcon />} text={timeFormatter(event.startTime)} />
+    </BookingCard>
+  );
+}
+
+/** The price of one ticket and the 1–10 count control. */
+export const TicketSelectionCard = observer(function TicketSelectionCard({
+  booking,
+}: {
+  readonly booking: BookingController;
+}) {
+  return (
+    <BookingCard label="Ticket Information">
+      <Heading>Ticket Information</Heading>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography sx={{ color: SECONDARY_GREY }}>Price per ticket:</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{formatRupees(booking.ticketPrice)}</Typography>
+      </Box>
+      <Typography id="ticket-count-label" sx={{ color: SECONDARY_GREY, mt: 1.5 }}>
+        Number of Tickets
+      </Typography>
+      <Box
+        role="group"
+        aria-labelledby="ticket-count-label"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}
+      >
+        <IconButton
+          aria-label="Fewer tickets"
+          onClick={booking.decrement}
+          sx={{ color: BOOKING_PINK, width: 44, height: 44 }}
+        >
+          <RemoveCircleIcon />
+        </IconButton>
+        <Box
+          aria-live="polite"
+          aria-label={`${booking.ticketCount} tickets`}
+          data-testid="ticket-count"
+          sx={{
+            border: '1px solid #e0e0e0',
+            borderRadius: '4px',
+            px: 2,
+            py: 0.5,
+            fontWeight: 700,
+            fontSize: 16,
+            minWidth: 44,
+            textAlign: 'center',
+          }}
+        >
+          {booking.ticketCount}
+        </Box>
+        <IconButton
+          aria-label="More tickets"
+          onClick={booking.increment}
+          sx={{ color: BOOKING_PINK, width: 44, height: 44 }}
+        >
+          <AddCircleIcon />
+        </IconButton>
+      </Box>
+    </BookingCard>
+  );
+});
+
+/** The total for the chosen count. */
+export const OrderSummaryCard = observer(function OrderSummaryCard({
+  booking,
+}: {
+  readonly booking: BookingController;
+}) {
+  return (
+    <BookingCard label="Order Summary">
+      <Heading>Order Summary</Heading>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography>Total Amount</Typography>
+        <Typography
+          data-testid="total-amount"
+          sx={{ color: BOOKING_PINK, fontSize: 18, fontWeight: 700 }}
+        >
+          {formatRupees(booking.total)}
+        </Typography>
+      </Box>
+    </BookingCard>
+  );
+});

@@ -1,0 +1,114 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { PaymentController } from '../../controllers/PaymentController';
+import { TicketController } from '../../controllers/TicketController';
+import { defineScreen, feedback, navigation, useFind, usePlatform, usePut } from '../../core';
+import type { EventModel } from '../../models/EventModel';
+import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
+import { BookingController } from './BookingController';
+import { formatEventDate, formatEventTime } from './bookingFormat';
+import { BOOKING_PINK, SECONDARY_GREY } from './bookingStyles';
+import { TicketConfirmation } from './TicketConfirmation';
+import { TicketDialog } from './TicketDialog';
+
+export interface BookingPageProps {
+  readonly event: EventModel;
+}
+
+const NOTE =
+  'Note:\n- No refund will be provided after cancellation.\n- Each user can purchase a maximum of 10 tickets. Ticket quantity cannot be increased beyond 10 per user.';
+
+/** Choosing the number of tickets for one event, and paying for them. */
+const BookingView = observer(function BookingView({ event }: BookingPageProps) {
+  const platform = usePlatform();
+  const tickets = usePut(() => new TicketController(platform));
+  const payments = useFind(PaymentController);
+  const [booking] = useState(
+    () => new BookingController(event, { payments, tickets, accounts: platform.accounts }),
+  );
+
+  const proceed = async () => {
+    const ticket = await booking.proceedToPayment();
+    if (!ticket) return;
+    const confirmation = new TicketConfirmation(ticket, tickets);
+    const saved = await feedback.dialog<boolean>(
+      () => <TicketDialog confirmation={confirmation} />,
+      {
+        barrierDismissible: false,
+        label: 'Ticket Confirmed',
+      },
+    );
+    if (saved) {
+      const { TicketScreen } = await import('../tickets/TicketScreen');
+      void navigation.replace(TicketScreen, { standalone: true });
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#f5f5f5' }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BOOKING_PINK }}>
+        <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigation.back()}
+            sx={{ position: 'absolute', left: 8, color: 'common.white', width: 44, height: 44 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ color: 'common.white', fontWeight: 700, fontSize: 20 }}>
+            Book Tickets
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ p: 2 }}>
+        <EventDetailsCard
+          event={event}
+          dateFormatter={formatEventDate}
+          timeFormatter={formatEventTime}
+        />
+        <TicketSelectionCard booking={booking} />
+        <OrderSummaryCard booking={booking} />
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void proceed()}
+          sx={{
+            bgcolor: BOOKING_PINK,
+            color: 'common.white',
+            fontWeight: 700,
+            fontSize: 16,
+            borderRadius: '10px',
+            minHeight: 48,
+            '&:hover': { bgcolor: BOOKING_PINK },
+          }}
+        >
+          {booking.paying ? (
+            <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
+          ) : null}
+          PROCEED TO PAYMENT
+        </Button>
+        <Typography
+          sx={{
+            whiteSpace: 'pre-line',
+            color: SECONDARY_GREY,
+            fontSize: 14,
+            fontWeight: 500,
+            mt: 2,
+          }}
+        >
+          {NOTE}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});
+
+export const BookingPage = defineScreen<BookingPageProps>('BookingPage', BookingView);

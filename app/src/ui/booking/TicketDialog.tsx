@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { navigation } from '../../core';
+import { QrCode } from '../tickets/QrCode';
+import { formatRupees } from './bookingFormat';
+import { BOOKING_PINK } from './bookingStyles';
+import type { TicketConfirmation } from './TicketConfirmation';
+
+/**
+ * The booking's confirmation with its ticket code. The ticket is already stored; "Save Tickets"
+ * makes sure of it (retrying a store that failed) and closes with `true`.
+ */
+export const TicketDialog = observer(function TicketDialog({
+  confirmation,
+}: {
+  readonly confirmation: TicketConfirmation;
+}) {
+  const { ticket } = confirmation;
+  const save = async () => {
+    if (await confirmation.save()) navigation.pop(true);
+  };
+  return (
+    <>
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}> Ticket Confirmed</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, minWidth: 260 }}>
+        <Divider sx={{ mb: 1 }} />
+        <Typography sx={{ fontWeight: 700 }}>{ticket.eventName}</Typography>
+        <Typography>
+          {ticket.eventDate} | {ticket.eventTime}
+        </Typography>
+        <Typography sx={{ minHeight: '1.5em' }}>{ticket.eventLocation}</Typography>
+        <Typography>Tickets: {ticket.ticketCount}</Typography>
+        <Typography>Paid: {formatRupees(ticket.amountPaid)}</Typography>
+        <Box sx={{ alignSelf: 'center', my: 1 }}>
+          <QrCode text={ticket.barcode} size={112} />
+        </Box>
+        {confirmation.failed && (
+          <Typography role="alert" sx={{ color: '#c62828', fontSize: 14, textAlign: 'center' }}>
+            Your ticket could not be saved. Check your connection and press Save Tickets again.
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          sx={{
+            bgcolor: BOOKING_PINK,
+            color: 'common.white',
+            fontWeight: 700,
+            minHeight: 44,
+            '&:hover': { bgcolor: BOOKING_PINK },
+          }}
+        >
+          {confirmation.saving ? (
+            <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
+          ) : null}
+          Save Tickets
+        </Button>
+      </DialogContent>
+    </>
+  );
+});

@@ -1,0 +1,16 @@
+import { navigation } from '../../core';
+import type { EventModel } from '../../models/EventModel';
+
+/** Opens the details page of `event`; the page's code loads on first use. */
+export function openEventDetails(event: EventModel): void {
+  import('./EventDetailsPage')
+    .then(({ EventDetailsPage }) => navigation.push(EventDetailsPage, { event }))
+    .catch((error: unknown) => console.error('Could not open the event details', error));
+}
+
+/** Opens the booking page of `event`. */
+export function openBooking(event: EventModel): void {
+  import('../booking/BookingPage')
+    .then(({ BookingPage }) => navigation.push(BookingPage, { event }))
+    .catch((error: unknown) => console.error('Could not open the booking page', error));
+}

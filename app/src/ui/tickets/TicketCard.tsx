@@ -1,0 +1,68 @@
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { Ticket } from '../../models/Ticket';
+import { formatRupees } from '../booking/bookingFormat';
+import { SECONDARY_GREY } from '../booking/bookingStyles';
+import { QrCode } from './QrCode';
+
+/** The page colour behind the cards; the notches are cut in it. */
+export const TICKETS_BACKGROUND = '#f5f5f5';
+
+const notch = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  width: 40,
+  height: 40,
+  marginTop: '-20px',
+  borderRadius: '50%',
+  bgcolor: TICKETS_BACKGROUND,
+} as const;
+
+/** One ticket, drawn as a ticket: round corners, a notch in each side, its QR code. */
+export function TicketCard({ ticket }: { readonly ticket: Ticket }) {
+  return (
+    <Box
+      component="article"
+      aria-label={`Ticket for ${ticket.eventName}`}
+      sx={{
+        position: 'relative',
+        width: '90%',
+        minHeight: 'max(32vh, 230px)',
+        mb: '20px',
+        p: '18px',
+        bgcolor: 'common.white',
+        borderRadius: '20px',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+        display: 'flex',
+        flexDirection: 'column',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 270px',
+        '&::before': { ...notch, left: -20 },
+        '&::after': { ...notch, right: -20 },
+      }}
+    >
+      <Typography component="h2" sx={{ color: '#4527a0', fontSize: 20, fontWeight: 700 }}>
+        {ticket.eventName}
+      </Typography>
+      <Typography sx={{ color: SECONDARY_GREY, fontSize: 16 }}>
+        {ticket.eventDate} | {ticket.eventTime}
+      </Typography>
+      <Typography sx={{ color: SECONDARY_GREY, fontSize: 16, minHeight: '1.5em' }}>
+        {ticket.eventLocation}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>
+        <ConfirmationNumberIcon aria-hidden sx={{ color: '#607d8b', fontSize: 18 }} />
+        <Typography sx={{ fontSize: 15 }}>Tickets: {ticket.ticketCount}</Typography>
+        <PaymentsIcon aria-hidden sx={{ color: '#2e7d32', fontSize: 18, ml: 1.5 }} />
+        <Typography sx={{ fontSize: 15 }}>Paid: {formatRupees(ticket.amountPaid)}</Typography>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ alignSelf: 'flex-end', mt: 1 }}>
+        <QrCode text={ticket.barcode} size={96} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { TicketController } from '../../controllers/TicketController';
+import { defineScreen, navigation, usePlatform, usePut } from '../../core';
+import { BOOKING_PINK, SECONDARY_GREY } from '../booking/bookingStyles';
+import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
+
+export interface TicketScreenProps {
+  /** Shown as a page of its own (after a booking) rather than as the dashboard's tab. */
+  readonly standalone?: boolean;
+}
+
+/** The signed-in user's tickets, latest event first, each with its QR code. */
+export const TicketView = observer(function TicketView({ standalone = false }: TicketScreenProps) {
+  const platform = usePlatform();
+  const tickets = usePut(() => new TicketController(platform));
+  useEffect(() => {
+    // A failed read keeps what the list holds; the screen says so below.
+    tickets.fetchAllTickets().catch(() => {});
+  }, [tickets]);
+
+  const list = tickets.sortedTickets;
+  let body;
+  if (tickets.showsLoading) {
+    body = <CentredText text="Ticket Loading" />;
+  } else if (list.length === 0) {
+    body = (
+      <CentredText
+        text={
+          tickets.readFailed
+            ? 'Your tickets could not be loaded. Check your connection and try again.'
+            : 'No tickets yet. Tickets you book will show here.'
+        }
+      />
+    );
+  } else {
+    body = (
+      <Box
+        component="ul"
+        aria-label="Your tickets"
+        sx={{ listStyle: 'none', m: 0, px: 2, py: '20px' }}
+      >
+        {list.map((ticket) => (
+          <Box
+            component="li"
+            key={ticket.paymentIntentId || ticket.barcode}
+            sx={{ display: 'flex', justifyContent: 'center' }}
+          >
+            <TicketCard ticket={ticket} />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        bgcolor: TICKETS_BACKGROUND,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BOOKING_PINK }}>
+        <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
+          {standalone && (
+            <IconButton
+              aria-label="Back"
+              onClick={() => navigation.back()}
+              sx={{ position: 'absolute', left: 8, color: 'common.white', width: 44, height: 44 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={{ color: 'common.white', fontWeight: 700, fontSize: 20 }}>
+            Your Tickets
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+});
+
+function CentredText({ text }: { readonly text: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        minHeight: '50vh',
+      }}
+    >
+      <Typography role="status" sx={{ color: SECONDARY_GREY, textAlign: 'center' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export const TicketScreen = defineScreen<TicketScreenProps>('TicketScreen', TicketView);
