@@ -1,0 +1,44 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import type { LocationDialogController } from '../../controllers/LocationDialogController';
+
+/**
+ * The home tab's pink bar: logo, greeting and the place text. The search and chat actions join
+ * it when those pages exist.
+ */
+export const AppBarWidget = observer(function AppBarWidget({
+  locationController,
+}: {
+  readonly locationController: LocationDialogController;
+}) {
+  return (
+    <AppBar position="static" elevation={0} color="primary" sx={{ boxShadow: 'none' }}>
+      <Toolbar sx={{ minHeight: 56, gap: 1.5, px: 1.5 }} disableGutters>
+        <Box
+          component="img"
+          src="/images/logo.png"
+          alt="Tallora"
+          sx={{ width: 48, height: 48, objectFit: 'contain' }}
+        />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 20, fontWeight: 700, color: 'common.white', lineHeight: 1.2 }}
+          >
+            Let&apos;s Get Started!
+          </Typography>
+          <Typography
+            data-testid="current-location"
+            noWrap
+            sx={{ mt: 0.5, fontSize: 14, color: 'common.white', lineHeight: 1.2, minHeight: 17 }}
+          >
+            {locationController.currentLocation}
+          </Typography>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+});

@@ -1,0 +1,43 @@
+import LocationOn from '@mui/icons-material/LocationOn';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { navigation } from '../../core/navigation';
+
+/** The one-time question whether the app may use the device's location; pops true or false. */
+export function LocationPromptDialog() {
+  return (
+    <Box
+      sx={{
+        px: 3,
+        py: 3.75,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        bgcolor: 'common.white',
+      }}
+    >
+      <LocationOn sx={{ fontSize: 80, color: 'primary.main' }} aria-hidden />
+      <Typography component="h2" sx={{ mt: 3, fontSize: 22, fontWeight: 700 }}>
+        Allow Location
+      </Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' }}>
+        We need your permission to access your location.
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => navigation.pop(true)}
+        sx={{ mt: 3.75, py: 1.75, borderRadius: '12px', fontSize: 16 }}
+      >
+        Allow Location
+      </Button>
+      <Button
+        onClick={() => navigation.pop(false)}
+        sx={{ mt: 1.25, minHeight: 44, fontSize: 16, color: '#000' }}
+      >
+        Deny
+      </Button>
+    </Box>
+  );
+}

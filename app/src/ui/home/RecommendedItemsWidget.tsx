@@ -1,0 +1,103 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import { observer } from 'mobx-react-lite';
+import type { EventController } from '../../controllers/EventController';
+import { navigation } from '../../core/navigation';
+import { useSettings } from '../../core/platform-context';
+import { openEventDetails } from '../event/routes';
+import { AllEventsGridPage } from '../widgets/AllEventsGridPage';
+import { EVENT_CARD_WIDTH, EventCard } from '../widgets/EventCard';
+import { eventCardContents } from '../widgets/eventCardContents';
+import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
+
+const Interests = observer(function Interests({
+  controller,
+}: {
+  readonly controller: EventController;
+}) {
+  const settings = useSettings();
+  if (controller.categories.size === 0 || controller.events.length === 0) {
+    return (
+      <Box sx={{ height: 250, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading upcoming events" />
+      </Box>
+    );
+  }
+  const events = controller.upcomingEventsByUserInterest;
+  if (events.length === 0) {
+    return (
+      <Box
+        sx={{
+          height: 200,
+          borderRadius: '12px',
+          bgcolor: grey[200],
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
+        <Box
+          component="img"
+          src="/images/no_image.png"
+          alt=""
+          sx={{ width: 200, maxHeight: 140, objectFit: 'contain' }}
+        />
+        <Typography>No upcoming events in your interests</Typography>
+      </Box>
+    );
+  }
+  return (
+    <HorizontalWindowedList
+      items={events}
+      itemWidth={EVENT_CARD_WIDTH}
+      gap={12}
+      height={250}
+      label="Upcoming events in your interests"
+      getKey={(event) => event.id}
+      renderItem={(event) => (
+        <EventCard
+          {...eventCardContents(
+            event,
+            (id) => controller.getCategoryName(id),
+            settings.placeholderImageUrl,
+          )}
+          onClick={() => openEventDetails(event)}
+        />
+      )}
+    />
+  );
+});
+
+/** "Upcoming Events": the upcoming events in the user's interests, with "See All >". */
+export function RecommendedItemsWidget({ controller }: { readonly controller: EventController }) {
+  return (
+    <Box component="section" aria-labelledby="upcoming-events-heading">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
+        <Typography
+          id="upcoming-events-heading"
+          component="h2"
+          sx={{ fontSize: 18, fontWeight: 700 }}
+        >
+          Upcoming Events
+        </Typography>
+        <ButtonBase
+          onClick={() =>
+            void navigation.push(AllEventsGridPage, {
+              events: controller.upcomingEventsByUserInterest,
+              eventController: controller,
+            })
+          }
+          sx={{ minHeight: 44, px: 1, borderRadius: 1 }}
+        >
+          <Typography sx={{ fontSize: 14, color: 'primary.main' }}>See All &gt;</Typography>
+        </ButtonBase>
+      </Box>
+      <Interests controller={controller} />
+    </Box>
+  );
+}

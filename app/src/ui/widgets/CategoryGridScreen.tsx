@@ -1,0 +1,63 @@
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { defineScreen, navigation } from '../../core/navigation';
+import { HOME_CATEGORIES } from './homeCategories';
+import { TitledPage } from './TitledPage';
+
+export interface CategoryGridScreenProps {
+  /** Receives the chosen category's label, after this screen has closed. */
+  readonly onCategorySelected?: (label: string) => void;
+}
+
+function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
+  return (
+    <TitledPage title="All Categories">
+      <Box
+        role="list"
+        aria-label="Categories"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, p: 2 }}
+      >
+        {HOME_CATEGORIES.map(({ label, icon }) => {
+          const face = (
+            <Box
+              sx={{
+                height: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 1,
+              }}
+            >
+              <FontAwesomeIcon icon={icon} style={{ fontSize: 36, color: '#000' }} aria-hidden />
+              <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
+            </Box>
+          );
+          return (
+            <Card key={label} role="listitem" elevation={2} sx={{ aspectRatio: '1' }}>
+              {onCategorySelected ? (
+                <CardActionArea
+                  sx={{ height: '100%' }}
+                  onClick={() => {
+                    navigation.pop();
+                    onCategorySelected(label);
+                  }}
+                >
+                  {face}
+                </CardActionArea>
+              ) : (
+                face
+              )}
+            </Card>
+          );
+        })}
+      </Box>
+    </TitledPage>
+  );
+}
+
+/** The nine home categories as a three-column grid. */
+export const CategoryGridScreen = defineScreen('CategoryGridScreen', CategoryGridView);

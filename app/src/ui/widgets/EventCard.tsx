@@ -1,0 +1,92 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { deepPurple } from '@mui/material/colors';
+import { useState } from 'react';
+import type { EventCardContents } from './eventCardContents';
+
+export const EVENT_CARD_WIDTH = 150;
+export const EVENT_CARD_HEIGHT = 200;
+
+/**
+ * The portrait event card. It has no behaviour of its own: `onClick` makes the whole card one
+ * button named after the event.
+ */
+export function EventCard(
+  props: EventCardContents & { readonly onClick?: () => void; readonly fill?: boolean },
+) {
+  const { imageUrl, dateText, name, location, categoryName, onClick, fill } = props;
+  const [broken, setBroken] = useState(false);
+  const content = (
+    <Box
+      sx={{
+        width: fill ? '100%' : EVENT_CARD_WIDTH,
+        height: fill ? '100%' : EVENT_CARD_HEIGHT,
+        bgcolor: 'common.white',
+        borderRadius: '12px',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
+        overflow: 'hidden',
+        textAlign: 'left',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ height: 130, flexShrink: 0, borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
+        {!broken && (
+          <Box
+            component="img"
+            src={imageUrl}
+            alt={name}
+            loading="lazy"
+            onError={() => setBroken(true)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )}
+      </Box>
+      <Typography
+        sx={{ px: 1, py: 0.5, fontSize: 13, fontWeight: 500, color: 'rgba(0, 0, 0, 0.6)' }}
+        noWrap
+      >
+        {dateText}
+      </Typography>
+      <Typography
+        sx={{
+          px: 1,
+          fontSize: 15,
+          fontWeight: 700,
+          lineHeight: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {name}
+      </Typography>
+      <Typography sx={{ px: 1, py: 0.25, fontSize: 13, color: 'text.secondary' }} noWrap>
+        {location}
+      </Typography>
+      <Typography
+        sx={{ px: 1, py: 0.5, fontSize: 13, fontWeight: 600, color: deepPurple[400] }}
+        noWrap
+      >
+        {categoryName}
+      </Typography>
+    </Box>
+  );
+  if (!onClick) return content;
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={`${name}, ${dateText}, ${location}`}
+      sx={{
+        borderRadius: '12px',
+        display: 'block',
+        width: fill ? '100%' : undefined,
+        height: fill ? '100%' : undefined,
+      }}
+    >
+      {content}
+    </ButtonBase>
+  );
+}

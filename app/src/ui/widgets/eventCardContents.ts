@@ -1,0 +1,32 @@
+import { formatDate, parseIso8601 } from '../../core/dates';
+import type { EventModel } from '../../models/EventModel';
+
+/** The five texts an EventCard shows. */
+export interface EventCardContents {
+  readonly imageUrl: string;
+  readonly dateText: string;
+  readonly name: string;
+  readonly location: string;
+  readonly categoryName: string;
+}
+
+/** The picture shown where an event has none. */
+export function placeholderPicture(placeholderImageUrl: string): string {
+  return `${placeholderImageUrl.replace(/\/+$/, '')}/200x150`;
+}
+
+/** Fills a card from an event, with the fallbacks for missing fields. */
+export function eventCardContents(
+  event: EventModel,
+  getCategoryName: (categoryId: string) => string,
+  placeholderImageUrl: string,
+): EventCardContents {
+  const date = parseIso8601(event.date);
+  return {
+    imageUrl: event.images?.[0] ?? placeholderPicture(placeholderImageUrl),
+    dateText: date ? formatDate(date, 'MMMM d yyyy') : 'Coming Soon',
+    name: event.name ?? 'Unnamed Event',
+    location: event.city ?? 'Unknown Location',
+    categoryName: getCategoryName(event.categoryId ?? ''),
+  };
+}
