@@ -1,0 +1,96 @@
+import {
+  AppBar,
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  FormControlLabel,
+  List,
+  ListItem,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { defineScreen, usePlatform, usePut } from '../../core';
+import { CategorySelectController } from '../../controllers/CategorySelectController';
+import { PINK } from './entryStyles';
+import { entryRoutes } from './entryRoutes';
+
+const CategoryList = observer(function CategoryList(props: {
+  readonly controller: CategorySelectController;
+}) {
+  const { controller } = props;
+  if (controller.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading categories" sx={{ color: PINK }} />
+      </Box>
+    );
+  }
+  if (controller.availableCategories.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography>No categories found.</Typography>
+      </Box>
+    );
+  }
+  // The catalogue has a handful of categories, so the rows are drawn as one plain list.
+  return (
+    <List sx={{ flex: 1, overflowY: 'auto' }}>
+      {controller.availableCategories.map((category) => (
+        <ListItem key={category.id} disablePadding divider>
+          <FormControlLabel
+            labelPlacement="start"
+            label={category.name}
+            control={
+              <Checkbox
+                checked={controller.selectedCategories.includes(category.name)}
+                onChange={() => controller.toggleCategory(category.name)}
+                sx={{ '&.Mui-checked': { color: PINK } }}
+              />
+            }
+            sx={{ m: 0, px: 2, minHeight: 52, width: '100%', justifyContent: 'space-between' }}
+          />
+        </ListItem>
+      ))}
+    </List>
+  );
+});
+
+function CategorySelectView() {
+  const platform = usePlatform();
+  const controller = usePut(() => new CategorySelectController(platform, entryRoutes));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: PINK, color: '#fff' }}>
+        <Toolbar>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+            Tell us your interested areas
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Typography sx={{ px: 2, pt: 2, pb: 1, fontSize: 16 }}>
+          Select the categories you are interested in:
+        </Typography>
+        <CategoryList controller={controller} />
+        <Box sx={{ p: 2 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() => void controller.saveCategoriesAndProceed()}
+            sx={{ minHeight: 52, bgcolor: PINK, color: '#fff', fontWeight: 700, fontSize: 16 }}
+          >
+            Continue
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The first choice of interests after a sign-in. */
+export const CategorySelectPage = defineScreen('CategorySelectPage', CategorySelectView);

@@ -1,0 +1,72 @@
+import { FormHelperText, InputAdornment, InputLabel, OutlinedInput, Stack } from '@mui/material';
+import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { PINK } from './entryStyles';
+
+export interface CustomTextFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The e-mail keyboard where given, the ordinary text keyboard otherwise. */
+  readonly keyboardType?: 'email';
+  /** Hides the typed characters (passwords). */
+  readonly obscured?: boolean;
+  /** Shown in grey at the end of the field. */
+  readonly icon?: ReactNode;
+  /** The failing rule's message, shown under the field. */
+  readonly error?: string | null;
+  /** What the browser may fill in: "email", "current-password", "new-password", "name", ... */
+  readonly autoComplete: string;
+  readonly name: string;
+}
+
+/** The labelled text field of the entry screens: a bold label above an outlined input. */
+export function CustomTextField(props: CustomTextFieldProps) {
+  const { label, hint, value, onChange, keyboardType, obscured, icon, error, autoComplete, name } =
+    props;
+  const id = useId();
+  const helperId = `${id}-error`;
+  const inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] =
+    keyboardType === 'email' ? 'email' : 'text';
+  return (
+    <Stack spacing={0.75}>
+      <InputLabel htmlFor={id} sx={{ color: '#000', fontWeight: 700, fontSize: 15 }}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        name={name}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={hint}
+        type={obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+        autoComplete={autoComplete}
+        error={Boolean(error)}
+        inputProps={{
+          inputMode,
+          autoCapitalize: keyboardType === 'email' || obscured ? 'none' : undefined,
+          spellCheck: false,
+          'aria-describedby': error ? helperId : undefined,
+          'aria-invalid': error ? true : undefined,
+        }}
+        endAdornment={
+          icon ? (
+            <InputAdornment position="end" sx={{ color: 'grey.600' }} aria-hidden>
+              {icon}
+            </InputAdornment>
+          ) : undefined
+        }
+        sx={{
+          borderRadius: 2,
+          minHeight: 48,
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: PINK, borderWidth: 2 },
+        }}
+      />
+      {error ? (
+        <FormHelperText id={helperId} error sx={{ mx: 0.5 }}>
+          {error}
+        </FormHelperText>
+      ) : null}
+    </Stack>
+  );
+}

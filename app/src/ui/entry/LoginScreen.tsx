@@ -1,0 +1,73 @@
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { defineScreen, useFind } from '../../core';
+import { FirebaseControl } from '../../controllers/FirebaseControl';
+import { CustomTextField } from './CustomTextField';
+import { EntrySheet, GradientButton, TextLink } from './EntrySheet';
+import { pushLazily } from './entryRoutes';
+
+function LoginView() {
+  const control = useFind(FirebaseControl);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  // The sign-in fields have no rules: both texts go to the service as typed.
+  const loginUser = () => void control.login(email, password);
+
+  return (
+    <EntrySheet title={['Hello', 'Sign in!']}>
+      <Stack
+        component="form"
+        noValidate
+        spacing={2.5}
+        onSubmit={(event) => {
+          event.preventDefault();
+          loginUser();
+        }}
+      >
+        <CustomTextField
+          label="Gmail"
+          hint="Enter your Gmail"
+          name="email"
+          value={email}
+          onChange={setEmail}
+          keyboardType="email"
+          autoComplete="email"
+          icon={<EmailOutlined />}
+        />
+        <CustomTextField
+          label="Password"
+          hint="Enter your password"
+          name="password"
+          value={password}
+          onChange={setPassword}
+          obscured
+          autoComplete="current-password"
+          icon={<LockOutlined />}
+        />
+        <TextLink
+          align="right"
+          onClick={() =>
+            pushLazily(() => import('./ForgotPassword').then((m) => m.ForgotPassword), {})
+          }
+        >
+          Forgot Password?
+        </TextLink>
+        <GradientButton type="submit">SIGN IN</GradientButton>
+      </Stack>
+      <Stack sx={{ mt: 'auto', pt: 5, alignItems: 'center' }}>
+        <Typography sx={{ color: 'grey.800' }}>Don&apos;t have an account?</Typography>
+        <TextLink
+          onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
+        >
+          Sign up
+        </TextLink>
+      </Stack>
+    </EntrySheet>
+  );
+}
+
+/** E-mail and password sign-in. */
+export const LoginScreen = defineScreen('LoginScreen', LoginView);

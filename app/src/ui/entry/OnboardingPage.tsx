@@ -1,0 +1,44 @@
+import { Box, Typography } from '@mui/material';
+import { PINK } from './entryStyles';
+
+export interface OnboardingPageContent {
+  readonly image: string;
+  readonly title: string;
+  readonly description: string;
+}
+
+/** One page of the introduction: picture, pink title and description, centred. */
+export function OnboardingPage(
+  props: OnboardingPageContent & { readonly label: string; readonly alt: string },
+) {
+  const { image, title, description, label, alt } = props;
+  return (
+    <Box
+      component="section"
+      aria-roledescription="slide"
+      aria-label={label}
+      sx={{
+        flex: '0 0 100%',
+        scrollSnapAlign: 'start',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: '30px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        component="img"
+        src={image}
+        alt={alt}
+        sx={{ height: 250, maxWidth: '100%', objectFit: 'contain', mb: 4 }}
+      />
+      <Typography component="h2" sx={{ color: PINK, fontWeight: 700, fontSize: 24, mb: 2 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: '#000', fontSize: 16 }}>{description}</Typography>
+    </Box>
+  );
+}

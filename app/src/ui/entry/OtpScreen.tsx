@@ -1,0 +1,91 @@
+import { Box, Button, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { defineScreen, feedback, useFind } from '../../core';
+import { FirebaseControl } from '../../controllers/FirebaseControl';
+import { PINK } from './entryStyles';
+import { entryRoutes } from './entryRoutes';
+
+function OtpView() {
+  const control = useFind(FirebaseControl);
+  const [code, setCode] = useState('');
+
+  const verify = async () => {
+    try {
+      const signedIn = await control.verifyOTP(code.trim());
+      // The controller has routed already; this replace-all follows it, so the dashboard remains.
+      if (signedIn) entryRoutes.dashboard();
+      else feedback.snackbar('Error', 'Invalid OTP. Please try again.');
+    } catch {
+      feedback.snackbar('Error', 'Something went wrong. Please try again.');
+    }
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        bgcolor: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
+        Enter OTP
+      </Typography>
+      <Typography sx={{ color: 'grey.800', mt: 1, mb: 4 }}>
+        We&apos;ve sent an OTP on your phone number
+      </Typography>
+      <Box
+        component="form"
+        noValidate
+        sx={{ width: '100%', maxWidth: 400 }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void verify();
+        }}
+      >
+        <TextField
+          fullWidth
+          label="Enter 6 digit OTP"
+          value={code}
+          onChange={(event) => setCode(event.target.value)}
+          name="one-time-code"
+          autoComplete="one-time-code"
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          sx={{
+            mb: 3,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: PINK },
+            '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: PINK,
+              borderWidth: 3,
+            },
+            '& .MuiInputLabel-root.Mui-focused': { color: PINK },
+          }}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          sx={{
+            minHeight: 52,
+            borderRadius: 2,
+            bgcolor: PINK,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 16,
+          }}
+        >
+          VERIFY OTP
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The code step of the phone sign-in. */
+export const OtpScreen = defineScreen('OtpScreen', OtpView);

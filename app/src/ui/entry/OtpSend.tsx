@@ -1,0 +1,117 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, Button, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { defineScreen, feedback, useFind } from '../../core';
+import { FirebaseControl } from '../../controllers/FirebaseControl';
+import { internationalPhoneNumber, PHONE_PREFIX } from './entryRules';
+import { PALE_PINK, PINK } from './entryStyles';
+import { pushLazily } from './entryRoutes';
+
+const ALERT = { backgroundColor: PINK, textColor: '#fff' };
+
+function OtpSendView() {
+  const control = useFind(FirebaseControl);
+  const [number, setNumber] = useState('');
+
+  const getOtp = async () => {
+    const phoneNumber = internationalPhoneNumber(number);
+    if (!phoneNumber) {
+      feedback.snackbar('Invalid Number', 'Please enter a valid 10-digit phone number.', ALERT);
+      return;
+    }
+    try {
+      await control.phoneAuthentication(phoneNumber);
+    } catch {
+      feedback.snackbar('Error', 'Failed to send OTP. Try again.', ALERT);
+      return;
+    }
+    pushLazily(() => import('./OtpScreen').then((m) => m.OtpScreen), {});
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        background: `linear-gradient(180deg, #F8BBD0 0%, ${PALE_PINK} 100%)`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+          mb: 3,
+        }}
+      >
+        <PhoneIcon sx={{ color: PINK, fontSize: 48 }} aria-hidden />
+      </Box>
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, color: '#000' }}>
+        Verify Your Number
+      </Typography>
+      <Typography sx={{ color: 'grey.800', mt: 1, mb: 4 }}>
+        We’ll send a one-time code to your phone
+      </Typography>
+      <Box
+        component="form"
+        noValidate
+        sx={{ width: '100%', maxWidth: 400 }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void getOtp();
+        }}
+      >
+        <Paper elevation={2} sx={{ p: 2, borderRadius: 3, mb: 3 }}>
+          <TextField
+            fullWidth
+            value={number}
+            onChange={(event) => setNumber(event.target.value)}
+            placeholder="10-digit phone number"
+            type="tel"
+            name="phone"
+            autoComplete="tel-national"
+            helperText={`${number.length}/10`}
+            slotProps={{
+              htmlInput: { maxLength: 10, inputMode: 'tel', 'aria-label': 'Phone number' },
+              formHelperText: { sx: { textAlign: 'right', color: 'grey.700' } },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Typography sx={{ color: PINK, fontWeight: 700 }}>{PHONE_PREFIX}</Typography>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Paper>
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          sx={{
+            minHeight: 52,
+            borderRadius: 2,
+            bgcolor: PINK,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 16,
+          }}
+        >
+          GET OTP
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The phone number step of the phone sign-in. */
+export const OtpSend = defineScreen('OtpSend', OtpSendView);

@@ -1,0 +1,103 @@
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import { defineScreen, useFind } from '../../core';
+import { FirebaseControl } from '../../controllers/FirebaseControl';
+import { GRADIENT } from './entryStyles';
+import { pushLazily } from './entryRoutes';
+
+const roundButton = {
+  width: 56,
+  height: 56,
+  bgcolor: '#fff',
+  boxShadow: 2,
+  '&:hover': { bgcolor: '#f5f5f5' },
+  '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
+} as const;
+
+function WelcomeView() {
+  const control = useFind(FirebaseControl);
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        background: GRADIENT,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+        py: 4,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        component="img"
+        src="/images/logo.png"
+        alt="Tallora"
+        sx={{ width: 290, height: 290, maxWidth: '80vw', maxHeight: '80vw', objectFit: 'contain' }}
+      />
+      <Typography
+        component="h1"
+        sx={{ color: '#fff', fontSize: 30, fontWeight: 800, mt: 2, mb: 4 }}
+      >
+        Welcome Back !
+      </Typography>
+      <Stack spacing={2} sx={{ width: '100%', maxWidth: 360 }}>
+        <Button
+          variant="outlined"
+          onClick={() => pushLazily(() => import('./LoginScreen').then((m) => m.LoginScreen), {})}
+          sx={{
+            minHeight: 52,
+            borderRadius: 26,
+            borderColor: '#fff',
+            borderWidth: 2,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 16,
+            '&:hover': { borderColor: '#fff', borderWidth: 2, bgcolor: 'rgba(255,255,255,0.1)' },
+            '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
+          }}
+        >
+          SIGN IN
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
+          sx={{
+            minHeight: 52,
+            borderRadius: 26,
+            bgcolor: '#fff',
+            color: '#000',
+            fontWeight: 700,
+            fontSize: 16,
+            '&:hover': { bgcolor: '#f5f5f5' },
+            '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
+          }}
+        >
+          SIGN UP
+        </Button>
+      </Stack>
+      <Typography sx={{ color: '#fff', mt: 4, mb: 2, fontSize: 16 }}>Or Login with </Typography>
+      <Stack direction="row" spacing={3}>
+        <IconButton
+          aria-label="Sign in with Google"
+          onClick={() => void control.googleSignIN()}
+          sx={roundButton}
+        >
+          <Box component="img" src="/images/google.png" alt="" sx={{ width: 28, height: 28 }} />
+        </IconButton>
+        <IconButton
+          aria-label="Sign in with a phone number"
+          onClick={() => pushLazily(() => import('./OtpSend').then((m) => m.OtpSend), {})}
+          sx={roundButton}
+        >
+          <PhoneIcon sx={{ color: '#2E7D32', fontSize: 30 }} />
+        </IconButton>
+      </Stack>
+    </Box>
+  );
+}
+
+/** The four ways in for a signed-out user. */
+export const WelcomeScreen = defineScreen('WelcomeScreen', WelcomeView);
