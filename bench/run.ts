@@ -1,0 +1,113 @@
+// Benchmark: the home tab over a catalogue of 10,000 events. Prints figures; never fails on time.
+import { performance } from 'node:perf_hooks';
+
+// Measure React as it ships, and give the app's JSX (compiled here with the classic runtime,
+// since tsx reads no app tsconfig from the project root) the React it expects in scope.
+process.env.NODE_ENV = 'production';
+const React = await import('react');
+Object.assign(globalThis, { React });
+const { createElement } = React;
+const { renderToString } = await import('react-dom/server');
+const { enableStaticRendering } = await import('mobx-react-lite');
+const { EventController } = await import('../app/src/controllers/EventController');
+const { PlatformProvider } = await import('../app/src/core/platform-context');
+const { defaultSettings } = await import('../app/src/settings');
+const { createMemoryPlatform } = await import('../app/src/testing/memoryPlatform');
+const { HomeTab } = await import('../app/src/ui/home/HomeTab');
+
+const EVENTS = 10_000;
+const RUNS = 15;
+const DAY_MS = 86_400_000;
+
+enableStaticRendering(true);
+
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function time(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+async function main(): Promise<void> {
+  const memory = createMemoryPlatform();
+  const today = Date.now();
+  for (let i = 0; i < 9; i++)
+    memory.documents.seed('event_categories', `cat${i}`, { name: `Category ${i}` });
+  for (let i = 0; i < EVENTS; i++) {
+    // Dates spread from 30 days ago to 60 days ahead; every 50th has no usable date.
+    const day = new Date(today + ((i % 90) - 30) * DAY_MS);
+    memory.documents.seed('events', `event${String(i).padStart(5, '0')}`, {
+      name: `Event ${i}`,
+      city: ['Mumbai', 'Pune', 'Delhi', 'Bengaluru'][i % 4]!,
+      categoryId: `cat${i % 9}`,
+      date: i % 50 === 0 ? 'soon' : isoDay(day),
+      images: [`https://example.test/${i}.jpg`],
+      ticketPrice: 100 + (i % 20) * 50,
+      eventDate: day,
+    });
+  }
+  const user = memory.accounts.addUser({ email: 'bench@example.com' });
+  memory.documents.seed('user_profiles', user.uid, { categories: ['Category 1', 'Category 4'] });
+  memory.accounts.signInAs(user);
+
+  const controller = new EventController(memory.platform, { log: () => {} });
+  const loadStart = performance.now();
+  await controller.fetchEvents();
+  await controller.fetchCategories();
+  await controller.fetchUserSelectedCategories();
+  const loadMs = performance.now() - loadStart;
+
+  const firstLists = time(() => {
+    void controller.upcomingEvents;
+    void controller.upcomingEventsByUserInterest;
+    void controller.pastWeekEvents;
+  });
+  const lists: number[] = [];
+  let sizes = [0, 0, 0];
+  for (let run = 0; run < RUNS; run++) {
+    lists.push(
+      time(() => {
+        sizes = [
+          controller.upcomingEvents.length,
+          controller.upcomingEventsByUserInterest.length,
+          controller.pastWeekEvents.length,
+        ];
+      }),
+    );
+  }
+
+  const settings = defaultSettings('http://127.0.0.1');
+  const home = () =>
+    createElement(PlatformProvider, {
+      platform: memory.platform,
+      settings,
+      children: createElement(HomeTab, { controller, onTop: false }),
+    });
+  const renders: number[] = [];
+  let html = '';
+  for (let run = 0; run < RUNS; run++) renders.push(time(() => (html = renderToString(home()))));
+
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(
+    `Catalogue: ${controller.events.length} events, ${controller.categories.size} categories`,
+  );
+  console.log(`Load (read + convert): ${ms(loadMs)}`);
+  console.log(
+    `Derived lists (upcoming ${sizes[0]}, interests ${sizes[1]}, past week ${sizes[2]}):`,
+  );
+  console.log(`  first call (parses every date): ${ms(firstLists)}`);
+  console.log(`  median of ${RUNS} later calls: ${ms(median(lists))}`);
+  console.log(`Home tab render (renderToString), median of ${RUNS}: ${ms(median(renders))}`);
+  console.log(`  markup: ${(html.length / 1024).toFixed(0)} KiB`);
+}
+
+await main();
