@@ -1,0 +1,40 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createBrowserWebView, guardNavigation, WEB_VIEW_SANDBOX } from './browser';
+import { describeWebViewContract } from './contract';
+
+describeWebViewContract('browser', () => createBrowserWebView());
+
+describe('browser web view', () => {
+  afterEach(() => {
+    cleanup();
+    document.body.innerHTML = '';
+  });
+
+  it('sandboxes the frame to scripts, its own origin, forms and popups', () => {
+    const { View } = createBrowserWebView();
+    const { getByTitle } = render(<View url="about:blank" title="Privacy Policy" />);
+    expect(getByTitle('Privacy Policy').getAttribute('sandbox')).toBe(WEB_VIEW_SANDBOX);
+  });
+
+  it('cancels the links the decision prevents and follows the others', () => {
+    document.body.innerHTML =
+      '<a href="https://www.youtube.com/watch?v=1">video</a><a href="/legal/terms.html">terms</a>';
+    const asked: string[] = [];
+    const stop = guardNavigation(document, (url) => {
+      asked.push(url);
+      return url.startsWith('https://www.youtube.com/') ? 'prevent' : 'navigate';
+    });
+    const click = (link: Element) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const [video, terms] = [...document.querySelectorAll('a')];
+    expect(click(video!)).toBe(true);
+    expect(click(terms!)).toBe(false);
+    stop();
+    expect(click(video!)).toBe(false);
+    expect(asked).toEqual(['https://www.youtube.com/watch?v=1', (terms as HTMLAnchorElement).href]);
+  });
+});

@@ -1,0 +1,97 @@
+import { useEffect, useRef } from 'react';
+import type { NavigationDecision, WebViewPort, WebViewProps } from './port';
+
+/** What the page inside may do: run its scripts, keep its own origin, send forms, open windows. */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/**
+ * Asks `decide` before a link inside `doc` is followed and cancels the ones it prevents. Returns
+ * the function that stops asking.
+ */
+export function guardNavigation(
+  doc: Document,
+  decide: (url: string) => NavigationDecision,
+): () => void {
+  const onClick = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (link && decide(link.href) === 'prevent') event.preventDefault();
+  };
+  doc.addEventListener('click', onClick, true);
+  return () => doc.removeEventListener('click', onClick, true);
+}
+
+/** The frame's document when the page is of our own origin; the browser hides any other. */
+function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
+  try {
+    return frame?.contentDocument ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The web view as an `<iframe>`. Loads are reported from the frame's own events. Links can only
+ * be checked before they are followed for pages of the app's own origin: a page of another origin
+ * keeps its document to itself, so there every navigation goes ahead, and its loads are reported
+ * under the address the view was given.
+ */
+function BrowserWebView(props: WebViewProps) {
+  const { url, title, transparentBackground } = props;
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  const stopGuard = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    latest.current.onLoadStart?.(url);
+  }, [url]);
+
+  useEffect(
+    () => () => {
+      stopGuard.current?.();
+    },
+    [],
+  );
+
+  const handleLoad = () => {
+    stopGuard.current?.();
+    stopGuard.current = null;
+    const doc = sameOriginDocument(frame.current);
+    if (doc) {
+      stopGuard.current = guardNavigation(
+        doc,
+        (next) => latest.current.onNavigationRequest?.(next) ?? 'navigate',
+      );
+    }
+    latest.current.onLoadStop?.(
+      doc?.location?.href && doc.location.href !== 'about:blank' ? doc.location.href : url,
+    );
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title={title}
+      sandbox={WEB_VIEW_SANDBOX}
+      onLoad={handleLoad}
+      onError={() => latest.current.onLoadError?.(`The page at ${url} could not be loaded.`)}
+      style={{
+        border: 0,
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        background: transparentBackground ? 'transparent' : '#fff',
+      }}
+    />
+  );
+}
+
+/** The browser's web view. */
+export function createBrowserWebView() {
+  return { View: BrowserWebView } satisfies WebViewPort;
+}
