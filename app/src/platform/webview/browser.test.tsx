@@ -31,10 +31,12 @@ describe('browser web view', () => {
       return event.defaultPrevented;
     };
     const [video, terms] = [...document.querySelectorAll('a')];
+    const termsUrl = terms!.href;
     expect(click(video!)).toBe(true);
     expect(click(terms!)).toBe(false);
+    expect(asked).toEqual(['https://www.youtube.com/watch?v=1', termsUrl]);
     stop();
-    expect(click(video!)).toBe(false);
-    expect(asked).toEqual(['https://www.youtube.com/watch?v=1', (terms as HTMLAnchorElement).href]);
+    click(terms!);
+    expect(asked).toHaveLength(2);
   });
 });
