@@ -1,0 +1,93 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventController } from '../../controllers/EventController';
+import { LOCATION_DIALOG_SHOWN_KEY } from '../../controllers/LocationDialogController';
+import { navigation } from '../../core/navigation';
+import { NavigatorView } from '../../core/navigator-view';
+import { PlatformProvider } from '../../core/platform-context';
+import { registry } from '../../core/registry';
+import { resetCore } from '../../core/testing';
+import { defaultSettings } from '../../settings';
+import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
+import { Dashboard } from './Dashboard';
+
+const history = {
+  history: { pushState: () => {}, back: () => {} },
+  addEventListener: () => {},
+  removeEventListener: () => {},
+};
+
+let memory: MemoryPlatform;
+
+function isoDay(offsetDays: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function showDashboard() {
+  const controller = registry.put(new EventController(memory.platform, { log: () => {} }), {
+    permanent: true,
+  });
+  render(
+    <PlatformProvider platform={memory.platform} settings={defaultSettings('http://127.0.0.1')}>
+      <NavigatorView home={Dashboard} history={history} />
+    </PlatformProvider>,
+  );
+  await waitFor(() => expect(controller.categories.size).toBeGreaterThan(0));
+  return controller;
+}
+
+beforeEach(() => {
+  resetCore();
+  memory = createMemoryPlatform();
+  memory.documents.seed('event_categories', 'c1', { name: 'Music' });
+  memory.documents.seed('events', 'e1', {
+    name: 'Jazz Night',
+    city: 'Pune',
+    date: isoDay(3),
+    categoryId: 'c1',
+  });
+  memory.documents.seed('events', 'e2', { name: 'Old Fair', city: 'Goa', date: isoDay(-2) });
+});
+
+afterEach(cleanup);
+
+describe('Dashboard', () => {
+  it('shows the home feed, then the tabs, with the app bar only on Home', async () => {
+    await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+    await showDashboard();
+    expect(await screen.findByText('Upcoming Events')).toBeTruthy();
+    expect(screen.getByText("Let's Get Started!")).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /Jazz Night/ })).toBeTruthy();
+    expect(screen.getByText('Past Week Events')).toBeTruthy();
+    expect(
+      within(screen.getByRole('list', { name: 'Past week events' })).getByText('Old Fair'),
+    ).toBeTruthy();
+
+    act(() => screen.getByRole('button', { name: 'Favourites' }).click());
+    expect(screen.queryByText("Let's Get Started!")).toBeNull();
+    expect(screen.getByText('Events you like will be kept here.')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: 'Home' }).click());
+    expect(screen.getByText("Let's Get Started!")).toBeTruthy();
+  });
+
+  it('opens "All Events" with the interest list from "See All >"', async () => {
+    await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+    await showDashboard();
+    act(() => screen.getByText('See All >').click());
+    expect(navigation.current?.name).toBe('/AllEventsGridPage');
+    expect(await screen.findByRole('heading', { name: 'All Events' })).toBeTruthy();
+  });
+
+  it('asks for location once; "Deny" is remembered', async () => {
+    await showDashboard();
+    const deny = await screen.findByRole('button', { name: 'Deny' }, { timeout: 2000 });
+    act(() => deny.click());
+    await waitFor(async () =>
+      expect(await memory.preferences.getBool(LOCATION_DIALOG_SHOWN_KEY)).toBe(true),
+    );
+    expect(memory.location.requestCount).toBe(0);
+  });
+});
