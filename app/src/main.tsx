@@ -1,4 +1,77 @@
+import '@fontsource/inter/300.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
+import { configure } from 'mobx';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { EventController } from './controllers/EventController';
+import { InstanceBind, lazyBinding } from './controllers/InstanceBind';
+import { PaymentController } from './controllers/PaymentController';
+import { ProfileController } from './controllers/ProfileController';
+import type { Platform } from './platform';
+import type { PushMessage } from './platform/messaging/port';
+import { parseSettings, type Settings } from './settings';
+import { startApp, type PushHandlers } from './startup';
+import { createMemoryPlatform } from './testing/memoryPlatform';
+import { MyApp } from './ui/app/MyApp';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Tallora</div>);
+configure({ enforceActions: 'observed' });
+
+async function loadSettings(): Promise<Settings> {
+  try {
+    const response = await fetch('/config.json', { headers: { accept: 'application/json' } });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return parseSettings(location.origin, await response.json());
+  } catch (error) {
+    console.warn('Runtime configuration unavailable; using the defaults', error);
+    return parseSettings(location.origin, null);
+  }
+}
+
+/** The one place that picks the adapters. */
+function buildPlatform(_settings: Settings): Platform {
+  return createMemoryPlatform().platform;
+}
+
+/** Push messages shown as local notifications. */
+function pushHandlers(_platform: Platform): PushHandlers {
+  const show = (message: PushMessage) => console.debug('Push message', message.notification);
+  return { showNotification: show, backgroundHandler: async (message) => show(message) };
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register('/sw.js')
+    .catch((error: unknown) => console.warn('Offline support unavailable', error));
+}
+
+async function main(): Promise<void> {
+  registerServiceWorker();
+  const settings = await loadSettings();
+  const platform = buildPlatform(settings);
+  const root = createRoot(document.getElementById('root')!);
+  const initialBinding = new InstanceBind([
+    lazyBinding(EventController, () => new EventController(platform)),
+  ]);
+  await startApp(platform, {
+    push: pushHandlers(platform),
+    // The long-lived controllers, in start-up order (steps 7, 8, 9 and 11).
+    controllers: {
+      eventController: () => new EventController(platform),
+      profileController: () => new ProfileController(platform, settings),
+      paymentController: () => new PaymentController(platform),
+    },
+    showRoot: () =>
+      root.render(
+        <StrictMode>
+          <MyApp platform={platform} settings={settings} initialBinding={initialBinding} />
+        </StrictMode>,
+      ),
+  });
+}
+
+void main();

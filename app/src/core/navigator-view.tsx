@@ -42,6 +42,9 @@ function Page({ route, state }: { route: Route; state: PageState }) {
         position: 'fixed',
         inset: 0,
         overflowY: 'auto',
+        // Screens draw inside the notch and home-indicator insets of an installed app.
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         bgcolor: 'background.default',
         visibility: state === 'covered' ? 'hidden' : 'visible',
         pointerEvents: state === 'leaving' ? 'none' : undefined,

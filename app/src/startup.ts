@@ -1,0 +1,109 @@
+import { registry } from './core/registry';
+import type { Platform } from './platform';
+import type { PushMessage } from './platform/messaging/port';
+
+/** The launcher icon every local notification shows by default. */
+export const LAUNCHER_ICON = '/icons/icon-192.png';
+
+/**
+ * An awaited step that has not answered after this long no longer holds up the app root (a
+ * browser's permission prompt can stay open indefinitely); it goes on in the background.
+ */
+export const STEP_TIMEOUT_MS = 3000;
+
+/** How push messages become notifications. */
+export interface PushHandlers {
+  /** Shows a message that arrives while the app is in front; returns at once. */
+  showNotification(message: PushMessage): void;
+  /** Shows a message that arrives while the app is in the background or not running. */
+  backgroundHandler(message: PushMessage): Promise<void>;
+}
+
+/** The long-lived controllers start-up puts, each made by a builder; absent ones are skipped. */
+export interface StartupControllers {
+  /** Step 7, permanent. */
+  readonly firebaseControl?: () => object;
+  /** Step 8, permanent; its onInit starts the background loads. */
+  readonly eventController?: () => object;
+  /** Step 9. */
+  readonly profileController?: () => object;
+  /** Step 11. */
+  readonly paymentController?: () => object;
+}
+
+export interface StartupOptions {
+  readonly push: PushHandlers;
+  readonly controllers: StartupControllers;
+  /** Step 12: shows the app root. */
+  readonly showRoot: () => void;
+  /** Where a failed step is reported; start-up goes on after it. */
+  readonly onStepFailed?: (step: string, error: unknown) => void;
+  readonly stepTimeoutMs?: number;
+}
+
+const PERMISSION_REQUEST = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+} as const;
+
+function withTimeout(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer after ${ms} ms; continuing`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Starts the app: each step completes before the next begins. A step that fails is reported and
+ * start-up goes on, so the app root is always shown.
+ */
+export async function startApp(platform: Platform, options: StartupOptions): Promise<void> {
+  const timeoutMs = options.stepTimeoutMs ?? STEP_TIMEOUT_MS;
+  const report =
+    options.onStepFailed ??
+    ((step, error) => console.warn(`Start-up step "${step}" failed`, error));
+  const step = async (name: string, work: () => unknown): Promise<void> => {
+    try {
+      await withTimeout(Promise.resolve().then(work), timeoutMs);
+    } catch (error) {
+      report(name, error);
+    }
+  };
+  const { controllers } = options;
+  const put = (name: string, build: (() => object) | undefined, permanent: boolean) =>
+    build ? step(name, () => registry.put(build(), { permanent })) : Promise.resolve();
+
+  // 1. Nothing to prepare on the web: the page can call platform services before any screen.
+  // 2. The accounts and messaging services, with the sign-in kept from earlier runs.
+  await step('initialise services', () =>
+    Promise.all([platform.accounts.ready(), platform.messaging.initialize()]),
+  );
+  // 3.
+  await step('initialise local notifications', () =>
+    platform.notifications.initialize({ defaultIcon: LAUNCHER_ICON }),
+  );
+  // 4.
+  await step('background messages', () =>
+    platform.messaging.onBackgroundMessage(options.push.backgroundHandler),
+  );
+  // 5. Never unsubscribed: foreground messages are shown for the whole run.
+  await step('foreground messages', () =>
+    platform.messaging.onMessage(options.push.showNotification),
+  );
+  // 6. The answer is not used.
+  await step('notification permission', () =>
+    platform.messaging.requestPermission(PERMISSION_REQUEST),
+  );
+  await put('FirebaseControl', controllers.firebaseControl, true); // 7.
+  await put('EventController', controllers.eventController, true); // 8.
+  await put('ProfileController', controllers.profileController, false); // 9.
+  // 10. The payments adapter was built with the publishable key from the settings (main.tsx).
+  await put('PaymentController', controllers.paymentController, false); // 11.
+  options.showRoot(); // 12.
+}

@@ -1,0 +1,32 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
+import { NavigatorView, PlainSnackbarView, PlatformProvider, TopSnackbarView } from '../../core';
+import type { InstanceBind } from '../../controllers/InstanceBind';
+import type { Platform } from '../../platform';
+import type { Settings } from '../../settings';
+import { SplashScreen } from '../entry/SplashScreen';
+import { theme } from './theme';
+
+/**
+ * The app root: theme, platform, the navigation stack starting at the splash, and the snackbar
+ * layers. Its initial bindings run once, before the home screen is built.
+ */
+export function MyApp(props: {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly initialBinding: InstanceBind;
+}) {
+  const { platform, settings, initialBinding } = props;
+  useState(() => initialBinding.dependencies());
+  return (
+    <PlatformProvider platform={platform} settings={settings}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView home={SplashScreen} />
+        <TopSnackbarView />
+        <PlainSnackbarView />
+      </ThemeProvider>
+    </PlatformProvider>
+  );
+}

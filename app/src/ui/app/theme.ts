@@ -1,0 +1,41 @@
+import { createTheme } from '@mui/material/styles';
+import { enUS } from '@mui/material/locale';
+
+/** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
+export const BRAND_PINK = '#E91E63';
+
+/**
+ * The app's one light theme: Inter, pink accent, Material 3 shapes (pill buttons, rounded
+ * cards and dialogs, flat surfaces). Buttons and links use a slightly deeper pink than the brand
+ * colour so white-on-pink and pink-on-white text stays readable (contrast above 4.5:1).
+ */
+export const theme = createTheme(
+  {
+    palette: {
+      mode: 'light',
+      primary: { main: '#D81B60', light: BRAND_PINK, contrastText: '#FFFFFF' },
+      secondary: { main: '#5E35B1' },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    },
+    typography: {
+      fontFamily: '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: 20, paddingInline: 24, minHeight: 40 } },
+      },
+      MuiFab: { styleOverrides: { root: { borderRadius: 16 } } },
+      MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { borderRadius: 12 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+      MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
+      MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 8 } } },
+    },
+  },
+  enUS,
+);

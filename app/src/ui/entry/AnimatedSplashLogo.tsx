@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+
+/** When the fade-in and growth begin, and how long each takes (both linear). */
+export const LOGO_DELAY_MS = 500;
+export const LOGO_FADE_MS = 1000;
+export const LOGO_GROW_MS = 3000;
+
+/** The logo, fading in and growing from half size, centred at its natural size. */
+export function AnimatedSplashLogo() {
+  const [look, setLook] = useState({ opacity: 0, scale: 0.5 });
+  useEffect(() => {
+    // Cleared on unmount, so a logo removed early never changes state.
+    const timer = setTimeout(() => setLook({ opacity: 1, scale: 1 }), LOGO_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box
+      component="img"
+      // Drawn at three times its display size: the natural size is a third of the pixels.
+      src="/images/logo.png"
+      srcSet="/images/logo.png 3x"
+      alt="Tallora"
+      data-testid="splash-logo"
+      sx={{
+        display: 'block',
+        opacity: look.opacity,
+        transform: `scale(${look.scale})`,
+        transition: `opacity ${LOGO_FADE_MS}ms linear, transform ${LOGO_GROW_MS}ms linear`,
+      }}
+    />
+  );
+}

@@ -1,0 +1,157 @@
+/**
+ * Browser journeys import `test` and `expect` from here instead of '@playwright/test'.
+ *
+ *   import { test, expect, checkA11y } from './fixtures';
+ *
+ *   test('opens the details', async ({ page, app }) => {
+ *     await page.goto('/');                 // baseURL is this worker's app
+ *     await checkA11y(page);                // on every screen the journey visits
+ *     // app.dataDir is the server's fresh data folder; seed through app.baseURL's APIs
+ *   });
+ *
+ * - `app` (one per worker): `npm start` on a free port with a fresh temporary TALLORA_DATA_DIR;
+ *   `{ baseURL, dataDir }`. The server is stopped and the folder removed after the worker.
+ * - Every test fails when the page logged a console error or threw. A journey that expects an
+ *   error message can allow it with `test.use({ allowedConsoleErrors: [/pattern/] })`.
+ * - `checkA11y(page)` runs axe-core and fails on serious or critical violations.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface RunningApp {
+  readonly baseURL: string;
+  readonly dataDir: string;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitUntilAnswering(
+  url: string,
+  child: ChildProcess,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`npm start exited with code ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The app did not answer at ${url} within ${timeoutMs} ms`);
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    // The whole group: npm, the start script and the server.
+    process.kill(-child.pid!, 'SIGTERM');
+  });
+}
+
+interface Fixtures {
+  allowedConsoleErrors: RegExp[];
+  failOnConsoleErrors: void;
+}
+
+export const test = base.extend<Fixtures, { app: RunningApp }>({
+  app: [
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const port = await freePort();
+      const dataDir = mkdtempSync(join(tmpdir(), 'tallora-e2e-'));
+      const baseURL = `http://127.0.0.1:${port}`;
+      const output: string[] = [];
+      const child = spawn('npm', ['start'], {
+        cwd: root,
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          TALLORA_DATA_DIR: dataDir,
+          LOG_LEVEL: 'warn',
+        },
+      });
+      child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      try {
+        await waitUntilAnswering(`${baseURL}/`, child, 120_000);
+      } catch (error) {
+        await stop(child);
+        throw new Error(`${(error as Error).message}\n${output.join('')}`);
+      }
+      await use({ baseURL, dataDir });
+      await stop(child);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+
+  baseURL: async ({ app }, use) => use(app.baseURL),
+
+  allowedConsoleErrors: [[], { option: true }],
+
+  failOnConsoleErrors: [
+    async ({ page, allowedConsoleErrors }, use) => {
+      const errors: string[] = [];
+      const allowed = (text: string) => allowedConsoleErrors.some((pattern) => pattern.test(text));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !allowed(message.text()))
+          errors.push(`console: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => {
+        if (!allowed(error.message)) errors.push(`page error: ${error.message}`);
+      });
+      await use();
+      expect(errors, 'the page logged errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Fails on serious or critical accessibility violations of the page as it is now. */
+export async function checkA11y(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const severe = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(severe, 'serious or critical accessibility violations').toEqual([]);
+}
+
+export { expect };
