@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { checkA11y, expect, test, type RunningApp } from './fixtures';
+
+const PASSWORD = 'journey-secret-1';
+
+/** A new account with interests, made through the server's accounts and documents APIs. */
+async function createUser(app: RunningApp): Promise<string> {
+  const email = `home-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const signUp = await fetch(`${app.baseURL}/api/auth/sign-up`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  expect(signUp.ok, await signUp.clone().text()).toBe(true);
+  const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
+  const profile = await fetch(`${app.baseURL}/api/documents/user_profiles/${user.uid}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      data: { uid: user.uid, email, name: 'Journey User', bio: '', categories: ['Music'] },
+    }),
+  });
+  expect(profile.ok, await profile.clone().text()).toBe(true);
+  return email;
+}
+
+/** Signs in through the entry screens; the app then opens on the dashboard. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByLabel('Gmail').fill(email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible({ timeout: 10_000 });
+}
+
+const prompt = (page: Page) => page.getByRole('dialog', { name: 'Allow Location' });
+
+test.describe('home feed', () => {
+  test('a signed-in user sees the seeded catalogue and its grids', async ({ page, app }) => {
+    await signIn(page, await createUser(app));
+    await prompt(page).getByRole('button', { name: 'Deny' }).click();
+    await expect(prompt(page)).toHaveCount(0);
+
+    const home = page.locator('[data-route="/Dashboard"]');
+    await expect(home.getByText("Let's Get Started!")).toBeVisible();
+    await expect(home.getByRole('list', { name: 'Categories' })).toBeVisible();
+    await expect(home.getByRole('region', { name: 'Upcoming events' })).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+    const cards = home.getByRole('list', { name: 'Upcoming events in your interests' });
+    await expect(cards.getByRole('button').first()).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'Past Week Events' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('home-tab.png') });
+    await checkA11y(page);
+
+    await home.getByText('See All >').click();
+    const grid = page.locator('[data-route="/AllEventsGridPage"]');
+    await expect(grid.getByRole('heading', { name: 'All Events' })).toBeVisible();
+    await expect(grid.getByRole('listitem').first()).toBeVisible();
+    await checkA11y(page);
+    await grid.getByRole('button', { name: 'Back' }).click();
+
+    await home.getByRole('button', { name: 'See All', exact: true }).click();
+    const categories = page.locator('[data-route="/CategoryGridScreen"]');
+    await expect(categories.getByRole('heading', { name: 'All Categories' })).toBeVisible();
+    await expect(categories.getByText('Comedy')).toBeVisible();
+    await checkA11y(page);
+    await categories.getByRole('button', { name: 'Back' }).click();
+
+    await home.getByRole('button', { name: 'Tickets' }).click();
+    await expect(home.getByText("Let's Get Started!")).toHaveCount(0);
+    await checkA11y(page);
+    await home.getByRole('button', { name: 'Home' }).click();
+    await expect(home.getByText("Let's Get Started!")).toBeVisible();
+  });
+
+  test('"Deny" is never asked again', async ({ page, app }) => {
+    await signIn(page, await createUser(app));
+    await expect(prompt(page)).toBeVisible();
+    await checkA11y(page);
+    await prompt(page).getByRole('button', { name: 'Deny' }).click();
+    await page.reload();
+    await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    await expect(page.getByTestId('current-location')).toHaveText('');
+  });
+
+  test('"Allow Location" names the place and keeps it', async ({ page, context, app }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+    await signIn(page, await createUser(app));
+    await prompt(page).getByRole('button', { name: 'Allow Location' }).click();
+    await expect(page.getByTestId('current-location')).toHaveText('Bengaluru, Karnataka');
+
+    await page.reload();
+    await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('current-location')).toHaveText('Bengaluru, Karnataka');
+    await expect(prompt(page)).toHaveCount(0);
+  });
+});
