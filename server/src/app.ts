@@ -90,8 +90,12 @@ export async function buildServer(
   });
 
   const db = openDatabase(config.dataDir);
-  app.addHook('onClose', async () => db.close());
   const store = new DocumentStore(db, now);
+  const stopWatching = store.watchOtherWriters();
+  app.addHook('onClose', async () => {
+    stopWatching();
+    db.close();
+  });
   const accounts = new Accounts(db, {
     sessionTtlMs: config.sessionTtlMs,
     recentLoginMs: config.recentLoginMs,

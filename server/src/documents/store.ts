@@ -27,6 +27,7 @@ function toDocument(row: Row): StoredDocument {
 export class DocumentStore {
   private readonly listeners = new Set<(collection: string) => void>();
   private readonly pending = new Set<string>();
+  private readonly known = new Set<string>();
 
   constructor(
     private readonly db: Db,
@@ -119,6 +120,27 @@ export class DocumentStore {
     for (const collection of new Set(collections)) this.changed(collection);
   }
 
+  /**
+   * Notices writes by other processes (the seed and import commands) by polling SQLite's
+   * data version, and tells the listeners about every collection then. Returns the way to stop.
+   */
+  watchOtherWriters(intervalMs = 1000): () => void {
+    const version = () => this.db.pragma('data_version', { simple: true }) as number;
+    let last = version();
+    const timer = setInterval(() => {
+      const current = version();
+      if (current === last) return;
+      last = current;
+      const stored = this.db
+        .prepare('SELECT DISTINCT collection FROM documents')
+        .pluck()
+        .all() as string[];
+      for (const collection of new Set([...stored, ...this.known])) this.changed(collection);
+    }, intervalMs);
+    timer.unref();
+    return () => clearInterval(timer);
+  }
+
   /** Calls `listener` with a collection's name after it changed; returns the way to stop. */
   onChange(listener: (collection: string) => void): () => void {
     this.listeners.add(listener);
@@ -128,6 +150,7 @@ export class DocumentStore {
   // Deferred past the current transaction (a rolled-back one only causes a harmless re-read)
   // and coalesced, so a batch of writes causes one notification per collection.
   private changed(collection: string): void {
+    this.known.add(collection);
     if (this.pending.size === 0) setImmediate(() => this.flush());
     this.pending.add(collection);
   }

@@ -28,14 +28,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ZodError) {
       const issue = error.issues[0];
       const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-      return reply
-        .code(400)
-        .send({
-          error: {
-            code: 'invalid-argument',
-            message: `${where}${issue?.message ?? 'Invalid request.'}`,
-          },
-        });
+      return reply.code(400).send({
+        error: {
+          code: 'invalid-argument',
+          message: `${where}${issue?.message ?? 'Invalid request.'}`,
+        },
+      });
     }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;

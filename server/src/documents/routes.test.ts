@@ -1,0 +1,291 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/harness';
+
+let server: TestServer;
+let alice: { token: string; uid: string };
+let bob: { token: string; uid: string };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = await server.signUp();
+  bob = await server.signUp();
+});
+afterAll(() => server.close());
+
+const denied = { error: expect.objectContaining({ code: 'permission-denied' }) };
+
+/** Seeds events the way the seed command does: straight into the store, past the rules. */
+async function seedEvent(id: string, data: Record<string, unknown>): Promise<void> {
+  const { DocumentStore } = await import('./store');
+  const { openDatabase } = await import('../db/database');
+  const db = openDatabase(server.dataDir);
+  new DocumentStore(db).set('events', id, data as never);
+  db.close();
+}
+
+async function paidIntent(token: string, amount: number): Promise<string> {
+  const created = await server.request('POST', '/v1/payment_intents', {
+    token,
+    form: { amount: String(amount), currency: 'inr' },
+  });
+  if (amount > 0) {
+    await server.request('POST', `/v1/payment_intents/${created.body.id}/confirm`, {
+      token,
+      form: {
+        client_secret: created.body.client_secret,
+        'payment_method[card][number]': '4242 4242 4242 4242',
+        'payment_method[card][exp_month]': '12',
+        'payment_method[card][exp_year]': '2099',
+        'payment_method[card][cvc]': '123',
+      },
+    });
+  }
+  return created.body.id;
+}
+
+function ticket(uid: string, paymentIntentId: string, overrides: Record<string, unknown> = {}) {
+  return {
+    eventId: 'concert',
+    eventName: 'Concert',
+    eventDate: 'Jun 5 2030',
+    eventTime: '6:30 PM',
+    eventLocation: 'Pune',
+    ticketCount: 2,
+    amountPaid: 999,
+    barcode: 'Concert-2-1',
+    userId: uid,
+    paymentIntentId,
+    ...overrides,
+  };
+}
+
+describe('typed values and the operations', () => {
+  it('round-trips timestamps, resolves server timestamps and updates only given keys', async () => {
+    const path = `/api/documents/user_profiles/${alice.uid}`;
+    server.clock += 1000;
+    const writtenAt = new Date(server.clock).toISOString();
+    const data = {
+      fullName: 'Alice',
+      categories: ['Music'],
+      born: { $timestamp: '1990-05-06T07:08:09.000Z' },
+      nested: { $map: { $odd: 1 } },
+      createdAt: { $serverTimestamp: true },
+    };
+    expect((await server.request('PUT', path, { token: alice.token, json: { data } })).status).toBe(
+      204,
+    );
+    await server.request('PATCH', path, { token: alice.token, json: { changes: { bio: 'Hi' } } });
+    expect((await server.request('GET', path, { token: alice.token })).body).toEqual({
+      id: alice.uid,
+      exists: true,
+      data: { ...data, bio: 'Hi', createdAt: { $timestamp: writtenAt } },
+    });
+  });
+
+  it('refuses to update a missing document and creates only once', async () => {
+    const path = `/api/documents/user_profiles/${bob.uid}`;
+    expect(
+      (await server.request('PATCH', path, { token: bob.token, json: { changes: { bio: 'x' } } }))
+        .body,
+    ).toEqual({
+      error: { code: 'not-found', message: `No document to update: user_profiles/${bob.uid}` },
+    });
+    const create = (fullName: string) =>
+      server.request('POST', path, { token: bob.token, json: { data: { fullName } } });
+    expect((await create('Bob')).body).toEqual({ created: true });
+    expect((await create('Robert')).body).toEqual({ created: false });
+    expect((await server.request('GET', path, { token: bob.token })).body.data.fullName).toBe(
+      'Bob',
+    );
+  });
+
+  it('filters and orders queries, leaving out documents without the key', async () => {
+    await seedEvent('b', { name: 'B', city: 'Pune', ticketPrice: 200 });
+    await seedEvent('a', { name: 'A', city: 'Pune', ticketPrice: 500 });
+    await seedEvent('c', { name: 'C', city: 'Goa' });
+    const list = async (query?: object) =>
+      (
+        await server.request(
+          'GET',
+          `/api/documents/events${query ? `?query=${encodeURIComponent(JSON.stringify(query))}` : ''}`,
+        )
+      ).body.documents.map((document: { id: string }) => document.id);
+    expect(await list()).toEqual(['a', 'b', 'c']);
+    expect(await list({ orderBy: { key: 'ticketPrice', descending: true } })).toEqual(['a', 'b']);
+    expect(await list({ where: [{ field: 'city', value: 'Goa' }] })).toEqual(['c']);
+  });
+});
+
+describe('access rules', () => {
+  it.each([
+    ['PUT', '/api/documents/events/a', { data: { name: 'Hacked' } }],
+    ['PATCH', '/api/documents/events/a', { changes: { name: 'Hacked' } }],
+    ['POST', '/api/documents/events', { data: { name: 'New' } }],
+    ['DELETE', '/api/documents/event_categories/x', undefined],
+    ['GET', '/api/documents/user_profiles/BOB', undefined],
+    ['PUT', '/api/documents/user_profiles/BOB', { data: { fullName: 'Mallory' } }],
+    ['PATCH', '/api/documents/user_profiles/BOB', { changes: { bio: 'x' } }],
+    ['DELETE', '/api/documents/user_profiles/BOB', undefined],
+    ['PUT', '/api/documents/tickets/any', { data: {} }],
+    ['GET', '/api/documents/secrets', undefined],
+  ])('refuses %s %s to a signed-in user', async (method, path, json) => {
+    const answer = await server.request(method, path.replace('BOB', bob.uid), {
+      token: alice.token,
+      json,
+    });
+    expect(answer).toMatchObject({ status: 403, body: denied });
+  });
+
+  it('shows each user only their own profile in collection reads and refuses anonymous ones', async () => {
+    const seen = await server.request('GET', '/api/documents/user_profiles', {
+      token: alice.token,
+    });
+    expect(seen.body.documents.map((document: { id: string }) => document.id)).toEqual([alice.uid]);
+    expect((await server.request('GET', '/api/documents/user_profiles')).status).toBe(403);
+    expect(
+      (await server.request('GET', '/api/documents/events', { token: 'revoked' })).status,
+    ).toBe(401);
+  });
+});
+
+describe('tickets', () => {
+  beforeAll(() => seedEvent('concert', { name: 'Concert', ticketPrice: 499.5 }));
+
+  it('stores one ticket per succeeded payment of the same amount, readable only by its owner', async () => {
+    const intent = await paidIntent(alice.token, 99_900);
+    const create = () =>
+      server.request('POST', `/api/documents/tickets/${intent}`, {
+        token: alice.token,
+        json: { data: ticket(alice.uid, intent) },
+      });
+    expect(await create()).toMatchObject({ status: 201, body: { created: true } });
+    expect(await create()).toMatchObject({ status: 200, body: { created: false } });
+
+    const mine = await server.request('GET', '/api/documents/tickets', { token: alice.token });
+    expect(mine.body.documents).toEqual([{ id: intent, data: ticket(alice.uid, intent) }]);
+    const theirs = await server.request('GET', '/api/documents/tickets', { token: bob.token });
+    expect(theirs.body.documents).toEqual([]);
+    expect(
+      (await server.request('GET', `/api/documents/tickets/${intent}`, { token: bob.token })).body,
+    ).toEqual(denied);
+    expect(
+      (await server.request('DELETE', `/api/documents/tickets/${intent}`, { token: alice.token }))
+        .status,
+    ).toBe(403);
+  });
+
+  it('issues a free ticket for a zero-amount intent', async () => {
+    await seedEvent('free', { name: 'Free talk' });
+    const intent = await paidIntent(alice.token, 0);
+    const answer = await server.request('POST', '/api/documents/tickets', {
+      token: alice.token,
+      json: { data: ticket(alice.uid, intent, { eventId: 'free', amountPaid: 0, ticketCount: 3 }) },
+    });
+    expect(answer).toMatchObject({ status: 201, body: { id: intent } });
+  });
+
+  it.each([
+    [
+      'for another user',
+      async () => ({
+        intent: await paidIntent(alice.token, 99_900),
+        overrides: { userId: 'someone-else' },
+      }),
+    ],
+    ['without a payment', async () => ({ intent: 'pi_invented', overrides: {} })],
+    [
+      'for an unpaid intent',
+      async () => ({ intent: await paidIntentUnconfirmed(alice.token, 99_900), overrides: {} }),
+    ],
+    [
+      'for a payment of another amount',
+      async () => ({ intent: await paidIntent(alice.token, 50_000), overrides: {} }),
+    ],
+    [
+      'whose total is not count × price',
+      async () => ({
+        intent: await paidIntent(alice.token, 50_000),
+        overrides: { amountPaid: 500 },
+      }),
+    ],
+    [
+      'with 11 tickets',
+      async () => ({
+        intent: await paidIntent(alice.token, 549_450),
+        overrides: { ticketCount: 11, amountPaid: 5494.5 },
+      }),
+    ],
+    [
+      'for another user’s payment',
+      async () => ({ intent: await paidIntent(bob.token, 99_900), overrides: {} }),
+    ],
+  ])('refuses a ticket %s', async (_case, setup) => {
+    const { intent, overrides } = await setup();
+    const answer = await server.request('POST', `/api/documents/tickets/${intent}`, {
+      token: alice.token,
+      json: { data: ticket(alice.uid, intent, overrides) },
+    });
+    expect(answer).toMatchObject({ status: 403, body: denied });
+  });
+});
+
+async function paidIntentUnconfirmed(token: string, amount: number): Promise<string> {
+  return (
+    await server.request('POST', '/v1/payment_intents', {
+      token,
+      form: { amount: String(amount), currency: 'inr' },
+    })
+  ).body.id;
+}
+
+describe('live feed', () => {
+  /** Reads server-sent events until `count` snapshots have arrived. */
+  async function snapshots(
+    path: string,
+    count: number,
+    afterFirst: () => Promise<unknown>,
+    token?: string,
+  ) {
+    const response = await fetch(`${server.url}${path}`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(response.headers.get('content-type')).toContain('text/event-stream');
+    const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+    const seen: unknown[] = [];
+    let buffer = '';
+    while (seen.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      buffer += value;
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const frame = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = /^data: (.*)$/m.exec(frame)?.[1];
+        if (frame.startsWith('event: snapshot') && data) {
+          seen.push(JSON.parse(data).documents.map((document: { id: string }) => document.id));
+          if (seen.length === 1) await afterFirst();
+        }
+      }
+    }
+    await reader.cancel();
+    return seen;
+  }
+
+  it('re-sends the whole collection after every change', async () => {
+    const seen = await snapshots('/api/feed/events', 2, () =>
+      seedEvent('zz', { name: 'Late addition' }),
+    );
+    expect(seen[1]).toEqual([...(seen[0] as string[]), 'zz']);
+  });
+
+  it('sends only the caller’s own documents, with the token in the query', async () => {
+    const seen = await snapshots(`/api/feed/user_profiles?token=${bob.token}`, 2, () =>
+      server.request('PATCH', `/api/documents/user_profiles/${alice.uid}`, {
+        token: alice.token,
+        json: { changes: { bio: 'x' } },
+      }),
+    );
+    expect(seen).toEqual([[bob.uid], [bob.uid]]);
+  });
+});

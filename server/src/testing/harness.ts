@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+import { readConfig, type ServerConfig } from '../config';
+
+export interface Answer {
+  readonly status: number;
+  readonly headers: Headers;
+  // Tests read arbitrary JSON answers.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly body: any;
+}
+
+export interface RequestOptions {
+  readonly token?: string;
+  readonly json?: unknown;
+  readonly form?: Record<string, string>;
+  readonly body?: FormData;
+}
+
+/** A real server on a free port over a fresh data folder, with a clock the test can move. */
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly url: string;
+  readonly dataDir: string;
+  readonly config: ServerConfig;
+  /** The server's clock, in ms since the epoch; tests move it forward. */
+  clock: number;
+  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
+  /** Registers a new account and returns its token and uid. */
+  signUp(email?: string): Promise<{ token: string; uid: string }>;
+  /** The outbox messages, oldest first. */
+  outbox(): Array<Record<string, string>>;
+  close(): Promise<void>;
+}
+
+let accounts = 0;
+
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallora-test-'));
+  const config = readConfig({
+    TALLORA_DATA_DIR: dataDir,
+    TALLORA_APP_DIR: join(dataDir, 'no-app'),
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const server: TestServer = {
+    clock: Date.now(),
+    app: undefined as unknown as FastifyInstance,
+    url: '',
+    dataDir,
+    config,
+    async request(method, path, options = {}) {
+      const headers: Record<string, string> = {};
+      if (options.token) headers.authorization = `Bearer ${options.token}`;
+      let body: string | FormData | undefined;
+      if (options.json !== undefined) {
+        headers['content-type'] = 'application/json';
+        body = JSON.stringify(options.json);
+      } else if (options.form) {
+        headers['content-type'] = 'application/x-www-form-urlencoded';
+        body = new URLSearchParams(options.form).toString();
+      } else if (options.body) {
+        body = options.body;
+      }
+      const response = await fetch(`${server.url}${path}`, { method, headers, body });
+      const text = await response.text();
+      let parsed: unknown = text;
+      try {
+        parsed = text === '' ? null : JSON.parse(text);
+      } catch {
+        // Pages answer HTML.
+      }
+      return { status: response.status, headers: response.headers, body: parsed };
+    },
+    async signUp(email = `user${++accounts}-${Date.now()}@example.com`) {
+      const answer = await server.request('POST', '/api/auth/sign-up', {
+        json: { email, password: 'secret1' },
+      });
+      if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+      return { token: answer.body.token, uid: answer.body.user.uid };
+    },
+    outbox() {
+      const dir = join(dataDir, 'outbox');
+      let names: string[] = [];
+      try {
+        names = readdirSync(dir).filter((name) => name.endsWith('.json'));
+      } catch {
+        return [];
+      }
+      return names.sort().map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
+    },
+    async close() {
+      await server.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  const app = await buildServer(config, { now: () => server.clock });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  (server as { app: FastifyInstance }).app = app;
+  (server as { url: string }).url =
+    `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return server;
+}
