@@ -8,6 +8,7 @@ import { configure } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EventController } from './controllers/EventController';
+import { FirebaseControl } from './controllers/FirebaseControl';
 import { InstanceBind, lazyBinding } from './controllers/InstanceBind';
 import { PaymentController } from './controllers/PaymentController';
 import { ProfileController } from './controllers/ProfileController';
@@ -17,6 +18,7 @@ import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { createMemoryPlatform } from './testing/memoryPlatform';
 import { MyApp } from './ui/app/MyApp';
+import { entryRoutes } from './ui/entry/entryRoutes';
 
 configure({ enforceActions: 'observed' });
 
@@ -55,12 +57,14 @@ async function main(): Promise<void> {
   const platform = buildPlatform(settings);
   const root = createRoot(document.getElementById('root')!);
   const initialBinding = new InstanceBind([
+    lazyBinding(FirebaseControl, () => new FirebaseControl(platform, settings, entryRoutes)),
     lazyBinding(EventController, () => new EventController(platform)),
   ]);
   await startApp(platform, {
     push: pushHandlers(platform),
     // The long-lived controllers, in start-up order (steps 7, 8, 9 and 11).
     controllers: {
+      firebaseControl: () => new FirebaseControl(platform, settings, entryRoutes),
       eventController: () => new EventController(platform),
       profileController: () => new ProfileController(platform, settings),
       paymentController: () => new PaymentController(platform),

@@ -22,8 +22,8 @@ export function AnimatedSplashLogo() {
       srcSet="/images/logo.png 3x"
       alt="Tallora"
       data-testid="splash-logo"
-      sx={{
-        display: 'block',
+      sx={{ display: 'block' }}
+      style={{
         opacity: look.opacity,
         transform: `scale(${look.scale})`,
         transition: `opacity ${LOGO_FADE_MS}ms linear, transform ${LOGO_GROW_MS}ms linear`,

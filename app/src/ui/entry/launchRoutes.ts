@@ -12,25 +12,22 @@ function replaceWithLoaded(load: () => Promise<() => void>): void {
     .catch((error: unknown) => console.error('Could not open the first screen', error));
 }
 
-/**
- * The splash's destinations. Their screens load on first use, so the splash stays small.
- * Until the onboarding and the dashboard are built, both go to the start screen.
- */
+/** The splash's destinations. Their screens load on first use, so the splash stays small. */
 export const launchRoutes: LaunchRoutes = {
   onboarding: () =>
     replaceWithLoaded(() =>
-      import('./StartScreen').then(
-        ({ StartScreen }) =>
+      import('./OnboardingScreen').then(
+        ({ OnboardingScreen }) =>
           () =>
-            void navigation.replace(StartScreen),
+            void navigation.replace(OnboardingScreen, { initialPage: 0 }),
       ),
     ),
   dashboard: () =>
     replaceWithLoaded(() =>
-      import('./StartScreen').then(
-        ({ StartScreen }) =>
+      import('../home/Dashboard').then(
+        ({ Dashboard }) =>
           () =>
-            void navigation.replace(StartScreen),
+            void navigation.replace(Dashboard),
       ),
     ),
 };

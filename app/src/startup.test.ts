@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller, registry } from './core/registry';
+import { defineScreen, navigation, TRANSITION_MS } from './core/navigation';
+import { resetCore } from './core/testing';
+import { pushMessage } from './platform/messaging/memory';
+import { startApp, STEP_TIMEOUT_MS, type StartupOptions } from './startup';
+import { createMemoryPlatform } from './testing/memoryPlatform';
+
+class Auth extends Controller {}
+class Events extends Controller {}
+class Profile extends Controller {}
+class Payment extends Controller {}
+
+function setUp() {
+  const memory = createMemoryPlatform();
+  const log: string[] = [];
+  const trace = <T extends object>(name: string, target: T, method: keyof T & string) => {
+    const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+    (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      log.push(name);
+      return original(...args);
+    };
+  };
+  trace('accounts ready', memory.accounts, 'ready');
+  trace('messaging initialise', memory.messaging, 'initialize');
+  trace('notifications initialise', memory.notifications, 'initialize');
+  trace('background handler', memory.messaging, 'onBackgroundMessage');
+  trace('foreground feed', memory.messaging, 'onMessage');
+  trace('permission', memory.messaging, 'requestPermission');
+  const build = (name: string, make: () => object) => () => {
+    log.push(name);
+    return make();
+  };
+  const shown: unknown[] = [];
+  const options: StartupOptions = {
+    push: { showNotification: (message) => shown.push(message), backgroundHandler: async () => {} },
+    controllers: {
+      firebaseControl: build('put FirebaseControl', () => new Auth()),
+      eventController: build('put EventController', () => new Events()),
+      profileController: build('put ProfileController', () => new Profile()),
+      paymentController: build('put PaymentController', () => new Payment()),
+    },
+    showRoot: () => log.push('show root'),
+    onStepFailed: (step) => log.push(`failed: ${step}`),
+  };
+  return { memory, log, shown, options };
+}
+
+beforeEach(() => resetCore());
+afterEach(() => vi.useRealTimers());
+
+describe('startApp', () => {
+  it('runs the steps in order and shows the root last', async () => {
+    const { memory, log, options } = setUp();
+    await startApp(memory.platform, options);
+    expect(log).toEqual([
+      'accounts ready',
+      'messaging initialise',
+      'notifications initialise',
+      'background handler',
+      'foreground feed',
+      'permission',
+      'put FirebaseControl',
+      'put EventController',
+      'put ProfileController',
+      'put PaymentController',
+      'show root',
+    ]);
+    expect(memory.messaging.permissionRequests).toEqual([
+      expect.objectContaining({
+        alert: true,
+        badge: true,
+        sound: true,
+        provisional: false,
+        criticalAlert: false,
+      }),
+    ]);
+  });
+
+  it('hands every foreground message to showNotification and registers the background handler', async () => {
+    const { memory, shown, options } = setUp();
+    await startApp(memory.platform, options);
+    const message = pushMessage('Tonight', 'Doors open at 7');
+    await memory.messaging.deliver(message);
+    expect(shown).toEqual([message]);
+    expect(memory.messaging.hasBackgroundHandler).toBe(true);
+  });
+
+  it('keeps the start-up controllers when every screen is replaced', async () => {
+    const { memory, options } = setUp();
+    await startApp(memory.platform, options);
+    const Screen = defineScreen('Screen', () => null);
+    vi.useFakeTimers();
+    navigation.start(Screen);
+    navigation.replaceAll(Screen);
+    await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+    for (const type of [Auth, Events, Profile, Payment])
+      expect(registry.isRegistered(type)).toBe(true);
+  });
+
+  it('reports a failed step, goes on and still shows the root', async () => {
+    const { memory, log, options } = setUp();
+    memory.notifications.initialize = () => Promise.reject(new Error('blocked'));
+    await startApp(memory.platform, options);
+    expect(log).toContain('failed: initialise local notifications');
+    expect(log.slice(-2)).toEqual(['put PaymentController', 'show root']);
+  });
+
+  it('stops waiting for a step that never answers', async () => {
+    vi.useFakeTimers();
+    const { memory, log, options } = setUp();
+    memory.messaging.requestPermission = () => new Promise(() => {});
+    const started = startApp(memory.platform, options);
+    await vi.advanceTimersByTimeAsync(STEP_TIMEOUT_MS);
+    await started;
+    expect(log).toContain('failed: notification permission');
+    expect(log.at(-1)).toBe('show root');
+  });
+});
