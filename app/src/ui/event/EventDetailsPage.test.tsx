@@ -1,0 +1,73 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EventController } from '../../controllers/EventController';
+import { PlatformProvider, registry } from '../../core';
+import { resetCore } from '../../core/testing';
+import { EventModel } from '../../models/EventModel';
+import { defaultSettings } from '../../settings';
+import { createMemoryPlatform } from '../../testing/memoryPlatform';
+import { EventDetailsPage } from './EventDetailsPage';
+
+afterEach(() => {
+  cleanup();
+  resetCore();
+});
+
+function show(fields: Record<string, unknown>) {
+  const memory = createMemoryPlatform();
+  const events = registry.put(new EventController(memory.platform));
+  const Page = EventDetailsPage.Component;
+  render(
+    <PlatformProvider platform={memory.platform} settings={defaultSettings('http://127.0.0.1')}>
+      <Page event={EventModel.fromMap({ id: 'e1', ...fields })} />
+    </PlatformProvider>,
+  );
+  return events;
+}
+
+describe('EventDetailsPage', () => {
+  it('shows the fallback texts of an event with nothing but an id', () => {
+    show({ languages: [], ageLimit: [] });
+    for (const text of [
+      'Event Title',
+      'No Date',
+      'N/A',
+      'No Address',
+      'Unknown Category',
+      '₹299',
+      'No Description',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText('Language')).toBeNull();
+    expect(screen.queryByText('Age Limit')).toBeNull();
+  });
+
+  it('shows the details of a full event', () => {
+    show({
+      name: 'City Jazz Night',
+      date: '2025-06-05',
+      startTime: '18:30',
+      languages: ['English', 'Hindi'],
+      ageLimit: ['18+'],
+      ticketPrice: 499.5,
+    });
+    expect(screen.getByRole('heading', { name: 'City Jazz Night' })).toBeTruthy();
+    expect(screen.getByText('Thursday, 5 June 2025')).toBeTruthy();
+    expect(screen.getByText('6:30 PM')).toBeTruthy();
+    expect(screen.getByText('English, Hindi')).toBeTruthy();
+    expect(screen.getByText('18+')).toBeTruthy();
+    expect(screen.getByText('₹500')).toBeTruthy();
+  });
+
+  it('follows each press of the heart at once', () => {
+    const events = show({ name: 'City Jazz Night' });
+    const heart = screen.getByRole('button', { name: 'Favourite' });
+    fireEvent.click(heart);
+    expect(heart.getAttribute('aria-pressed')).toBe('true');
+    expect(events.favoriteEventIds).toEqual(['e1']);
+    fireEvent.click(heart);
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    expect(events.favoriteEventIds).toEqual([]);
+  });
+});
