@@ -137,6 +137,8 @@ function OnboardingView(props: { readonly initialPage?: number }) {
         onScroll={onScroll}
         aria-roledescription="carousel"
         aria-label="Introduction"
+        // Focusable so the pages can be scrolled with the arrow keys.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -146,6 +148,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
+          '&:focus-visible': { outline: `3px solid ${PINK}`, outlineOffset: -3 },
         }}
       >
         {PAGES.map((page, index) => (

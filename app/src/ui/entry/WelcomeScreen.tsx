@@ -81,14 +81,14 @@ function WelcomeView() {
       <Typography sx={{ color: '#fff', mt: 4, mb: 2, fontSize: 16 }}>Or Login with </Typography>
       <Stack direction="row" spacing={3}>
         <IconButton
-          aria-label="Sign in with Google"
+          aria-label="Continue with Google"
           onClick={() => void control.googleSignIN()}
           sx={roundButton}
         >
           <Box component="img" src="/images/google.png" alt="" sx={{ width: 28, height: 28 }} />
         </IconButton>
         <IconButton
-          aria-label="Sign in with a phone number"
+          aria-label="Continue with a phone number"
           onClick={() => pushLazily(() => import('./OtpSend').then((m) => m.OtpSend), {})}
           sx={roundButton}
         >
