@@ -46,7 +46,7 @@ test.describe('home feed', () => {
     const home = page.locator('[data-route="/Dashboard"]');
     await expect(home.getByText("Let's Get Started!")).toBeVisible();
     await expect(home.getByRole('list', { name: 'Categories' })).toBeVisible();
-    await expect(home.getByRole('region', { name: 'Upcoming events' })).toBeVisible();
+    await expect(home.getByRole('region', { name: 'Featured upcoming events' })).toBeVisible();
     await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
     const cards = home.getByRole('list', { name: 'Upcoming events in your interests' });
     await expect(cards.getByRole('button').first()).toBeVisible();

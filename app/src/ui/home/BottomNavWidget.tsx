@@ -5,6 +5,7 @@ import PersonOutline from '@mui/icons-material/PersonOutline';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { pink as pinkShades } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 
@@ -60,7 +61,7 @@ export function BottomNavWidget(props: {
               px: selected ? 2.5 : 1.5,
               py: 1.5,
               minHeight: 48,
-              gap: 1,
+              gap: selected ? 1 : 0,
               bgcolor: selected ? alpha(pink, 0.1) : 'transparent',
               transition: `background-color ${CHANGE_MS}ms ${EASE_IN_CUBIC}, padding ${CHANGE_MS}ms ${EASE_IN_CUBIC}`,
             }}
@@ -80,8 +81,10 @@ export function BottomNavWidget(props: {
                   minWidth: 0,
                   fontSize: 14,
                   fontWeight: 600,
-                  color: pink,
+                  // A shade deeper than the icon keeps the label readable on the tinted pill.
+                  color: pinkShades[800],
                   whiteSpace: 'nowrap',
+                  visibility: selected ? 'visible' : 'hidden',
                 }}
               >
                 {label}

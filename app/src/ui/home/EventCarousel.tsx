@@ -97,7 +97,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
       ref={ref}
       role="region"
       aria-roledescription="carousel"
-      aria-label="Upcoming events"
+      aria-label="Featured upcoming events"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -6,7 +6,8 @@ import { useState } from 'react';
 import type { EventCardContents } from './eventCardContents';
 
 export const EVENT_CARD_WIDTH = 150;
-export const EVENT_CARD_HEIGHT = 200;
+/** Tall enough for the picture and all four lines with a two-line name. */
+export const EVENT_CARD_HEIGHT = 240;
 
 /**
  * The portrait event card. It has no behaviour of its own: `onClick` makes the whole card one
@@ -44,7 +45,14 @@ export function EventCard(
         )}
       </Box>
       <Typography
-        sx={{ px: 1, py: 0.5, fontSize: 13, fontWeight: 500, color: 'rgba(0, 0, 0, 0.6)' }}
+        sx={{
+          px: 1,
+          py: 0.5,
+          fontSize: 13,
+          lineHeight: 1.3,
+          fontWeight: 500,
+          color: 'rgba(0, 0, 0, 0.6)',
+        }}
         noWrap
       >
         {dateText}
@@ -63,11 +71,21 @@ export function EventCard(
       >
         {name}
       </Typography>
-      <Typography sx={{ px: 1, py: 0.25, fontSize: 13, color: 'text.secondary' }} noWrap>
+      <Typography
+        sx={{ px: 1, py: 0.25, fontSize: 13, lineHeight: 1.3, color: 'text.secondary' }}
+        noWrap
+      >
         {location}
       </Typography>
       <Typography
-        sx={{ px: 1, py: 0.5, fontSize: 13, fontWeight: 600, color: deepPurple[400] }}
+        sx={{
+          px: 1,
+          py: 0.5,
+          fontSize: 13,
+          lineHeight: 1.3,
+          fontWeight: 600,
+          color: deepPurple[400],
+        }}
         noWrap
       >
         {categoryName}
