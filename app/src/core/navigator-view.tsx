@@ -84,7 +84,8 @@ function Overlay({ route, open }: { route: Route; open: boolean }) {
       onClose={(_event, reason) => {
         if (reason !== 'backdropClick' || route.barrierDismissible) close();
       }}
-      aria-label={route.label ?? undefined}
+      // The paper carries role="dialog", so the name goes there.
+      slotProps={{ paper: { 'aria-label': route.label ?? undefined } }}
     >
       {route.build!()}
     </Dialog>
