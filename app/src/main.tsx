@@ -10,10 +10,10 @@ import { createRoot } from 'react-dom/client';
 import { EventController } from './controllers/EventController';
 import { FirebaseControl } from './controllers/FirebaseControl';
 import { InstanceBind, lazyBinding } from './controllers/InstanceBind';
+import { NotificationService } from './controllers/NotificationService';
 import { PaymentController } from './controllers/PaymentController';
 import { ProfileController } from './controllers/ProfileController';
 import type { Platform } from './platform';
-import type { PushMessage } from './platform/messaging/port';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { createMemoryPlatform } from './testing/memoryPlatform';
@@ -39,9 +39,12 @@ function buildPlatform(_settings: Settings): Platform {
 }
 
 /** Push messages shown as local notifications. */
-function pushHandlers(_platform: Platform): PushHandlers {
-  const show = (message: PushMessage) => console.debug('Push message', message.notification);
-  return { showNotification: show, backgroundHandler: async (message) => show(message) };
+function pushHandlers(platform: Platform): PushHandlers {
+  const service = new NotificationService(platform);
+  return {
+    showNotification: (message) => service.showNotification(message),
+    backgroundHandler: (message) => service._firebaseMessagingBackgroundHandler(message),
+  };
 }
 
 function registerServiceWorker(): void {

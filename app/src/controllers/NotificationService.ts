@@ -1,0 +1,48 @@
+import type { Platform } from '../platform';
+import type { PushMessage } from '../platform/messaging/port';
+import type { NotificationChannel } from '../platform/notifications/port';
+
+/** The channel push messages are shown on. */
+export const EVENT_REMINDERS_CHANNEL: NotificationChannel = {
+  id: 'event_reminders',
+  name: 'Event Reminders',
+  description: null,
+  importance: 'max',
+  priority: 'high',
+  ticker: null,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  autoCancel: true,
+  showWhen: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+};
+
+/** Always 0: a new push message replaces the previous one's notification. */
+export const PUSH_NOTIFICATION_ID = 0;
+
+/** Shows push messages as local notifications, in front and in the background. */
+export class NotificationService {
+  constructor(private readonly platform: Pick<Platform, 'notifications' | 'messaging'>) {}
+
+  /** Shows `message` (title and body of its notification part, if any); returns at once. */
+  showNotification(message: PushMessage): void {
+    this.platform.notifications
+      .show({
+        id: PUSH_NOTIFICATION_ID,
+        title: message.notification?.title ?? null,
+        body: message.notification?.body ?? null,
+        channel: EVENT_REMINDERS_CHANNEL,
+      })
+      .catch((error: unknown) => console.warn('Could not show the push notification', error));
+  }
+
+  /** For messages received in the background: that context starts its own messaging client. */
+  async _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+    await this.platform.messaging.initialize();
+    this.showNotification(message);
+  }
+}
