@@ -4,14 +4,7 @@ import type { Accounts } from '../auth/accounts';
 import { optionalSession } from '../http/auth';
 import { ApiError } from '../http/errors';
 import { applyQuery, QueryOptionsSchema, type QueryOptions } from './query';
-import {
-  checkProfileWrite,
-  denied,
-  isCollection,
-  readDocument,
-  readScope,
-  type Collection,
-} from './rules';
+import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
 import type { DocumentStore, StoredDocument } from './store';
 import { checkTicket, type FindIntent } from './tickets';
 import { decodeData, encodeData, type Data } from './wire';
@@ -45,11 +38,6 @@ const unauthenticated = () =>
     'unauthenticated',
     'The request does not have valid authentication credentials.',
   );
-
-function collectionOf(name: string): Collection {
-  if (!isCollection(name)) throw denied();
-  return name;
-}
 
 function queryOptions(raw: string | undefined): QueryOptions | undefined {
   if (raw === undefined) return undefined;
@@ -87,17 +75,17 @@ export async function documentRoutes(
   }
 
   app.get('/api/documents/:collection', async (request) => {
-    const collection = collectionOf(CollectionParams.parse(request.params).collection);
+    const ref = collectionRef(CollectionParams.parse(request.params).collection);
     const query = queryOptions(ListQuery.parse(request.query).query);
-    const scope = readScope(collection, session(request)?.uid ?? null);
-    return { documents: applyQuery(store.list(collection, scope.owner), query).map(toWire) };
+    const scope = readScope(ref, session(request)?.uid ?? null);
+    return { documents: applyQuery(store.list(ref.name, scope.owner), query).map(toWire) };
   });
 
   app.get('/api/documents/:collection/:id', async (request) => {
     const params = DocumentParams.parse(request.params);
     const document = readDocument(
       store,
-      collectionOf(params.collection),
+      collectionRef(params.collection),
       params.id,
       session(request)?.uid ?? null,
     );
@@ -110,20 +98,20 @@ export async function documentRoutes(
 
   app.put('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
-    const uid = checkProfileWrite(
-      collectionOf(params.collection),
+    const owner = checkWrite(
+      collectionRef(params.collection),
       params.id,
       session(request)?.uid ?? null,
     );
-    store.set('user_profiles', params.id, incoming(DataBody.parse(request.body).data), uid);
+    store.set(params.collection, params.id, incoming(DataBody.parse(request.body).data), owner);
     return reply.code(204).send();
   });
 
   app.patch('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
-    checkProfileWrite(collectionOf(params.collection), params.id, session(request)?.uid ?? null);
+    checkWrite(collectionRef(params.collection), params.id, session(request)?.uid ?? null);
     if (
-      !store.update('user_profiles', params.id, incoming(ChangesBody.parse(request.body).changes))
+      !store.update(params.collection, params.id, incoming(ChangesBody.parse(request.body).changes))
     ) {
       throw new ApiError(
         404,
@@ -135,31 +123,34 @@ export async function documentRoutes(
   });
 
   app.post('/api/documents/:collection', async (request, reply) => {
-    const collection = collectionOf(CollectionParams.parse(request.params).collection);
+    const ref = collectionRef(CollectionParams.parse(request.params).collection);
     const data = incoming(DataBody.parse(request.body).data);
+    const uid = session(request)?.uid ?? null;
+    if (ref.kind === 'private')
+      return reply.code(201).send({ id: store.add(ref.name, data, checkWrite(ref, '', uid)) });
     // A ticket's id is always its payment intent's, so an add is a create under that id.
-    if (collection !== 'tickets' || typeof data.paymentIntentId !== 'string') throw denied();
+    if (ref.kind !== 'tickets' || typeof data.paymentIntentId !== 'string') throw denied();
     const id = DOCUMENT_ID.parse(data.paymentIntentId);
-    const created = await createTicket(session(request)?.uid ?? null, id, data);
+    const created = await createTicket(uid, id, data);
     return reply.code(created ? 201 : 200).send({ id });
   });
 
   app.post('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
-    const collection = collectionOf(params.collection);
+    const ref = collectionRef(params.collection);
     const data = incoming(DataBody.parse(request.body).data);
     const uid = session(request)?.uid ?? null;
     const created =
-      collection === 'tickets'
+      ref.kind === 'tickets'
         ? await createTicket(uid, params.id, data)
-        : store.create(collection, params.id, data, checkProfileWrite(collection, params.id, uid));
+        : store.create(ref.name, params.id, data, checkWrite(ref, params.id, uid));
     return reply.code(created ? 201 : 200).send({ created });
   });
 
   app.delete('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
-    checkProfileWrite(collectionOf(params.collection), params.id, session(request)?.uid ?? null);
-    store.delete('user_profiles', params.id);
+    checkWrite(collectionRef(params.collection), params.id, session(request)?.uid ?? null);
+    store.delete(params.collection, params.id);
     return reply.code(204).send();
   });
 
@@ -169,10 +160,10 @@ export async function documentRoutes(
   });
 
   app.get('/api/feed/:collection', async (request, reply: FastifyReply) => {
-    const collection = collectionOf(CollectionParams.parse(request.params).collection);
+    const ref = collectionRef(CollectionParams.parse(request.params).collection);
     const query = queryOptions(ListQuery.parse(request.query).query);
     const caller = session(request, true);
-    const scope = readScope(collection, caller?.uid ?? null);
+    const scope = readScope(ref, caller?.uid ?? null);
 
     reply.hijack();
     const raw = reply.raw;
@@ -200,7 +191,7 @@ export async function documentRoutes(
       }
       try {
         write('snapshot', {
-          documents: applyQuery(store.list(collection, scope.owner), query).map(toWire),
+          documents: applyQuery(store.list(ref.name, scope.owner), query).map(toWire),
         });
       } catch (error) {
         request.log.error({ err: error }, 'feed snapshot failed');
@@ -208,7 +199,7 @@ export async function documentRoutes(
       }
     };
     const stop = store.onChange((changed) => {
-      if (changed === collection) send();
+      if (changed === ref.name) send();
     });
     const ping = setInterval(() => raw.write(': ping\n\n'), 20_000);
     const end = () => {

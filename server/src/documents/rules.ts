@@ -1,53 +1,71 @@
 import { ApiError } from '../http/errors';
 import type { DocumentStore, StoredDocument } from './store';
 
-export const COLLECTIONS = ['events', 'event_categories', 'user_profiles', 'tickets'] as const;
-export type Collection = (typeof COLLECTIONS)[number];
+/**
+ * A collection and what kind it is under the rules:
+ * - `public`: `events`, `event_categories` — read by anyone, written only by the seed and import
+ *   commands;
+ * - `profiles`: `user_profiles` — `user_profiles/{uid}` read and written only by that uid;
+ * - `tickets`: read only by their owner, created through the checked ticket path;
+ * - `private`: a user's own subcollection `user_profiles/{uid}/{name}`, read and written freely
+ *   by that uid only.
+ */
+export interface CollectionRef {
+  readonly name: string;
+  readonly kind: 'public' | 'profiles' | 'tickets' | 'private';
+  /** The owner of a private subcollection. */
+  readonly uid?: string;
+}
 
-/** Read by anyone; written only by the seed and import commands. */
-const PUBLIC: ReadonlySet<string> = new Set(['events', 'event_categories']);
+const PRIVATE = /^user_profiles\/([^/]{1,200})\/([A-Za-z0-9_]{1,100})$/;
 
 export function denied(message = 'Missing or insufficient permissions.'): ApiError {
   return new ApiError(403, 'permission-denied', message);
 }
 
-export function isCollection(name: string): name is Collection {
-  return (COLLECTIONS as readonly string[]).includes(name);
-}
-
-export function isPublic(collection: Collection): boolean {
-  return PUBLIC.has(collection);
+/** The collection named in a request; unknown collections are refused. */
+export function collectionRef(name: string): CollectionRef {
+  if (name === 'events' || name === 'event_categories') return { name, kind: 'public' };
+  if (name === 'user_profiles') return { name, kind: 'profiles' };
+  if (name === 'tickets') return { name, kind: 'tickets' };
+  const match = PRIVATE.exec(name);
+  if (match) return { name, kind: 'private', uid: match[1] };
+  throw denied();
 }
 
 /**
  * Which documents of a collection `uid` may read: all of a public one, else only their own.
  * Queries on owned collections are narrowed by the server rather than refused.
  */
-export function readScope(collection: Collection, uid: string | null): { owner?: string } {
-  if (isPublic(collection)) return {};
-  if (!uid) throw denied();
+export function readScope(ref: CollectionRef, uid: string | null): { owner?: string } {
+  if (ref.kind === 'public') return {};
+  if (!uid || (ref.kind === 'private' && ref.uid !== uid)) throw denied();
   return { owner: uid };
 }
 
 /** Reads one document under the rules: someone else's document is refused. */
 export function readDocument(
   store: DocumentStore,
-  collection: Collection,
+  ref: CollectionRef,
   id: string,
   uid: string | null,
 ): StoredDocument | null {
-  if (isPublic(collection)) return store.get(collection, id);
-  if (!uid || (collection === 'user_profiles' && id !== uid)) throw denied();
-  const document = store.get(collection, id);
+  if (ref.kind === 'public') return store.get(ref.name, id);
+  readScope(ref, uid);
+  if (ref.kind === 'profiles' && id !== uid) throw denied();
+  const document = store.get(ref.name, id);
   if (document && document.owner !== uid) throw denied();
   return document;
 }
 
 /**
- * Who may write a document directly (set, update, create, delete): only a user's own profile.
- * Tickets have their own checked create path; public collections are never written here.
+ * Who may write a document directly (set, update, create, delete): a user's own profile and
+ * private subcollections. Returns the owner to store. Tickets have their own checked create
+ * path; public collections are never written here.
  */
-export function checkProfileWrite(collection: Collection, id: string, uid: string | null): string {
-  if (collection !== 'user_profiles' || !uid || id !== uid) throw denied();
-  return uid;
+export function checkWrite(ref: CollectionRef, id: string, uid: string | null): string {
+  if (!uid) throw denied();
+  if (ref.kind === 'profiles' && id === uid) return uid;
+  if (ref.kind === 'private' && ref.uid === uid) return uid;
+  throw denied();
 }

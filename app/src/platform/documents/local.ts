@@ -1,0 +1,196 @@
+import { PlatformError, type Unsubscribe } from '../errors';
+import {
+  ServerTimestamp,
+  type DocumentData,
+  type DocumentsPort,
+  type DocumentSnapshot,
+  type DocumentValue,
+  type QueryDocument,
+  type QueryOptions,
+} from './port';
+
+export interface LocalDocumentsOptions {
+  readonly baseUrl: string;
+  /** The caller's session token (the accounts port's `getIdToken`). */
+  readonly getToken?: () => Promise<string | null> | string | null;
+}
+
+type Wire = string | number | boolean | null | Wire[] | { [key: string]: Wire };
+
+/** The server's typed JSON: tagged timestamps and server-time markers; "$" maps are wrapped. */
+export function toWire(value: DocumentValue): Wire {
+  if (value instanceof Date) return { $timestamp: value.toISOString() };
+  if (value instanceof ServerTimestamp) return { $serverTimestamp: true };
+  if (Array.isArray(value)) return value.map(toWire);
+  if (value !== null && typeof value === 'object') {
+    const entries: { [key: string]: Wire } = {};
+    for (const [key, item] of Object.entries(value)) entries[key] = toWire(item);
+    return Object.keys(value).some((key) => key.startsWith('$')) ? { $map: entries } : entries;
+  }
+  return value;
+}
+
+export function fromWire(wire: Wire): DocumentValue {
+  if (Array.isArray(wire)) return wire.map(fromWire);
+  if (wire !== null && typeof wire === 'object') {
+    const keys = Object.keys(wire);
+    if (keys.length === 1 && keys[0] === '$timestamp') return new Date(wire.$timestamp as string);
+    const source =
+      keys.length === 1 && keys[0] === '$map' ? (wire.$map as { [key: string]: Wire }) : wire;
+    const data: DocumentData = {};
+    for (const [key, item] of Object.entries(source)) data[key] = fromWire(item);
+    return data;
+  }
+  return wire;
+}
+
+const toDocument = (document: { id: string; data: Wire }): QueryDocument => ({
+  id: document.id,
+  data: fromWire(document.data) as DocumentData,
+});
+
+const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
+
+/** Documents on the local platform: `/api/documents/...` and the live feed `/api/feed/...`. */
+export function createLocalDocuments(options: LocalDocumentsOptions) {
+  const path = (collection: string, id?: string) =>
+    `${options.baseUrl}/api/documents/${encodeURIComponent(collection)}${id === undefined ? '' : `/${encodeURIComponent(id)}`}`;
+  const query = (queryOptions?: QueryOptions) =>
+    queryOptions ? `?query=${encodeURIComponent(JSON.stringify(queryOptions))}` : '';
+
+  async function headers(json: boolean): Promise<Record<string, string>> {
+    const token = await options.getToken?.();
+    return {
+      ...(json ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    };
+  }
+
+  async function failure(response: Response): Promise<PlatformError> {
+    const body = (await response.json().catch(() => null)) as {
+      error?: { code?: string; message?: string };
+    } | null;
+    return new PlatformError(
+      'cloud_firestore',
+      body?.error?.code ?? 'unknown',
+      body?.error?.message ?? `The database answered ${response.status}.`,
+    );
+  }
+
+  async function call<T>(method: string, url: string, body?: unknown): Promise<T> {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: await headers(body !== undefined),
+        body: body !== undefined ? JSON.stringify(body) : undefined,
+      });
+    } catch {
+      throw new PlatformError(
+        'cloud_firestore',
+        'unavailable',
+        'The service is currently unavailable.',
+      );
+    }
+    if (!response.ok) throw await failure(response);
+    return (response.status === 204 ? null : await response.json()) as T;
+  }
+
+  return {
+    async getCollection(collection: string, queryOptions?: QueryOptions) {
+      const answer = await call<{ documents: { id: string; data: Wire }[] }>(
+        'GET',
+        path(collection) + query(queryOptions),
+      );
+      return answer.documents.map(toDocument);
+    },
+    async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+      const answer = await call<{ id: string; exists: boolean; data: Wire | null }>(
+        'GET',
+        path(collection, id),
+      );
+      return {
+        id: answer.id,
+        exists: answer.exists,
+        data: answer.data === null ? null : (fromWire(answer.data) as DocumentData),
+      };
+    },
+    async setDocument(collection: string, id: string, data: DocumentData) {
+      await call('PUT', path(collection, id), { data: toWire(data) });
+    },
+    async updateDocument(collection: string, id: string, changes: DocumentData) {
+      await call('PATCH', path(collection, id), { changes: toWire(changes) });
+    },
+    async addDocument(collection: string, data: DocumentData) {
+      return (await call<{ id: string }>('POST', path(collection), { data: toWire(data) })).id;
+    },
+    async createDocument(collection: string, id: string, data: DocumentData) {
+      return (
+        await call<{ created: boolean }>('POST', path(collection, id), { data: toWire(data) })
+      ).created;
+    },
+    async deleteDocument(collection: string, id: string) {
+      await call('DELETE', path(collection, id));
+    },
+    watchCollection(
+      collection: string,
+      onNext: (documents: QueryDocument[]) => void,
+      onError?: (error: Error) => void,
+      queryOptions?: QueryOptions,
+    ): Unsubscribe {
+      const abort = new AbortController();
+      let failures = 0;
+      // Streams with fetch (not EventSource) so the token travels in a header; reconnects with
+      // growing pauses when the stream drops, and stops for good on a refusal.
+      const run = async () => {
+        while (!abort.signal.aborted) {
+          try {
+            const response = await fetch(
+              `${options.baseUrl}/api/feed/${encodeURIComponent(collection)}${query(queryOptions)}`,
+              {
+                headers: { ...(await headers(false)), accept: 'text/event-stream' },
+                signal: abort.signal,
+              },
+            );
+            if (!response.ok || !response.body) {
+              onError?.(await failure(response));
+              if (response.status >= 400 && response.status < 500) return;
+            } else {
+              const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+              let buffer = '';
+              for (;;) {
+                const { value, done } = await reader.read();
+                if (done) break;
+                buffer += value;
+                let end: number;
+                while ((end = buffer.indexOf('\n\n')) >= 0) {
+                  const frame = buffer.slice(0, end);
+                  buffer = buffer.slice(end + 2);
+                  const event = /^event: (.*)$/m.exec(frame)?.[1];
+                  const data = /^data: (.*)$/m.exec(frame)?.[1];
+                  if (!data || abort.signal.aborted) continue;
+                  const payload = JSON.parse(data);
+                  if (event === 'snapshot') {
+                    failures = 0;
+                    onNext((payload.documents as { id: string; data: Wire }[]).map(toDocument));
+                  } else if (event === 'error') {
+                    onError?.(new PlatformError('cloud_firestore', payload.code, payload.message));
+                    if (payload.code === 'unauthenticated') return;
+                  }
+                }
+              }
+            }
+          } catch (error) {
+            if (abort.signal.aborted) return;
+            if (failures === 0)
+              onError?.(new PlatformError('cloud_firestore', 'unavailable', String(error)));
+          }
+          const pause = RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)];
+          await new Promise((resolve) => setTimeout(resolve, pause));
+        }
+      };
+      void run();
+      return () => abort.abort();
+    },
+  } satisfies DocumentsPort;
+}
