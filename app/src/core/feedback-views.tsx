@@ -1,8 +1,8 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useState } from 'react';
 import { feedback, SNACKBAR_SLIDE_MS } from './feedback';
 
 // Ease-out circular.
@@ -61,18 +61,25 @@ export const TopSnackbarView = observer(function TopSnackbarView() {
   );
 });
 
-/** The plain bottom snackbar. */
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+
+/** The plain bottom snackbar (loaded on first use). */
 export const PlainSnackbarView = observer(function PlainSnackbarView() {
   const plain = feedback.plain;
+  const [used, setUsed] = useState(false);
+  if (plain && !used) setUsed(true);
+  if (!used) return null;
   return (
-    <Snackbar
-      key={plain?.key}
-      open={plain !== null}
-      message={plain?.content}
-      autoHideDuration={4000}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') feedback.closePlainSnackbar();
-      }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={plain?.key}
+        open={plain !== null}
+        message={plain?.content}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') feedback.closePlainSnackbar();
+        }}
+      />
+    </Suspense>
   );
 });

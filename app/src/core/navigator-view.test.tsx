@@ -61,6 +61,7 @@ describe('NavigatorView', () => {
   });
 
   it('shows a dialog over the screen and closes it with its value', async () => {
+    vi.useRealTimers(); // The dialog view loads on first use.
     render(<NavigatorView home={Home} history={browserHistory} />);
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
@@ -68,7 +69,8 @@ describe('NavigatorView', () => {
         <button onClick={() => navigation.pop('ok')}>OK</button>
       ));
     });
-    act(() => screen.getByRole('button', { name: 'OK' }).click());
+    const ok = await screen.findByRole('button', { name: 'OK' });
+    act(() => ok.click());
     await expect(answer).resolves.toBe('ok');
   });
 });

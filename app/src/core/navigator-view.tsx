@@ -1,9 +1,7 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import {
   navigation,
   TRANSITION_MS,
@@ -20,6 +18,17 @@ const exit = keyframes`
   from { opacity: 1; transform: none; }
   to { opacity: 0; transform: translateX(32px); }
 `;
+
+// Dialogs and sheets load on first use, keeping the splash's JavaScript small.
+const OverlayView = lazy(() => import('./overlay-view'));
+
+function Overlay(props: { route: Route; open: boolean }) {
+  return (
+    <Suspense fallback={null}>
+      <OverlayView {...props} />
+    </Suspense>
+  );
+}
 
 type PageState = 'initial' | 'entering' | 'covered' | 'leaving';
 
@@ -56,39 +65,6 @@ function Page({ route, state }: { route: Route; state: PageState }) {
         <Screen {...route.props} />
       </Suspense>
     </Box>
-  );
-}
-
-function Overlay({ route, open }: { route: Route; open: boolean }) {
-  const close = () => navigation.popRoute(route.key);
-  if (route.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={close}
-        slotProps={{
-          paper: {
-            'aria-label': route.label ?? undefined,
-            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
-          },
-        }}
-      >
-        {route.build!()}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog
-      open={open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick' || route.barrierDismissible) close();
-      }}
-      // The paper carries role="dialog", so the name goes there.
-      slotProps={{ paper: { 'aria-label': route.label ?? undefined } }}
-    >
-      {route.build!()}
-    </Dialog>
   );
 }
 
