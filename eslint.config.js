@@ -4,14 +4,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -26,14 +37,32 @@ export default tseslint.config(
   {
     // SDKs and device APIs stay behind the platform ports.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**', 'app/src/main.tsx', 'app/src/**/*.test.{ts,tsx}', 'app/src/testing/**'],
+    ignores: [
+      'app/src/platform/**',
+      'app/src/main.tsx',
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/testing/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['firebase', 'firebase/*', '@stripe/*'], message: 'SDKs are used only under platform/.' },
-            { group: ['**/platform/*/memory', '**/platform/*/local', '**/platform/*/browser', '**/platform/*/firebase', '**/platform/*/stripe', '**/platform/*/cloudinary'], message: 'Pick adapters in main.tsx only; depend on the port.' },
+            {
+              group: ['firebase', 'firebase/*', '@stripe/*'],
+              message: 'SDKs are used only under platform/.',
+            },
+            {
+              group: [
+                '**/platform/*/memory',
+                '**/platform/*/local',
+                '**/platform/*/browser',
+                '**/platform/*/firebase',
+                '**/platform/*/stripe',
+                '**/platform/*/cloudinary',
+              ],
+              message: 'Pick adapters in main.tsx only; depend on the port.',
+            },
           ],
         },
       ],
