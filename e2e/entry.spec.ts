@@ -1,0 +1,322 @@
+import type { Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { checkA11y as checkPage, expect, test } from './fixtures';
+
+const PASSWORD = 'secret-pass-1';
+let counter = 0;
+const unique = () => `${Date.now()}${counter++}`;
+const newEmail = () => `entry${unique()}@example.com`;
+
+// Refused sign-ins and codes answer 4xx, which the browser logs as a failed resource load.
+test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+interface Profile {
+  readonly exists: boolean;
+  readonly data: Record<string, unknown> | null;
+}
+
+async function api<T>(
+  baseURL: string,
+  path: string,
+  init: RequestInit & { token?: string } = {},
+): Promise<T> {
+  const { token, ...rest } = init;
+  const response = await fetch(`${baseURL}${path}`, {
+    ...rest,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+  });
+  expect(response.ok, `${path} answered ${response.status}`).toBe(true);
+  return (response.status === 204 ? undefined : await response.json()) as T;
+}
+
+/** A new e-mail account made through the server's API. */
+async function signUp(baseURL: string, email: string): Promise<{ token: string; uid: string }> {
+  const answer = await api<{ token: string; user: { uid: string } }>(baseURL, '/api/auth/sign-up', {
+    method: 'POST',
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  return { token: answer.token, uid: answer.user.uid };
+}
+
+function readProfile(baseURL: string, token: string, uid: string): Promise<Profile> {
+  return api<Profile>(baseURL, `/api/documents/user_profiles/${uid}`, { token });
+}
+
+/** The session the app's local accounts adapter keeps for the signed-in user. */
+async function appSession(page: Page, baseURL: string): Promise<{ token: string; uid: string }> {
+  const token = await page.evaluate(() => localStorage.getItem('tallora.session'));
+  expect(token).toBeTruthy();
+  const me = await api<{ user: { uid: string } }>(baseURL, '/api/auth/me', { token: token! });
+  return { token: token!, uid: me.user.uid };
+}
+
+/** The routes on the navigation stack, once screens have finished moving. */
+async function expectStack(page: Page, routes: string[]): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-route]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route'))),
+    )
+    .toEqual(routes);
+}
+
+/** The message the local platform wrote to its outbox for `to`. */
+async function outboxMessage(
+  dataDir: string,
+  kind: string,
+  to: string,
+): Promise<{ code?: string; link?: string }> {
+  const folder = join(dataDir, 'outbox');
+  let found: { code?: string; link?: string } | undefined;
+  await expect
+    .poll(() => {
+      let names: string[] = [];
+      try {
+        names = readdirSync(folder).filter((name) => name.endsWith('.json'));
+      } catch {
+        return false;
+      }
+      for (const name of names.sort().reverse()) {
+        const message = JSON.parse(readFileSync(join(folder, name), 'utf8')) as {
+          kind: string;
+          to: string;
+          code?: string;
+          link?: string;
+        };
+        if (message.kind === kind && message.to === to) {
+          found = message;
+          return true;
+        }
+      }
+      return false;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** Checks the screen once its entrance has finished, so colours are read at full opacity. */
+async function checkA11y(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await checkPage(page);
+}
+
+/** One screen of the stack, so a covered screen below never matches. */
+const screen = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
+
+async function skipToWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back !' })).toBeVisible();
+}
+
+async function signInThroughForm(page: Page, email: string, password: string): Promise<void> {
+  const login = screen(page, 'LoginScreen');
+  await login.getByLabel('Gmail').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByLabel('Password', { exact: true }).press('Enter');
+}
+
+test('a new user goes from the introduction through registration and interests to the dashboard', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Discover Events That Matter' })).toBeVisible();
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('img', { name: 'Page 2 of 3' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Welcome Back !' })).toBeVisible();
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+
+  await expect(page.getByRole('heading', { name: /Create Your/ })).toBeVisible();
+  const email = newEmail();
+  await page.getByLabel('Full Name').fill('Asha Rao');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill('12345');
+  await page.getByLabel('Confirm Password').fill('12345');
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+  await checkA11y(page);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm Password').fill(`${PASSWORD}x`);
+  await expect(page.getByText('Passwords do not match')).toBeVisible();
+  await page.getByLabel('Confirm Password').fill(PASSWORD);
+  await page.getByLabel('Confirm Password').press('Enter');
+
+  await expect(page.getByRole('heading', { name: 'Tell us your interested areas' })).toBeVisible();
+  const interests = screen(page, 'CategorySelectPage');
+  await expect(interests.getByRole('checkbox').first()).toBeVisible();
+  await checkA11y(page);
+  const first = (await interests.locator('label').nth(0).textContent())!;
+  const second = (await interests.locator('label').nth(1).textContent())!;
+  // Ticked out of page order: the stored list keeps the tick order.
+  await interests.getByLabel(second, { exact: true }).check();
+  await interests.getByLabel(first, { exact: true }).check();
+  await interests.getByRole('button', { name: 'Continue' }).click();
+
+  await expectStack(page, ['/Dashboard']);
+  await checkA11y(page);
+  const session = await appSession(page, baseURL!);
+  const profile = await readProfile(baseURL!, session.token, session.uid);
+  expect(profile.data).toMatchObject({ fullName: 'Asha Rao', email, categories: [second, first] });
+});
+
+test("a wrong password shows the service's message; the right one opens the dashboard", async ({
+  page,
+  baseURL,
+}) => {
+  const email = newEmail();
+  const { token, uid } = await signUp(baseURL!, email);
+  await api(baseURL!, `/api/documents/user_profiles/${uid}`, {
+    method: 'PUT',
+    token,
+    body: JSON.stringify({ data: { uid, fullName: 'Ravi', email, categories: ['Music'] } }),
+  });
+
+  await skipToWelcome(page);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /Hello/ })).toBeVisible();
+  await checkA11y(page);
+  const refusal = await fetch(`${baseURL}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'not-the-password' }),
+  });
+  const serviceMessage = ((await refusal.json()) as { error: { message: string } }).error.message;
+  await signInThroughForm(page, email, 'not-the-password');
+  await expect(page.getByText('Error while signing in')).toBeVisible();
+  await expect(page.getByText(serviceMessage, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Hello/ })).toBeVisible();
+
+  await screen(page, 'LoginScreen').getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await screen(page, 'LoginScreen').getByLabel('Password', { exact: true }).press('Enter');
+  await expectStack(page, ['/Dashboard']);
+});
+
+test('a phone user signs in with the texted code; the profile keeps the number as e-mail', async ({
+  page,
+  app,
+  baseURL,
+}) => {
+  const number = `9${unique().slice(-9)}`;
+  await skipToWelcome(page);
+  await page.getByRole('button', { name: 'Continue with a phone number' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
+  await checkA11y(page);
+  await page.getByLabel('Phone number', { exact: true }).fill(` ${number.slice(1)}`);
+  await page.getByRole('button', { name: 'GET OTP' }).click();
+  await expect(page.getByText('Please enter a valid 10-digit phone number.')).toBeVisible();
+  await page.getByLabel('Phone number', { exact: true }).fill(number);
+  await page.getByLabel('Phone number', { exact: true }).press('Enter');
+
+  await expect(page.getByRole('heading', { name: 'Enter OTP' })).toBeVisible();
+  await checkA11y(page);
+  const { code } = await outboxMessage(app.dataDir, 'phone-code', `+91${number}`);
+  await page.getByLabel('Enter 6 digit OTP').fill(code!);
+  await page.getByLabel('Enter 6 digit OTP').press('Enter');
+
+  await expectStack(page, ['/Dashboard']);
+  const session = await appSession(page, baseURL!);
+  const profile = await readProfile(baseURL!, session.token, session.uid);
+  expect(profile.data).toMatchObject({
+    email: `+91${number}`,
+    fullName: '',
+    phone: '',
+    categories: [],
+  });
+});
+
+test.describe('Google sign-in through the local account chooser', () => {
+  async function chooseAccount(page: Page, name: string, email: string): Promise<void> {
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const popup = await popupOpened;
+    await popup.getByLabel('Name').fill(name);
+    await popup.getByLabel('E-mail').fill(email);
+    await popup.getByRole('button', { name: 'Continue' }).click();
+  }
+
+  test('a first-time user gets a profile; a returning one is not written again', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const email = newEmail();
+    await skipToWelcome(page);
+    await checkA11y(page);
+    await chooseAccount(page, 'Gita Menon', email);
+    await expect(
+      page.getByRole('heading', { name: 'Tell us your interested areas' }),
+    ).toBeVisible();
+    const first = await appSession(page, baseURL!);
+    const created = await readProfile(baseURL!, first.token, first.uid);
+    expect(created.data).toMatchObject({
+      uid: first.uid,
+      email,
+      fullName: 'Gita Menon',
+      categories: [],
+    });
+
+    const returning = await browser.newPage({ baseURL: baseURL! });
+    await skipToWelcome(returning);
+    await chooseAccount(returning, 'Another Name', email);
+    await expect(
+      returning.getByRole('heading', { name: 'Tell us your interested areas' }),
+    ).toBeVisible();
+    const again = await readProfile(baseURL!, first.token, first.uid);
+    expect(again.data).toEqual(created.data);
+    await returning.close();
+  });
+
+  test('cancelling the chooser leaves the user on the welcome screen without a message', async ({
+    page,
+  }) => {
+    await skipToWelcome(page);
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const popup = await popupOpened;
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome Back !' })).toBeVisible();
+    await expect(page.getByText('Google Sign-In Error')).toHaveCount(0);
+    await expectStack(page, ['/WelcomeScreen']);
+  });
+});
+
+test('a reset request ends on the sign-in screen alone with "Success"', async ({
+  page,
+  app,
+  baseURL,
+}) => {
+  const email = newEmail();
+  await signUp(baseURL!, email);
+  await skipToWelcome(page);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByRole('button', { name: 'Reset Password' })).toBeVisible();
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByText('Error in Email Reset')).toBeVisible();
+
+  const reset = screen(page, 'ForgotPassword');
+  await reset.getByLabel('Gmail').fill(email);
+  await reset.getByLabel('Gmail').press('Enter');
+  await expect(page.getByText('Password reset email link has been sent')).toBeVisible();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+  await expectStack(page, ['/LoginScreen']);
+  await checkA11y(page);
+  await outboxMessage(app.dataDir, 'password-reset', email);
+});
