@@ -10,12 +10,17 @@ import { Outbox } from './auth/outbox';
 import { PasswordReset } from './auth/password-reset';
 import { PhoneVerification } from './auth/phone';
 import { authRoutes } from './auth/routes';
+import { catalogueRoutes } from './catalogue/routes';
+import { seedIfEmpty } from './catalogue/seed';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
+import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandler } from './http/errors';
 import { redactUrl } from './http/request';
+import { messagingRoutes } from './messaging/routes';
+import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
 import { stripeProvider } from './payments/stripe';
@@ -42,6 +47,8 @@ export type PlatformPlugin = (
 export interface BuildOptions {
   /** The clock for expiries and server timestamps (default: the system clock). */
   readonly now?: () => number;
+  /** Load the demo catalogue into an empty database (the real server does; tests start empty). */
+  readonly seedCatalogue?: boolean;
 }
 
 const accountsPlugin: PlatformPlugin = async (app, { config, db, accounts, outbox, now }) => {
@@ -91,6 +98,9 @@ export async function buildServer(
 
   const db = openDatabase(config.dataDir);
   const store = new DocumentStore(db, now);
+  if (options.seedCatalogue && seedIfEmpty(db, store, new Date(now()))) {
+    app.log.info('seeded the demo catalogue');
+  }
   const stopWatching = store.watchOtherWriters();
   app.addHook('onClose', async () => {
     stopWatching();
@@ -129,6 +139,14 @@ export async function buildServer(
         uploadPreset: config.cloudinary.uploadPreset,
         maxBytes: config.uploadMaxBytes,
         now,
+      }),
+    async (scope) => geocodeRoutes(scope, {}),
+    async (scope) => catalogueRoutes(scope, {}),
+    async (scope) => messagingRoutes(scope, { dataDir: config.dataDir }),
+    async (scope) =>
+      pagesRoutes(scope, {
+        supportEmail: config.publicSettings.supportEmail ?? 'support@tallora.app',
+        frameOrigins: config.appOrigins,
       }),
   ];
   const pluginOptions: PlatformPluginOptions = { config, db, store, accounts, outbox, now };

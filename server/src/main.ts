@@ -2,7 +2,7 @@ import { buildServer } from './app';
 import { readConfig } from './config';
 
 const config = readConfig();
-const app = await buildServer(config);
+const app = await buildServer(config, { seedCatalogue: true });
 await app.listen({ port: config.port, host: config.host });
 const address = app.server.address();
 const port = address && typeof address === 'object' ? address.port : config.port;
