@@ -136,6 +136,11 @@ test('a new user goes from the introduction through registration and interests t
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   await checkA11y(page);
+  // Swiping back to the second page brings "Skip" and "Next" back.
+  const pager = page.getByRole('region', { name: 'Introduction' });
+  await pager.evaluate((element) => element.scrollBy({ left: -element.clientWidth }));
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Get Started' }).click();
 
   await expect(page.getByRole('heading', { name: 'Welcome Back !' })).toBeVisible();

@@ -135,6 +135,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
       <Box
         ref={pager}
         onScroll={onScroll}
+        role="region"
         aria-roledescription="carousel"
         aria-label="Introduction"
         // Focusable so the pages can be scrolled with the arrow keys.
