@@ -121,7 +121,7 @@ ${shapes.join('\n')}
 <path d="${path as string}" fill="${accent}" opacity="0.9" transform="translate(${Math.round(iconX)} 50) scale(${iconScale.toFixed(4)})"/>
 <rect width="${WIDTH}" height="${HEIGHT}" fill="url(#shade)"/>
 <text font-family="Inter, 'Helvetica Neue', Arial, sans-serif" font-size="50" font-weight="700" fill="#ffffff">${title}</text>
-<text x="60" y="${HEIGHT - 36}" font-family="Inter, 'Helvetica Neue', Arial, sans-serif" font-size="26" font-weight="500" fill="${accent}" letter-spacing="2">${escapeXml(`${categoryName.toUpperCase()} · ${spec.city.toUpperCase()}`)}</text>
+<text x="60" y="${HEIGHT - 36}" font-family="Inter, 'Helvetica Neue', Arial, sans-serif" font-size="26" font-weight="600" fill="#ffffff" fill-opacity="0.9" letter-spacing="2">${escapeXml(`${categoryName.toUpperCase()} · ${spec.city.toUpperCase()}`)}</text>
 </svg>
 `;
 }
