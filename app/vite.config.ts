@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 const platform = process.env.TALLORA_PLATFORM_URL ?? 'http://127.0.0.1:8080';
@@ -17,21 +19,31 @@ const proxied = [
   '/auth',
 ];
 
+/** Folders of `public/` whose pictures the screens show. */
+const PRECACHED_FOLDERS = ['images', 'icons'];
+
 /**
- * Writes precache.json: the build's scripts, styles and Latin fonts, which the service worker
- * stores at install so every screen opens offline on a second start.
+ * Writes precache.json: the build's scripts, styles and Latin fonts and the app's pictures, which
+ * the service worker stores at install so every screen opens offline on a second start.
  */
 function precacheList(): Plugin {
+  let publicDir = '';
   return {
     name: 'tallora-precache-list',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter(
-          (file) => /\.(js|css)$/.test(file) || /inter-latin-\d+-normal-.*\.woff2$/.test(file),
-        )
-        .map((file) => `/${file}`)
-        .sort();
+      const built = Object.keys(bundle).filter(
+        (file) => /\.(js|css)$/.test(file) || /inter-latin-\d+-normal-.*\.woff2$/.test(file),
+      );
+      const pictures = PRECACHED_FOLDERS.flatMap((folder) =>
+        readdirSync(join(publicDir, folder))
+          .filter((name) => /\.(png|jpe?g|gif|webp|svg)$/.test(name))
+          .map((name) => `${folder}/${name}`),
+      );
+      const files = [...built, ...pictures].map((file) => `/${file}`).sort();
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
     },
   };
@@ -40,6 +52,8 @@ function precacheList(): Plugin {
 export default defineConfig({
   root: 'app',
   plugins: [react(), precacheList()],
+  // Names this build for the service worker (see main.tsx).
+  define: { __TALLORA_BUILD__: JSON.stringify(Date.now().toString(36)) },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -27,6 +27,7 @@ test('a reload with the network cut still shows the app', async ({ page, context
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('img', { name: 'Tallora' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0, { timeout: 5_000 });
   await context.setOffline(false);
 });

@@ -3,26 +3,21 @@
 // Strategies, by request:
 // - page navigations: network first, falling back to the cached shell (index.html);
 // - hashed build files under /assets/: cache first (a file's name changes with its content);
+// - the app's pictures under /images/ and /icons/: cache first, stored at install;
 // - the runtime configuration and the shell's own files: network first, falling back to the cache.
 // Everything else (APIs, live feeds, uploads) goes to the network untouched.
 //
+// Every build registers this file under its own ?build= id, so a new deployment installs afresh,
+// stores its own files and drops the previous build's caches.
+//
 // To extend it, add a listener below (for example 'push' or 'notificationclick'), or a route in
-// `strategyFor`. Bump VERSION when the shell list changes.
+// `strategyFor`.
 
-const VERSION = 'v1';
+const VERSION = new URL(self.location.href).searchParams.get('build') ?? 'dev';
 const SHELL_CACHE = `tallora-shell-${VERSION}`;
 const ASSET_CACHE = `tallora-assets-${VERSION}`;
-const SHELL = [
-  '/',
-  '/manifest.webmanifest',
-  '/config.json',
-  '/icons/icon.svg',
-  '/icons/icon-192.png',
-  '/images/logo.png',
-  '/images/no_image.png',
-  '/images/no_image.jpg',
-  '/images/default_avatar.png',
-];
+// The page itself and the files fetched by name; everything else is listed by the build.
+const SHELL = ['/', '/manifest.webmanifest', '/config.json'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -62,7 +57,7 @@ function strategyFor(request) {
   if (url.origin !== self.location.origin) return null;
   // Top-level pages only: pages shown inside the app's web view (policies, chat) pass through.
   if (request.mode === 'navigate' && request.destination === 'document') return navigation;
-  if (url.pathname.startsWith('/assets/')) return cacheFirst;
+  if (/^\/(assets|images|icons)\//.test(url.pathname)) return cacheFirst;
   if (SHELL.includes(url.pathname)) return networkFirst;
   return null;
 }

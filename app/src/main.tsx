@@ -47,10 +47,13 @@ function pushHandlers(platform: Platform): PushHandlers {
   };
 }
 
+declare const __TALLORA_BUILD__: string;
+
+/** Offline support. Each build registers under its own id, so a new deployment installs afresh. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker
-    .register('/sw.js')
+    .register(`/sw.js?build=${__TALLORA_BUILD__}`)
     .catch((error: unknown) => console.warn('Offline support unavailable', error));
 }
 
