@@ -112,6 +112,7 @@ export function TextLink(props: {
           fontWeight: 700,
           color: '#880E4F',
           fontSize: 15,
+          '&:focus-visible': { outline: '3px solid #880E4F', outlineOffset: 2 },
         }}
       >
         {props.children}
