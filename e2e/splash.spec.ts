@@ -1,20 +1,26 @@
-import type { Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-
-const logoOpacity = (page: Page) =>
-  page.getByTestId('splash-logo').evaluate((logo) => Number(getComputedStyle(logo).opacity));
 
 test('the app opens on the splash, fades the logo in and moves on', async ({ page }) => {
   await page.goto('/');
   const logo = page.getByRole('img', { name: 'Tallora' });
   await expect(logo).toBeVisible();
-  expect(await logoOpacity(page)).toBeLessThan(1);
-  await expect
-    .poll(() => logoOpacity(page), { timeout: 2_000, intervals: [50] })
-    .toBeGreaterThan(0.99);
-  await checkA11y(page);
 
-  // After two seconds the splash replaces itself.
+  // Sample the logo's opacity in the page until the splash replaces itself.
+  const samples = await logo.evaluate(
+    (element) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const sample = () => {
+          seen.push(Number(getComputedStyle(element).opacity));
+          if (element.isConnected && seen.length < 200) setTimeout(sample, 40);
+          else resolve(seen);
+        };
+        sample();
+      }),
+  );
+  expect(samples[0]).toBeLessThan(0.5);
+  expect(Math.max(...samples)).toBeGreaterThan(0.99);
+
   await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0, { timeout: 5_000 });
   await checkA11y(page);
 });
@@ -27,6 +33,7 @@ test('a reload with the network cut still shows the app', async ({ page, context
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('img', { name: 'Tallora' })).toBeVisible();
+  await checkA11y(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0, { timeout: 5_000 });
   await context.setOffline(false);
