@@ -17,4 +17,6 @@ for (const file of initial) {
   console.log(`  ${file.padEnd(48)} ${kb(size)} gzip`);
 }
 const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
-console.log(`Initial JavaScript for the splash: ${kb(total)} gzipped (${initial.length} of ${all} chunks).`);
+console.log(
+  `Initial JavaScript for the splash: ${kb(total)} gzipped (${initial.length} of ${all} chunks).`,
+);

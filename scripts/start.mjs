@@ -16,9 +16,12 @@ function newestChange(path) {
   return newest;
 }
 
-const sources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts'].map((p) => join(root, p));
+const sources = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts'].map((p) =>
+  join(root, p),
+);
 const stale =
-  !existsSync(built) || sources.some((source) => existsSync(source) && newestChange(source) > statSync(built).mtimeMs);
+  !existsSync(built) ||
+  sources.some((source) => existsSync(source) && newestChange(source) > statSync(built).mtimeMs);
 
 if (stale) {
   console.log('Building the app…');
@@ -26,10 +29,14 @@ if (stale) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: process.env,
-});
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -18,7 +18,11 @@ export class PlatformError extends Error {
 }
 
 /** True when `error` is a PlatformError with the given code (and plugin, when given). */
-export function isPlatformError(error: unknown, code?: string, plugin?: string): error is PlatformError {
+export function isPlatformError(
+  error: unknown,
+  code?: string,
+  plugin?: string,
+): error is PlatformError {
   return (
     error instanceof PlatformError &&
     (code === undefined || error.code === code) &&

@@ -41,7 +41,10 @@ export interface DocumentSnapshot {
 /** Optional narrowing of a read: equality filters, then an order. */
 export interface QueryOptions {
   /** Only documents whose `field` equals `value`. */
-  readonly where?: ReadonlyArray<{ readonly field: string; readonly value: string | number | boolean }>;
+  readonly where?: ReadonlyArray<{
+    readonly field: string;
+    readonly value: string | number | boolean;
+  }>;
   /** Documents without `key` are left out; the rest are ordered by it. */
   readonly orderBy?: { readonly key: string; readonly descending: boolean };
 }
