@@ -49,11 +49,13 @@ function precacheList(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   root: 'app',
   plugins: [react(), precacheList()],
-  // Names this build for the service worker (see main.tsx).
-  define: { __TALLORA_BUILD__: JSON.stringify(Date.now().toString(36)) },
+  // Names a production build for the service worker (see main.tsx); null on the dev server.
+  define: {
+    __TALLORA_BUILD__: command === 'build' ? JSON.stringify(Date.now().toString(36)) : 'null',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -65,4 +67,4 @@ export default defineConfig({
       proxied.map((path) => [path, { target: platform, changeOrigin: true }]),
     ),
   },
-});
+}));

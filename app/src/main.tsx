@@ -47,11 +47,12 @@ function pushHandlers(platform: Platform): PushHandlers {
   };
 }
 
-declare const __TALLORA_BUILD__: string;
+/** The build's id, or null on the dev server (set by vite.config.ts). */
+declare const __TALLORA_BUILD__: string | null;
 
 /** Offline support. Each build registers under its own id, so a new deployment installs afresh. */
 function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (__TALLORA_BUILD__ === null || !('serviceWorker' in navigator)) return;
   navigator.serviceWorker
     .register(`/sw.js?build=${__TALLORA_BUILD__}`)
     .catch((error: unknown) => console.warn('Offline support unavailable', error));
