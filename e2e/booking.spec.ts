@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAccount, JOURNEY_PASSWORD } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 
 interface StoredEvent {
@@ -26,10 +27,6 @@ interface Booking {
 
 // Cutting the network makes the browser log the requests it could not send.
 test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
-
-let counter = 0;
-const newEmail = () => `booker${Date.now()}${counter++}@example.com`;
-const PASSWORD = 'correct-horse-7';
 
 /** A priced event that is the first upcoming one of its category, in catalogue order. */
 async function pickBooking(baseURL: string): Promise<Booking> {
@@ -94,18 +91,12 @@ const shownNotifications = (page: Page) =>
 
 /** A new account, made through the server's API and signed in through the app. */
 async function signInNewUser(page: Page, baseURL: string, categoryName: string): Promise<string> {
-  const email = newEmail();
-  const response = await fetch(`${baseURL}/api/auth/sign-up`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(response.ok).toBe(true);
+  const { email } = await createAccount(baseURL, { prefix: 'booking' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await page.getByLabel(categoryName).check();
   await page.getByRole('button', { name: 'Continue' }).click();

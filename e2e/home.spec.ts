@@ -1,27 +1,11 @@
 import type { Page } from '@playwright/test';
+import { createAccount, JOURNEY_PASSWORD } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
 
-const PASSWORD = 'journey-secret-1';
-
-/** A new account with interests, made through the server's accounts and documents APIs. */
+/** A new account with interests, made through the server's APIs. */
 async function createUser(app: RunningApp): Promise<string> {
-  const email = `home-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const signUp = await fetch(`${app.baseURL}/api/auth/sign-up`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(signUp.ok, await signUp.clone().text()).toBe(true);
-  const { token, user } = (await signUp.json()) as { token: string; user: { uid: string } };
-  const profile = await fetch(`${app.baseURL}/api/documents/user_profiles/${user.uid}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      data: { uid: user.uid, email, name: 'Journey User', bio: '', categories: ['Music'] },
-    }),
-  });
-  expect(profile.ok, await profile.clone().text()).toBe(true);
-  return email;
+  const account = await createAccount(app.baseURL, { prefix: 'home', categories: ['Music'] });
+  return account.email;
 }
 
 /** Signs in through the entry screens; the app then opens on the dashboard. */
@@ -30,7 +14,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password').fill(JOURNEY_PASSWORD);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible({ timeout: 10_000 });
 }

@@ -25,16 +25,21 @@ test('the app opens on the splash, fades the logo in and moves on', async ({ pag
   await checkA11y(page);
 });
 
-test('a reload with the network cut still shows the app', async ({ page, context }) => {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+test.describe('offline', () => {
+  // The platform's requests fail while the network is cut; that is the point of the test.
+  test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test('a reload with the network cut still shows the app', async ({ page, context }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('img', { name: 'Tallora' })).toBeVisible();
+    await checkA11y(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0, { timeout: 5_000 });
+    await context.setOffline(false);
   });
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByRole('img', { name: 'Tallora' })).toBeVisible();
-  await checkA11y(page);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(page.locator('[data-route="/SplashScreen"]')).toHaveCount(0, { timeout: 5_000 });
-  await context.setOffline(false);
 });

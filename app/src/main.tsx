@@ -13,10 +13,11 @@ import { InstanceBind, lazyBinding } from './controllers/InstanceBind';
 import { NotificationService } from './controllers/NotificationService';
 import { PaymentController } from './controllers/PaymentController';
 import { ProfileController } from './controllers/ProfileController';
+import { TicketController } from './controllers/TicketController';
 import type { Platform } from './platform';
+import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
-import { createMemoryPlatform } from './testing/memoryPlatform';
 import { MyApp } from './ui/app/MyApp';
 import { entryRoutes } from './ui/entry/entryRoutes';
 
@@ -34,8 +35,13 @@ async function loadSettings(): Promise<Settings> {
 }
 
 /** The one place that picks the adapters. */
-function buildPlatform(_settings: Settings): Platform {
-  return createMemoryPlatform().platform;
+function buildPlatform(settings: Settings): Platform {
+  if (settings.backend !== 'local') {
+    console.warn(
+      `Backend "${settings.backend}" is not available in this build; using the local platform`,
+    );
+  }
+  return createLocalPlatform(settings);
 }
 
 /** Push messages shown as local notifications. */
@@ -75,6 +81,7 @@ async function main(): Promise<void> {
       eventController: () => new EventController(platform),
       profileController: () => new ProfileController(platform, settings),
       paymentController: () => new PaymentController(platform),
+      ticketController: () => new TicketController(platform),
     },
     showRoot: () =>
       root.render(

@@ -29,6 +29,8 @@ export interface StartupControllers {
   readonly profileController?: () => object;
   /** Step 11. */
   readonly paymentController?: () => object;
+  /** After step 11, permanent: the ticket store keeps the device copy of the user's tickets. */
+  readonly ticketController?: () => object;
 }
 
 export interface StartupOptions {
@@ -105,5 +107,7 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
   await put('ProfileController', controllers.profileController, false); // 9.
   // 10. The payments adapter was built with the publishable key from the settings (main.tsx).
   await put('PaymentController', controllers.paymentController, false); // 11.
+  // The ticket store lives for the whole run so the offline copy follows every sign-in change.
+  await put('TicketController', controllers.ticketController, true);
   options.showRoot(); // 12.
 }
