@@ -23,8 +23,15 @@ const proxied = [
 const PRECACHED_FOLDERS = ['images', 'icons'];
 
 /**
- * Writes precache.json: the build's scripts, styles and Latin fonts and the app's pictures, which
- * the service worker stores at install so every screen opens offline on a second start.
+ * The Inter files the screens draw with: Latin, and Latin Extended, which holds the rupee sign
+ * of every price and ticket. The other scripts' files are fetched only if such text shows up.
+ */
+const PRECACHED_FONTS = /inter-latin(-ext)?-\d+-normal-.*\.woff2$/;
+
+/**
+ * Writes precache.json: the build's scripts (the lazily loaded screens' chunks too), styles and
+ * fonts and the app's pictures, which the service worker stores at install so every screen opens
+ * offline on a second start.
  */
 function precacheList(): Plugin {
   let publicDir = '';
@@ -36,7 +43,7 @@ function precacheList(): Plugin {
     },
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter(
-        (file) => /\.(js|css)$/.test(file) || /inter-latin-\d+-normal-.*\.woff2$/.test(file),
+        (file) => /\.(js|css)$/.test(file) || PRECACHED_FONTS.test(file),
       );
       const pictures = PRECACHED_FOLDERS.flatMap((folder) =>
         readdirSync(join(publicDir, folder))

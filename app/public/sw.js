@@ -5,7 +5,8 @@
 // - hashed build files under /assets/: cache first (a file's name changes with its content);
 // - the app's pictures under /images/ and /icons/: cache first, stored at install;
 // - the runtime configuration and the shell's own files: network first, falling back to the cache.
-// Everything else (APIs, live feeds, uploads) goes to the network untouched.
+// Everything else (APIs, live feeds, uploads) goes to the network untouched: offline, the Tickets
+// tab draws from the app's own copy of the user's tickets, and its chunks and fonts are stored here.
 //
 // Every build registers this file under its own ?build= id, so a new deployment installs afresh,
 // stores its own files and drops the previous build's caches.

@@ -159,6 +159,21 @@ describe('TicketController', () => {
     expect(memory.preferences.snapshot()[TICKETS_COPY_KEY]).toBeUndefined();
   });
 
+  it('drops a copy left on the device when the app starts with nobody signed in', async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    memory.documents.seed('tickets', 'pi_1', ticket().toMap());
+    await (await started(memory)).fetchAllTickets();
+    expect(memory.preferences.snapshot()[TICKETS_COPY_KEY]).toBeDefined();
+    resetCore();
+
+    // Signed out while no controller was following: as a session refused at the next start.
+    await memory.accounts.signOut();
+    const signedOut = await started(memory);
+    expect(signedOut.tickets).toEqual([]);
+    expect(memory.preferences.snapshot()[TICKETS_COPY_KEY]).toBeUndefined();
+  });
+
   it("never shows one user's device copy to another", async () => {
     const memory = createMemoryPlatform();
     signIn(memory, 'u1');

@@ -55,7 +55,8 @@ export class TicketController extends Controller {
   /** The latest read failed; the list shows what it held before. */
   readFailed = false;
 
-  private userId: string | null = null;
+  /** The signed-in user as last reported; undefined until the first report. */
+  private userId: string | null | undefined = undefined;
   /** Whose tickets `tickets` holds. */
   private owner: string | null = null;
   private stopAuth: Unsubscribe | null = null;
@@ -142,7 +143,11 @@ export class TicketController extends Controller {
     }
   }
 
-  /** A new user starts from their own device copy; signing out deletes it. */
+  /**
+   * A new user starts from their own device copy. The copy is deleted when nobody is signed in:
+   * after a sign-out, or at start when the kept session was refused (the accounts port reports
+   * the last known user while the server cannot be reached, so that is never a sign-out).
+   */
   private async _userChanged(user: AuthUser | null): Promise<void> {
     const uid = user?.uid ?? null;
     if (uid === this.userId) return;

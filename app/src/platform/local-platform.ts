@@ -8,7 +8,7 @@ import { createLocalGeocoding } from './location/local-geocoding';
 import { createLocalMessaging } from './messaging/local';
 import { createBrowserNotifications } from './notifications/browser';
 import { createLocalPayments } from './payments/local';
-import { createLocalPaymentSheet } from './payments/LocalPaymentSheet';
+import { createLocalPaymentSheet } from './payments/local-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createLocalUploads } from './uploads/local';

@@ -1,0 +1,85 @@
+import { PlatformError } from '../errors';
+import { confirmCardPayment } from './local';
+import type * as SheetView from './LocalPaymentSheet';
+import type { PaymentSheetParameters } from './port';
+
+export interface LocalSheetOptions {
+  /** The payment backend (`paymentApiUrl`). */
+  readonly baseUrl: string;
+  /** The user's session token: an intent can only be read and paid by its owner. */
+  readonly getToken: () => Promise<string | null>;
+}
+
+/** The sheet's view, loaded when it is first presented: the splash never needs its form fields. */
+let sheetView: Promise<typeof SheetView> | null = null;
+
+function loadSheetView(): Promise<typeof SheetView> {
+  sheetView ??= import('./LocalPaymentSheet').catch((error: unknown) => {
+    // A failed load (say, offline on a first visit) is tried again on the next payment.
+    sheetView = null;
+    throw new PlatformError(
+      'stripe',
+      'failed',
+      `The payment sheet could not be loaded (${String(error)}).`,
+    );
+  });
+  return sheetView;
+}
+
+/**
+ * The `presentSheet` of the local payments adapter: reads the intent the sheet was set up for
+ * (its id is the client secret's prefix, as with the provider) and takes the card for it.
+ */
+export function createLocalPaymentSheet(options: LocalSheetOptions) {
+  return async (parameters: PaymentSheetParameters): Promise<void> => {
+    const clientSecret = parameters.paymentIntentClientSecret ?? '';
+    const at = clientSecret.indexOf('_secret_');
+    if (at <= 0)
+      throw new PlatformError(
+        'stripe',
+        'failed',
+        'The payment sheet needs a payment intent client secret.',
+      );
+    const intentId = clientSecret.slice(0, at);
+    const token = await options.getToken();
+    const [intent, view] = await Promise.all([
+      readIntent(options.baseUrl, token, intentId),
+      loadSheetView(),
+    ]);
+    await view.presentLocalPaymentSheet({
+      merchantDisplayName: parameters.merchantDisplayName,
+      amount: intent.amount,
+      currency: intent.currency,
+      confirm: async (card) => {
+        await confirmCardPayment(options.baseUrl, token, intentId, clientSecret, card);
+      },
+    });
+  };
+}
+
+async function readIntent(
+  baseUrl: string,
+  token: string | null,
+  id: string,
+): Promise<{ amount: number; currency: string }> {
+  let response: Response;
+  try {
+    response = await fetch(`${baseUrl}/v1/payment_intents/${encodeURIComponent(id)}`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+  } catch {
+    throw new PlatformError('stripe', 'network', 'The payment backend could not be reached.');
+  }
+  const body = (await response.json().catch(() => null)) as {
+    amount?: unknown;
+    currency?: unknown;
+  } | null;
+  if (!response.ok || typeof body?.amount !== 'number' || typeof body.currency !== 'string') {
+    throw new PlatformError(
+      'stripe',
+      `http-${response.status}`,
+      'The payment intent could not be read.',
+    );
+  }
+  return { amount: body.amount, currency: body.currency };
+}
