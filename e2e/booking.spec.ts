@@ -100,6 +100,11 @@ async function signInNewUser(page: Page, baseURL: string, categoryName: string):
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await page.getByLabel(categoryName).check();
   await page.getByRole('button', { name: 'Continue' }).click();
+  // A fresh installation's first dashboard asks once about the device's location.
+  await page
+    .getByRole('dialog', { name: 'Allow Location' })
+    .getByRole('button', { name: 'Deny' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
   return email;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkA11y as checkPage, expect, test } from './fixtures';
+import { checkA11y, expect, test } from './fixtures';
 
 const PASSWORD = 'secret-pass-1';
 let counter = 0;
@@ -97,14 +97,6 @@ async function outboxMessage(
     })
     .toBe(true);
   return found!;
-}
-
-/** Checks the screen once its entrance has finished, so colours are read at full opacity. */
-async function checkA11y(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await checkPage(page);
 }
 
 /** One screen of the stack, so a covered screen below never matches. */

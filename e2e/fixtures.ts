@@ -13,7 +13,8 @@
  *   `{ baseURL, dataDir }`. The server is stopped and the folder removed after the worker.
  * - Every test fails when the page logged a console error or threw. A journey that expects an
  *   error message can allow it with `test.use({ allowedConsoleErrors: [/pattern/] })`.
- * - `checkA11y(page)` runs axe-core and fails on serious or critical violations.
+ * - `checkA11y(page)` runs axe-core, once the screen has finished coming in, and fails on serious
+ *   or critical violations.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -142,8 +143,21 @@ export const test = base.extend<Fixtures, { app: RunningApp }>({
   ],
 });
 
-/** Fails on serious or critical accessibility violations of the page as it is now. */
+/**
+ * Fails on serious or critical accessibility violations of the page once its screen transitions
+ * have finished: a screen still fading in would be measured at part opacity. Endless animations
+ * (progress spinners) are not waited for.
+ */
 export async function checkA11y(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const severe = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

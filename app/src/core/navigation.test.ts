@@ -122,4 +122,44 @@ describe('browser back button', () => {
     expect(names()).toEqual(['/Home']);
     expect(browser.entries).toHaveLength(0);
   });
+
+  it('never leaves the app when a dialog opens while its back is still travelling', () => {
+    // As a browser does it: back's target is fixed when it is asked, and it lands a task later.
+    const listeners = new Set<() => void>();
+    const entries: unknown[] = ['app'];
+    let index = 0;
+    const host: HistoryHost = {
+      history: {
+        pushState: (data) => {
+          entries.splice(index + 1, Infinity, data);
+          index++;
+        },
+        back: () => {
+          const target = index - 1;
+          setTimeout(() => {
+            index = target;
+            listeners.forEach((listener) => listener());
+          });
+        },
+      },
+      addEventListener: (_type, listener) => listeners.add(listener),
+      removeEventListener: (_type, listener) => listeners.delete(listener),
+    };
+    navigation.start(Home);
+    navigation.attachHistory(host);
+    navigation.push(Booking);
+    expect(index).toBe(1);
+
+    // Sign-in replaces every screen, and the next screen asks a question straight away.
+    void navigation.replaceAll(Details, { id: 'a' });
+    void feedback.dialog(() => null);
+    vi.advanceTimersByTime(0);
+    expect(index).toBe(1);
+    expect(entries[index]).not.toBe('app');
+
+    navigation.pop();
+    vi.advanceTimersByTime(0);
+    expect(index).toBe(0);
+    expect(names()).toEqual(['/Details']);
+  });
 });

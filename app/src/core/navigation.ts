@@ -192,6 +192,9 @@ export class Navigation {
     let marked = false;
     let ignoredPops = 0;
     const sync = (wanted: boolean) => {
+      // The browser fixes a back's target when it is asked, so an entry pushed before our back
+      // lands would be skipped and the next back would leave the app; re-sync once it lands.
+      if (ignoredPops > 0) return;
       if (wanted && !marked) {
         host.history.pushState(HISTORY_MARK, '');
         marked = true;
@@ -204,6 +207,7 @@ export class Navigation {
     const onPopState = () => {
       if (ignoredPops > 0) {
         ignoredPops--;
+        sync(this.canGoBack);
         return;
       }
       marked = false;
