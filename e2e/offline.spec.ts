@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { createAccount, JOURNEY_PASSWORD, type CreatedAccount } from './accounts';
+import { checkA11y, expect, test } from './fixtures';
+
+// Cutting the network makes the browser log the requests it could not send.
+test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+interface StoredEvent {
+  readonly id: string;
+  readonly data: { name?: string; date?: string; city?: string; ticketPrice?: number };
+}
+
+interface IssuedTicket {
+  readonly eventName: string;
+  readonly barcode: string;
+}
+
+async function expectOk(response: Response): Promise<unknown> {
+  const text = await response.text();
+  expect(response.ok, text).toBe(true);
+  return text ? (JSON.parse(text) as unknown) : null;
+}
+
+/**
+ * A paid ticket for `account`, made through the server's APIs as the booking page would: an
+ * intent for two tickets, paid with the test card that succeeds, then the ticket document.
+ */
+async function issueTicket(baseURL: string, account: CreatedAccount): Promise<IssuedTicket> {
+  const { documents } = (await expectOk(await fetch(`${baseURL}/api/documents/events`))) as {
+    documents: StoredEvent[];
+  };
+  const event = documents.find((entry) => entry.data.name && (entry.data.ticketPrice ?? 0) > 0);
+  if (!event) throw new Error('The catalogue has no priced event');
+  const count = 2;
+  const amountPaid = count * event.data.ticketPrice!;
+  const auth = { authorization: `Bearer ${account.token}` };
+  const form = { ...auth, 'content-type': 'application/x-www-form-urlencoded' };
+
+  const intent = (await expectOk(
+    await fetch(`${baseURL}/v1/payment_intents`, {
+      method: 'POST',
+      headers: form,
+      body: new URLSearchParams({
+        amount: String(Math.round(amountPaid * 100)),
+        currency: 'inr',
+      }).toString(),
+    }),
+  )) as { id: string; client_secret: string };
+  const paid = (await expectOk(
+    await fetch(`${baseURL}/v1/payment_intents/${intent.id}/confirm`, {
+      method: 'POST',
+      headers: form,
+      body: new URLSearchParams({
+        client_secret: intent.client_secret,
+        'payment_method[card][number]': '4242424242424242',
+        'payment_method[card][exp_month]': '12',
+        'payment_method[card][exp_year]': '2034',
+        'payment_method[card][cvc]': '123',
+      }).toString(),
+    }),
+  )) as { status: string };
+  expect(paid.status).toBe('succeeded');
+
+  const eventName = event.data.name!;
+  const date = event.data.date ? new Date(event.data.date) : null;
+  const barcode = `${eventName}-${count}-${Date.now()}`;
+  await expectOk(
+    await fetch(`${baseURL}/api/documents/tickets/${intent.id}`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        data: {
+          eventId: event.id,
+          eventName,
+          eventDate: date
+            ? `${MONTHS[date.getMonth()]} ${date.getDate()} ${date.getFullYear()}`
+            : 'Date TBA',
+          eventTime: 'N/A',
+          eventLocation: event.data.city ?? '',
+          ticketCount: count,
+          amountPaid,
+          barcode,
+          userId: account.uid,
+          paymentIntentId: intent.id,
+        },
+      }),
+    }),
+  );
+  return { eventName, barcode };
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.getByLabel('Gmail').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  // The first dashboard asks once for the location, over the home feed.
+  await page
+    .getByRole('dialog', { name: 'Allow Location' })
+    .getByRole('button', { name: 'Deny' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+}
+
+/** The Tickets tab shows `ticket` with the QR code of its barcode. */
+async function expectTicketShown(page: Page, ticket: IssuedTicket): Promise<void> {
+  await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+  const card = page.getByRole('article', { name: `Ticket for ${ticket.eventName}` });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByRole('img', { name: /^QR code of ticket / })).toHaveAttribute(
+    'data-qr-text',
+    ticket.barcode,
+  );
+}
+
+test('after a reload with the network cut, the user is still signed in and sees their tickets', async ({
+  page,
+  context,
+  app,
+}) => {
+  const account = await createAccount(app.baseURL, {
+    prefix: 'offline',
+    categories: ['Music'],
+  });
+  const ticket = await issueTicket(app.baseURL, account);
+
+  await signIn(page, account.email);
+  await expectTicketShown(page, ticket);
+  await checkA11y(page);
+  // The worker has stored the shell and every chunk once it is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // Still signed in: the splash leads to the dashboard, not to the introduction.
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  await expectTicketShown(page, ticket);
+  await checkA11y(page);
+  await context.setOffline(false);
+});
