@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { describeGoogleContract } from './contract';
 import { createLocalGoogle, type ChooserWindow } from './local';
 
@@ -73,4 +73,43 @@ function chooserWindow(origin: string) {
 describeGoogleContract('local', () => {
   const { window, willChoose } = chooserWindow(server.url);
   return { google: createLocalGoogle({ baseUrl: server.url, window }), willChoose };
+});
+
+describe('local chooser popup', () => {
+  it('takes the answer that arrives after the popup has already closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const target = new EventTarget();
+      const popup = { closed: false };
+      let state = '';
+      const host = {
+        location: { origin: 'http://127.0.0.1:1' },
+        addEventListener: target.addEventListener.bind(target),
+        removeEventListener: target.removeEventListener.bind(target),
+        open(url: string | URL) {
+          state = new URL(url).searchParams.get('state')!;
+          return popup;
+        },
+      } as unknown as ChooserWindow;
+      const google = createLocalGoogle({ baseUrl: 'http://127.0.0.1:1', window: host });
+      const signIn = google.signIn({ scopes: ['email'] });
+
+      // The answer page posts and closes; the check runs before the message is handled.
+      popup.closed = true;
+      await vi.advanceTimersByTimeAsync(500);
+      target.dispatchEvent(
+        new MessageEvent('message', {
+          origin: 'http://127.0.0.1:1',
+          data: {
+            type: 'tallora-google-sign-in',
+            state,
+            account: { email: 'a@example.com', displayName: 'A', idToken: 't', accessToken: null },
+          },
+        }),
+      );
+      await expect(signIn).resolves.toMatchObject({ email: 'a@example.com', idToken: 't' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -57,8 +57,13 @@ export function createLocalGoogle(options: LocalGoogleOptions) {
           );
         };
         host.addEventListener('message', onMessage);
+        // The chooser posts its answer and then closes, and our check may run between the two:
+        // a popup counts as cancelled only once it has been seen closed twice.
+        let seenClosed = false;
         const watch = setInterval(() => {
-          if (popup.closed) finish(null);
+          if (!popup.closed) return;
+          if (seenClosed) finish(null);
+          seenClosed = true;
         }, 500);
       });
     },
