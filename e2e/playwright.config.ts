@@ -20,7 +20,8 @@ export default defineConfig({
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   workers: Math.min(4, Number(process.env.E2E_WORKERS ?? 4)),
-  retries: process.env.CI ? 1 : 0,
+  // A journey that needs a second go is a fault to fix, in CI as anywhere.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
