@@ -15,10 +15,13 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     list: false,
     allowedPath: (path) => /^\/[a-z0-9-]+\.svg$/.test(path),
     maxAge: '1d',
-    setHeaders: (reply) => {
+    setHeaders: (response) => {
       // An SVG opened on its own is a document: give it nothing to run or fetch.
-      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-      reply.header('X-Content-Type-Options', 'nosniff');
+      response.setHeader(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'",
+      );
+      response.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
 };
