@@ -30,7 +30,13 @@ test.describe('home feed', () => {
     const home = page.locator('[data-route="/Dashboard"]');
     await expect(home.getByText("Let's Get Started!")).toBeVisible();
     await expect(home.getByRole('list', { name: 'Categories' })).toBeVisible();
-    await expect(home.getByRole('region', { name: 'Featured upcoming events' })).toBeVisible();
+    const carousel = home.getByRole('region', { name: 'Featured upcoming events' });
+    await expect(carousel).toBeVisible();
+    // The page dots sit under the picture, never over the poster's title.
+    const centre = carousel.locator(':scope > div:not([inert])');
+    const picture = await centre.getByRole('group').boundingBox();
+    const dot = await centre.getByTestId('slider-dot').first().boundingBox();
+    expect(picture && dot && dot.y >= picture.y + picture.height).toBe(true);
     await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
     const cards = home.getByRole('list', { name: 'Upcoming events in your interests' });
     await expect(cards.getByRole('button').first()).toBeVisible();

@@ -5,6 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
 
+/**
+ * The page dots sit in a row of their own under the pictures: posters carry their title near the
+ * bottom edge, and dots drawn over the picture would cover it.
+ */
+const DOT_ROW = 24;
+
 /** Shown where an event has no pictures. */
 export const NO_IMAGE_PICTURE = '/images/no_image.jpg';
 
@@ -61,11 +67,9 @@ const Dots = observer(function Dots(props: {
     <Box
       aria-hidden
       sx={{
-        position: 'absolute',
-        bottom: 12,
-        left: 0,
-        right: 0,
+        flex: `0 0 ${DOT_ROW}px`,
         display: 'flex',
+        alignItems: 'center',
         justifyContent: 'center',
       }}
     >
@@ -116,7 +120,7 @@ export function EventImageSlider(props: EventImageSliderProps) {
     if (page !== controller.currentIndex) controller.showPage(page);
   };
   return (
-    <Box sx={{ position: 'relative', height, width: '100%', borderRadius, overflow: 'hidden' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height, width: '100%' }}>
       <Box
         ref={stripRef}
         onScroll={onScroll}
@@ -126,8 +130,11 @@ export function EventImageSlider(props: EventImageSliderProps) {
         tabIndex={swipeable ? 0 : undefined}
         sx={{
           display: 'flex',
-          height: '100%',
+          flex: '1 1 0',
+          minHeight: 0,
+          borderRadius,
           overflowX: swipeable ? 'auto' : 'hidden',
+          overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'none',
