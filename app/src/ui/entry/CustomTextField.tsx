@@ -39,7 +39,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={hint}
-        type={obscured ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
+        // Never type="email": the browser trims that field's value, and these texts must reach the
+        // rules and the service exactly as typed (spaces count). `inputMode` brings the e-mail keyboard.
+        type={obscured ? 'password' : 'text'}
         autoComplete={autoComplete}
         error={Boolean(error)}
         inputProps={{
