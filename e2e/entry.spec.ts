@@ -238,13 +238,27 @@ test('a phone user signs in with the texted code; the profile keeps the number a
 });
 
 test.describe('Google sign-in through the local account chooser', () => {
+  /**
+   * Clicks a chooser button that closes the chooser. Playwright may report the click as failed
+   * when the window closes under it, so the window's closing is what this waits for and checks.
+   */
+  async function clickClosing(popup: Page, name: string): Promise<void> {
+    await Promise.all([
+      popup.waitForEvent('close'),
+      popup
+        .getByRole('button', { name })
+        .click()
+        .catch(() => undefined),
+    ]);
+  }
+
   async function chooseAccount(page: Page, name: string, email: string): Promise<void> {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Continue with Google' }).click();
     const popup = await popupOpened;
     await popup.getByLabel('Name').fill(name);
     await popup.getByLabel('E-mail').fill(email);
-    await popup.getByRole('button', { name: 'Continue' }).click();
+    await clickClosing(popup, 'Continue');
   }
 
   test('a first-time user gets a profile; a returning one is not written again', async ({
@@ -286,7 +300,7 @@ test.describe('Google sign-in through the local account chooser', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Continue with Google' }).click();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await clickClosing(popup, 'Cancel');
     await expect(page.getByRole('heading', { name: 'Welcome Back !' })).toBeVisible();
     await expect(page.getByText('Google Sign-In Error')).toHaveCount(0);
     await expectStack(page, ['/WelcomeScreen']);
