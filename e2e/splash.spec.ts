@@ -25,6 +25,18 @@ test('the app opens on the splash, fades the logo in and moves on', async ({ pag
   await checkA11y(page);
 });
 
+test.describe('on a screen of one device pixel per CSS pixel', () => {
+  test.use({ deviceScaleFactor: 1 });
+
+  test('the logo keeps its natural size and fits the phone', async ({ page }) => {
+    await page.goto('/');
+    const logo = page.getByRole('img', { name: 'Tallora' });
+    await expect(logo).toBeVisible();
+    // Layout size, before the growth's scale: a third of the 540-pixel picture.
+    expect(await logo.evaluate((element) => element.clientWidth)).toBe(180);
+  });
+});
+
 test.describe('offline', () => {
   // The platform's requests fail while the network is cut; that is the point of the test.
   test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });

@@ -5,6 +5,8 @@ import { useEffect, useState } from 'react';
 export const LOGO_DELAY_MS = 500;
 export const LOGO_FADE_MS = 1000;
 export const LOGO_GROW_MS = 3000;
+/** The logo's natural size in CSS pixels: its 540-pixel asset drawn at 3x. */
+const LOGO_SIZE = 180;
 
 /** The logo, fading in and growing from half size, centred at its natural size. */
 export function AnimatedSplashLogo() {
@@ -17,11 +19,15 @@ export function AnimatedSplashLogo() {
   return (
     <Box
       component="img"
-      // Drawn at three times its display size: the natural size is a third of the pixels.
+      // Drawn at three times its display size: the natural size is a third of the pixels. The
+      // width is fixed too, because a 1x screen would otherwise take the picture at 540 pixels,
+      // wider than a phone.
       src="/images/logo.png"
       srcSet="/images/logo.png 3x"
       alt="Tallora"
       data-testid="splash-logo"
+      width={LOGO_SIZE}
+      height={LOGO_SIZE}
       sx={{ display: 'block' }}
       style={{
         opacity: look.opacity,
