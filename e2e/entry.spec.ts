@@ -331,3 +331,24 @@ test('a reset request ends on the sign-in screen alone with "Success"', async ({
   await checkA11y(page);
   await outboxMessage(app.dataDir, 'password-reset', email);
 });
+
+test.describe('on a short phone screen', () => {
+  test.use({ viewport: { width: 360, height: 560 } });
+
+  test('the user can scroll the whole introduction text into view', async ({ page }) => {
+    await page.goto('/');
+    const description = page.getByText('Explore a wide range of events');
+    await expect(description).toBeVisible();
+    // Scrolled as a user scrolls, so a cut-off page that only a script could move fails here.
+    const box = await description.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y);
+    await page.mouse.wheel(0, 400);
+    await expect
+      .poll(async () => {
+        const pager = await page.getByRole('region', { name: 'Introduction' }).boundingBox();
+        const text = await description.boundingBox();
+        return text!.y + text!.height <= pager!.y + pager!.height;
+      })
+      .toBe(true);
+  });
+});

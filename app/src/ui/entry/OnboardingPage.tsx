@@ -22,23 +22,26 @@ export function OnboardingPage(
         scrollSnapAlign: 'start',
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        // A short screen scrolls the page instead of cutting its description off.
+        overflowY: 'auto',
         textAlign: 'center',
         px: '30px',
         boxSizing: 'border-box',
       }}
     >
-      <Box
-        component="img"
-        src={image}
-        alt={alt}
-        sx={{ height: 250, maxWidth: '100%', objectFit: 'contain', mb: 4 }}
-      />
-      <Typography component="h2" sx={{ color: PINK, fontWeight: 700, fontSize: 24, mb: 2 }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: '#000', fontSize: 16 }}>{description}</Typography>
+      {/* Auto margins centre the content and, unlike centring, never push its top out of reach. */}
+      <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          component="img"
+          src={image}
+          alt={alt}
+          sx={{ height: 250, maxWidth: '100%', objectFit: 'contain', mb: 4 }}
+        />
+        <Typography component="h2" sx={{ color: PINK, fontWeight: 700, fontSize: 24, mb: 2 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: '#000', fontSize: 16 }}>{description}</Typography>
+      </Box>
     </Box>
   );
 }
