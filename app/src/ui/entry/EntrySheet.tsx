@@ -1,5 +1,6 @@
-import { Box, Button, Typography, type ButtonProps } from '@mui/material';
+import { Box, Button, Stack, Typography, type ButtonProps } from '@mui/material';
 import type { ReactNode } from 'react';
+import { pushLazily } from './entryRoutes';
 import { HEADER_GRADIENT } from './entryStyles';
 
 /** A header band on the gradient over a white sheet with curved top corners. */
@@ -118,5 +119,19 @@ export function TextLink(props: {
         {props.children}
       </Button>
     </Box>
+  );
+}
+
+/** The foot of the sign-in and reset screens: the way to registration. */
+export function SignUpPrompt() {
+  return (
+    <Stack sx={{ mt: 'auto', pt: 5, alignItems: 'center' }}>
+      <Typography sx={{ color: 'grey.800' }}>Don&apos;t have an account?</Typography>
+      <TextLink
+        onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
+      >
+        Sign up
+      </TextLink>
+    </Stack>
   );
 }

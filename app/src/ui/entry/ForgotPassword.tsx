@@ -1,10 +1,9 @@
-import { Stack, Typography } from '@mui/material';
+import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { CustomTextField } from './CustomTextField';
-import { EntrySheet, GradientButton, TextLink } from './EntrySheet';
-import { pushLazily } from './entryRoutes';
+import { EntrySheet, GradientButton, SignUpPrompt } from './EntrySheet';
 
 function ForgotPasswordView() {
   const control = useFind(FirebaseControl);
@@ -32,14 +31,7 @@ function ForgotPasswordView() {
         />
         <GradientButton type="submit">Reset Password</GradientButton>
       </Stack>
-      <Stack sx={{ mt: 'auto', pt: 5, alignItems: 'center' }}>
-        <Typography sx={{ color: 'grey.800' }}>Don&apos;t have an account?</Typography>
-        <TextLink
-          onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
-        >
-          Sign up
-        </TextLink>
-      </Stack>
+      <SignUpPrompt />
     </EntrySheet>
   );
 }

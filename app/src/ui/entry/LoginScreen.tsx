@@ -1,11 +1,11 @@
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Stack, Typography } from '@mui/material';
+import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { CustomTextField } from './CustomTextField';
-import { EntrySheet, GradientButton, TextLink } from './EntrySheet';
+import { EntrySheet, GradientButton, SignUpPrompt, TextLink } from './EntrySheet';
 import { pushLazily } from './entryRoutes';
 
 function LoginView() {
@@ -57,14 +57,7 @@ function LoginView() {
         </TextLink>
         <GradientButton type="submit">SIGN IN</GradientButton>
       </Stack>
-      <Stack sx={{ mt: 'auto', pt: 5, alignItems: 'center' }}>
-        <Typography sx={{ color: 'grey.800' }}>Don&apos;t have an account?</Typography>
-        <TextLink
-          onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
-        >
-          Sign up
-        </TextLink>
-      </Stack>
+      <SignUpPrompt />
     </EntrySheet>
   );
 }

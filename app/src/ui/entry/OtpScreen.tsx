@@ -2,7 +2,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, feedback, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
-import { PINK } from './entryStyles';
+import { PHONE_SUBMIT_SX, PINK } from './entryStyles';
 import { entryRoutes } from './entryRoutes';
 
 function OtpView() {
@@ -67,19 +67,7 @@ function OtpView() {
             '& .MuiInputLabel-root.Mui-focused': { color: PINK },
           }}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          sx={{
-            minHeight: 52,
-            borderRadius: 2,
-            bgcolor: PINK,
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: 16,
-          }}
-        >
+        <Button type="submit" variant="contained" fullWidth sx={PHONE_SUBMIT_SX}>
           VERIFY OTP
         </Button>
       </Box>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { defineScreen, feedback, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { internationalPhoneNumber, PHONE_PREFIX } from './entryRules';
-import { PALE_PINK, PINK } from './entryStyles';
+import { PALE_PINK, PHONE_SUBMIT_SX, PINK } from './entryStyles';
 import { pushLazily } from './entryRoutes';
 
 const ALERT = { backgroundColor: PINK, textColor: '#fff' };
@@ -93,19 +93,7 @@ function OtpSendView() {
             }}
           />
         </Paper>
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          sx={{
-            minHeight: 52,
-            borderRadius: 2,
-            bgcolor: PINK,
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: 16,
-          }}
-        >
+        <Button type="submit" variant="contained" fullWidth sx={PHONE_SUBMIT_SX}>
           GET OTP
         </Button>
       </Box>

@@ -4,3 +4,13 @@ export const PALE_PINK = '#FCE4EC';
 export const GRADIENT = 'linear-gradient(135deg, #D81B60 0%, #880E4F 50%, #311B92 100%)';
 /** The header band of the sign-in, registration and reset screens. */
 export const HEADER_GRADIENT = 'linear-gradient(135deg, #C62828 0%, #6A1B9A 60%, #311B92 100%)';
+
+/** The full-width pink submit button of the phone number and code screens. */
+export const PHONE_SUBMIT_SX = {
+  minHeight: 52,
+  borderRadius: 2,
+  bgcolor: PINK,
+  color: '#fff',
+  fontWeight: 700,
+  fontSize: 16,
+} as const;
