@@ -352,3 +352,14 @@ test.describe('on a short phone screen', () => {
       .toBe(true);
   });
 });
+
+test('two quick taps of "Next" move the introduction on two pages', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Discover Events That Matter' })).toBeVisible();
+  const next = page.getByRole('button', { name: 'Next' });
+  // The second tap lands while the first page change is still sliding.
+  await next.click();
+  await next.click();
+  await expect(page.getByRole('img', { name: 'Page 3 of 3' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});

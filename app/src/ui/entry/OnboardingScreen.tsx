@@ -75,22 +75,31 @@ function OnboardingView(props: { readonly initialPage?: number }) {
     settleTimer.current = setTimeout(settle, SETTLE_MS);
   };
 
+  // The page a running animation is heading for, so quick taps of "Next" each move one page on.
+  const targetPage = useRef(currentPage);
+  const animation = useRef(0);
+
   const next = () => {
     const element = pager.current;
-    if (currentPage === LAST_PAGE) {
-      openWelcome();
+    const from = animating.current ? targetPage.current : currentPage;
+    if (from === LAST_PAGE) {
+      // A tap while the last page slides in is still a "Next": wait for "Get Started".
+      if (!animating.current) openWelcome();
       return;
     }
     if (!element) return;
-    const from = element.scrollLeft;
-    const to = (currentPage + 1) * element.clientWidth;
+    targetPage.current = from + 1;
     const start = performance.now();
+    const startLeft = element.scrollLeft;
+    const to = targetPage.current * element.clientWidth;
+    const id = ++animation.current;
     animating.current = true;
     // Snapping would fight the animation; it comes back once the page is reached.
     element.style.scrollSnapType = 'none';
     const step = (now: number) => {
+      if (id !== animation.current) return;
       const progress = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
-      element.scrollLeft = from + (to - from) * easeIn(progress);
+      element.scrollLeft = startLeft + (to - startLeft) * easeIn(progress);
       if (progress < 1) {
         requestAnimationFrame(step);
         return;
