@@ -170,6 +170,18 @@ test('a new user goes from the introduction through registration and interests t
   const session = await appSession(page, baseURL!);
   const profile = await readProfile(baseURL!, session.token, session.uid);
   expect(profile.data).toMatchObject({ fullName: 'Asha Rao', email, categories: [second, first] });
+
+  // The feed follows the interests just chosen, not only from the next start.
+  await page
+    .getByRole('dialog', { name: 'Allow Location' })
+    .getByRole('button', { name: 'Deny' })
+    .click();
+  const picks = page.getByRole('list', { name: 'Upcoming events in your interests' });
+  const cards = picks.getByRole('button');
+  await expect(cards.first()).toBeVisible();
+  for (const card of (await cards.all()).slice(0, 3)) {
+    await expect(card).toContainText(new RegExp(`${first}|${second}`));
+  }
 });
 
 test("a wrong password shows the service's message; the right one opens the dashboard", async ({

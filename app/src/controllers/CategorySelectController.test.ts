@@ -5,13 +5,15 @@ import { CategorySelectController } from './CategorySelectController';
 
 let memory: MemoryPlatform;
 let dashboard: ReturnType<typeof vi.fn<() => void>>;
+let saved: ReturnType<typeof vi.fn<(uid: string, names: readonly string[]) => void>>;
 let controller: CategorySelectController;
 
 beforeEach(() => {
   feedback.reset();
   memory = createMemoryPlatform();
   dashboard = vi.fn();
-  controller = new CategorySelectController(memory.platform, { dashboard });
+  saved = vi.fn();
+  controller = new CategorySelectController(memory.platform, { dashboard }, saved);
 });
 
 describe('toggleCategory', () => {
@@ -88,6 +90,7 @@ describe('saveCategoriesAndProceed', () => {
       categories: ['Sports', 'Art'],
       updatedAt: 'kept',
     });
+    expect(saved).toHaveBeenCalledWith(user.uid, ['Sports', 'Art']);
     expect(dashboard).toHaveBeenCalledTimes(1);
   });
 
@@ -106,6 +109,7 @@ describe('saveCategoriesAndProceed', () => {
     controller.toggleCategory('Art');
     await controller.saveCategoriesAndProceed();
     expect(dashboard).not.toHaveBeenCalled();
+    expect(saved).not.toHaveBeenCalled();
     expect(feedback.current).toBeNull();
     expect(controller.selectedCategories).toEqual(['Art']);
   });

@@ -21,6 +21,8 @@ export class CategorySelectController extends Controller {
   constructor(
     platform: Platform,
     private readonly routes: Pick<EntryRoutes, 'dashboard'>,
+    /** Told the stored names, so the event lists can follow the new interests. */
+    private readonly onSaved: (uid: string, names: readonly string[]) => void = () => {},
   ) {
     super();
     this.accounts = platform.accounts;
@@ -64,16 +66,16 @@ export class CategorySelectController extends Controller {
   async saveCategoriesAndProceed(): Promise<void> {
     const uid = this.accounts.currentUser?.uid;
     if (!uid) return;
+    const names = [...this.selectedCategories];
     try {
       // A partial update: `updatedAt` and the other keys stay as they are.
-      await this.documents.updateDocument('user_profiles', uid, {
-        categories: [...this.selectedCategories],
-      });
+      await this.documents.updateDocument('user_profiles', uid, { categories: names });
     } catch (error) {
       // The page stays open with its ticks; there is no message for this.
       console.debug('Saving interests failed', String(error));
       return;
     }
+    this.onSaved(uid, names);
     this.routes.dashboard();
   }
 }

@@ -78,6 +78,19 @@ describe('EventController loads', () => {
     controller.onClose();
   });
 
+  it("takes interests the signed-in user has just saved, and no one else's", async () => {
+    const ana = memory.accounts.addUser({ email: 'ana@example.com' });
+    memory.documents.seed('user_profiles', ana.uid, { categories: [] });
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await controller.fetchUserSelectedCategories();
+    controller.interestsSaved('someone-else', ['Art']);
+    expect(controller.userSelectedCategories).toEqual([]);
+    controller.interestsSaved(ana.uid, ['Music', 'Comedy']);
+    expect(controller.userSelectedCategories).toEqual(['Music', 'Comedy']);
+    controller.onClose();
+  });
+
   it('refuses interests that are not a list of texts', async () => {
     const ana = memory.accounts.addUser({ email: 'ana@example.com' });
     memory.documents.seed('user_profiles', ana.uid, { categories: ['Music', 3] });

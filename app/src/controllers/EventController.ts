@@ -61,6 +61,7 @@ export class EventController extends Controller {
       userSelectedCategories: observable.ref,
       toggleFavorite: action,
       removeFromFavorites: action,
+      interestsSaved: action,
       _updateFavoriteEventsList: action,
       _setFavoriteIds: action,
     });
@@ -175,6 +176,15 @@ export class EventController extends Controller {
   fetchUserSelectedCategories(): Promise<void> {
     const user = this.platform.accounts.currentUser;
     return user ? this.loadInterestsOf(user) : Promise.resolve();
+  }
+
+  /**
+   * Takes interests the user has just stored, so the home feed follows their choice at once
+   * rather than from the next start. Ignored when they belong to another account.
+   */
+  interestsSaved(uid: string, names: readonly string[]): void {
+    if (uid !== this.interestsOwner) return;
+    this.userSelectedCategories = [...names];
   }
 
   /** Adds the event to the favourites, or removes it when present; saves shortly after. */

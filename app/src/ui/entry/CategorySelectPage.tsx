@@ -11,8 +11,9 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { defineScreen, usePlatform, usePut } from '../../core';
+import { defineScreen, registry, usePlatform, usePut } from '../../core';
 import { CategorySelectController } from '../../controllers/CategorySelectController';
+import { EventController } from '../../controllers/EventController';
 import { PINK } from './entryStyles';
 import { entryRoutes } from './entryRoutes';
 
@@ -59,7 +60,12 @@ const CategoryList = observer(function CategoryList(props: {
 
 function CategorySelectView() {
   const platform = usePlatform();
-  const controller = usePut(() => new CategorySelectController(platform, entryRoutes));
+  const controller = usePut(
+    () =>
+      new CategorySelectController(platform, entryRoutes, (uid, names) =>
+        registry.find(EventController).interestsSaved(uid, names),
+      ),
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: PINK, color: '#fff' }}>
