@@ -46,6 +46,7 @@ function chooserWindow(origin: string) {
             state: params.get('state')!,
             email: choice.email,
             name: choice.displayName,
+            password: 'chooser-pw',
           },
         })
         .then((answer) => {
