@@ -152,7 +152,7 @@ export async function buildServer(
     accountsPlugin,
     async (scope, { accounts }) =>
       documentRoutes(scope, { store, accounts, now, findIntent: (id) => intents.find(id) }),
-    async (scope, { accounts }) => paymentRoutes(scope, { accounts, intents }),
+    async (scope, { accounts }) => paymentRoutes(scope, { accounts, intents, limits }),
     async (scope, { db }) =>
       uploadRoutes(scope, {
         db,

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import { requireSession } from '../http/auth';
 import { ApiError } from '../http/errors';
+import type { Limits } from '../http/limits';
 import type { PaymentIntents } from './intents';
 
 const CreateForm = z.object({
@@ -44,9 +45,13 @@ function parseForm<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
 /** The payment-intents API, shaped as the payment provider's, for the signed-in user. */
 export async function paymentRoutes(
   app: FastifyInstance,
-  options: { readonly accounts: Accounts; readonly intents: PaymentIntents },
+  options: {
+    readonly accounts: Accounts;
+    readonly intents: PaymentIntents;
+    readonly limits: Limits;
+  },
 ): Promise<void> {
-  const { accounts, intents } = options;
+  const { accounts, intents, limits } = options;
   const unauthenticated = () =>
     new ApiError(
       401,
@@ -62,7 +67,21 @@ export async function paymentRoutes(
   app.post('/v1/payment_intents', async (request) => {
     const uid = uidOf(request);
     const form = parseForm(CreateForm, request.body);
-    return intents.create(uid, Number(form.amount), form.currency);
+    const amount = Number(form.amount);
+    // A free booking succeeds at once, with no card to slow it: each user gets a budget.
+    if (amount === 0)
+      limits.freeBookingsPerUser.consume(
+        uid,
+        (seconds) =>
+          new ApiError(
+            429,
+            'rate_limit',
+            'Too many free bookings in a short time. Try again in a minute.',
+            { type: 'invalid_request_error' },
+            seconds,
+          ),
+      );
+    return intents.create(uid, amount, form.currency);
   });
 
   app.get('/v1/payment_intents/:id', async (request) => {
