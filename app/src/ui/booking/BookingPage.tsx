@@ -29,7 +29,7 @@ const NOTE =
 /** Choosing the number of tickets for one event, and paying for them. */
 const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   const platform = usePlatform();
-  const tickets = usePut(() => new TicketController(platform));
+  const tickets = useFind(TicketController);
   const payments = useFind(PaymentController);
   const [booking] = useState(
     () => new BookingController(event, { payments, tickets, accounts: platform.accounts }),
