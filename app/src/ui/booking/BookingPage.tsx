@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PaymentController } from '../../controllers/PaymentController';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, feedback, navigation, useFind, usePlatform, usePut } from '../../core';
+import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController } from './BookingController';
