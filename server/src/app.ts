@@ -18,6 +18,7 @@ import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
 import { installErrorHandler } from './http/errors';
+import { IdempotencyKeys } from './http/idempotency';
 import { redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
@@ -115,6 +116,7 @@ export async function buildServer(
   const outbox = new Outbox(config.dataDir, app.log, now);
   const intents = new PaymentIntents(
     db,
+    store,
     now,
     config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
   );
@@ -129,8 +131,14 @@ export async function buildServer(
   const plugins: PlatformPlugin[] = [
     accountsPlugin,
     async (scope, { accounts }) =>
-      documentRoutes(scope, { store, accounts, now, findIntent: (id) => intents.find(id) }),
-    async (scope, { accounts }) => paymentRoutes(scope, { accounts, intents }),
+      documentRoutes(scope, {
+        store,
+        accounts,
+        now,
+        fulfilIntent: (uid, id) => intents.fulfil(uid, id),
+      }),
+    async (scope, { accounts }) =>
+      paymentRoutes(scope, { accounts, intents, idempotency: new IdempotencyKeys(db, now) }),
     async (scope, { db }) =>
       uploadRoutes(scope, {
         db,
