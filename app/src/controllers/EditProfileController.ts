@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../core/registry';
 import type { CategoryEntry } from '../models/categoryEntry';
 import type { Unsubscribe } from '../platform';
@@ -47,8 +47,8 @@ export class EditProfileController extends Controller {
     makeObservable(this, {
       name: observable,
       bio: observable,
-      selectedCategories: observable.shallow,
-      categories: observable.ref,
+      selectedCategories: observableShallow,
+      categories: observableRef,
       categoriesFailed: observable,
       nameError: observable,
       isSaving: observable,

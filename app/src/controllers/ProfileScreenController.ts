@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../core/registry';
 import type { AuthUser } from '../platform/accounts/port';
 import type { DocumentData } from '../platform/documents/port';
@@ -57,7 +57,7 @@ export class ProfileScreenController extends Controller {
     super();
     this.signedInUser = signedInUser;
     makeObservable(this, {
-      profileData: observable.ref,
+      profileData: observableRef,
       isLoading: observable,
       loadFailed: observable,
     });
