@@ -4,6 +4,7 @@ import { FAVORITES_KEY } from './EventController';
 import type { EntryRoutes } from './FirebaseControl';
 import { USER_LOCATION_KEY } from './LocationDialogController';
 import { TICKETS_COPY_KEY } from './TicketController';
+import { debugLog } from '../core/debug-log';
 
 /** What "Delete" removes from the device besides the account: that user's own copies. */
 export const DEVICE_COPIES_OF_USER_DATA: readonly string[] = [
@@ -39,7 +40,7 @@ export class AccountSettingsController extends Controller {
     try {
       await this.platform.accounts.signOut();
     } catch (error) {
-      console.debug('Sign-out failed', String(error));
+      debugLog('Sign-out failed', error);
       return;
     }
     this.routes.signIn();
@@ -55,7 +56,7 @@ export class AccountSettingsController extends Controller {
       try {
         await this.platform.accounts.deleteCurrentUser();
       } catch (error) {
-        console.debug('Account deletion refused', String(error));
+        debugLog('Account deletion refused', error);
         return deletionFailureText(error);
       }
       await this.clearDeviceCopies();
@@ -70,7 +71,7 @@ export class AccountSettingsController extends Controller {
       try {
         await this.platform.preferences.remove(key);
       } catch (error) {
-        console.debug(`Could not clear ${key} from the device`, String(error));
+        debugLog(`Could not clear ${key} from the device`, error);
       }
     }
   }

@@ -5,6 +5,7 @@ import type { Unsubscribe } from '../platform';
 import type { DocumentData } from '../platform/documents/port';
 import type { CategoryFeed } from './CategoryService';
 import type { ProfileController } from './ProfileController';
+import { debugLog } from '../core/debug-log';
 
 export const NAME_REQUIRED = 'Enter name';
 
@@ -64,7 +65,7 @@ export class EditProfileController extends Controller {
           this.categoriesFailed = false;
         }),
       (error) => {
-        console.debug('Category feed failed', String(error));
+        debugLog('The category feed failed', error);
         runInAction(() => (this.categoriesFailed = true));
       },
     );
@@ -119,7 +120,7 @@ export class EditProfileController extends Controller {
       this.onSaved(categories);
       return true;
     } catch (error) {
-      console.debug('Saving the profile failed', String(error));
+      debugLog('Saving the profile failed', error);
       runInAction(() => (this.saveError = `Your changes were not saved: ${describe(error)}`));
       return false;
     } finally {

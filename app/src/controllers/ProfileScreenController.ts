@@ -3,6 +3,7 @@ import { Controller } from '../core/registry';
 import type { AuthUser } from '../platform/accounts/port';
 import type { DocumentData } from '../platform/documents/port';
 import type { ProfileController } from './ProfileController';
+import { debugLog } from '../core/debug-log';
 
 /** What the profile header shows, with every fallback applied. */
 export interface ProfileHeaderContent {
@@ -82,7 +83,7 @@ export class ProfileScreenController extends Controller {
         this.isLoading = false;
       });
     } catch (error) {
-      console.debug('Reading the profile failed', String(error));
+      debugLog('Reading the profile failed', error);
       if (read !== this.reads) return;
       runInAction(() => {
         this.isLoading = false;

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useMemo } from 'react';
 import { defineScreen, navigation, usePlatform, useSettings } from '../../core';
 import { policyLoadLog, policyNavigation } from './webPages';
+import { debugLog } from '../../core/debug-log';
 
 /** A hosted document in the web view, under a bar with only the back arrow. */
 function PolicyWebPage({ url, title }: { readonly url: string; readonly title: string }) {
@@ -33,9 +34,9 @@ function PolicyWebPage({ url, title }: { readonly url: string; readonly title: s
           url={url}
           title={title}
           transparentBackground
-          onLoadStart={(address) => console.debug(policyLoadLog.loadStart(address))}
-          onLoadStop={(address) => console.debug(policyLoadLog.loadStop(address))}
-          onLoadError={(description) => console.debug(policyLoadLog.loadError(description))}
+          onLoadStart={(address) => debugLog(policyLoadLog.loadStart(address))}
+          onLoadStop={(address) => debugLog(policyLoadLog.loadStop(address))}
+          onLoadError={(description) => debugLog(policyLoadLog.loadError(description))}
           onNavigationRequest={decide}
         />
       </Box>

@@ -9,7 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AccountSettingsController } from '../../controllers/AccountSettingsController';
-import { feedback, navigation, usePlatform, usePut, type ScreenType } from '../../core';
+import { EventController } from '../../controllers/EventController';
+import { feedback, navigation, registry, usePlatform, usePut, type ScreenType } from '../../core';
 import { entryRoutes } from '../entry/entryRoutes';
 import { AboutUsScreen } from '../help/AboutUsScreen';
 import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
@@ -49,7 +50,12 @@ const open = (screen: ScreenType<object>) => () => void navigation.pushOnNearest
 /** The account settings sheet: the information pages and the two account actions. */
 export function AccountSettingsSheet() {
   const platform = usePlatform();
-  const controller = usePut(() => new AccountSettingsController(platform, entryRoutes));
+  const controller = usePut(
+    () =>
+      new AccountSettingsController(platform, entryRoutes, () =>
+        registry.find(EventController).favourites.forget(),
+      ),
+  );
 
   const showLogoutDialog = async () => {
     const confirmed = await feedback.dialog<boolean>(() => <LogoutDialog />);
