@@ -1,13 +1,16 @@
+import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { LocationDialogController } from '../../controllers/LocationDialogController';
+import { openEventSearch } from '../search/routes';
 
 /**
- * The home tab's pink bar: logo, greeting and the place text. The search and chat actions join
- * it when those pages exist.
+ * The home tab's pink bar: logo, greeting and the place text, then the search action. The chat
+ * action joins it when its page exists.
  */
 export const AppBarWidget = observer(function AppBarWidget({
   locationController,
@@ -23,7 +26,7 @@ export const AppBarWidget = observer(function AppBarWidget({
           alt="Tallora"
           sx={{ width: 48, height: 48, objectFit: 'contain' }}
         />
-        <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
             component="h1"
             sx={{ fontSize: 20, fontWeight: 700, color: 'common.white', lineHeight: 1.2 }}
@@ -38,6 +41,9 @@ export const AppBarWidget = observer(function AppBarWidget({
             {locationController.currentLocation}
           </Typography>
         </Box>
+        <IconButton aria-label="Search" onClick={openEventSearch} sx={{ color: 'common.white' }}>
+          <SearchIcon />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );

@@ -1,4 +1,3 @@
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,8 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { FavoritesPage } from '../favourites/FavoritesPage';
+import { openCategoryEvents } from '../filter/routes';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
@@ -21,20 +22,11 @@ import { TabEmptyState } from './TabEmptyState';
 /** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
 const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <TicketView />,
-  () => (
-    <TabEmptyState
-      title="Favourites"
-      Icon={FavoriteBorder}
-      text="Events you like will be kept here."
-    />
-  ),
+  () => <FavoritesPage />,
   () => (
     <TabEmptyState title="Profile" Icon={PersonOutline} text="Your profile will appear here." />
   ),
 ];
-
-/** Where a category tapped on the home feed leads; absent until the filtered events page lands. */
-const openCategory: ((label: string) => void) | undefined = undefined;
 
 const DashboardView = observer(function DashboardView() {
   const platform = usePlatform();
@@ -58,7 +50,9 @@ const DashboardView = observer(function DashboardView() {
 
   let body: ReactNode;
   if (index === 0) {
-    body = <HomeTab controller={eventController} onTop={onTop} onCategorySelected={openCategory} />;
+    body = (
+      <HomeTab controller={eventController} onTop={onTop} onCategorySelected={openCategoryEvents} />
+    );
   } else {
     body = tabPages[index - 1] ?? (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
