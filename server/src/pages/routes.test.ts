@@ -73,6 +73,8 @@ describe('pagesRoutes', () => {
     const response = await app.inject({ url: '/200x150' });
     expect(response.headers['content-type']).toBe('image/svg+xml');
     expect(response.body).toMatch(/^<svg [^>]*width="200" height="150"/);
+    // A neutral picture: no size text drawn into it.
+    expect(response.body).not.toMatch(/<text|200\s*[×x]\s*150/);
   });
 });
 
