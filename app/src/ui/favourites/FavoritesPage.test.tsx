@@ -47,7 +47,7 @@ beforeEach(() => {
   memory.documents.seed('events', 'b', {});
 });
 
-describe('FavoritesPage', () => {
+describe('FavoritesPage', { timeout: 20_000 }, () => {
   it('says so when there are no favourites', async () => {
     await showFavourites([]);
     expect(screen.getByRole('heading', { name: 'Favorites' })).toBeTruthy();

@@ -10,6 +10,9 @@ import { defaultSettings } from '../../settings';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
 import { FilteredEventsGridPage } from './FilteredEventsGridPage';
 
+// Loaded up front: the app loads it on first use, which a busy machine makes slow.
+import '../../core/overlay-view';
+
 const history = {
   history: { pushState: () => {}, back: () => {} },
   addEventListener: () => {},
@@ -74,7 +77,7 @@ beforeEach(() => {
   memory.documents.seed('events', 'e', { name: 'Derby', categoryId: 's', date: isoDay(1) });
 });
 
-describe('FilteredEventsGridPage', () => {
+describe('FilteredEventsGridPage', { timeout: 20_000 }, () => {
   it('lists the upcoming events of its category, with prices above 1000 included', async () => {
     await openMusic();
     expect(screen.getByText('Found 3 events')).toBeTruthy();

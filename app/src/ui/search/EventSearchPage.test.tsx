@@ -10,6 +10,9 @@ import { defaultSettings } from '../../settings';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
 import { openEventSearch } from './routes';
 
+// Loaded up front: the app loads it on first use, which a busy machine makes slow.
+import './EventSearchPage';
+
 const history = {
   history: { pushState: () => {}, back: () => {} },
   addEventListener: () => {},
@@ -50,7 +53,7 @@ beforeEach(async () => {
   );
 });
 
-describe('EventSearchPage', () => {
+describe('EventSearchPage', { timeout: 20_000 }, () => {
   it('shows result cards, "No events found." and a clear button only while there is a query', async () => {
     const results = await openSearch();
     expect(
