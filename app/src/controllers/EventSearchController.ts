@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { actionBound, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/registry';
 import type { EventModel } from '../models/EventModel';
 import type { EventController } from './EventController';
@@ -40,7 +40,7 @@ export class EventSearchController extends Controller {
     makeObservable(this, {
       searchQuery: observable,
       filteredEvents: computed,
-      updateSearchQuery: action.bound,
+      updateSearchQuery: actionBound,
     });
   }
 

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import { parseIso8601, startOfDay } from '../core/dates';
 import { Controller } from '../core/registry';
 import type { EventModel } from '../models/EventModel';
@@ -59,19 +59,19 @@ export class FilterController extends Controller {
     super();
     this.now = options.now ?? (() => new Date());
     makeObservable(this, {
-      startDate: observable.ref,
-      endDate: observable.ref,
+      startDate: observableRef,
+      endDate: observableRef,
       minPrice: observable,
       maxPrice: observable,
       selectedLocation: observable,
-      locations: observable.ref,
-      filteredEvents: observable.ref,
+      locations: observableRef,
+      filteredEvents: observableRef,
       searchQuery: observable,
       visibleEvents: computed,
       initialize: action,
       applyFilters: action,
       apply: action,
-      setSearchQuery: action.bound,
+      setSearchQuery: actionBound,
     });
   }
 
