@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { Accounts } from './auth/accounts';
 import { GoogleGrants } from './auth/google';
 import { Outbox } from './auth/outbox';
@@ -17,6 +17,7 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
+import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
 import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
@@ -142,6 +143,7 @@ export async function buildServer(
   );
 
   installErrorHandler(app);
+  await installCompression(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
 
@@ -187,7 +189,25 @@ export async function buildServer(
   for (const plugin of plugins) await app.register(plugin, pluginOptions);
 
   const hasApp = existsSync(join(config.appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
+  const hashedAssets = join(config.appDir, 'assets') + sep;
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      wildcard: false,
+      // The build writes .br and .gz beside each text file; they go to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        // Built files carry their content's hash in their name: a changed file is a new address.
+        // Everything else (the page, the service worker) is checked back on every load.
+        response.setHeader(
+          'cache-control',
+          path.startsWith(hashedAssets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        response.setHeader('vary', 'Accept-Encoding');
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     // Every other GET for a page is a screen of the single-page app.
     if (hasApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
