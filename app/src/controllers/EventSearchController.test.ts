@@ -72,4 +72,18 @@ describe('EventSearchController', () => {
       ['a', 'b', 'c', 'd', 'h'],
     ]);
   });
+
+  it('gives the same results when the query is typed on, deleted back and changed', async () => {
+    const typed = ['j', 'ja', 'jaz', 'jazz', 'jazz v', 'jazz', 'ja', 'j', '', 'r', 'ro', 'u', 'un'];
+    const { search } = await searching();
+    const fresh = async (query: string) => {
+      const { search: other } = await searching();
+      other.updateSearchQuery(query);
+      return ids(other);
+    };
+    for (const query of typed) {
+      search.updateSearchQuery(query);
+      expect(ids(search), query).toEqual(await fresh(query));
+    }
+  });
 });

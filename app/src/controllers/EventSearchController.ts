@@ -3,28 +3,27 @@ import { Controller } from '../core/registry';
 import type { EventModel } from '../models/EventModel';
 import type { EventController } from './EventController';
 
-/** An event's own searchable texts, lower-cased once per record rather than once per keystroke. */
-interface SearchTexts {
-  readonly name: string;
-  readonly city: string;
-  readonly description: string;
-}
+// The name, city and description of a record, lower-cased once (records are immutable) and
+// joined by a line break, which a one-line search field cannot contain.
+const searchTexts = new WeakMap<EventModel, string>();
 
-// Records are immutable, so a record's lower-cased texts never go stale.
-const searchTexts = new WeakMap<EventModel, SearchTexts>();
-
-function textsOf(event: EventModel): SearchTexts {
-  let texts = searchTexts.get(event);
-  if (!texts) {
-    texts = {
-      name: (event.name ?? '').toLowerCase(),
-      city: (event.city ?? '').toLowerCase(),
-      description: (event.description ?? '').toLowerCase(),
-    };
-    searchTexts.set(event, texts);
+function textOf(event: EventModel): string {
+  let text = searchTexts.get(event);
+  if (text === undefined) {
+    text = [event.name ?? '', event.city ?? '', event.description ?? ''].join('\n').toLowerCase();
+    searchTexts.set(event, text);
   }
-  return texts;
+  return text;
 }
+
+/** Results of recent queries over one catalogue, so typing on or back does not rescan it all. */
+interface RecentResults {
+  readonly events: EventModel[];
+  readonly categories: ReadonlyMap<string, string>;
+  readonly byQuery: Map<string, EventModel[]>;
+  last: string;
+}
+const RECENT_QUERIES = 32;
 
 /**
  * Text search over the loaded catalogue: an event matches when its name, city, description or
@@ -34,6 +33,8 @@ function textsOf(event: EventModel): SearchTexts {
 export class EventSearchController extends Controller {
   /** The search field's text, as typed. */
   searchQuery = '';
+
+  private recent: RecentResults | null = null;
 
   constructor(readonly eventController: EventController) {
     super();
@@ -58,16 +59,32 @@ export class EventSearchController extends Controller {
     const { events, categories } = this.eventController;
     const query = this.searchQuery.trim().toLowerCase();
     if (query === '') return events;
+    let recent = this.recent;
+    if (!recent || recent.events !== events || recent.categories !== categories) {
+      recent = this.recent = { events, categories, byQuery: new Map(), last: '' };
+    }
+    const known = recent.byQuery.get(query);
+    if (known) return known;
+    // A longer query only narrows the previous one's matches.
+    const source =
+      recent.last !== '' && query.includes(recent.last) ? recent.byQuery.get(recent.last)! : events;
+    const matches = this.matching(source, query);
+    if (recent.byQuery.size >= RECENT_QUERIES) recent.byQuery.clear();
+    recent.byQuery.set(query, matches);
+    recent.last = query;
+    return matches;
+  }
+
+  private matching(source: readonly EventModel[], query: string): EventModel[] {
     // Category names change only with a load of the categories: lower-case each one once.
     const categoryMatches = new Map<string, boolean>();
-    for (const [id, name] of categories)
+    for (const [id, name] of this.eventController.categories)
       categoryMatches.set(id, name.toLowerCase().includes(query));
     const unknownMatches = this.eventController.getCategoryName('').toLowerCase().includes(query);
-    return events.filter((event) => {
-      const texts = textsOf(event);
-      if (texts.name.includes(query) || texts.city.includes(query)) return true;
-      if (texts.description.includes(query)) return true;
-      return categoryMatches.get(event.categoryId ?? '') ?? unknownMatches;
-    });
+    return source.filter(
+      (event) =>
+        textOf(event).includes(query) ||
+        (categoryMatches.get(event.categoryId ?? '') ?? unknownMatches),
+    );
   }
 }

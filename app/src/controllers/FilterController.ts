@@ -98,10 +98,13 @@ export class FilterController extends Controller {
   initialize(eventController: EventController, category: string): void {
     if (this._eventController) throw new Error('FilterController is already initialized.');
     this._eventController = eventController;
+    // A catalogue repeats a few cities many times: normalise each distinct text once.
+    const seen = new Set<string>();
     const cities = new Set<string>();
-    for (const event of eventController.events) {
-      if (event.city !== undefined && event.city.trim() !== '')
-        cities.add(normalizeLocation(event.city));
+    for (const { city } of eventController.events) {
+      if (city === undefined || seen.has(city)) continue;
+      seen.add(city);
+      if (city.trim() !== '') cities.add(normalizeLocation(city));
     }
     this.locations = [ALL_LOCATIONS, ...cities];
     this.isInitialized = true;

@@ -1,10 +1,8 @@
 import EventIcon from '@mui/icons-material/Event';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { green, blue } from '@mui/material/colors';
-import { useState, type ReactNode } from 'react';
+import { blue, green } from '@mui/material/colors';
+import { useState } from 'react';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
 
@@ -13,21 +11,43 @@ export function filterCardPrice(ticketPrice: number | undefined): string {
   return !ticketPrice ? 'Free' : `₹${Math.round(ticketPrice)}`;
 }
 
-function PictureBox({ children }: { readonly children?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: 120,
-        flexShrink: 0,
-        bgcolor: 'grey.300',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+// One style for the whole card (its parts by class), so a grid of cards stays cheap to draw.
+const cardStyle = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  '& .picture': { height: 120, width: '100%', flexShrink: 0, objectFit: 'cover', display: 'block' },
+  '& .no-picture': {
+    height: 120,
+    flexShrink: 0,
+    bgcolor: 'grey.300',
+    color: 'grey.600',
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '& .texts': { p: 1, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 },
+  '& .name': {
+    fontWeight: 700,
+    fontSize: 15,
+    lineHeight: 1.25,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .city': {
+    fontSize: 13,
+    lineHeight: 1.4,
+    color: 'grey.600',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .price': { mt: 'auto', pt: 0.5, fontWeight: 700, color: blue[800] },
+  '& .price.free': { color: green[800] },
+} as const;
 
 /** One result of a category page: picture, name, city and price; a tap opens the details. */
 export function FilterEventCard({ event }: { readonly event: EventModel }) {
@@ -36,48 +56,25 @@ export function FilterEventCard({ event }: { readonly event: EventModel }) {
   const price = filterCardPrice(event.ticketPrice);
   return (
     <Card elevation={3} sx={{ height: '100%' }}>
-      <CardActionArea
-        onClick={() => openEventDetails(event)}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-      >
+      <CardActionArea onClick={() => openEventDetails(event)} sx={cardStyle}>
         {picture && !broken ? (
-          <Box
-            component="img"
+          <img
+            className="picture"
             src={picture}
             alt=""
             loading="lazy"
             onError={() => setBroken(true)}
-            sx={{ height: 120, width: '100%', flexShrink: 0, objectFit: 'cover', display: 'block' }}
           />
         ) : (
-          <PictureBox>
-            <EventIcon sx={{ fontSize: 60, color: 'grey.600' }} />
-          </PictureBox>
+          <span className="no-picture">
+            <EventIcon sx={{ fontSize: 60 }} />
+          </span>
         )}
-        <Box sx={{ p: 1, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 700,
-              fontSize: 15,
-              lineHeight: 1.25,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {event.name ?? 'No Name'}
-          </Typography>
-          {event.city !== undefined && (
-            <Typography noWrap sx={{ fontSize: 13, color: 'grey.600' }}>
-              {event.city}
-            </Typography>
-          )}
-          <Box sx={{ flex: 1 }} />
-          <Typography sx={{ fontWeight: 700, color: price === 'Free' ? green[800] : blue[800] }}>
-            {price}
-          </Typography>
-        </Box>
+        <span className="texts">
+          <span className="name">{event.name ?? 'No Name'}</span>
+          {event.city !== undefined && <span className="city">{event.city}</span>}
+          <span className={price === 'Free' ? 'price free' : 'price'}>{price}</span>
+        </span>
       </CardActionArea>
     </Card>
   );

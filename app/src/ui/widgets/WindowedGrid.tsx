@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 /** What a container that has not been laid out yet (or a page drawn off screen) is taken for. */
 const PHONE: Rect = { width: 390, height: 780 };
 /** Rows drawn beyond the viewport on each side, so a fling never shows blanks. */
-const OVERSCAN_ROWS = 2;
+const OVERSCAN_ROWS = 1;
 
 export interface WindowedGridProps<T> {
   readonly items: readonly T[];
