@@ -1,3 +1,4 @@
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -6,11 +7,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { LocationDialogController } from '../../controllers/LocationDialogController';
+import { pushLazily } from '../entry/entryRoutes';
 import { openEventSearch } from '../search/routes';
 
+const openChat = () =>
+  pushLazily(
+    () => import('../help/BotpressChatbotPage').then((module) => module.BotpressChatbotPage),
+    {},
+  );
+
 /**
- * The home tab's pink bar: logo, greeting and the place text, then the search action. The chat
- * action joins it when its page exists.
+ * The home tab's pink bar: logo, greeting, the place text, and the search and chat actions.
  */
 export const AppBarWidget = observer(function AppBarWidget({
   locationController,
@@ -43,6 +50,9 @@ export const AppBarWidget = observer(function AppBarWidget({
         </Box>
         <IconButton aria-label="Search" onClick={openEventSearch} sx={{ color: 'common.white' }}>
           <SearchIcon />
+        </IconButton>
+        <IconButton aria-label="Chat" onClick={openChat} sx={{ color: 'common.white' }}>
+          <ChatOutlined />
         </IconButton>
       </Toolbar>
     </AppBar>

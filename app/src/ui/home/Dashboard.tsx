@@ -1,4 +1,3 @@
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -12,20 +11,18 @@ import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
 import { FavoritesPage } from '../favourites/FavoritesPage';
 import { openCategoryEvents } from '../filter/routes';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
-import { TabEmptyState } from './TabEmptyState';
 
 /** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
 const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <TicketView />,
   () => <FavoritesPage />,
-  () => (
-    <TabEmptyState title="Profile" Icon={PersonOutline} text="Your profile will appear here." />
-  ),
+  () => <ProfileScreen />,
 ];
 
 const DashboardView = observer(function DashboardView() {
