@@ -33,6 +33,9 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
   ),
 ];
 
+/** Each tab scrolls on its own, so a hidden one keeps its place. */
+const TAB_PANEL = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
+
 /** Where a category tapped on the home feed leads; absent until the filtered events page lands. */
 const openCategory: ((label: string) => void) | undefined = undefined;
 
@@ -56,23 +59,30 @@ const DashboardView = observer(function DashboardView() {
   const index = dashboard.selectedIndex;
   const onTop = navigation.current?.key === routeKey;
 
-  let body: ReactNode;
-  if (index === 0) {
-    body = <HomeTab controller={eventController} onTop={onTop} onCategorySelected={openCategory} />;
-  } else {
-    body = tabPages[index - 1] ?? (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <Typography>Page not found</Typography>
-      </Box>
-    );
-  }
+  const other =
+    index === 0
+      ? null
+      : (tabPages[index - 1] ?? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <Typography>Page not found</Typography>
+          </Box>
+        ));
   return (
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
     >
       {index === 0 && <AppBarWidget locationController={locationController} />}
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {body}
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {/* The home feed stays mounted (hidden) under the other tabs, so coming back to it
+            shows it as it was, scrolled where it was, without building it again. */}
+        <Box sx={{ ...TAB_PANEL, display: index === 0 ? 'block' : 'none' }}>
+          <HomeTab
+            controller={eventController}
+            onTop={onTop && index === 0}
+            onCategorySelected={openCategory}
+          />
+        </Box>
+        {other && <Box sx={TAB_PANEL}>{other}</Box>}
       </Box>
       <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
     </Box>
