@@ -2,7 +2,7 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -10,6 +10,7 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { prefetchEventDetails } from '../event/routes';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
@@ -30,6 +31,9 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
   ),
   () => <ProfileScreen />,
 ];
+
+/** How long after the dashboard shows the details page's code is fetched. */
+const DETAILS_PREFETCH_MS = 1500;
 
 /** Each tab scrolls on its own, so a hidden one keeps its place. */
 const TAB_PANEL = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
@@ -56,6 +60,11 @@ const DashboardView = observer(function DashboardView() {
   const [tabPages] = useState(() => TAB_PAGES.map((make) => make()));
   const index = dashboard.selectedIndex;
   const onTop = navigation.current?.key === routeKey;
+  useEffect(() => {
+    // Once the feed has settled, so the first tap on an event opens it without a wait.
+    const timer = setTimeout(prefetchEventDetails, DETAILS_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const other =
     index === 0
