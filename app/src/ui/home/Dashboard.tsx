@@ -1,4 +1,3 @@
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -11,24 +10,19 @@ import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
 import { prefetchEventDetails } from '../event/routes';
+import { FavoritesPage } from '../favourites/FavoritesPage';
+import { openCategoryEvents } from '../filter/routes';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
-import { TabEmptyState } from './TabEmptyState';
 
 /** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
 const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <TicketView />,
-  () => (
-    <TabEmptyState
-      title="Favourites"
-      Icon={FavoriteBorder}
-      text="Events you like will be kept here."
-    />
-  ),
+  () => <FavoritesPage />,
   () => <ProfileScreen />,
 ];
 
@@ -37,9 +31,6 @@ const DETAILS_PREFETCH_MS = 1500;
 
 /** Each tab scrolls on its own, so a hidden one keeps its place. */
 const TAB_PANEL = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
-
-/** Where a category tapped on the home feed leads; absent until the filtered events page lands. */
-const openCategory: ((label: string) => void) | undefined = undefined;
 
 const DashboardView = observer(function DashboardView() {
   const platform = usePlatform();
@@ -86,7 +77,7 @@ const DashboardView = observer(function DashboardView() {
           <HomeTab
             controller={eventController}
             onTop={onTop && index === 0}
-            onCategorySelected={openCategory}
+            onCategorySelected={openCategoryEvents}
           />
         </Box>
         {other && <Box sx={TAB_PANEL}>{other}</Box>}
