@@ -39,7 +39,7 @@ describe('security headers', () => {
   it('allows the outside addresses the settings name, and no others', async () => {
     const { headers } = await server.request('GET', '/config.json');
     const policy = directives(headers.get('content-security-policy'));
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://pay.example.com']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'https://pay.example.com']);
     expect(policy.get('frame-src')).toEqual(["'self'", 'https://chat.example.net']);
   });
 

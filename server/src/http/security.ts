@@ -26,7 +26,8 @@ export function appContentSecurityPolicy(config: ServerConfig): Record<string, s
       const origin = originOf(settings[key]);
       return origin ? [origin] : [];
     });
-  const connect = ["'self'", ...origins('paymentApiUrl', 'cloudinaryApiUrl')];
+  // The photo picker's pictures are blob: addresses the app reads before uploading them.
+  const connect = ["'self'", 'blob:', ...origins('paymentApiUrl', 'cloudinaryApiUrl')];
   const frames = ["'self'", ...origins('chatPageUrl', 'privacyPolicyUrl', 'termsUrl')];
   const scripts = ["'self'"];
   if (settings.stripePublishableKey?.startsWith('pk_')) {
