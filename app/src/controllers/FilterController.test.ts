@@ -153,4 +153,21 @@ describe('FilterController', () => {
     const filter = await filtering({});
     expect(() => filter.initialize(filter.eventController, 'Music')).toThrow(/already/);
   });
+
+  it('waits for the catalogue when opened before it has loaded, unless closed first', async () => {
+    memory.documents.seed('event_categories', 'm', { name: 'Music' });
+    memory.documents.seed('events', 'a', { categoryId: 'm', city: 'Pune' });
+    const events = new EventController(memory.platform, { log: () => {} });
+    await events.fetchCategories();
+    const waiting = new FilterController({ now: () => NOW });
+    const closed = new FilterController({ now: () => NOW });
+    waiting.initializeWhenLoaded(events, 'Music');
+    closed.initializeWhenLoaded(events, 'Music');
+    expect(waiting.isInitialized).toBe(false);
+    closed.onClose();
+    await events.fetchEvents();
+    expect(ids(waiting.filteredEvents)).toEqual(['a']);
+    expect(waiting.locations).toEqual([ALL_LOCATIONS, 'Pune']);
+    expect(closed.isInitialized).toBe(false);
+  });
 });

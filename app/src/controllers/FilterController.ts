@@ -1,4 +1,13 @@
-import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+import {
+  action,
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  when,
+  type IReactionDisposer,
+} from 'mobx';
 import { parseIso8601, startOfDay } from '../core/dates';
 import { Controller } from '../core/registry';
 import type { EventModel } from '../models/EventModel';
@@ -53,6 +62,7 @@ export class FilterController extends Controller {
   searchQuery = '';
 
   private _eventController: EventController | null = null;
+  private pendingLoad: IReactionDisposer | null = null;
   private readonly now: () => Date;
 
   constructor(options: FilterControllerOptions = {}) {
@@ -109,6 +119,30 @@ export class FilterController extends Controller {
     this.locations = [ALL_LOCATIONS, ...cities];
     this.isInitialized = true;
     this.applyFilters(category);
+  }
+
+  /**
+   * As `initialize`, but when the catalogue has not loaded yet (a page opened from its address
+   * while the app starts) it waits for the first events instead of filtering an empty list.
+   */
+  initializeWhenLoaded(eventController: EventController, category: string): void {
+    if (this._eventController || this.pendingLoad) return;
+    if (eventController.events.length > 0) {
+      this.initialize(eventController, category);
+      return;
+    }
+    this.pendingLoad = when(
+      () => eventController.events.length > 0,
+      () => {
+        this.pendingLoad = null;
+        this.initialize(eventController, category);
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.pendingLoad?.();
+    this.pendingLoad = null;
   }
 
   /** Recomputes `filteredEvents` from the catalogue with the current criteria. */

@@ -102,9 +102,7 @@ const Results = observer(function Results(props: { readonly filter: FilterContro
 function FilteredEventsGridView({ categoryName }: { readonly categoryName: string }) {
   const eventController = useFind(EventController);
   const filter = usePut(() => new FilterController());
-  useState(() => {
-    if (!filter.isInitialized) filter.initialize(eventController, categoryName);
-  });
+  useState(() => filter.initializeWhenLoaded(eventController, categoryName));
   return (
     <TitledPage
       title={`Events - ${categoryName}`}

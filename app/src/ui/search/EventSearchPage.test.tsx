@@ -81,4 +81,11 @@ describe('EventSearchPage', { timeout: 20_000 }, () => {
     expect(field()).toHaveProperty('value', '');
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
+
+  it('puts its own controller when opened from its address', async () => {
+    const { EventSearchPage } = await import('./EventSearchPage');
+    act(() => void navigation.push(EventSearchPage));
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    expect(within(results).getAllByRole('listitem')).toHaveLength(2);
+  });
 });

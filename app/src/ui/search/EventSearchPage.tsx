@@ -7,9 +7,10 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import { EventController } from '../../controllers/EventController';
 import { EventSearchController } from '../../controllers/EventSearchController';
 import { defineScreen } from '../../core/navigation';
-import { useFind } from '../../core/registry';
+import { registry, usePut } from '../../core/registry';
 import { TitledPage } from '../widgets/TitledPage';
 import { WindowedGrid } from '../widgets/WindowedGrid';
 import { EventCard, SEARCH_RESULT_HEIGHT } from './EventCard';
@@ -86,7 +87,8 @@ const Results = observer(function Results(props: { readonly controller: EventSea
 });
 
 function EventSearchView() {
-  const controller = useFind(EventSearchController);
+  // The app bar puts the controller; a page opened from its address puts its own.
+  const controller = usePut(() => new EventSearchController(registry.find(EventController)));
   return (
     <TitledPage title="Search Events">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
