@@ -71,9 +71,11 @@ test('a user edits name, bio and interests and sees them on the profile and the 
   await page.screenshot({ path: test.info().outputPath('profile-tab.png') });
   await checkA11y(page);
 
-  await tab.getByRole('button', { name: /^Edit Profile/ }).click();
+  // A double tap opens one editor.
+  await tab.getByRole('button', { name: /^Edit Profile/ }).dblclick();
   const edit = editor(page);
   await expect(edit.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expect(edit).toHaveCount(1);
   const chips = edit.getByRole('group', { name: 'Categories' });
   await expect(chips.getByRole('button', { name: 'Music' })).toHaveAttribute(
     'aria-pressed',
@@ -338,8 +340,9 @@ test('the app bar opens the chat assistant: the indicator, then the chat', async
 }) => {
   await openProfile(page, app);
   await dashboard(page).getByRole('button', { name: 'Home' }).click();
+  // Each load of the chat page waits until the journey lets it through.
   let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  let held = new Promise<void>((resolve) => (release = resolve));
   const shareable = /\/webchat\/v2\.5\/shareable\.html/;
   await page.route(shareable, async (route) => {
     await held;
@@ -359,6 +362,15 @@ test('the app bar opens the chat assistant: the indicator, then the chat', async
   await expect(frame.getByRole('heading', { name: 'Tallora Assistant' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('chat.png') });
   await checkA11y(page);
+
+  // A navigation inside the chat shows the indicator again until that page has loaded.
+  held = new Promise<void>((resolve) => (release = resolve));
+  const inner = page.frames().find((candidate) => shareable.test(candidate.url()))!;
+  await inner.evaluate(() => location.reload());
+  await expect(chat.getByRole('progressbar', { name: 'Loading the chat' })).toBeVisible();
+  release();
+  await expect(chat.getByRole('progressbar', { name: 'Loading the chat' })).toHaveCount(0);
+  await expect(frame.getByRole('heading', { name: 'Tallora Assistant' })).toBeVisible();
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard(page).getByText("Let's Get Started!")).toBeVisible();
 });
