@@ -328,6 +328,7 @@ test('the sheet opens About Us and the policies, and back returns to it', async 
   await expect(
     terms.frameLocator('iframe[title="Terms and Conditions"]').getByRole('heading').first(),
   ).toBeVisible();
+  await checkA11y(page);
   await terms.getByRole('button', { name: 'Back' }).click();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -373,4 +374,37 @@ test('the app bar opens the chat assistant: the indicator, then the chat', async
   await expect(frame.getByRole('heading', { name: 'Tallora Assistant' })).toBeVisible();
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard(page).getByText("Let's Get Started!")).toBeVisible();
+});
+
+test.describe('profile read failure', () => {
+  test.use({ allowedConsoleErrors: [/status of 503/] });
+
+  test('a failed read shows an error with a retry that reads again', async ({ page, app }) => {
+    const account = await createAccount(app.baseURL, { prefix: 'retry', categories: ['Music'] });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await signIn(page, account.email);
+    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await page
+      .getByRole('dialog', { name: 'Allow Location' })
+      .getByRole('button', { name: 'Deny' })
+      .click();
+    const profileRead = new RegExp(`/api/documents/user_profiles/${account.uid}$`);
+    await page.route(profileRead, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            status: 503,
+            json: { error: { code: 'unavailable', message: 'Try again later.' } },
+          })
+        : route.continue(),
+    );
+    await dashboard(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(dashboard(page).getByRole('alert')).toHaveText(
+      'Your profile could not be loaded. Check your connection and try again.',
+    );
+    await checkA11y(page);
+    await page.unroute(profileRead);
+    await dashboard(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(dashboard(page).getByTestId('profile-name')).toHaveText('Journey User');
+  });
 });
