@@ -71,9 +71,11 @@ test('a user edits name, bio and interests and sees them on the profile and the 
   await page.screenshot({ path: test.info().outputPath('profile-tab.png') });
   await checkA11y(page);
 
-  await tab.getByRole('button', { name: /^Edit Profile/ }).click();
+  // A double tap opens one editor.
+  await tab.getByRole('button', { name: /^Edit Profile/ }).dblclick();
   const edit = editor(page);
   await expect(edit.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expect(edit).toHaveCount(1);
   const chips = edit.getByRole('group', { name: 'Categories' });
   await expect(chips.getByRole('button', { name: 'Music' })).toHaveAttribute(
     'aria-pressed',
@@ -326,6 +328,7 @@ test('the sheet opens About Us and the policies, and back returns to it', async 
   await expect(
     terms.frameLocator('iframe[title="Terms and Conditions"]').getByRole('heading').first(),
   ).toBeVisible();
+  await checkA11y(page);
   await terms.getByRole('button', { name: 'Back' }).click();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -338,8 +341,9 @@ test('the app bar opens the chat assistant: the indicator, then the chat', async
 }) => {
   await openProfile(page, app);
   await dashboard(page).getByRole('button', { name: 'Home' }).click();
+  // Each load of the chat page waits until the journey lets it through.
   let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  let held = new Promise<void>((resolve) => (release = resolve));
   const shareable = /\/webchat\/v2\.5\/shareable\.html/;
   await page.route(shareable, async (route) => {
     await held;
@@ -359,6 +363,48 @@ test('the app bar opens the chat assistant: the indicator, then the chat', async
   await expect(frame.getByRole('heading', { name: 'Tallora Assistant' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('chat.png') });
   await checkA11y(page);
+
+  // A navigation inside the chat shows the indicator again until that page has loaded.
+  held = new Promise<void>((resolve) => (release = resolve));
+  const inner = page.frames().find((candidate) => shareable.test(candidate.url()))!;
+  await inner.evaluate(() => location.reload());
+  await expect(chat.getByRole('progressbar', { name: 'Loading the chat' })).toBeVisible();
+  release();
+  await expect(chat.getByRole('progressbar', { name: 'Loading the chat' })).toHaveCount(0);
+  await expect(frame.getByRole('heading', { name: 'Tallora Assistant' })).toBeVisible();
   await chat.getByRole('button', { name: 'Back' }).click();
   await expect(dashboard(page).getByText("Let's Get Started!")).toBeVisible();
+});
+
+test.describe('profile read failure', () => {
+  test.use({ allowedConsoleErrors: [/status of 503/] });
+
+  test('a failed read shows an error with a retry that reads again', async ({ page, app }) => {
+    const account = await createAccount(app.baseURL, { prefix: 'retry', categories: ['Music'] });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await signIn(page, account.email);
+    await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
+    await page
+      .getByRole('dialog', { name: 'Allow Location' })
+      .getByRole('button', { name: 'Deny' })
+      .click();
+    const profileRead = new RegExp(`/api/documents/user_profiles/${account.uid}$`);
+    await page.route(profileRead, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            status: 503,
+            json: { error: { code: 'unavailable', message: 'Try again later.' } },
+          })
+        : route.continue(),
+    );
+    await dashboard(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(dashboard(page).getByRole('alert')).toHaveText(
+      'Your profile could not be loaded. Check your connection and try again.',
+    );
+    await checkA11y(page);
+    await page.unroute(profileRead);
+    await dashboard(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(dashboard(page).getByTestId('profile-name')).toHaveText('Journey User');
+  });
 });

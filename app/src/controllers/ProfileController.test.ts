@@ -146,6 +146,19 @@ describe('profile photo', () => {
     expect(profiles.currentPhotoUrl).toBe('kept.png');
   });
 
+  it('says why an upload was refused, drops the refused file and keeps a good one', async () => {
+    signIn();
+    memory.photos.nextPick = { file: new Blob(['plain text']), name: 'notes.png' };
+    await profiles.pickProfileImage();
+    expect(await profiles.uploadProfileImage()).toBeNull();
+    expect([profiles.uploadError, profiles.pickedImage]).toEqual(['Invalid image file', null]);
+    memory.photos.nextPick = photo();
+    await profiles.pickProfileImage();
+    expect(profiles.uploadError).toBeNull();
+    const url = await profiles.uploadProfileImage();
+    expect(profiles.uploadedPickUrl).toBe(url);
+  });
+
   it('clears the photo state when another account signs in, not when the same one returns', async () => {
     const first = signIn('one@example.com');
     memory.photos.nextPick = photo();

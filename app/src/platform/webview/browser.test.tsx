@@ -43,11 +43,11 @@ describe('browser web view', () => {
   it('reports a page going away with the link followed, and nothing once stopped', () => {
     const left: (string | null)[] = [];
     const leaving = watchLeaving(window, (next) => left.push(next));
-    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('beforeunload'));
     leaving.linkFollowed('https://example.com/next');
-    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('beforeunload'));
     leaving.stop();
-    window.dispatchEvent(new Event('pagehide'));
+    window.dispatchEvent(new Event('beforeunload'));
     expect(left).toEqual([null, 'https://example.com/next']);
   });
 });

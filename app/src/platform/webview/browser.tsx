@@ -22,20 +22,21 @@ export function guardNavigation(
 }
 
 /**
- * Calls `onLeave` with the address being opened when the page in `win` goes away for another
- * (a followed link, a form, a script), so a web view can report the next load's start. The
- * address is that of the last link followed, or null when the page left some other way.
+ * Calls `onLeave` with the address being opened when the page in `win` starts to leave for
+ * another (a followed link, a form, a script): before the request goes out, so a web view can
+ * report the next load's start while it waits. The address is that of the last link followed, or
+ * null when the page leaves some other way.
  */
 export function watchLeaving(
   win: Window,
   onLeave: (next: string | null) => void,
 ): { linkFollowed(url: string): void; stop(): void } {
   let next: string | null = null;
-  const onPageHide = () => onLeave(next);
-  win.addEventListener('pagehide', onPageHide);
+  const onLeaving = () => onLeave(next);
+  win.addEventListener('beforeunload', onLeaving);
   return {
     linkFollowed: (url) => (next = url),
-    stop: () => win.removeEventListener('pagehide', onPageHide),
+    stop: () => win.removeEventListener('beforeunload', onLeaving),
   };
 }
 
