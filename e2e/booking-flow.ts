@@ -1,0 +1,180 @@
+import type { Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { checkA11y, expect } from './fixtures';
+
+// The steps of a booking that several journeys share.
+
+export interface StoredEvent {
+  readonly id: string;
+  readonly data: {
+    readonly name?: string;
+    readonly date?: string;
+    readonly categoryId?: string;
+    readonly ticketPrice?: number;
+  };
+}
+
+export interface Booking {
+  /** The interest to pick, so the event is the first card of the home feed's upcoming list. */
+  readonly categoryName: string;
+  readonly eventName: string;
+  readonly ticketPrice: number;
+}
+
+/** A priced event that is the first upcoming one of its category, in catalogue order. */
+export async function pickBooking(baseURL: string): Promise<Booking> {
+  const events = (
+    (await (await fetch(`${baseURL}/api/documents/events`)).json()) as { documents: StoredEvent[] }
+  ).documents;
+  const categories = (
+    (await (await fetch(`${baseURL}/api/documents/event_categories`)).json()) as {
+      documents: { id: string; data: { name: string } }[];
+    }
+  ).documents;
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const firstByCategory = new Map<string, StoredEvent>();
+  for (const event of events) {
+    const at = event.data.date ? new Date(`${event.data.date.slice(0, 10)}T00:00:00`) : null;
+    const categoryId = event.data.categoryId;
+    if (!at || at < today || !categoryId || firstByCategory.has(categoryId)) continue;
+    firstByCategory.set(categoryId, event);
+  }
+  for (const [categoryId, event] of firstByCategory) {
+    const category = categories.find((entry) => entry.id === categoryId);
+    if (category && event.data.name && (event.data.ticketPrice ?? 0) > 0) {
+      return {
+        categoryName: category.data.name,
+        eventName: event.data.name,
+        ticketPrice: event.data.ticketPrice!,
+      };
+    }
+  }
+  throw new Error('The catalogue has no priced upcoming event to book');
+}
+
+/** A new account, made through the server's API and signed in through the app. */
+export async function signInNewUser(
+  page: Page,
+  baseURL: string,
+  categoryName: string,
+): Promise<string> {
+  const { email } = await createAccount(baseURL, { prefix: 'booking' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.getByLabel('Gmail').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await page.getByLabel(categoryName).check();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  // A fresh installation's first dashboard asks once about the device's location.
+  await page
+    .getByRole('dialog', { name: 'Allow Location' })
+    .getByRole('button', { name: 'Deny' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+  return email;
+}
+
+/** From the home feed to the booking page of the first upcoming event, with `count` tickets. */
+export async function openBooking(page: Page, booking: Booking, count: number): Promise<void> {
+  const list = page.getByRole('list', { name: 'Upcoming events in your interests' });
+  await list
+    .getByRole('button', { name: new RegExp(`^${escape(booking.eventName)},`) })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { level: 1, name: booking.eventName })).toBeVisible();
+  await expect(page.getByText('About The Event')).toBeVisible();
+  await expect(
+    page.getByText(`₹${Math.round(booking.ticketPrice)}`, { exact: true }),
+  ).toBeVisible();
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'Book Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Book Tickets' })).toBeVisible();
+  for (let i = 1; i < count; i++) await page.getByRole('button', { name: 'More tickets' }).click();
+  await expect(page.getByTestId('ticket-count')).toHaveText(String(count));
+  await expect(page.getByTestId('total-amount')).toHaveText(
+    `₹${(count * booking.ticketPrice).toFixed(2)}`,
+  );
+  await checkA11y(page);
+}
+
+/** Pays on the card sheet; resolves once the sheet has sent the card. */
+export async function payWith(page: Page, cardNumber: string): Promise<void> {
+  const sheet = page.getByRole('presentation').filter({ has: page.getByText('Tallora App') });
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('Card number').fill(cardNumber);
+  await sheet.getByLabel('Expiry (MM / YY)').fill('12 / 34');
+  await sheet.getByLabel('CVC').fill('123');
+  await checkA11y(page);
+  await sheet.getByRole('button', { name: /^Pay ₹/ }).click();
+}
+
+export function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/** A server of this test's own, so it can be killed and restarted on the same data. */
+export async function startServer(
+  port: number,
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        TALLORA_DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        ...env,
+      },
+    },
+  );
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The server exited with code ${child.exitCode}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/config.json`)).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The server did not start');
+}
+
+export function kill(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
+}
