@@ -8,17 +8,20 @@ import { configure } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EventController } from './controllers/EventController';
+import { findEvent } from './controllers/EventLookup';
 import { FirebaseControl } from './controllers/FirebaseControl';
 import { InstanceBind, lazyBinding } from './controllers/InstanceBind';
 import { NotificationService } from './controllers/NotificationService';
 import { PaymentController } from './controllers/PaymentController';
 import { ProfileController } from './controllers/ProfileController';
 import { TicketController } from './controllers/TicketController';
+import { registry } from './core';
 import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { MyApp } from './ui/app/MyApp';
+import { startAddresses } from './ui/app/openedLink';
 import { entryRoutes } from './ui/entry/entryRoutes';
 
 configure({ enforceActions: 'observed' });
@@ -69,6 +72,11 @@ async function main(): Promise<void> {
   const settings = await loadSettings();
   const platform = buildPlatform(settings);
   const root = createRoot(document.getElementById('root')!);
+  // The screens of the address the app was opened at follow the splash's routing.
+  startAddresses(`${location.pathname}${location.search}`, {
+    findEvent: (id) =>
+      findEvent(id, { documents: platform.documents, events: registry.find(EventController) }),
+  });
   const initialBinding = new InstanceBind([
     lazyBinding(FirebaseControl, () => new FirebaseControl(platform, settings, entryRoutes)),
     lazyBinding(EventController, () => new EventController(platform)),

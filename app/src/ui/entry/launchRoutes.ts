@@ -1,4 +1,5 @@
 import { navigation } from '../../core';
+import { showSignedIn, showSignedOut } from '../app/openedLink';
 
 /** Where the splash goes; each call replaces the splash. */
 export interface LaunchRoutes {
@@ -12,22 +13,38 @@ function replaceWithLoaded(load: () => Promise<() => void>): void {
     .catch((error: unknown) => console.error('Could not open the first screen', error));
 }
 
-/** The splash's destinations. Their screens load on first use, so the splash stays small. */
+/** Shows the opened address's screens, or `otherwise` when it has none to show. */
+function showOpened(shown: Promise<boolean>, otherwise: () => void): void {
+  shown
+    .then((done) => {
+      if (!done) otherwise();
+    })
+    .catch((error: unknown) => console.error('Could not open the first screen', error));
+}
+
+const openOnboarding = () =>
+  replaceWithLoaded(() =>
+    import('./OnboardingScreen').then(
+      ({ OnboardingScreen }) =>
+        () =>
+          void navigation.replace(OnboardingScreen, { initialPage: 0 }),
+    ),
+  );
+
+const openDashboard = () =>
+  replaceWithLoaded(() =>
+    import('../home/Dashboard').then(
+      ({ Dashboard }) =>
+        () =>
+          void navigation.replace(Dashboard),
+    ),
+  );
+
+/**
+ * The splash's destinations: the screens at the address the app was opened at (a reload or a
+ * link), else the usual first screen. Their screens load on first use, so the splash stays small.
+ */
 export const launchRoutes: LaunchRoutes = {
-  onboarding: () =>
-    replaceWithLoaded(() =>
-      import('./OnboardingScreen').then(
-        ({ OnboardingScreen }) =>
-          () =>
-            void navigation.replace(OnboardingScreen, { initialPage: 0 }),
-      ),
-    ),
-  dashboard: () =>
-    replaceWithLoaded(() =>
-      import('../home/Dashboard').then(
-        ({ Dashboard }) =>
-          () =>
-            void navigation.replace(Dashboard),
-      ),
-    ),
+  onboarding: () => showOpened(showSignedOut(), openOnboarding),
+  dashboard: () => showOpened(showSignedIn(), openDashboard),
 };

@@ -12,7 +12,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryP
 import { Dashboard } from './Dashboard';
 
 const history = {
-  history: { pushState: () => {}, back: () => {} },
+  history: { pushState: () => {}, replaceState: () => {}, state: null, back: () => {} },
   addEventListener: () => {},
   removeEventListener: () => {},
 };

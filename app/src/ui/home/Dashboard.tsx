@@ -3,7 +3,8 @@ import PersonOutline from '@mui/icons-material/PersonOutline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -11,6 +12,7 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { dashboardPath } from '../app/appRoutes';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
@@ -36,7 +38,12 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
 /** Where a category tapped on the home feed leads; absent until the filtered events page lands. */
 const openCategory: ((label: string) => void) | undefined = undefined;
 
-const DashboardView = observer(function DashboardView() {
+export interface DashboardProps {
+  /** The tab shown first: 0 Home, 1 Tickets, 2 Favourites, 3 Profile. */
+  readonly initialTab?: number;
+}
+
+const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
   const eventController = useFind(EventController);
   const locationController = usePut(
@@ -49,8 +56,19 @@ const DashboardView = observer(function DashboardView() {
           }),
       }),
   );
-  const dashboard = usePut(() => new DashboardController());
+  const dashboard = usePut(() => new DashboardController(initialTab));
   const [routeKey] = useState(() => navigation.current?.key);
+  // Each tab has its own address.
+  useEffect(
+    () =>
+      reaction(
+        () => dashboard.selectedIndex,
+        (index) => {
+          if (routeKey !== undefined) navigation.setRouteAddress(routeKey, dashboardPath(index));
+        },
+      ),
+    [dashboard, routeKey],
+  );
   // The tab pages are made once per dashboard and shown again when their tab comes back.
   const [tabPages] = useState(() => TAB_PAGES.map((make) => make()));
   const index = dashboard.selectedIndex;
@@ -80,4 +98,4 @@ const DashboardView = observer(function DashboardView() {
 });
 
 /** The main screen after launch or sign-in: the home feed and three more tabs. */
-export const Dashboard = defineScreen('Dashboard', DashboardView);
+export const Dashboard = defineScreen<DashboardProps>('Dashboard', DashboardView);
