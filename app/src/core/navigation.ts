@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, reaction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
 
@@ -89,9 +89,9 @@ export class Navigation {
     makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'timers' | 'addressOf'>(
       this,
       {
-        stack: observable.shallow,
-        leaving: observable.shallow,
-        addressOf: observable.ref,
+        stack: observableShallow,
+        leaving: observableShallow,
+        addressOf: observableRef,
         nextKey: false,
         interceptors: false,
         timers: false,
