@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/testing/setup.ts'],
+          // Adapter suites start the real server and sign up with real scrypt hashes.
+          hookTimeout: 30_000,
         },
       },
       {

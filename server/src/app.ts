@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { Accounts } from './auth/accounts';
 import { GoogleGrants } from './auth/google';
 import { Outbox } from './auth/outbox';
@@ -17,7 +17,10 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
+import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
+import { createLimits, type Limits } from './http/limits';
+import { publicOrigin } from './http/public-origin';
 import { redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
@@ -34,6 +37,10 @@ export interface PlatformPluginOptions {
   readonly store: DocumentStore;
   readonly accounts: Accounts;
   readonly outbox: Outbox;
+  /** Every request budget (rate limits). */
+  readonly limits: Limits;
+  /** The public origin for links the server hands out (see `publicOrigin`). */
+  readonly origin: () => string;
   /** The server's clock; tests pin it. */
   readonly now: () => number;
 }
@@ -51,13 +58,18 @@ export interface BuildOptions {
   readonly seedCatalogue?: boolean;
 }
 
-const accountsPlugin: PlatformPlugin = async (app, { config, db, accounts, outbox, now }) => {
+const accountsPlugin: PlatformPlugin = async (
+  app,
+  { config, db, accounts, outbox, limits, origin, now },
+) => {
   await authRoutes(app, {
     accounts,
-    phone: new PhoneVerification(db, outbox, now),
-    reset: new PasswordReset(db, accounts, outbox, now),
-    google: new GoogleGrants(db, now),
+    phone: new PhoneVerification(db, outbox, limits, now),
+    reset: new PasswordReset(db, accounts, outbox, limits, now),
+    google: new GoogleGrants(db, limits, now),
     appOrigins: config.appOrigins,
+    origin,
+    googleChooser: config.googleChooser,
   });
 };
 
@@ -94,7 +106,17 @@ export async function buildServer(
       },
     },
     bodyLimit: 1024 * 1024,
+    // A hop count trusts that many proxies in front of us.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
   });
+  const origin = () => publicOrigin(config, app);
+  const limits = createLimits(now);
 
   const db = openDatabase(config.dataDir);
   const store = new DocumentStore(db, now);
@@ -110,6 +132,7 @@ export async function buildServer(
     sessionTtlMs: config.sessionTtlMs,
     recentLoginMs: config.recentLoginMs,
     now,
+    limits,
     onDeleteUser: (uid) => store.deleteOwnedBy(uid),
   });
   const outbox = new Outbox(config.dataDir, app.log, now);
@@ -120,6 +143,7 @@ export async function buildServer(
   );
 
   installErrorHandler(app);
+  await installCompression(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
 
@@ -134,6 +158,8 @@ export async function buildServer(
     async (scope, { db }) =>
       uploadRoutes(scope, {
         db,
+        limits,
+        origin,
         dataDir: config.dataDir,
         cloudName: config.cloudinary.cloudName,
         uploadPreset: config.cloudinary.uploadPreset,
@@ -147,13 +173,41 @@ export async function buildServer(
       pagesRoutes(scope, {
         supportEmail: config.publicSettings.supportEmail ?? 'support@tallora.app',
         frameOrigins: config.appOrigins,
+        origin,
       }),
   ];
-  const pluginOptions: PlatformPluginOptions = { config, db, store, accounts, outbox, now };
+  const pluginOptions: PlatformPluginOptions = {
+    config,
+    db,
+    store,
+    accounts,
+    outbox,
+    limits,
+    origin,
+    now,
+  };
   for (const plugin of plugins) await app.register(plugin, pluginOptions);
 
   const hasApp = existsSync(join(config.appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
+  const hashedAssets = join(config.appDir, 'assets') + sep;
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      wildcard: false,
+      // The build writes .br and .gz beside each text file; they go to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        // Built files carry their content's hash in their name: a changed file is a new address.
+        // Everything else (the page, the service worker) is checked back on every load.
+        response.setHeader(
+          'cache-control',
+          path.startsWith(hashedAssets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        response.setHeader('vary', 'Accept-Encoding');
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     // Every other GET for a page is a screen of the single-page app.
     if (hasApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {

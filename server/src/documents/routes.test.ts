@@ -289,3 +289,71 @@ describe('live feed', () => {
     expect(seen).toEqual([[bob.uid], [bob.uid]]);
   });
 });
+
+describe('collection answers', () => {
+  const events = () => `${server.url}/api/documents/events`;
+
+  it('answers 304 while the collection is unchanged and the new version after an outside write', async () => {
+    await seedEvent('tag-1', { name: 'Tagged' });
+    const first = await fetch(events());
+    expect(first.headers.get('cache-control')).toBe('public, no-cache');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await fetch(events(), { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+
+    await seedEvent('tag-2', { name: 'Tagged later' });
+    const changed = await fetch(events(), { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    const ids = ((await changed.json()) as { documents: { id: string }[] }).documents.map(
+      (document) => document.id,
+    );
+    expect(ids).toEqual(expect.arrayContaining(['tag-1', 'tag-2']));
+  });
+
+  it('keeps queried answers apart from the whole collection', async () => {
+    await seedEvent('q-goa', { name: 'Q', city: 'Goa-only' });
+    const query = encodeURIComponent(
+      JSON.stringify({ where: [{ field: 'city', value: 'Goa-only' }] }),
+    );
+    const whole = (await (await fetch(events())).json()) as { documents: unknown[] };
+    const narrowed = (await (await fetch(`${events()}?query=${query}`)).json()) as {
+      documents: { id: string }[];
+    };
+    expect(whole.documents.length).toBeGreaterThan(1);
+    expect(narrowed.documents.map((document) => document.id)).toEqual(['q-goa']);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', null],
+  ])('sends a large collection to "Accept-Encoding: %s" as %s', async (accept, encoding) => {
+    for (let i = 0; i < 20; i++) await seedEvent(`bulk-${i}`, { name: `Bulk event ${i}` });
+    const response = await fetch(events(), { headers: { 'accept-encoding': accept } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    const body = (await response.json()) as { documents: { id: string }[] };
+    expect(body.documents.filter((document) => document.id.startsWith('bulk-'))).toHaveLength(20);
+  });
+
+  it('tags a user’s own collection privately and answers 304 until it changes', async () => {
+    const path = `${server.url}/api/documents/user_profiles%2F${alice.uid}%2Fnotes`;
+    const headers = { authorization: `Bearer ${alice.token}` };
+    const first = await fetch(path, { headers });
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+    const etag = first.headers.get('etag')!;
+    expect((await fetch(path, { headers: { ...headers, 'if-none-match': etag } })).status).toBe(
+      304,
+    );
+    await server.request('PUT', `/api/documents/user_profiles%2F${alice.uid}%2Fnotes/n1`, {
+      token: alice.token,
+      json: { data: { text: 'hi' } },
+    });
+    expect((await fetch(path, { headers: { ...headers, 'if-none-match': etag } })).status).toBe(
+      200,
+    );
+  });
+});

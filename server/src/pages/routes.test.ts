@@ -9,6 +9,7 @@ const app = Fastify();
 void app.register(pagesRoutes, {
   supportEmail: 'help@example.org',
   frameOrigins: ['http://127.0.0.1:5173', 'not an origin; script-src *'],
+  origin: () => 'http://localhost:80',
 });
 
 /** The chat page's matcher, loaded from the file the browser runs. */
