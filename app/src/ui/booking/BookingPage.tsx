@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PaymentController } from '../../controllers/PaymentController';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, feedback, navigation, useFind, usePlatform, usePut } from '../../core';
+import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController } from './BookingController';
@@ -29,7 +29,7 @@ const NOTE =
 /** Choosing the number of tickets for one event, and paying for them. */
 const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   const platform = usePlatform();
-  const tickets = usePut(() => new TicketController(platform));
+  const tickets = useFind(TicketController);
   const payments = useFind(PaymentController);
   const [booking] = useState(
     () => new BookingController(event, { payments, tickets, accounts: platform.accounts }),
