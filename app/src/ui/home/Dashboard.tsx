@@ -1,5 +1,4 @@
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +12,7 @@ import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
 import { dashboardPath } from '../app/appRoutes';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
@@ -30,9 +30,7 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
       text="Events you like will be kept here."
     />
   ),
-  () => (
-    <TabEmptyState title="Profile" Icon={PersonOutline} text="Your profile will appear here." />
-  ),
+  () => <ProfileScreen />,
 ];
 
 /** Where a category tapped on the home feed leads; absent until the filtered events page lands. */
