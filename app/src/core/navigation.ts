@@ -53,8 +53,9 @@ export interface BackInterceptor {
 export interface HistoryHost {
   readonly history: {
     pushState(data: unknown, unused: string, url?: string): void;
-    replaceState(data: unknown, unused: string, url?: string): void;
-    readonly state: unknown;
+    /** Without it (a test's stand-in) the address is never written. */
+    replaceState?(data: unknown, unused: string, url?: string): void;
+    readonly state?: unknown;
     back(): void;
   };
   addEventListener(type: 'popstate', listener: () => void): void;
@@ -245,7 +246,7 @@ export class Navigation {
     const writeAddress = () => {
       const wanted = address();
       if (ignoredPops > 0 || wanted === undefined) return;
-      host.history.replaceState(host.history.state, '', wanted);
+      host.history.replaceState?.(host.history.state, '', wanted);
     };
     const onPopState = () => {
       if (ignoredPops > 0) {
