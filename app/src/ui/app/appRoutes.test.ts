@@ -26,6 +26,8 @@ describe('matchRoute', () => {
     ['/events/retro', '/events/:id', { id: 'retro' }],
     ['/events/a%20b%2Fc/book?from=share', '/events/:id/book', { id: 'a b/c' }],
     ['/sign-in', '/sign-in', {}],
+    ['/categories/Music', '/categories/:name', { name: 'Music' }],
+    ['/search', '/search', {}],
   ])('reads %s as %s', (address, path, params) => {
     const match = matchRoute(address);
     expect(match?.route.path).toBe(path);
@@ -48,6 +50,8 @@ describe('addressOf', () => {
     ['BookingPage', { event }, '/events/a%20b%2Fc/book'],
     ['TicketScreen', { standalone: true }, '/tickets'],
     ['LoginScreen', {}, '/sign-in'],
+    ['FilteredEventsGridPage', { categoryName: 'Food & Drink' }, '/categories/Food%20%26%20Drink'],
+    ['TermsAndConditions', {}, '/terms'],
     ['AllEventsGridPage', {}, null],
   ])('gives %s %o the address %s', (name, props, address) => {
     expect(addressOf(pageRoute(name, props))).toBe(address);
@@ -69,6 +73,8 @@ describe('signedInStack', () => {
     ['/events/x', ['Dashboard', 'EventDetailsPage']],
     ['/events/x/book', ['Dashboard', 'EventDetailsPage', 'BookingPage']],
     ['/nowhere', ['Dashboard', 'NotFoundPage']],
+    ['/categories/Music', ['Dashboard', 'FilteredEventsGridPage']],
+    ['/privacy', ['Dashboard', 'PrivacyPolicy']],
     // An entry screen's address means nothing once signed in.
     ['/sign-in', ['Dashboard']],
   ])('builds %s as %o', async (address, expected) => {

@@ -112,6 +112,62 @@ export const APP_ROUTES: AppRoute[] = [
     },
   },
   {
+    path: '/search',
+    screens: { EventSearchPage: () => '/search' },
+    async stack() {
+      const [home, { EventSearchPage }] = await Promise.all([
+        dashboard(),
+        import('../search/EventSearchPage'),
+      ]);
+      return [home, entry(EventSearchPage, {})];
+    },
+  },
+  {
+    path: '/categories/:name',
+    screens: {
+      FilteredEventsGridPage: (props: { categoryName: string }) =>
+        `/categories/${encodeURIComponent(props.categoryName)}`,
+    },
+    async stack({ name = '' }) {
+      const [home, { FilteredEventsGridPage }] = await Promise.all([
+        dashboard(),
+        import('../filter/FilteredEventsGridPage'),
+      ]);
+      return [home, entry(FilteredEventsGridPage, { categoryName: name })];
+    },
+  },
+  ...(
+    [
+      [
+        '/about',
+        'AboutUsScreen',
+        () => import('../help/AboutUsScreen').then((m) => m.AboutUsScreen),
+      ],
+      [
+        '/chat',
+        'BotpressChatbotPage',
+        () => import('../help/BotpressChatbotPage').then((m) => m.BotpressChatbotPage),
+      ],
+      [
+        '/privacy',
+        'PrivacyPolicy',
+        () => import('../help/PolicyPages').then((m) => m.PrivacyPolicy),
+      ],
+      [
+        '/terms',
+        'TermsAndConditions',
+        () => import('../help/PolicyPages').then((m) => m.TermsAndConditions),
+      ],
+    ] as const
+  ).map(([path, name, load]): AppRoute => ({
+    path,
+    screens: { [name]: () => path },
+    async stack() {
+      const [home, screen] = await Promise.all([dashboard(), load()]);
+      return [home, entry(screen as ScreenType<object>, {})];
+    },
+  })),
+  {
     path: '/interests',
     screens: { CategorySelectPage: () => '/interests' },
     stack: () =>
