@@ -10,6 +10,7 @@ import { createBrowserNetwork } from './network/browser';
 import { createBrowserNotifications } from './notifications/browser';
 import { createLocalPayments } from './payments/local';
 import { createLocalPaymentSheet } from './payments/local-sheet';
+import { createStripePaymentSheet } from './payments/stripe-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserSharing } from './sharing/browser';
@@ -34,7 +35,15 @@ export function createLocalPlatform(settings: Settings): Platform {
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,
-      presentSheet: createLocalPaymentSheet({ baseUrl: settings.paymentApiUrl, getToken }),
+      presentSheet:
+        settings.paymentProvider === 'stripe'
+          ? createStripePaymentSheet({
+              publishableKey: settings.stripePublishableKey,
+              baseUrl: settings.paymentApiUrl,
+              getToken,
+              returnUrl: () => window.location.href,
+            })
+          : createLocalPaymentSheet({ baseUrl: settings.paymentApiUrl, getToken }),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,

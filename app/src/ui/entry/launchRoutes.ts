@@ -7,10 +7,24 @@ export interface LaunchRoutes {
   dashboard(): void;
 }
 
+// The splash's destinations load on first use, so the splash stays small.
+const loadOnboarding = () => import('./OnboardingScreen');
+const loadDashboard = () => import('../home/Dashboard');
+
 function replaceWithLoaded(load: () => Promise<() => void>): void {
   load()
     .then((open) => open())
     .catch((error: unknown) => console.error('Could not open the first screen', error));
+}
+
+/**
+ * Starts loading the screen the splash will open while the splash shows, so it is ready when
+ * the splash ends. A failure here is retried by the route itself.
+ */
+export function prefetchLaunchRoute(signedIn: boolean): void {
+  (signedIn ? loadDashboard() : loadOnboarding()).catch((error: unknown) =>
+    console.debug(`Prefetch of the first screen failed: ${String(error)}`),
+  );
 }
 
 /** Shows the opened address's screens, or `otherwise` when it has none to show. */
@@ -24,7 +38,7 @@ function showOpened(shown: Promise<boolean>, otherwise: () => void): void {
 
 const openOnboarding = () =>
   replaceWithLoaded(() =>
-    import('./OnboardingScreen').then(
+    loadOnboarding().then(
       ({ OnboardingScreen }) =>
         () =>
           void navigation.replace(OnboardingScreen, { initialPage: 0 }),
@@ -33,7 +47,7 @@ const openOnboarding = () =>
 
 const openDashboard = () =>
   replaceWithLoaded(() =>
-    import('../home/Dashboard').then(
+    loadDashboard().then(
       ({ Dashboard }) =>
         () =>
           void navigation.replace(Dashboard),
@@ -42,7 +56,7 @@ const openDashboard = () =>
 
 /**
  * The splash's destinations: the screens at the address the app was opened at (a reload or a
- * link), else the usual first screen. Their screens load on first use, so the splash stays small.
+ * link), else the usual first screen.
  */
 export const launchRoutes: LaunchRoutes = {
   onboarding: () => showOpened(showSignedOut(), openOnboarding),
