@@ -1,5 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+// Suites on the Firebase emulators run under `npm run test:firebase` (vitest.firebase.config.ts).
+const exclude = [...configDefaults.exclude, '**/*.firebase.test.ts'];
 
 export default defineConfig({
   test: {
@@ -10,6 +13,7 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude,
           environment: 'happy-dom',
           setupFiles: ['src/testing/setup.ts'],
         },
@@ -19,6 +23,7 @@ export default defineConfig({
           name: 'server',
           root: 'server',
           include: ['src/**/*.test.ts'],
+          exclude,
           environment: 'node',
           testTimeout: 20000,
         },

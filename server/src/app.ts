@@ -123,7 +123,11 @@ export async function buildServer(
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
 
-  app.get('/config.json', async () => config.publicSettings);
+  app.get('/config.json', async () =>
+    config.firebase
+      ? { ...config.publicSettings, firebase: config.firebase.web }
+      : config.publicSettings,
+  );
 
   // Every route plugin, in one place.
   const plugins: PlatformPlugin[] = [
