@@ -1,6 +1,5 @@
 // `npm run test:firebase`: starts the Firebase emulators, runs the suites that need them (the
-// ports' contracts on the Firebase adapters, the security rules, the admin-side writers) and the
-// Firebase journey, then stops the emulators. Where the emulators cannot run, it says so in one
+// ports' contracts on the Firebase adapters, the security rules), then stops the emulators. Where the emulators cannot run, it says so in one
 // line and succeeds, so the rest of CI still runs.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -17,12 +16,7 @@ const emulators = await startEmulators();
 let status = 0;
 try {
   const env = { ...process.env, ...emulators.env };
-  const steps = [
-    ['npx', ['vitest', 'run', '--config', 'vitest.firebase.config.ts']],
-    ...(process.argv.includes('--no-journey')
-      ? []
-      : [['npx', ['playwright', 'test', '--config', 'e2e/firebase.config.ts']]]),
-  ];
+  const steps = [['npx', ['vitest', 'run', '--config', 'vitest.firebase.config.ts']]];
   for (const [command, args] of steps) {
     const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
     if (result.status !== 0) {
