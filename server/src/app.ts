@@ -17,6 +17,11 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
+import { openFirebaseAdmin } from './firebase/admin';
+import { firebaseIdentity } from './firebase/identity';
+import { firebaseTicketRoutes } from './firebase/routes';
+import { firestoreTickets } from './firebase/tickets';
+import { sessionIdentity } from './http/auth';
 import { installErrorHandler } from './http/errors';
 import { redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
@@ -119,6 +124,12 @@ export async function buildServer(
     config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
   );
 
+  // On Firebase, callers sign in there: the payment backend checks their ID tokens and keeps
+  // their tickets in Firestore.
+  const firebase = config.firebase ? openFirebaseAdmin(config.firebase.projectId) : null;
+  if (firebase) app.addHook('onClose', () => firebase.close());
+  const identify = firebase ? firebaseIdentity(firebase.auth, app.log) : sessionIdentity(accounts);
+
   installErrorHandler(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
@@ -134,7 +145,12 @@ export async function buildServer(
     accountsPlugin,
     async (scope, { accounts }) =>
       documentRoutes(scope, { store, accounts, now, findIntent: (id) => intents.find(id) }),
-    async (scope, { accounts }) => paymentRoutes(scope, { accounts, intents }),
+    async (scope) => paymentRoutes(scope, { identify, intents }),
+    async (scope) => {
+      if (!firebase) return;
+      const tickets = firestoreTickets(firebase.firestore, (id) => intents.find(id));
+      await firebaseTicketRoutes(scope, { identify, tickets, now });
+    },
     async (scope, { db }) =>
       uploadRoutes(scope, {
         db,

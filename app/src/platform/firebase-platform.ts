@@ -12,6 +12,9 @@ import type { Platform } from '.';
 import type { Settings } from '../settings';
 import { createFirebaseAccounts } from './accounts/firebase';
 import { createFirebaseDocuments } from './documents/firebase';
+import { toWire } from './documents/local';
+import type { DocumentData } from './documents/port';
+import { PlatformError } from './errors';
 import { createFirebaseGoogle } from './google/firebase';
 import { createLocalPlatform } from './local-platform';
 import { createFirebaseMessaging, fcmRegistration } from './messaging/firebase';
@@ -24,6 +27,33 @@ function recaptchaContainer(): HTMLElement {
   element.id = 'recaptcha-container';
   document.body.append(element);
   return element;
+}
+
+/** The payment backend's ticket store: `PUT /v1/tickets/{payment intent id}`. */
+function paymentBackendTickets(baseUrl: string, getToken: () => Promise<string | null>) {
+  return async (id: string, data: DocumentData): Promise<boolean> => {
+    const token = await getToken();
+    const response = await fetch(`${baseUrl}/v1/tickets/${encodeURIComponent(id)}`, {
+      method: 'PUT',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify({ data: toWire(data) }),
+    });
+    const body = (await response.json().catch(() => null)) as {
+      created?: boolean;
+      error?: { code?: string; message?: string };
+    } | null;
+    if (!response.ok || typeof body?.created !== 'boolean') {
+      throw new PlatformError(
+        'cloud_firestore',
+        body?.error?.code ?? 'unavailable',
+        body?.error?.message ?? `The payment backend answered ${response.status}.`,
+      );
+    }
+    return body.created;
+  };
 }
 
 /**
@@ -50,7 +80,9 @@ export function createFirebasePlatform(settings: Settings): Platform {
     auth,
     phoneVerifier: () => new RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' }),
   });
-  const documents = createFirebaseDocuments(firestore);
+  const documents = createFirebaseDocuments(firestore, {
+    createTicket: paymentBackendTickets(settings.paymentApiUrl, () => accounts.getIdToken()),
+  });
   const messaging = createFirebaseMessaging({
     register: vapidKey
       ? fcmRegistration(app, vapidKey, () => navigator.serviceWorker.getRegistration())

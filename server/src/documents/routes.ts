@@ -70,7 +70,8 @@ export async function documentRoutes(
       if (existing.owner !== uid) throw denied();
       return false;
     }
-    await checkTicket(store, findIntent, uid, id, data);
+    const findEvent = async (eventId: string) => store.get('events', eventId)?.data ?? null;
+    await checkTicket(findEvent, findIntent, uid, id, data);
     return store.create('tickets', id, data, uid);
   }
 

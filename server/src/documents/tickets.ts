@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import { denied } from './rules';
-import type { DocumentStore } from './store';
 import type { Data } from './wire';
 
 /** What the ticket check needs to know about a payment intent. */
@@ -11,6 +10,8 @@ export interface PaidIntent {
 }
 
 export type FindIntent = (id: string) => Promise<PaidIntent | null>;
+/** The event document a ticket is for, or null when there is none. */
+export type FindEvent = (id: string) => Promise<Data | null>;
 
 const TicketSchema = z.object({
   eventId: z.string().min(1).max(200),
@@ -33,7 +34,7 @@ const paise = (rupees: number) => Math.round(rupees * 100);
  * permission-denied naming the first check that fails.
  */
 export async function checkTicket(
-  store: DocumentStore,
+  findEvent: FindEvent,
   findIntent: FindIntent,
   uid: string,
   id: string,
@@ -47,9 +48,9 @@ export async function checkTicket(
   const ticket = parsed.data;
   if (ticket.userId !== uid) throw denied('A ticket can only be created for the signed-in user.');
   if (ticket.paymentIntentId !== id) throw denied("A ticket's id must be its payment intent's id.");
-  const event = store.get('events', ticket.eventId);
+  const event = await findEvent(ticket.eventId);
   if (!event) throw denied('The ticket is for an event that does not exist.');
-  const price = typeof event.data.ticketPrice === 'number' ? event.data.ticketPrice : 0;
+  const price = typeof event.ticketPrice === 'number' ? event.ticketPrice : 0;
   if (paise(ticket.amountPaid) !== paise(ticket.ticketCount * price)) {
     throw denied("The amount paid is not the ticket count times the event's ticket price.");
   }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Accounts } from '../auth/accounts';
-import { requireSession } from '../http/auth';
+import { requireUid, type Identify } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { PaymentIntents } from './intents';
 
@@ -44,9 +43,9 @@ function parseForm<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
 /** The payment-intents API, shaped as the payment provider's, for the signed-in user. */
 export async function paymentRoutes(
   app: FastifyInstance,
-  options: { readonly accounts: Accounts; readonly intents: PaymentIntents },
+  options: { readonly identify: Identify; readonly intents: PaymentIntents },
 ): Promise<void> {
-  const { accounts, intents } = options;
+  const { identify, intents } = options;
   const unauthenticated = () =>
     new ApiError(
       401,
@@ -56,22 +55,22 @@ export async function paymentRoutes(
         type: 'invalid_request_error',
       },
     );
-  const uidOf = (request: Parameters<typeof requireSession>[1]) =>
-    requireSession(accounts, request, unauthenticated).uid;
+  const uidOf = (request: Parameters<typeof requireUid>[1]) =>
+    requireUid(identify, request, unauthenticated);
 
   app.post('/v1/payment_intents', async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     const form = parseForm(CreateForm, request.body);
     return intents.create(uid, Number(form.amount), form.currency);
   });
 
   app.get('/v1/payment_intents/:id', async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     return intents.get(uid, IdParams.parse(request.params).id);
   });
 
   app.post('/v1/payment_intents/:id/confirm', async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     const { id } = IdParams.parse(request.params);
     const form = parseForm(ConfirmForm, request.body);
     return intents.confirm(uid, id, form.client_secret, {
@@ -83,7 +82,7 @@ export async function paymentRoutes(
   });
 
   app.post('/v1/payment_intents/:id/cancel', async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     return intents.cancel(uid, IdParams.parse(request.params).id);
   });
 }

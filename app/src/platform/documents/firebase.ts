@@ -58,6 +58,8 @@ function fromStored(value: unknown): DocumentValue {
   return value as DocumentValue;
 }
 
+const TICKETS = 'tickets';
+
 const toData = (data: DocumentData) => toStored(data) as StoredData;
 const readData = (data: StoredData) => fromStored(data) as DocumentData;
 
@@ -82,8 +84,19 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+export interface FirebaseDocumentsOptions {
+  /**
+   * Stores a ticket, which the rules let no app write: the payment backend checks it against
+   * the payment and creates it once. True when this call created it.
+   */
+  readonly createTicket?: (id: string, data: DocumentData) => Promise<boolean>;
+}
+
 /** Cloud Firestore through the Firebase JS SDK. */
-export function createFirebaseDocuments(firestore: Firestore) {
+export function createFirebaseDocuments(
+  firestore: Firestore,
+  options: FirebaseDocumentsOptions = {},
+) {
   const ref = (name: string, id: string) => doc(firestore, name, id);
 
   function narrowed(name: string, options?: QueryOptions): Query {
@@ -119,14 +132,16 @@ export function createFirebaseDocuments(firestore: Firestore) {
       guarded(async () => (await addDoc(collection(firestore, name), toData(data))).id),
 
     createDocument: (name: string, id: string, data: DocumentData) =>
-      guarded(() =>
-        runTransaction(firestore, async (transaction) => {
-          const target = ref(name, id);
-          if ((await transaction.get(target)).exists()) return false;
-          transaction.set(target, toData(data));
-          return true;
-        }),
-      ),
+      name === TICKETS && options.createTicket
+        ? guarded(() => options.createTicket!(id, data))
+        : guarded(() =>
+            runTransaction(firestore, async (transaction) => {
+              const target = ref(name, id);
+              if ((await transaction.get(target)).exists()) return false;
+              transaction.set(target, toData(data));
+              return true;
+            }),
+          ),
 
     deleteDocument: (name: string, id: string) => guarded(() => deleteDoc(ref(name, id))),
 
