@@ -16,6 +16,8 @@ export default defineConfig({
           exclude,
           environment: 'happy-dom',
           setupFiles: ['src/testing/setup.ts'],
+          // Adapter suites start the real server and sign up with real scrypt hashes.
+          hookTimeout: 30_000,
         },
       },
       {

@@ -22,11 +22,8 @@ const proxied = [
 /** Folders of `public/` whose pictures the screens show. */
 const PRECACHED_FOLDERS = ['images', 'icons'];
 
-/**
- * The Inter files the screens draw with: Latin, and Latin Extended, which holds the rupee sign
- * of every price and ticket. The other scripts' files are fetched only if such text shows up.
- */
-const PRECACHED_FONTS = /inter-latin(-ext)?-\d+-normal-.*\.woff2$/;
+/** The variable Inter files the screens draw with (see ui/app/fonts.css). */
+const PRECACHED_FONTS = /inter-latin(-ext)?-wght-normal-.*\.woff2$/;
 
 /**
  * Writes precache.json: the build's scripts (the lazily loaded screens' chunks too), styles and

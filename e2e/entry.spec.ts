@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { checkA11y, expect, test } from './fixtures';
 
 const PASSWORD = 'secret-pass-1';
+const CHOOSER_PASSWORD = 'chooser-pass-1';
 let counter = 0;
 const unique = () => `${Date.now()}${counter++}`;
 const newEmail = () => `entry${unique()}@example.com`;
@@ -270,6 +271,8 @@ test.describe('Google sign-in through the local account chooser', () => {
     const popup = await popupOpened;
     await popup.getByLabel('Name').fill(name);
     await popup.getByLabel('E-mail').fill(email);
+    // The chooser account's own password: set on first use, asked for on every later one.
+    await popup.getByLabel('Password').fill(CHOOSER_PASSWORD);
     await clickClosing(popup, 'Continue');
   }
 
@@ -303,6 +306,22 @@ test.describe('Google sign-in through the local account chooser', () => {
     const again = await readProfile(baseURL!, first.token, first.uid);
     expect(again.data).toEqual(created.data);
     await returning.close();
+  });
+
+  test('the chooser does not enter a password account it was never linked to', async ({
+    page,
+    baseURL,
+  }) => {
+    const email = newEmail();
+    await signUp(baseURL!, email);
+    await skipToWelcome(page);
+    await chooseAccount(page, 'Someone Else', email);
+    await expect(page.getByText('Google Sign-In Error')).toBeVisible();
+    await expect(
+      page.getByText(/An account already exists with the same email address/),
+    ).toBeVisible();
+    await expectStack(page, ['/WelcomeScreen']);
+    expect(await page.evaluate(() => localStorage.getItem('tallora.session'))).toBeNull();
   });
 
   test('cancelling the chooser leaves the user on the welcome screen without a message', async ({

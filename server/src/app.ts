@@ -23,6 +23,8 @@ import { firebaseTicketRoutes } from './firebase/routes';
 import { firestoreTickets } from './firebase/tickets';
 import { sessionIdentity } from './http/auth';
 import { installErrorHandler } from './http/errors';
+import { createLimits, type Limits } from './http/limits';
+import { publicOrigin } from './http/public-origin';
 import { redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
@@ -39,6 +41,10 @@ export interface PlatformPluginOptions {
   readonly store: DocumentStore;
   readonly accounts: Accounts;
   readonly outbox: Outbox;
+  /** Every request budget (rate limits). */
+  readonly limits: Limits;
+  /** The public origin for links the server hands out (see `publicOrigin`). */
+  readonly origin: () => string;
   /** The server's clock; tests pin it. */
   readonly now: () => number;
 }
@@ -56,13 +62,18 @@ export interface BuildOptions {
   readonly seedCatalogue?: boolean;
 }
 
-const accountsPlugin: PlatformPlugin = async (app, { config, db, accounts, outbox, now }) => {
+const accountsPlugin: PlatformPlugin = async (
+  app,
+  { config, db, accounts, outbox, limits, origin, now },
+) => {
   await authRoutes(app, {
     accounts,
-    phone: new PhoneVerification(db, outbox, now),
-    reset: new PasswordReset(db, accounts, outbox, now),
-    google: new GoogleGrants(db, now),
+    phone: new PhoneVerification(db, outbox, limits, now),
+    reset: new PasswordReset(db, accounts, outbox, limits, now),
+    google: new GoogleGrants(db, limits, now),
     appOrigins: config.appOrigins,
+    origin,
+    googleChooser: config.googleChooser,
   });
 };
 
@@ -99,7 +110,17 @@ export async function buildServer(
       },
     },
     bodyLimit: 1024 * 1024,
+    // A hop count trusts that many proxies in front of us.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
   });
+  const origin = () => publicOrigin(config, app);
+  const limits = createLimits(now);
 
   const db = openDatabase(config.dataDir);
   const store = new DocumentStore(db, now);
@@ -115,6 +136,7 @@ export async function buildServer(
     sessionTtlMs: config.sessionTtlMs,
     recentLoginMs: config.recentLoginMs,
     now,
+    limits,
     onDeleteUser: (uid) => store.deleteOwnedBy(uid),
   });
   const outbox = new Outbox(config.dataDir, app.log, now);
@@ -154,6 +176,8 @@ export async function buildServer(
     async (scope, { db }) =>
       uploadRoutes(scope, {
         db,
+        limits,
+        origin,
         dataDir: config.dataDir,
         cloudName: config.cloudinary.cloudName,
         uploadPreset: config.cloudinary.uploadPreset,
@@ -167,9 +191,19 @@ export async function buildServer(
       pagesRoutes(scope, {
         supportEmail: config.publicSettings.supportEmail ?? 'support@tallora.app',
         frameOrigins: config.appOrigins,
+        origin,
       }),
   ];
-  const pluginOptions: PlatformPluginOptions = { config, db, store, accounts, outbox, now };
+  const pluginOptions: PlatformPluginOptions = {
+    config,
+    db,
+    store,
+    accounts,
+    outbox,
+    limits,
+    origin,
+    now,
+  };
   for (const plugin of plugins) await app.register(plugin, pluginOptions);
 
   const hasApp = existsSync(join(config.appDir, 'index.html'));

@@ -11,6 +11,14 @@ import { resolve } from 'node:path';
  * - `TALLORA_APP_ORIGINS`: extra origins (comma-separated) the Google account chooser may hand
  *   tokens to, for an app served from elsewhere (for example the Vite dev server). The server's
  *   own origin is always allowed.
+ * - `TALLORA_PUBLIC_URL` (default: the address the server listens on): the one origin used in
+ *   links the server hands out (reset mails, uploaded pictures) and that the account chooser
+ *   counts as its own. Set it when the server is reached under another name (a proxy, a domain).
+ * - `TALLORA_TRUST_PROXY` (default off): "true" to take the client address from
+ *   `X-Forwarded-For`, a hop count, or a comma-separated list of proxy addresses/CIDRs. Rate
+ *   limits key on that address, so behind a proxy set it, or all users share one budget.
+ * - `TALLORA_GOOGLE_CHOOSER` ("on" or "off"; default "on", "off" when `TALLORA_BACKEND` is
+ *   "firebase"): the local Google account chooser and the sign-in with its grants.
  * - `TALLORA_SESSION_TTL_HOURS` (default 720): how long a sign-in lasts without signing in again.
  * - `TALLORA_RECENT_LOGIN_SECONDS` (default 300): account deletion needs a sign-in this recent.
  * - `STRIPE_SECRET_KEY`: when set, payment intents are created at Stripe instead of locally.
@@ -32,6 +40,10 @@ export interface ServerConfig {
   readonly dataDir: string;
   readonly appDir: string;
   readonly appOrigins: readonly string[];
+  /** The public origin ("https://events.example"), or null for the listen address. */
+  readonly publicUrl: string | null;
+  readonly trustProxy: boolean | number | string;
+  readonly googleChooser: boolean;
   readonly sessionTtlMs: number;
   readonly recentLoginMs: number;
   readonly stripe: { readonly secretKey: string; readonly apiUrl: string } | null;
@@ -95,6 +107,35 @@ function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number):
   return value;
 }
 
+function publicUrl(raw: string | undefined): string | null {
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`TALLORA_PUBLIC_URL must be an http(s) address, not "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/')
+    throw new Error(`TALLORA_PUBLIC_URL must be an http(s) origin without a path, not "${raw}"`);
+  return url.origin;
+}
+
+function trustProxy(raw: string | undefined): boolean | number | string {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value;
+}
+
+function onOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", not "${raw}"`);
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -115,6 +156,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    publicUrl: publicUrl(env.TALLORA_PUBLIC_URL),
+    trustProxy: trustProxy(env.TALLORA_TRUST_PROXY),
+    googleChooser: onOff(env, 'TALLORA_GOOGLE_CHOOSER', env.TALLORA_BACKEND !== 'firebase'),
     sessionTtlMs: positiveNumber(env, 'TALLORA_SESSION_TTL_HOURS', 720) * 3_600_000,
     recentLoginMs: positiveNumber(env, 'TALLORA_RECENT_LOGIN_SECONDS', 300) * 1000,
     stripe: secretKey

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { feedback } from '../core/feedback';
 import { Controller } from '../core/registry';
 import { toCategoryEntry, type CategoryEntry } from '../models/categoryEntry';
@@ -29,8 +29,8 @@ export class CategorySelectController extends Controller {
     this.documents = platform.documents;
     makeObservable(this, {
       isLoading: observable,
-      availableCategories: observable.shallow,
-      selectedCategories: observable.shallow,
+      availableCategories: observableShallow,
+      selectedCategories: observableShallow,
     });
   }
 

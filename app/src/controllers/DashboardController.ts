@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { actionBound, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/registry';
 
 /** The dashboard's selected tab: 0 Home, 1 Tickets, 2 Favourites, 3 Profile. */
@@ -7,7 +7,7 @@ export class DashboardController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { selectedIndex: observable, onTabSelected: action.bound });
+    makeObservable(this, { selectedIndex: observable, onTabSelected: actionBound });
   }
 
   onTabSelected(index: number): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { parseIso8601, startOfDay } from '../core/dates';
 import { Controller } from '../core/registry';
 import { toCategoryEntry } from '../models/categoryEntry';
@@ -54,11 +54,11 @@ export class EventController extends Controller {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.debug(line));
     makeObservable<this, '_updateFavoriteEventsList' | '_setFavoriteIds'>(this, {
-      events: observable.ref,
-      categories: observable.ref,
-      favoriteEventIds: observable.ref,
-      favoriteEvents: observable.ref,
-      userSelectedCategories: observable.ref,
+      events: observableRef,
+      categories: observableRef,
+      favoriteEventIds: observableRef,
+      favoriteEvents: observableRef,
+      userSelectedCategories: observableRef,
       toggleFavorite: action,
       removeFromFavorites: action,
       interestsSaved: action,

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { feedback } from '../core/feedback';
 import { Controller } from '../core/registry';
 import type { Platform, Unsubscribe } from '../platform';
@@ -58,7 +58,7 @@ export class FirebaseControl extends Controller {
     this.googleClient = platform.google;
     this.documents = platform.documents;
     this.profileController = new ProfileController(platform, settings);
-    makeObservable(this, { currentUser: observable.ref, verificationId: observable });
+    makeObservable(this, { currentUser: observableRef, verificationId: observable });
   }
 
   override onInit(): void {

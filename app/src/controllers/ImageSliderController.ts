@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { actionBound, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/registry';
 
 /**
@@ -10,7 +10,7 @@ export class ImageSliderController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { currentIndex: observable, showPage: action.bound });
+    makeObservable(this, { currentIndex: observable, showPage: actionBound });
   }
 
   /** The user swiped to page `index`. */

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../core/registry';
 import type { Platform, Unsubscribe } from '../platform';
 import type { AccountsPort } from '../platform/accounts/port';
@@ -44,7 +44,7 @@ export class ProfileController extends Controller {
     this.photos = platform.photos;
     this.uploads = platform.uploads;
     makeObservable(this, {
-      pickedImage: observable.ref,
+      pickedImage: observableRef,
       currentPhotoUrl: observable,
       isUploading: observable,
     });

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { parseIso8601 } from '../core/dates';
 import { Controller } from '../core/registry';
 import { Ticket } from '../models/Ticket';
@@ -65,7 +65,7 @@ export class TicketController extends Controller {
   constructor(private readonly platform: Pick<Platform, 'accounts' | 'documents' | 'preferences'>) {
     super();
     makeObservable(this, {
-      tickets: observable.ref,
+      tickets: observableRef,
       firstReadRunning: observable,
       loaded: observable,
       readFailed: observable,

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { navigation } from './navigation';
 
@@ -53,7 +53,7 @@ export class Feedback {
   constructor() {
     makeAutoObservable<Feedback, 'nextKey' | 'timer'>(
       this,
-      { queue: observable.shallow, plain: observable.ref, nextKey: false, timer: false },
+      { queue: observableShallow, plain: observableRef, nextKey: false, timer: false },
       { autoBind: true },
     );
   }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, reaction } from 'mobx';
+import { makeAutoObservable, observableShallow, reaction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
 
@@ -78,8 +78,8 @@ export class Navigation {
     makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'timers'>(
       this,
       {
-        stack: observable.shallow,
-        leaving: observable.shallow,
+        stack: observableShallow,
+        leaving: observableShallow,
         nextKey: false,
         interceptors: false,
         timers: false,

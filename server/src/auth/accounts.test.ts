@@ -251,7 +251,7 @@ describe('Google account chooser', () => {
     );
     expect(page.body).toContain('Choose an account');
     const chosen = await server.request('POST', '/auth/google/chooser', {
-      form: { origin, state: 's1', email: 'gina@example.com', name: 'Gina' },
+      form: { origin, state: 's1', email: 'gina@example.com', name: 'Gina', password: 'gina-pw' },
     });
     const idToken = /"idToken":"([\w-]+)"/.exec(chosen.body)?.[1] ?? '';
     expect(chosen.body).toContain(
@@ -274,7 +274,7 @@ describe('Google account chooser', () => {
     const evil = encodeURIComponent('https://evil.example');
     expect((await server.request('GET', `/auth/google/chooser?origin=${evil}`)).status).toBe(400);
     const posted = await server.request('POST', '/auth/google/chooser', {
-      form: { origin: 'https://evil.example', email: 'x@example.com' },
+      form: { origin: 'https://evil.example', email: 'x@example.com', password: 'secret1' },
     });
     expect(posted.status).toBe(400);
     expect(posted.body).not.toContain('idToken');

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
-import { RateLimiter } from '../http/rate-limit';
-import { authError } from './errors';
+import type { Limits } from '../http/limits';
+import { authError, tooManyRequests } from './errors';
 import { hashPassword, hashToken, newId, newToken, verifyPassword } from './secrets';
 
 /** A signed-in account as the app sees it. */
@@ -40,24 +40,19 @@ export interface AccountsOptions {
   readonly sessionTtlMs: number;
   readonly recentLoginMs: number;
   readonly now: () => number;
+  readonly limits: Limits;
   /** Run inside the deletion transaction, before the account row goes (profile, tickets). */
   readonly onDeleteUser: (uid: string) => void;
 }
 
 /** Accounts, passwords and sessions over the SQLite database. */
 export class Accounts {
-  // Failed sign-ins per address and client; attempts of any kind per client.
-  private readonly failures: RateLimiter;
-  private readonly attempts: RateLimiter;
   private dummyHash: Promise<string> | null = null;
 
   constructor(
     private readonly db: Db,
     private readonly options: AccountsOptions,
-  ) {
-    this.failures = new RateLimiter(10, 15 * 60_000, options.now);
-    this.attempts = new RateLimiter(100, 15 * 60_000, options.now);
-  }
+  ) {}
 
   static checkEmail(email: string): string {
     const trimmed = email.trim();
@@ -71,9 +66,10 @@ export class Accounts {
       throw authError('weak-password', 'Password should be at most 1024 characters');
   }
 
-  async signUp(email: string, password: string): Promise<SignedIn> {
+  async signUp(email: string, password: string, client: string): Promise<SignedIn> {
     const address = Accounts.checkEmail(email);
     Accounts.checkNewPassword(password);
+    this.options.limits.signUpsPerClient.consume(client, tooManyRequests);
     if (this.findByEmail(address)) throw authError('email-already-in-use');
     const passwordHash = await hashPassword(password);
     const uid = newId();
@@ -91,60 +87,112 @@ export class Accounts {
 
   async signIn(email: string, password: string, client: string): Promise<SignedIn> {
     const address = Accounts.checkEmail(email);
-    const key = `${client}|${address.toLowerCase()}`;
-    if (!this.attempts.take(client) || this.failures.isLimited(key)) {
-      throw authError(
+    const target = address.toLowerCase();
+    const key = `${client}|${target}`;
+    const { limits } = this.options;
+    const locked = (retryAfterSeconds: number) =>
+      authError(
         'too-many-requests',
         'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+        retryAfterSeconds,
       );
-    }
+    limits.signInsPerClient.consume(client, locked);
+    limits.signInFailuresPerClientAndAddress.check(key, locked);
+    limits.signInFailuresPerAddress.check(target, locked);
     const user = this.findByEmail(address);
     // Hash even for an unknown address, so timing does not tell which addresses have accounts.
     this.dummyHash ??= hashPassword(newToken());
     const ok = await verifyPassword(password, user?.password_hash ?? (await this.dummyHash));
     if (!user || !user.password_hash || !ok) {
-      this.failures.take(key);
+      limits.signInFailuresPerClientAndAddress.take(key);
+      limits.signInFailuresPerAddress.take(target);
       throw authError('invalid-credential');
     }
-    this.failures.reset(key);
+    limits.signInFailuresPerClientAndAddress.reset(key);
     return this.startSession(user.uid);
   }
 
-  /** Signs in the account with this e-mail, creating it (without a password) when new. */
-  signInExternal(
-    match: { email: string } | { phoneNumber: string },
-    displayName: string | null = null,
-  ): SignedIn {
+  /** Signs in the account with this verified phone number, creating it when new. */
+  signInWithPhone(phoneNumber: string): SignedIn {
     const uid = this.db.transaction(() => {
-      const existing =
-        'email' in match
-          ? this.findByEmail(match.email)
-          : (this.db
-              .prepare('SELECT * FROM users WHERE phone_number = ?')
-              .get(match.phoneNumber) as UserRow | undefined);
-      if (existing) {
-        if (displayName && !existing.display_name) {
+      const existing = this.db
+        .prepare('SELECT uid FROM users WHERE phone_number = ?')
+        .pluck()
+        .get(phoneNumber) as string | undefined;
+      return existing ?? this.createUser({ phoneNumber });
+    })();
+    return this.startSession(uid);
+  }
+
+  /**
+   * Signs in the account linked to this chooser account, creating one (linked) when the
+   * address has no account yet. An account that exists but is not linked is refused: the
+   * chooser only proves who owns the chooser account, not the account of the same address.
+   */
+  signInWithGoogle(googleEmail: string, displayName: string | null): SignedIn {
+    const uid = this.db.transaction(() => {
+      const linked = this.linkedUid(googleEmail);
+      if (linked) {
+        if (displayName)
           this.db
-            .prepare('UPDATE users SET display_name = ? WHERE uid = ?')
-            .run(displayName, existing.uid);
-        }
-        return existing.uid;
+            .prepare('UPDATE users SET display_name = ? WHERE uid = ? AND display_name IS NULL')
+            .run(displayName, linked);
+        return linked;
       }
-      const created = newId();
+      if (this.findByEmail(googleEmail))
+        throw authError('account-exists-with-different-credential');
+      const created = this.createUser({ email: googleEmail, displayName });
       this.db
-        .prepare(
-          'INSERT INTO users (uid, email, phone_number, display_name, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          created,
-          'email' in match ? match.email : null,
-          'phoneNumber' in match ? match.phoneNumber : null,
-          displayName,
-          this.options.now(),
-        );
+        .prepare('INSERT INTO google_links (google_email, uid) VALUES (?, ?)')
+        .run(googleEmail, created);
       return created;
     })();
     return this.startSession(uid);
+  }
+
+  /** Links a chooser account to the signed-in account, so it can enter it from then on. */
+  linkGoogle(session: Session, googleEmail: string): AuthUser {
+    this.db.transaction(() => {
+      const linked = this.linkedUid(googleEmail);
+      if (linked === session.uid) return;
+      if (linked) throw authError('credential-already-in-use');
+      const own = this.db
+        .prepare('SELECT google_email FROM google_links WHERE uid = ?')
+        .pluck()
+        .get(session.uid);
+      if (own !== undefined) throw authError('provider-already-linked');
+      this.db
+        .prepare('INSERT INTO google_links (google_email, uid) VALUES (?, ?)')
+        .run(googleEmail, session.uid);
+    })();
+    return this.user(session.uid);
+  }
+
+  private linkedUid(googleEmail: string): string | undefined {
+    return this.db
+      .prepare('SELECT uid FROM google_links WHERE google_email = ?')
+      .pluck()
+      .get(googleEmail) as string | undefined;
+  }
+
+  private createUser(fields: {
+    email?: string;
+    phoneNumber?: string;
+    displayName?: string | null;
+  }): string {
+    const uid = newId();
+    this.db
+      .prepare(
+        'INSERT INTO users (uid, email, phone_number, display_name, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        uid,
+        fields.email ?? null,
+        fields.phoneNumber ?? null,
+        fields.displayName ?? null,
+        this.options.now(),
+      );
+    return uid;
   }
 
   /** The session of a bearer token, or null when it is unknown, revoked or expired. */

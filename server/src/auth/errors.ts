@@ -25,6 +25,20 @@ export const AUTH_ERRORS = {
     400,
     'The SMS code has expired. Please re-send the verification code to try again.',
   ],
+  'account-exists-with-different-credential': [
+    400,
+    'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
+  ],
+  'credential-already-in-use': [
+    400,
+    'This credential is already associated with a different user account.',
+  ],
+  'provider-already-linked': [
+    400,
+    'User can only be linked to one identity for the given provider.',
+  ],
+  'operation-not-allowed': [400, 'The given sign-in provider is disabled on this server.'],
+  'wrong-password': [400, 'The password is invalid or the user does not have a password.'],
   'too-many-requests': [
     429,
     'We have blocked all requests from this device due to unusual activity. Try again later.',
@@ -45,7 +59,15 @@ export const AUTH_ERRORS = {
 
 export type AuthErrorCode = keyof typeof AUTH_ERRORS;
 
-export function authError(code: AuthErrorCode, message?: string): ApiError {
+export function authError(
+  code: AuthErrorCode,
+  message?: string,
+  retryAfterSeconds?: number,
+): ApiError {
   const [status, text] = AUTH_ERRORS[code];
-  return new ApiError(status, code, message ?? text);
+  return new ApiError(status, code, message ?? text, {}, retryAfterSeconds);
 }
+
+/** A refusal by a rate limit: 429 with the service's text and `Retry-After`. */
+export const tooManyRequests = (retryAfterSeconds: number): ApiError =>
+  authError('too-many-requests', undefined, retryAfterSeconds);

@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
+import type { Limits } from '../http/limits';
 import type { Accounts } from './accounts';
+import { tooManyRequests } from './errors';
 import type { Outbox } from './outbox';
 import { hashToken, newToken } from './secrets';
 
@@ -11,14 +13,19 @@ export class PasswordReset {
     private readonly db: Db,
     private readonly accounts: Accounts,
     private readonly outbox: Outbox,
+    private readonly limits: Limits,
     private readonly now: () => number,
   ) {}
 
   /**
-   * Writes a reset e-mail when the address has a password account. Unknown addresses succeed
-   * silently, so the answer does not tell who has an account.
+   * Writes a reset e-mail when the address has an account. Unknown addresses succeed silently,
+   * so the answer does not tell who has an account; the limits count every address alike.
+   * `origin` is the server's public address, never one taken from the request.
    */
-  request(email: string, origin: string): void {
+  request(email: string, origin: string, client: string): void {
+    this.limits.resetsPerClient.check(client, tooManyRequests);
+    this.limits.resetsPerAddress.consume(email.toLowerCase(), tooManyRequests);
+    this.limits.resetsPerClient.take(client);
     const user = this.accounts.findByEmail(email);
     if (!user) return;
     const token = newToken();

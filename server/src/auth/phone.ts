@@ -1,40 +1,33 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
-import { authError } from './errors';
+import type { Limits } from '../http/limits';
+import { authError, tooManyRequests } from './errors';
 import type { Outbox } from './outbox';
 import { hashToken, newId } from './secrets';
 
 const E164 = /^\+[1-9]\d{7,14}$/;
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_TRIES = 5;
-// Sends per number: one per half minute, five per hour.
-const RESEND_GAP_MS = 30_000;
-const SENDS_PER_HOUR = 5;
 
 /** One-time SMS codes: sent to the outbox, checked once, expiring, with a few tries. */
 export class PhoneVerification {
   constructor(
     private readonly db: Db,
     private readonly outbox: Outbox,
+    private readonly limits: Limits,
     private readonly now: () => number,
   ) {}
 
   /** Sends a fresh code to the number and returns the verification id it must be used with. */
-  send(phoneNumber: string): string {
+  send(phoneNumber: string, client: string): string {
     if (!E164.test(phoneNumber)) throw authError('invalid-phone-number');
+    const { limits } = this;
+    limits.phoneSendsPerClient.check(client, tooManyRequests);
+    limits.phoneSendsPerNumber.check(phoneNumber, tooManyRequests);
+    limits.phoneSendGapPerNumber.consume(phoneNumber, tooManyRequests);
+    limits.phoneSendsPerNumber.take(phoneNumber);
+    limits.phoneSendsPerClient.take(client);
     const now = this.now();
-    const recent = this.db
-      .prepare(
-        'SELECT created_at FROM phone_verifications WHERE phone_number = ? AND created_at > ? ORDER BY created_at DESC',
-      )
-      .pluck()
-      .all(phoneNumber, now - 3_600_000) as number[];
-    if (
-      recent.length >= SENDS_PER_HOUR ||
-      (recent[0] !== undefined && now - recent[0] < RESEND_GAP_MS)
-    ) {
-      throw authError('too-many-requests');
-    }
     const id = newId(24);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db

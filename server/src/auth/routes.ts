@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { requireSession } from '../http/auth';
+import { ApiError } from '../http/errors';
 import { escapeHtml, page } from '../http/html';
-import { requestOrigin } from '../http/request';
 import { Accounts } from './accounts';
 import { authError } from './errors';
 import type { GoogleGrants } from './google';
@@ -16,6 +16,10 @@ export interface AuthRoutesOptions {
   readonly google: GoogleGrants;
   /** Origins besides the server's own that the chooser may hand tokens to. */
   readonly appOrigins: readonly string[];
+  /** The server's public origin: for reset links, and the chooser's own origin. */
+  readonly origin: () => string;
+  /** Whether the local Google account chooser (and sign-in with its grants) is on. */
+  readonly googleChooser: boolean;
 }
 
 const EmailPassword = z.object({ email: z.string().max(1000), password: z.string().max(4096) });
@@ -40,7 +44,9 @@ const ChooserQuery = z.object({
 const ChooserForm = ChooserQuery.extend({
   email: z.string().max(1000),
   name: z.string().max(200).default(''),
+  password: z.string().max(4096).default(''),
 });
+type ChooserFields = z.infer<typeof ChooserForm>;
 
 // The pages carry secrets in their address or body: keep them out of frames, caches and referrers.
 function htmlPage(reply: FastifyReply, status: number, html: string) {
@@ -92,7 +98,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
 
   app.post('/api/auth/sign-up', async (request) => {
     const body = EmailPassword.parse(request.body);
-    return accounts.signUp(body.email, body.password);
+    return accounts.signUp(body.email, body.password, request.ip);
   });
 
   app.post('/api/auth/sign-in', async (request) => {
@@ -100,25 +106,38 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     return accounts.signIn(body.email, body.password, request.ip);
   });
 
+  /** The chooser account a Google credential's grant was issued for. */
+  function redeemGoogle(body: unknown): { email: string; displayName: string | null } {
+    if (!options.googleChooser) throw authError('operation-not-allowed');
+    const { idToken } = GoogleBody.parse(body);
+    if (!idToken) throw authError('invalid-credential');
+    return google.redeem(idToken);
+  }
+
   app.post('/api/auth/sign-in/google', async (request) => {
-    const body = GoogleBody.parse(request.body);
-    if (!body.idToken) throw authError('invalid-credential');
-    const account = google.redeem(body.idToken);
-    return accounts.signInExternal({ email: account.email }, account.displayName);
+    const account = redeemGoogle(request.body);
+    return accounts.signInWithGoogle(account.email, account.displayName);
+  });
+
+  // Links the chooser account to the signed-in account, so it may enter it from then on.
+  app.post('/api/auth/link/google', async (request) => {
+    const session = requireSession(accounts, request, tokenExpired);
+    return { user: accounts.linkGoogle(session, redeemGoogle(request.body).email) };
   });
 
   app.post('/api/auth/phone/send', async (request) => {
-    return { verificationId: phone.send(PhoneSend.parse(request.body).phoneNumber) };
+    const { phoneNumber } = PhoneSend.parse(request.body);
+    return { verificationId: phone.send(phoneNumber, request.ip) };
   });
 
   app.post('/api/auth/sign-in/phone', async (request) => {
     const body = PhoneSignIn.parse(request.body);
-    return accounts.signInExternal({ phoneNumber: phone.check(body.verificationId, body.code) });
+    return accounts.signInWithPhone(phone.check(body.verificationId, body.code));
   });
 
   app.post('/api/auth/password-reset', async (request, reply) => {
     const email = Accounts.checkEmail(EmailOnly.parse(request.body).email);
-    reset.request(email, requestOrigin(request));
+    reset.request(email, options.origin(), request.ip);
     return reply.code(204).send();
   });
 
@@ -167,8 +186,8 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
   });
 
   /** The origin a chooser may answer to: the server's own or a configured app origin. */
-  function allowedOrigin(origin: string, ownOrigin: string): boolean {
-    return origin === ownOrigin || options.appOrigins.includes(origin);
+  function allowedOrigin(origin: string): boolean {
+    return origin === options.origin() || options.appOrigins.includes(origin);
   }
 
   function chooserError(reply: FastifyReply) {
@@ -182,12 +201,10 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     );
   }
 
-  app.get('/auth/google/chooser', async (request, reply) => {
-    const query = ChooserQuery.parse(request.query);
-    if (!allowedOrigin(query.origin, requestOrigin(request))) return chooserError(reply);
-    const hidden = ['origin', 'state', 'redirect_uri']
+  function chooserPage(fields: Partial<ChooserFields> & { origin: string }, error = ''): string {
+    const hidden = (['origin', 'state', 'redirect_uri'] as const)
       .map((key) => {
-        const value = query[key as keyof typeof query];
+        const value = fields[key];
         return value === undefined
           ? ''
           : `<input type="hidden" name="${key}" value="${escapeHtml(value)}">`;
@@ -195,18 +212,22 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       .join('');
     const body = `<h1>Choose an account</h1>
 <p>to continue to Tallora</p>
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <div id="accounts"></div>
 <form method="post" action="/auth/google/chooser" id="chooser">
   ${hidden}
   <label for="name">Name</label>
-  <input id="name" name="name" autocomplete="name">
+  <input id="name" name="name" autocomplete="name" value="${escapeHtml(fields.name ?? '')}">
   <label for="email">E-mail</label>
-  <input id="email" name="email" type="email" required autocomplete="email">
+  <input id="email" name="email" type="email" required autocomplete="username" value="${escapeHtml(fields.email ?? '')}">
+  <label for="password">Password</label>
+  <input id="password" name="password" type="password" required minlength="6" autocomplete="current-password" aria-describedby="password-help">
+  <p id="password-help">The first time you use an address here, the password you type becomes its password.</p>
   <button type="submit">Continue</button>
 </form>
 <button type="button" class="account" id="cancel">Cancel</button>`;
     const script = `
-const origin = ${scriptJson(query.origin)}, state = ${scriptJson(query.state)};
+const origin = ${scriptJson(fields.origin)}, state = ${scriptJson(fields.state ?? '')};
 const known = JSON.parse(localStorage.getItem('tallora.chooser.accounts') || '[]');
 const list = document.getElementById('accounts');
 for (const account of known) {
@@ -217,7 +238,7 @@ for (const account of known) {
   button.onclick = () => {
     document.getElementById('name').value = account.name || '';
     document.getElementById('email').value = account.email;
-    document.getElementById('chooser').requestSubmit();
+    document.getElementById('password').focus();
   };
   list.appendChild(button);
 }
@@ -225,13 +246,29 @@ document.getElementById('cancel').onclick = () => {
   if (window.opener) window.opener.postMessage({ type: 'tallora-google-sign-in', state, account: null }, origin);
   window.close();
 };`;
-    return htmlPage(reply, 200, page('Sign in with Google', body, script));
+    return page('Sign in with Google', body, script);
+  }
+
+  app.get('/auth/google/chooser', async (request, reply) => {
+    if (!options.googleChooser) throw new ApiError(404, 'not-found', 'No such address.');
+    const query = ChooserQuery.parse(request.query);
+    if (!allowedOrigin(query.origin)) return chooserError(reply);
+    return htmlPage(reply, 200, chooserPage(query));
   });
 
   app.post('/auth/google/chooser', async (request, reply) => {
+    if (!options.googleChooser) throw new ApiError(404, 'not-found', 'No such address.');
     const form = ChooserForm.parse(request.body);
-    if (!allowedOrigin(form.origin, requestOrigin(request))) return chooserError(reply);
-    const email = Accounts.checkEmail(form.email);
+    if (!allowedOrigin(form.origin)) return chooserError(reply);
+    let email: string;
+    try {
+      email = await google.enter(form.email, form.password, request.ip);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      return htmlPage(reply, error.status, chooserPage(form, error.message));
+    }
     const displayName = form.name.trim() || null;
     const account = {
       email,

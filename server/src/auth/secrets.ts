@@ -1,9 +1,21 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { authError } from './errors';
+import { WorkQueue } from './work-queue';
 
 // OWASP's scrypt parameters; 128 * N * r bytes = 128 MiB per hash, so maxmem is raised above it.
 const SCRYPT = { N: 2 ** 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
+
+// Two hashes at a time leave half of libuv's four threads to file reads and the rest; a short
+// line waits behind them and anything past it is refused at once.
+const hashing = new WorkQueue(2, 32, () =>
+  authError(
+    'too-many-requests',
+    'The server is busy checking passwords. Try again in a moment.',
+    1,
+  ),
+);
 
 function derive(
   password: string,
@@ -11,11 +23,14 @@ function derive(
   options: { N: number; r: number; p: number },
 ): Promise<Buffer> {
   const scryptOptions: ScryptOptions = { ...options, maxmem: 256 * options.N * options.r };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, scryptOptions, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, scryptOptions, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$key" (base64url parts), with a fresh random salt. */

@@ -5,8 +5,8 @@ import { POSTER_PATH, buildCatalogue, clockTime } from './catalogue';
 import { cataloguePosters } from './posters';
 import { categoryRecord, eventRecord, isIso8601 } from './schema';
 
-// A Wednesday morning, local time.
-const NOW = new Date(2025, 2, 12, 10, 30);
+// A Wednesday morning at the venues.
+const NOW = new Date('2025-03-12T10:30:00+05:30');
 const DAY = 86_400_000;
 const catalogue = buildCatalogue(NOW);
 const events = catalogue.events.map((event) => ({ id: event.id, ...event.data }));
@@ -68,17 +68,38 @@ describe('buildCatalogue', () => {
     expect(inRange(0, 0)).toBeGreaterThanOrEqual(3);
     expect(inRange(1, 6)).toBeGreaterThanOrEqual(8);
     expect(inRange(7, 200)).toBeGreaterThanOrEqual(20);
-    // The event of today in date-only form: its midnight lies between a week ago and now.
-    expect(events.some((event) => event.date === '2025-03-12')).toBe(true);
   });
 
-  it('sets eventDate to the calendar day and start time of date', () => {
+  it('writes timed dates with the venue offset and eventDate as the same instant', () => {
+    const retro = events.find((event) => event.id === 'bollywood-retro-live')!;
+    expect(retro.date).toBe('2025-03-12T19:00:00+05:30');
+    expect(retro.eventDate).toEqual(new Date('2025-03-12T13:30:00Z'));
     const rooftop = events.find((event) => event.id === 'lofi-beats-rooftop')!;
-    expect(rooftop.date).toBe('2025-03-24T19:00:00');
-    expect(rooftop.eventDate).toEqual(new Date(2025, 2, 24, 19, 0));
+    expect(rooftop.date).toBe('2025-03-24T19:00:00+05:30');
     const carnatic = events.find((event) => event.id === 'carnatic-dawn-concert')!;
     expect(carnatic.date).toBe('2025-03-16');
-    expect(carnatic.eventDate).toEqual(new Date(2025, 2, 16, 6, 0));
+    expect(carnatic.eventDate).toEqual(new Date('2025-03-16T06:00:00+05:30'));
+    const timed = events.filter((event) => event.date && /T/.test(event.date));
+    expect(timed.length).toBeGreaterThan(50);
+    for (const event of timed) expect(event.date, event.id).toMatch(/T\d{2}:\d{2}:00\+05:30$/);
+  });
+
+  it.each([
+    [
+      'late evening in UTC, already the next day at the venue',
+      '2025-03-12T20:00:00Z',
+      '2025-03-13',
+    ],
+    [
+      'early morning at the venue, still the previous day in UTC',
+      '2025-03-12T20:00:00+05:30',
+      '2025-03-12',
+    ],
+  ])('counts days from the venue’s today: %s', (_case, now, today) => {
+    const retro = buildCatalogue(new Date(now)).events.find(
+      (event) => event.id === 'bollywood-retro-live',
+    )!;
+    expect(retro.data.date).toBe(`${today}T19:00:00+05:30`);
   });
 
   it('varies prices, times and texts the way the screens need', () => {

@@ -41,6 +41,10 @@ export function posterFileName(slug: string, n: number): string {
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
+/** The seeded venues are all in India: dates are written with its offset, days are its days. */
+const VENUE_OFFSET = '+05:30';
+const VENUE_OFFSET_MS = 330 * 60_000;
+
 /** Reads "18:30", "6:30 PM" or "6 AM" as hours and minutes; midday when it cannot be read. */
 export function clockTime(text: string): { hours: number; minutes: number } {
   const match = /^(\d{1,2})(?::(\d{2}))?\s*(AM|PM)?$/i.exec(text.trim());
@@ -52,32 +56,35 @@ export function clockTime(text: string): { hours: number; minutes: number } {
   return { hours, minutes: Number(match[2] ?? 0) };
 }
 
+/** A calendar day at the venue, `days` after the venue's today (read from its UTC fields). */
+function venueDay(now: Date, days: number): Date {
+  const venueNow = new Date(now.getTime() + VENUE_OFFSET_MS);
+  return new Date(
+    Date.UTC(venueNow.getUTCFullYear(), venueNow.getUTCMonth(), venueNow.getUTCDate() + days),
+  );
+}
+
 function dateText(
   day: Date,
   time: { hours: number; minutes: number },
   form: EventTemplate['dateForm'],
 ): string {
-  const calendar = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-  const clock = `${pad(time.hours)}:${pad(time.minutes)}:00`;
+  const year = day.getUTCFullYear();
+  const month = pad(day.getUTCMonth() + 1);
+  const date = pad(day.getUTCDate());
   switch (form) {
-    case 'datetime':
-      return `${calendar}T${clock}`;
-    case 'offset':
-      return `${calendar}T${clock}+05:30`;
+    case 'date':
+      return `${year}-${month}-${date}`;
     case 'dd/MM/yyyy':
-      return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+      return `${date}/${month}/${year}`;
     default:
-      return calendar;
+      return `${year}-${month}-${date}T${pad(time.hours)}:${pad(time.minutes)}:00${VENUE_OFFSET}`;
   }
 }
 
 function eventDocument(template: EventTemplate, index: number, now: Date): EventDocument {
   const time = clockTime(template.startTime);
-  // Calendar days in the server's local time, as the app reads a date without a time.
-  const day =
-    template.day === null
-      ? null
-      : new Date(now.getFullYear(), now.getMonth(), now.getDate() + template.day);
+  const day = template.day === null ? null : venueDay(now, template.day);
   const data: EventDocument['data'] = {
     address: template.address,
     ageLimit: [...template.ageLimit],
@@ -95,12 +102,9 @@ function eventDocument(template: EventTemplate, index: number, now: Date): Event
   };
   if (day) {
     data.date = dateText(day, time, template.dateForm);
+    // The start at the venue, as an instant.
     data.eventDate = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time.hours,
-      time.minutes,
+      day.getTime() + (time.hours * 60 + time.minutes) * 60_000 - VENUE_OFFSET_MS,
     );
   }
   if (template.endTime !== undefined) data.endTime = template.endTime;

@@ -11,8 +11,11 @@ export interface EventTemplate {
   readonly address: string;
   /** Days from today; null leaves the event without a `date`. */
   readonly day: number | null;
-  /** How `date` is written: a calendar date, a local date-time or a date-time with India's offset. */
-  readonly dateForm?: 'date' | 'datetime' | 'offset' | 'dd/MM/yyyy';
+  /**
+   * How `date` is written: a date-time with the venue's offset (the default, so every device
+   * time zone shows the venue's moment), a calendar date alone, or a text that is not ISO 8601.
+   */
+  readonly dateForm?: 'offset' | 'date' | 'dd/MM/yyyy';
   readonly startTime: string;
   readonly endTime?: string;
   readonly duration: string;
@@ -71,6 +74,7 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     city: 'Chennai',
     address: 'Narada Gana Sabha, TTK Road, Alwarpet, Chennai 600018',
     day: 4,
+    dateForm: 'date',
     startTime: '6:00 AM',
     endTime: '8:30 AM',
     duration: '2 hours 30 minutes',
@@ -89,7 +93,6 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     city: 'Bengaluru',
     address: 'Skydeck, 100 Feet Road, Indiranagar, Bengaluru 560038',
     day: 12,
-    dateForm: 'datetime',
     startTime: '19:00',
     endTime: '23:00',
     duration: '4 hours',
@@ -425,7 +428,6 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     city: 'Ahmedabad',
     address: 'Science City, Sola Road, Ahmedabad 380060',
     day: 27,
-    dateForm: 'offset',
     startTime: '20:00',
     duration: '3 hours',
     ticketPrice: 299,
@@ -478,7 +480,6 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     city: 'Mumbai',
     address: 'Marine Drive Promenade, near Chowpatty, Mumbai 400020',
     day: 0,
-    dateForm: 'datetime',
     startTime: '6:00 AM',
     endTime: '7:15 AM',
     duration: '75 minutes',

@@ -96,7 +96,7 @@ describe('importCatalogue', () => {
 });
 
 describe('seeding', () => {
-  const now = new Date(2025, 2, 12, 10, 30);
+  const now = new Date('2025-03-12T10:30:00+05:30');
 
   it('seeds an empty database once and leaves an imported catalogue alone', () => {
     expect(seedIfEmpty(db, store, now)).toBe(true);
@@ -127,7 +127,7 @@ describe('seeding', () => {
     expect(store.get('events', 'old-event')).toBeNull();
     expect(store.get('event_categories', 'old')).toBeNull();
     const rooftop = store.get('events', 'lofi-beats-rooftop')?.data;
-    expect(rooftop?.eventDate).toEqual(new Date(2025, 2, 24, 19, 0));
+    expect(rooftop?.eventDate).toEqual(new Date('2025-03-24T19:00:00+05:30'));
     expect(rooftop?.images).toEqual([
       '/media/posters/lofi-beats-rooftop.svg',
       '/media/posters/lofi-beats-rooftop-2.svg',

@@ -79,4 +79,24 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       );
     `,
   },
+  {
+    version: 2,
+    // Chooser accounts are the local Google stand-in's own accounts (with their own password);
+    // a link lets one enter one app account. Accounts the chooser made before links existed
+    // (no password, no phone) were only ever entered through it, so they keep their link.
+    sql: `
+      CREATE TABLE chooser_accounts (
+        email TEXT PRIMARY KEY COLLATE NOCASE,
+        password_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE google_links (
+        google_email TEXT PRIMARY KEY COLLATE NOCASE,
+        uid TEXT NOT NULL UNIQUE REFERENCES users (uid) ON DELETE CASCADE
+      );
+      INSERT INTO google_links (google_email, uid)
+        SELECT email, uid FROM users
+        WHERE email IS NOT NULL AND password_hash IS NULL AND phone_number IS NULL;
+    `,
+  },
 ];

@@ -11,6 +11,8 @@ export class ApiError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Readonly<Record<string, unknown>> = {},
+    /** Sent as `Retry-After` (seconds) with a refusal that ends by waiting. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -21,6 +23,8 @@ export class ApiError extends Error {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError | ZodError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('retry-after', String(error.retryAfterSeconds));
       return reply
         .code(error.status)
         .send({ error: { ...error.extra, code: error.code, message: error.message } });

@@ -1,6 +1,9 @@
+import type { ApiError } from './errors';
+
 /**
  * Counts events per key in a fixed window and says when a key has used up its allowance.
- * In memory: limits reset when the server restarts, which is fine for abuse damping.
+ * In memory: limits reset when the server restarts, which is fine for abuse damping. This is
+ * the server's one limiter: every budget (per client address, per account, per target) is one.
  */
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
@@ -25,6 +28,19 @@ export class RateLimiter {
     return true;
   }
 
+  /**
+   * Records one event for `key`, or throws `refuse(seconds)` when the key is at its limit; the
+   * seconds are how long until its window ends (for `Retry-After`).
+   */
+  consume(key: string, refuse: (retryAfterSeconds: number) => ApiError): void {
+    if (!this.take(key)) throw refuse(this.retryAfterSeconds(key));
+  }
+
+  /** Throws like `consume` while `key` is at its limit, without counting an event. */
+  check(key: string, refuse: (retryAfterSeconds: number) => ApiError): void {
+    if (this.isLimited(key)) throw refuse(this.retryAfterSeconds(key));
+  }
+
   /** True while `key` is at its limit, without counting an event. */
   isLimited(key: string): boolean {
     const window = this.windows.get(key);
@@ -33,6 +49,13 @@ export class RateLimiter {
       this.now() - window.start < this.windowMs &&
       window.count >= this.limit
     );
+  }
+
+  /** Whole seconds until `key`'s window ends (at least 1). */
+  retryAfterSeconds(key: string): number {
+    const window = this.windows.get(key);
+    const left = window ? window.start + this.windowMs - this.now() : 0;
+    return Math.max(1, Math.ceil(left / 1000));
   }
 
   reset(key: string): void {

@@ -1,10 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-/** The origin this request reached the server at, for links the server hands out. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 /** The bearer token of a request: the Authorization header, else (for EventSource) `?token=`. */
 export function bearerToken(request: FastifyRequest, allowQuery = false): string | null {
   const header = request.headers.authorization;

@@ -9,6 +9,7 @@ const app = Fastify();
 void app.register(pagesRoutes, {
   supportEmail: 'help@example.org',
   frameOrigins: ['http://127.0.0.1:5173', 'not an origin; script-src *'],
+  origin: () => 'http://localhost:80',
 });
 
 /** The chat page's matcher, loaded from the file the browser runs. */
@@ -73,6 +74,8 @@ describe('pagesRoutes', () => {
     const response = await app.inject({ url: '/200x150' });
     expect(response.headers['content-type']).toBe('image/svg+xml');
     expect(response.body).toMatch(/^<svg [^>]*width="200" height="150"/);
+    // A neutral picture: no size text drawn into it.
+    expect(response.body).not.toMatch(/<text|200\s*[×x]\s*150/);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { requestOrigin } from '../http/request';
 import { chatConfig } from './chat-config';
 import { chatPage } from './chat-page';
 import { privacyPolicyPage, termsPage } from './legal';
@@ -11,6 +10,8 @@ export interface PagesOptions {
   readonly supportEmail: string;
   /** Origins besides our own that may show these pages in a frame (the app's web view). */
   readonly frameOrigins?: readonly string[];
+  /** The server's public origin. */
+  readonly origin: () => string;
 }
 
 const ASSETS = new URL('../../assets/pages/', import.meta.url);
@@ -87,7 +88,7 @@ export const pagesRoutes: FastifyPluginAsync<PagesOptions> = async (app, options
 
   app.get('/webchat/v2.5/shareable.html', (request, reply) => {
     // The page fetches its configuration from `configUrl`, which may live on another host.
-    const own = originOf(requestOrigin(request));
+    const own = originOf(options.origin());
     const configUrl = (request.query as Record<string, unknown>).configUrl;
     const configOrigin = typeof configUrl === 'string' && own ? originOf(configUrl, own) : null;
     const connect = configOrigin && configOrigin !== own ? ["'self'", configOrigin] : ["'self'"];

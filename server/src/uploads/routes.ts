@@ -5,12 +5,14 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
-import { RateLimiter } from '../http/rate-limit';
-import { requestOrigin } from '../http/request';
+import type { Limits } from '../http/limits';
 import { MIME_BY_FORMAT, sniffImage, type ImageInfo } from './image-type';
 
 export interface UploadRoutesOptions {
   readonly db: Db;
+  readonly limits: Limits;
+  /** The server's public origin, for the uploaded picture's address. */
+  readonly origin: () => string;
   readonly dataDir: string;
   readonly cloudName: string;
   readonly uploadPreset: string;
@@ -20,10 +22,6 @@ export interface UploadRoutesOptions {
 
 const CloudParams = z.object({ cloud: z.string().max(100) });
 const FileParams = z.object({ name: z.string().regex(/^[a-f0-9]{32}\.(jpg|png|webp|gif)$/) });
-
-// Unsigned uploads carry no credentials, so each client address gets a budget instead.
-const UPLOADS_PER_WINDOW = 30;
-const UPLOAD_WINDOW_MS = 10 * 60_000;
 
 const uploadError = (status: number, code: string, message: string) =>
   new ApiError(status, code, message);
@@ -35,7 +33,6 @@ export async function uploadRoutes(
 ): Promise<void> {
   const dir = join(options.dataDir, 'uploads');
   mkdirSync(dir, { recursive: true });
-  const limiter = new RateLimiter(UPLOADS_PER_WINDOW, UPLOAD_WINDOW_MS, options.now);
 
   /** Reads the two fields and the file; the file is held in memory up to the size limit. */
   async function readForm(
@@ -60,8 +57,10 @@ export async function uploadRoutes(
     const { cloud } = CloudParams.parse(request.params);
     if (cloud !== options.cloudName)
       throw uploadError(401, 'invalid-cloud-name', `Invalid cloud_name ${cloud}`);
-    if (!limiter.take(request.ip))
-      throw uploadError(429, 'too-many-requests', 'Rate Limit Exceeded');
+    options.limits.uploadsPerClient.consume(
+      request.ip,
+      (seconds) => new ApiError(429, 'too-many-requests', 'Rate Limit Exceeded', {}, seconds),
+    );
     if (!request.isMultipart())
       throw uploadError(400, 'invalid-argument', 'Missing required parameter - file');
     let form: { preset: string | null; file: Buffer | null };
@@ -109,7 +108,7 @@ export async function uploadRoutes(
         image.height,
         createdAt,
       );
-    const url = `${requestOrigin(request)}/uploads/${fileName}`;
+    const url = `${options.origin()}/uploads/${fileName}`;
     return {
       public_id: publicId,
       version: Math.floor(createdAt / 1000),

@@ -17,6 +17,9 @@ interface PlatformServer {
   close(): Promise<void>;
 }
 
+// Every sign-up and sign-in runs a real scrypt hash (128 MiB), slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 let server: PlatformServer;
 beforeAll(async () => {
   const { startTestServer } = await import(/* @vite-ignore */ HARNESS);
@@ -43,7 +46,13 @@ describeAccountsContract('local', () => ({
       .at(-1)?.code ?? null,
   googleCredential: async (email, displayName) => {
     const chosen = await server.request('POST', '/auth/google/chooser', {
-      form: { origin: server.url, state: 'contract', email, name: displayName },
+      form: {
+        origin: server.url,
+        state: 'contract',
+        email,
+        name: displayName,
+        password: 'chooser-pw',
+      },
     });
     const idToken = /"idToken":"([\w-]+)"/.exec(chosen.body)?.[1] ?? null;
     return { kind: 'google', idToken, accessToken: null };

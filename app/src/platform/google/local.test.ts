@@ -14,6 +14,9 @@ interface PlatformServer {
   ): Promise<{ body: string }>;
   close(): Promise<void>;
 }
+// The chooser checks its own password with a real scrypt hash, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 let server: PlatformServer;
 beforeAll(async () => {
   const { startTestServer } = await import(/* @vite-ignore */ HARNESS);
@@ -46,6 +49,7 @@ function chooserWindow(origin: string) {
             state: params.get('state')!,
             email: choice.email,
             name: choice.displayName,
+            password: 'chooser-pw',
           },
         })
         .then((answer) => {

@@ -1,6 +1,6 @@
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { CustomTextField } from './CustomTextField';

@@ -30,9 +30,18 @@ export function EventCard(
         textAlign: 'left',
         display: 'flex',
         flexDirection: 'column',
+        // Clipped lines could otherwise shrink below their own height and be cut through.
+        '& > .MuiTypography-root': { flexShrink: 0 },
       }}
     >
-      <Box sx={{ height: 130, flexShrink: 0, borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
+      {/* In a grid cell the picture gives way, so the four lines below it are never cut. */}
+      <Box
+        sx={{
+          ...(fill ? { flex: '1 1 0', minHeight: 64 } : { height: 130, flexShrink: 0 }),
+          borderRadius: '12px 12px 0 0',
+          overflow: 'hidden',
+        }}
+      >
         {!broken && (
           <Box
             component="img"
