@@ -188,6 +188,8 @@ export async function startEmulators() {
       GCLOUD_PROJECT: PROJECT_ID,
       FIRESTORE_EMULATOR_HOST: firestoreHost,
       FIREBASE_AUTH_EMULATOR_HOST: authHost,
+      // On the emulators the admin SDK needs no service account: never probe the network for one.
+      METADATA_SERVER_DETECTION: 'none',
     },
     stop,
   };

@@ -2,7 +2,6 @@ import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import {
   RecaptchaVerifier,
   browserLocalPersistence,
-  browserPopupRedirectResolver,
   connectAuthEmulator,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -66,9 +65,10 @@ export function createFirebasePlatform(settings: Settings): Platform {
   const config = settings.firebase ?? {};
   const { vapidKey, authEmulatorUrl, firestoreEmulatorHost, ...options } = config;
   const app = initializeApp(options as FirebaseOptions);
+  // No popup resolver here: it would load Google's popup scripts at start; the Google
+  // sign-in hands it in when the chooser opens.
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    popupRedirectResolver: browserPopupRedirectResolver,
   });
   const firestore = getFirestore(app);
   if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
