@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 const platform = process.env.TALLORA_PLATFORM_URL ?? 'http://127.0.0.1:8080';
@@ -53,9 +54,46 @@ function precacheList(): Plugin {
   };
 }
 
+/** Text files worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every built text file of 1 KiB or more,
+ * at the densest levels since it happens once per build; the server sends the copy the client
+ * accepts, so no answer is compressed while a client waits.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return {
+    name: 'tallora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
+        const body = readFileSync(file);
+        const brotli = brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        });
+        writeFileSync(`${file}.br`, brotli);
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   root: 'app',
-  plugins: [react(), precacheList()],
+  plugins: [react(), precacheList(), precompress()],
   // Names a production build for the service worker (see main.tsx); null on the dev server.
   define: {
     __TALLORA_BUILD__: command === 'build' ? JSON.stringify(Date.now().toString(36)) : 'null',

@@ -1,4 +1,5 @@
-// Benchmark: the home tab over a catalogue of 10,000 events. Prints figures; never fails on time.
+// Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates.
+// Prints figures; never fails on time.
 import { performance } from 'node:perf_hooks';
 
 // Measure React as it ships, and give the app's JSX (compiled here with the classic runtime,
@@ -14,6 +15,7 @@ const { PlatformProvider } = await import('../app/src/core/platform-context');
 const { defaultSettings } = await import('../app/src/settings');
 const { createMemoryPlatform } = await import('../app/src/testing/memoryPlatform');
 const { HomeTab } = await import('../app/src/ui/home/HomeTab');
+const { benchServer } = await import('./server');
 
 const EVENTS = 10_000;
 const RUNS = 15;
@@ -111,3 +113,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await benchServer();

@@ -66,20 +66,22 @@ async function main(): Promise<void> {
   const settings = await loadSettings();
   const platform = await buildPlatform(settings);
   const root = createRoot(document.getElementById('root')!);
+  // One builder per long-lived controller, in start-up order: start-up puts them, the root's
+  // bindings fall back on them.
+  const controllers = {
+    firebaseControl: () => new FirebaseControl(platform, settings, entryRoutes),
+    eventController: () => new EventController(platform),
+    profileController: () => new ProfileController(platform, settings),
+    paymentController: () => new PaymentController(platform),
+    ticketController: () => new TicketController(platform),
+  };
   const initialBinding = new InstanceBind([
-    lazyBinding(FirebaseControl, () => new FirebaseControl(platform, settings, entryRoutes)),
-    lazyBinding(EventController, () => new EventController(platform)),
+    lazyBinding(FirebaseControl, controllers.firebaseControl),
+    lazyBinding(EventController, controllers.eventController),
   ]);
   await startApp(platform, {
     push: pushHandlers(platform),
-    // The long-lived controllers, in start-up order (steps 7, 8, 9 and 11).
-    controllers: {
-      firebaseControl: () => new FirebaseControl(platform, settings, entryRoutes),
-      eventController: () => new EventController(platform),
-      profileController: () => new ProfileController(platform, settings),
-      paymentController: () => new PaymentController(platform),
-      ticketController: () => new TicketController(platform),
-    },
+    controllers,
     showRoot: () =>
       root.render(
         <StrictMode>

@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { Accounts } from './auth/accounts';
 import { GoogleGrants } from './auth/google';
 import { Outbox } from './auth/outbox';
@@ -22,7 +22,9 @@ import { firebaseIdentity } from './firebase/identity';
 import { firebaseTicketRoutes } from './firebase/routes';
 import { firestoreTickets } from './firebase/tickets';
 import { sessionIdentity } from './http/auth';
+import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
+import { IdempotencyKeys } from './http/idempotency';
 import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
 import { redactUrl } from './http/request';
@@ -140,19 +142,33 @@ export async function buildServer(
     onDeleteUser: (uid) => store.deleteOwnedBy(uid),
   });
   const outbox = new Outbox(config.dataDir, app.log, now);
-  const intents = new PaymentIntents(
-    db,
-    now,
-    config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
-  );
-
-  // On Firebase, callers sign in there: the payment backend checks their ID tokens and keeps
-  // their tickets in Firestore.
+  // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
+  // events from Firestore and writes the tickets it issues there.
   const firebase = config.firebase ? openFirebaseAdmin(config.firebase.projectId) : null;
   if (firebase) app.addHook('onClose', () => firebase.close());
   const identify = firebase ? firebaseIdentity(firebase.auth, app.log) : sessionIdentity(accounts);
+  const tickets = firebase ? firestoreTickets(firebase.firestore, store) : null;
+  const intents = new PaymentIntents(
+    db,
+    store,
+    now,
+    config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
+    tickets
+      ? {
+          findEvent: (id) => tickets.findEvent(id),
+          // The app's ticket write publishes again if this one fails.
+          onIssued: (id) =>
+            void tickets
+              .publish(id)
+              .catch((error: unknown) =>
+                app.log.warn({ err: error, id }, 'ticket not written to Firestore yet'),
+              ),
+        }
+      : {},
+  );
 
   installErrorHandler(app);
+  await installCompression(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
 
@@ -166,12 +182,23 @@ export async function buildServer(
   const plugins: PlatformPlugin[] = [
     accountsPlugin,
     async (scope, { accounts }) =>
-      documentRoutes(scope, { store, accounts, now, findIntent: (id) => intents.find(id) }),
-    async (scope) => paymentRoutes(scope, { identify, intents }),
+      documentRoutes(scope, {
+        store,
+        accounts,
+        now,
+        fulfilIntent: (uid, id) => intents.fulfil(uid, id),
+      }),
+    async (scope) =>
+      paymentRoutes(scope, { identify, intents, idempotency: new IdempotencyKeys(db, now) }),
     async (scope) => {
-      if (!firebase) return;
-      const tickets = firestoreTickets(firebase.firestore, (id) => intents.find(id));
-      await firebaseTicketRoutes(scope, { identify, tickets, now });
+      if (!tickets) return;
+      await firebaseTicketRoutes(scope, {
+        identify,
+        store,
+        now,
+        fulfilIntent: (uid, id) => intents.fulfil(uid, id),
+        publish: (id) => tickets.publish(id),
+      });
     },
     async (scope, { db }) =>
       uploadRoutes(scope, {
@@ -207,7 +234,25 @@ export async function buildServer(
   for (const plugin of plugins) await app.register(plugin, pluginOptions);
 
   const hasApp = existsSync(join(config.appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
+  const hashedAssets = join(config.appDir, 'assets') + sep;
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      wildcard: false,
+      // The build writes .br and .gz beside each text file; they go to clients that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        // Built files carry their content's hash in their name: a changed file is a new address.
+        // Everything else (the page, the service worker) is checked back on every load.
+        response.setHeader(
+          'cache-control',
+          path.startsWith(hashedAssets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        response.setHeader('vary', 'Accept-Encoding');
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     // Every other GET for a page is a screen of the single-page app.
     if (hasApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {

@@ -60,6 +60,10 @@ describe('EventController loads', () => {
     await controller.fetchCategories();
     expect(ids(controller.events)).toEqual(['a']);
     expect([...controller.categories]).toEqual([['c1', 'Music']]);
+    expect(lines.filter((line) => line.includes('failed'))).toEqual([
+      expect.stringMatching(/^Loading the events failed.*: .*unavailable/),
+      expect.stringMatching(/^Loading the categories failed.*: .+/),
+    ]);
   });
 
   it('follows the signed-in user for interests', async () => {
@@ -168,9 +172,13 @@ describe('EventController derived lists', () => {
         old: { categoryId: 'music' },
       },
     );
+    const user = memory.accounts.addUser({ email: 'ana@example.com' });
+    memory.documents.seed('user_profiles', user.uid, { categories: interests });
+    memory.accounts.signInAs(user);
     const controller = await started();
     await vi.waitFor(() => expect(controller.categories.size).toBe(3));
-    controller.userSelectedCategories = interests;
+    await controller.fetchUserSelectedCategories();
+    expect(controller.userSelectedCategories).toEqual(interests);
     expect(ids(controller.upcomingEventsByUserInterest)).toEqual(expected);
   });
 

@@ -1,9 +1,25 @@
 import { cleanup } from '@testing-library/react';
 import { configure } from 'mobx';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 
-// Tests change observables directly; keep MobX quiet about it.
-configure({ enforceActions: 'never' });
+// The app's action check, on in tests too: a change of observed state outside an action (a
+// missing runInAction after an await, say) fails the test that made it.
+configure({ enforceActions: 'observed' });
 
-// Unmount after every test, so no transition timer outlives the test's window.
-afterEach(() => cleanup());
+const mobxWarnings: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[MobX]')) mobxWarnings.push(args[0]);
+  warn(...args);
+};
+
+beforeEach(() => {
+  mobxWarnings.length = 0;
+});
+
+afterEach(() => {
+  // Unmount after every test, so no transition timer outlives the test's window.
+  cleanup();
+  const found = mobxWarnings.splice(0);
+  if (found.length > 0) throw new Error(`MobX action check failed:\n${found.join('\n')}`);
+});

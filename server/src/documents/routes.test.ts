@@ -23,10 +23,15 @@ async function seedEvent(id: string, data: Record<string, unknown>): Promise<voi
   db.close();
 }
 
-async function paidIntent(token: string, amount: number): Promise<string> {
+async function paidIntent(token: string, amount: number, eventId = 'concert'): Promise<string> {
   const created = await server.request('POST', '/v1/payment_intents', {
     token,
-    form: { amount: String(amount), currency: 'inr' },
+    form: {
+      amount: String(amount),
+      currency: 'inr',
+      'metadata[eventId]': eventId,
+      'metadata[ticketCount]': '2',
+    },
   });
   if (amount > 0) {
     await server.request('POST', `/v1/payment_intents/${created.body.id}/confirm`, {
@@ -149,20 +154,24 @@ describe('access rules', () => {
 });
 
 describe('tickets', () => {
-  beforeAll(() => seedEvent('concert', { name: 'Concert', ticketPrice: 499.5 }));
+  beforeAll(() => seedEvent('concert', { name: 'Concert', ticketPrice: 499.5, city: 'Pune' }));
 
-  it('stores one ticket per succeeded payment of the same amount, readable only by its owner', async () => {
+  it('keeps the ticket the payment issued: the app’s write is a no-op, the owner alone reads it', async () => {
     const intent = await paidIntent(alice.token, 99_900);
+    const issued = (
+      await server.request('GET', `/api/documents/tickets/${intent}`, { token: alice.token })
+    ).body.data;
+    expect(issued).toMatchObject({ eventName: 'Concert', ticketCount: 2, amountPaid: 999 });
     const create = () =>
       server.request('POST', `/api/documents/tickets/${intent}`, {
         token: alice.token,
-        json: { data: ticket(alice.uid, intent) },
+        json: { data: ticket(alice.uid, intent, { eventName: 'VIP backstage' }) },
       });
-    expect(await create()).toMatchObject({ status: 201, body: { created: true } });
+    expect(await create()).toMatchObject({ status: 200, body: { created: false } });
     expect(await create()).toMatchObject({ status: 200, body: { created: false } });
 
     const mine = await server.request('GET', '/api/documents/tickets', { token: alice.token });
-    expect(mine.body.documents).toEqual([{ id: intent, data: ticket(alice.uid, intent) }]);
+    expect(mine.body.documents).toEqual([{ id: intent, data: issued }]);
     const theirs = await server.request('GET', '/api/documents/tickets', { token: bob.token });
     expect(theirs.body.documents).toEqual([]);
     expect(
@@ -176,12 +185,16 @@ describe('tickets', () => {
 
   it('issues a free ticket for a zero-amount intent', async () => {
     await seedEvent('free', { name: 'Free talk' });
-    const intent = await paidIntent(alice.token, 0);
+    const intent = await paidIntent(alice.token, 0, 'free');
     const answer = await server.request('POST', '/api/documents/tickets', {
       token: alice.token,
-      json: { data: ticket(alice.uid, intent, { eventId: 'free', amountPaid: 0, ticketCount: 3 }) },
+      json: { data: ticket(alice.uid, intent, { eventId: 'free', amountPaid: 0 }) },
     });
-    expect(answer).toMatchObject({ status: 201, body: { id: intent } });
+    expect(answer).toMatchObject({ status: 200, body: { id: intent } });
+    expect(
+      (await server.request('GET', `/api/documents/tickets/${intent}`, { token: alice.token })).body
+        .data,
+    ).toMatchObject({ eventName: 'Free talk', amountPaid: 0, eventDate: 'Date TBA' });
   });
 
   it.each([
@@ -198,21 +211,17 @@ describe('tickets', () => {
       async () => ({ intent: await paidIntentUnconfirmed(alice.token, 99_900), overrides: {} }),
     ],
     [
-      'for a payment of another amount',
-      async () => ({ intent: await paidIntent(alice.token, 50_000), overrides: {} }),
-    ],
-    [
-      'whose total is not count × price',
+      'with 11 tickets',
       async () => ({
-        intent: await paidIntent(alice.token, 50_000),
-        overrides: { amountPaid: 500 },
+        intent: await paidIntent(alice.token, 99_900),
+        overrides: { ticketCount: 11, amountPaid: 5494.5 },
       }),
     ],
     [
-      'with 11 tickets',
+      'with fields a ticket does not have',
       async () => ({
-        intent: await paidIntent(alice.token, 549_450),
-        overrides: { ticketCount: 11, amountPaid: 5494.5 },
+        intent: await paidIntent(alice.token, 99_900),
+        overrides: { extra: 'x'.repeat(1000) },
       }),
     ],
     [
@@ -233,7 +242,12 @@ async function paidIntentUnconfirmed(token: string, amount: number): Promise<str
   return (
     await server.request('POST', '/v1/payment_intents', {
       token,
-      form: { amount: String(amount), currency: 'inr' },
+      form: {
+        amount: String(amount),
+        currency: 'inr',
+        'metadata[eventId]': 'concert',
+        'metadata[ticketCount]': '2',
+      },
     })
   ).body.id;
 }
@@ -287,5 +301,73 @@ describe('live feed', () => {
       }),
     );
     expect(seen).toEqual([[bob.uid], [bob.uid]]);
+  });
+});
+
+describe('collection answers', () => {
+  const events = () => `${server.url}/api/documents/events`;
+
+  it('answers 304 while the collection is unchanged and the new version after an outside write', async () => {
+    await seedEvent('tag-1', { name: 'Tagged' });
+    const first = await fetch(events());
+    expect(first.headers.get('cache-control')).toBe('public, no-cache');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await fetch(events(), { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+
+    await seedEvent('tag-2', { name: 'Tagged later' });
+    const changed = await fetch(events(), { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(etag);
+    const ids = ((await changed.json()) as { documents: { id: string }[] }).documents.map(
+      (document) => document.id,
+    );
+    expect(ids).toEqual(expect.arrayContaining(['tag-1', 'tag-2']));
+  });
+
+  it('keeps queried answers apart from the whole collection', async () => {
+    await seedEvent('q-goa', { name: 'Q', city: 'Goa-only' });
+    const query = encodeURIComponent(
+      JSON.stringify({ where: [{ field: 'city', value: 'Goa-only' }] }),
+    );
+    const whole = (await (await fetch(events())).json()) as { documents: unknown[] };
+    const narrowed = (await (await fetch(`${events()}?query=${query}`)).json()) as {
+      documents: { id: string }[];
+    };
+    expect(whole.documents.length).toBeGreaterThan(1);
+    expect(narrowed.documents.map((document) => document.id)).toEqual(['q-goa']);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', null],
+  ])('sends a large collection to "Accept-Encoding: %s" as %s', async (accept, encoding) => {
+    for (let i = 0; i < 20; i++) await seedEvent(`bulk-${i}`, { name: `Bulk event ${i}` });
+    const response = await fetch(events(), { headers: { 'accept-encoding': accept } });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    const body = (await response.json()) as { documents: { id: string }[] };
+    expect(body.documents.filter((document) => document.id.startsWith('bulk-'))).toHaveLength(20);
+  });
+
+  it('tags a user’s own collection privately and answers 304 until it changes', async () => {
+    const path = `${server.url}/api/documents/user_profiles%2F${alice.uid}%2Fnotes`;
+    const headers = { authorization: `Bearer ${alice.token}` };
+    const first = await fetch(path, { headers });
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+    const etag = first.headers.get('etag')!;
+    expect((await fetch(path, { headers: { ...headers, 'if-none-match': etag } })).status).toBe(
+      304,
+    );
+    await server.request('PUT', `/api/documents/user_profiles%2F${alice.uid}%2Fnotes/n1`, {
+      token: alice.token,
+      json: { data: { text: 'hi' } },
+    });
+    expect((await fetch(path, { headers: { ...headers, 'if-none-match': etag } })).status).toBe(
+      200,
+    );
   });
 });

@@ -2,17 +2,19 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import { optionalSession } from '../http/auth';
+import { PreparedJson, sendPrepared } from '../http/compression';
 import { ApiError } from '../http/errors';
+import { PublicAnswers } from './public-answers';
 import { applyQuery, QueryOptionsSchema, type QueryOptions } from './query';
 import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
 import type { DocumentStore, StoredDocument } from './store';
-import { checkTicket, type FindIntent } from './tickets';
+import { createTicket as issueTicket, type FulfilIntent } from './tickets';
 import { decodeData, encodeData, type Data } from './wire';
 
 export interface DocumentRoutesOptions {
   readonly store: DocumentStore;
   readonly accounts: Accounts;
-  readonly findIntent: FindIntent;
+  readonly fulfilIntent: FulfilIntent;
   readonly now: () => number;
 }
 
@@ -57,44 +59,50 @@ export async function documentRoutes(
   app: FastifyInstance,
   options: DocumentRoutesOptions,
 ): Promise<void> {
-  const { store, accounts, findIntent, now } = options;
+  const { store, accounts, fulfilIntent, now } = options;
   const session = (request: Parameters<typeof optionalSession>[1], allowQuery = false) =>
     optionalSession(accounts, request, unauthenticated, allowQuery);
   const incoming = (wire: unknown): Data => decodeData(wire, new Date(now()));
 
-  /** Creates a ticket once per payment intent; a repeat answers false and changes nothing. */
-  async function createTicket(uid: string | null, id: string, data: Data): Promise<boolean> {
-    if (!uid) throw denied();
-    const existing = store.get('tickets', id);
-    if (existing) {
-      if (existing.owner !== uid) throw denied();
-      return false;
-    }
-    const findEvent = async (eventId: string) => store.get('events', eventId)?.data ?? null;
-    await checkTicket(findEvent, findIntent, uid, id, data);
-    return store.create('tickets', id, data, uid);
-  }
+  const createTicket = (uid: string | null, id: string, data: Data) =>
+    issueTicket(store, fulfilIntent, uid, id, data);
 
-  app.get('/api/documents/:collection', async (request) => {
+  const collectionAnswers = new PublicAnswers(store, 64);
+  const documentAnswers = new PublicAnswers(store, 4096);
+
+  // Reads answer with an entity tag, so a client that holds the current version gets a 304
+  // instead of the whole collection again; clients check back on every read (no-cache).
+  app.get('/api/documents/:collection', async (request, reply) => {
     const ref = collectionRef(CollectionParams.parse(request.params).collection);
     const query = queryOptions(ListQuery.parse(request.query).query);
     const scope = readScope(ref, session(request)?.uid ?? null);
-    return { documents: applyQuery(store.list(ref.name, scope.owner), query).map(toWire) };
+    const read = () => ({
+      documents: applyQuery(store.list(ref.name, scope.owner), query).map(toWire),
+    });
+    if (ref.kind === 'public') {
+      const answer = collectionAnswers.get(ref.name, JSON.stringify(query ?? null), read);
+      return sendPrepared(request, reply, answer, 'public, no-cache');
+    }
+    return sendPrepared(request, reply, PreparedJson.of(read()), 'private, no-cache');
   });
 
-  app.get('/api/documents/:collection/:id', async (request) => {
+  app.get('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
-    const document = readDocument(
-      store,
-      collectionRef(params.collection),
-      params.id,
-      session(request)?.uid ?? null,
-    );
-    return {
-      id: params.id,
-      exists: document !== null,
-      data: document ? encodeData(document.data) : null,
+    const ref = collectionRef(params.collection);
+    const uid = session(request)?.uid ?? null;
+    const read = () => {
+      const document = readDocument(store, ref, params.id, uid);
+      return {
+        id: params.id,
+        exists: document !== null,
+        data: document ? encodeData(document.data) : null,
+      };
     };
+    if (ref.kind === 'public') {
+      const answer = documentAnswers.get(ref.name, params.id, read);
+      return sendPrepared(request, reply, answer, 'public, no-cache');
+    }
+    return read();
   });
 
   app.put('/api/documents/:collection/:id', async (request, reply) => {

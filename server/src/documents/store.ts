@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { newId } from '../auth/secrets';
 import { decodeData, encodeData, type Data } from './wire';
@@ -28,6 +29,10 @@ export class DocumentStore {
   private readonly listeners = new Set<(collection: string) => void>();
   private readonly pending = new Set<string>();
   private readonly known = new Set<string>();
+  private readonly versions = new Map<string, number>();
+  private readonly statements = new Map<string, Statement>();
+  private outsideWrites = 0;
+  private lastDataVersion: number | undefined;
 
   constructor(
     private readonly db: Db,
@@ -35,24 +40,32 @@ export class DocumentStore {
   ) {}
 
   get(collection: string, id: string): StoredDocument | null {
-    const row = this.db
-      .prepare('SELECT id, owner, data FROM documents WHERE collection = ? AND id = ?')
-      .get(collection, id) as Row | undefined;
+    const row = this.statement(
+      'SELECT id, owner, data FROM documents WHERE collection = ? AND id = ?',
+    ).get(collection, id) as Row | undefined;
     return row ? toDocument(row) : null;
+  }
+
+  // Prepared once per text: preparing costs more than most of the reads it serves.
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   /** The collection in ascending id, or only `owner`'s documents when given. */
   list(collection: string, owner?: string): StoredDocument[] {
     const rows = (
       owner === undefined
-        ? this.db
-            .prepare('SELECT id, owner, data FROM documents WHERE collection = ? ORDER BY id')
-            .all(collection)
-        : this.db
-            .prepare(
-              'SELECT id, owner, data FROM documents WHERE collection = ? AND owner = ? ORDER BY id',
-            )
-            .all(collection, owner)
+        ? this.statement(
+            'SELECT id, owner, data FROM documents WHERE collection = ? ORDER BY id',
+          ).all(collection)
+        : this.statement(
+            'SELECT id, owner, data FROM documents WHERE collection = ? AND owner = ? ORDER BY id',
+          ).all(collection, owner)
     ) as Row[];
     return rows.map(toDocument);
   }
@@ -60,24 +73,20 @@ export class DocumentStore {
   /** Writes the whole document, creating or replacing it. */
   set(collection: string, id: string, data: Data, owner: string | null = null): void {
     const now = this.now();
-    this.db
-      .prepare(
-        `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+    this.statement(
+      `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (collection, id) DO UPDATE SET owner = excluded.owner, data = excluded.data, updated_at = excluded.updated_at`,
-      )
-      .run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
+    ).run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
     this.changed(collection);
   }
 
   /** Writes the document only when none is stored under `id`; true when this call wrote it. */
   create(collection: string, id: string, data: Data, owner: string | null = null): boolean {
     const now = this.now();
-    const result = this.db
-      .prepare(
-        `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+    const result = this.statement(
+      `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (collection, id) DO NOTHING`,
-      )
-      .run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
+    ).run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
     if (result.changes === 1) this.changed(collection);
     return result.changes === 1;
   }
@@ -104,20 +113,34 @@ export class DocumentStore {
   }
 
   delete(collection: string, id: string): boolean {
-    const result = this.db
-      .prepare('DELETE FROM documents WHERE collection = ? AND id = ?')
-      .run(collection, id);
+    const result = this.statement('DELETE FROM documents WHERE collection = ? AND id = ?').run(
+      collection,
+      id,
+    );
     if (result.changes > 0) this.changed(collection);
     return result.changes > 0;
   }
 
   /** Deletes every document `owner` owns, in every collection. */
   deleteOwnedBy(owner: string): void {
-    const collections = this.db
-      .prepare('DELETE FROM documents WHERE owner = ? RETURNING collection')
+    const collections = this.statement('DELETE FROM documents WHERE owner = ? RETURNING collection')
       .pluck()
       .all(owner) as string[];
     for (const collection of new Set(collections)) this.changed(collection);
+  }
+
+  /**
+   * A text that changes whenever `collection` may have changed: a write through this store, or
+   * any write by another process (SQLite's data version, which ignores this connection's own).
+   * Readers key what they derive from a collection on it.
+   */
+  version(collection: string): string {
+    const dataVersion = this.statement('PRAGMA data_version').pluck().get() as number;
+    if (dataVersion !== this.lastDataVersion) {
+      this.lastDataVersion = dataVersion;
+      this.outsideWrites++;
+    }
+    return `${this.outsideWrites}.${this.versions.get(collection) ?? 0}`;
   }
 
   /**
@@ -151,6 +174,7 @@ export class DocumentStore {
   // and coalesced, so a batch of writes causes one notification per collection.
   private changed(collection: string): void {
     this.known.add(collection);
+    this.versions.set(collection, (this.versions.get(collection) ?? 0) + 1);
     if (this.pending.size === 0) setImmediate(() => this.flush());
     this.pending.add(collection);
   }

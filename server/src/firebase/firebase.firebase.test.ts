@@ -5,6 +5,11 @@ import { openFirebaseAdmin, type FirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
 import { writeCatalogueToFirestore } from './seed';
 import { firestoreTickets } from './tickets';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../db/database';
+import { DocumentStore } from '../documents/store';
 
 // On the emulators `npm run test:firebase` starts: the admin SDK reads their hosts itself.
 let admin: FirebaseAdmin;
@@ -42,45 +47,31 @@ describe('Firebase ID tokens', () => {
   });
 });
 
-describe('tickets on Firestore', () => {
+describe('the payment backend on Firestore', () => {
   const run = Date.now().toString(36);
-  const eventId = `concert-${run}`;
-  const paid = { uid: 'alice', amount: 99800, status: 'succeeded' };
-  const intents = new Map([[`pi_${run}`, paid]]);
-  const tickets = () => firestoreTickets(admin.firestore, async (id) => intents.get(id) ?? null);
-  const ticket = (overrides: Partial<Data> = {}): Data => ({
-    eventId,
-    eventName: 'Concert',
-    eventDate: 'Jun 5 2030',
-    eventTime: '6:30 PM',
-    eventLocation: 'Pune',
-    ticketCount: 2,
-    amountPaid: 998,
-    barcode: 'Concert-2-1',
-    userId: 'alice',
-    paymentIntentId: `pi_${run}`,
-    ...overrides,
-  });
+  const db = openDatabase(mkdtempSync(join(tmpdir(), 'tallora-firebase-')));
+  const store = new DocumentStore(db);
+  const side = () => firestoreTickets(admin.firestore, store);
+  afterAll(() => db.close());
 
-  beforeAll(() =>
-    admin.firestore.doc(`events/${eventId}`).set({ name: 'Concert', ticketPrice: 499 }),
-  );
-
-  it('stores one ticket per succeeded payment, once', async () => {
-    expect(await tickets().create('alice', `pi_${run}`, ticket())).toBe(true);
-    expect(await tickets().create('alice', `pi_${run}`, ticket({ ticketCount: 1 }))).toBe(false);
-    const stored = await admin.firestore.doc(`tickets/pi_${run}`).get();
-    expect(stored.data()).toEqual(ticket());
-  });
-
-  it.each([
-    ['another user', 'mallory', ticket({ userId: 'mallory' }), `pi_${run}`],
-    ['a wrong amount', 'alice', ticket({ amountPaid: 1, paymentIntentId: 'pi_other' }), 'pi_other'],
-    ['an unknown event', 'alice', ticket({ eventId: 'none', paymentIntentId: 'pi_x' }), 'pi_x'],
-  ])('refuses a ticket of %s', async (_case, uid, data, id) => {
-    await expect(tickets().create(uid, id, data)).rejects.toMatchObject({
-      code: 'permission-denied',
+  it('reads an event from Firestore, timestamps as dates', async () => {
+    const opened = new Date('2030-06-05T13:00:00.000Z');
+    await admin.firestore.doc(`events/e-${run}`).set({ name: 'Concert', opened, tags: ['live'] });
+    expect(await side().findEvent(`e-${run}`)).toEqual({
+      id: `e-${run}`,
+      owner: null,
+      data: { name: 'Concert', opened, tags: ['live'] },
     });
+    expect(await side().findEvent('absent')).toBeNull();
+  });
+
+  it('writes an issued ticket to Firestore once, however often it is asked', async () => {
+    const ticket: Data = { eventId: `e-${run}`, ticketCount: 2, amountPaid: 998, userId: 'alice' };
+    store.create('tickets', `pi_${run}`, ticket, 'alice');
+    expect(await side().publish(`pi_${run}`)).toBe(true);
+    expect(await side().publish(`pi_${run}`)).toBe(false);
+    expect((await admin.firestore.doc(`tickets/pi_${run}`).get()).data()).toEqual(ticket);
+    await expect(side().publish('pi_never_paid')).rejects.toThrow(/No ticket was issued/);
   });
 
   it('seeds the demo catalogue for the app to read', async () => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { decodeData, type Data } from '../documents/wire';
+import { createTicket, type FulfilIntent } from '../documents/tickets';
+import type { DocumentStore } from '../documents/store';
+import { decodeData } from '../documents/wire';
 import { requireUid, type Identify } from '../http/auth';
 import { ApiError } from '../http/errors';
 
@@ -8,14 +10,17 @@ const TicketParams = z.object({ id: z.string().min(1).max(200) });
 const TicketBody = z.object({ data: z.unknown() });
 
 /**
- * The payment backend's ticket store on Firebase: `PUT /v1/tickets/{payment intent id}` with
- * `{ data }` in the documents' typed JSON answers `{ created }`.
+ * The app's ticket write on Firebase: `PUT /v1/tickets/{payment intent id}` with `{ data }` in
+ * the documents' typed JSON. As on the local platform it only makes sure the ticket the payment
+ * issued exists, here also in Firestore. Answers `{ created }`: true when this call wrote it.
  */
 export async function firebaseTicketRoutes(
   app: FastifyInstance,
   options: {
     readonly identify: Identify;
-    readonly tickets: { create(uid: string, id: string, data: Data): Promise<boolean> };
+    readonly store: DocumentStore;
+    readonly fulfilIntent: FulfilIntent;
+    readonly publish: (id: string) => Promise<boolean>;
     readonly now: () => number;
   },
 ): Promise<void> {
@@ -29,6 +34,7 @@ export async function firebaseTicketRoutes(
     const uid = await requireUid(options.identify, request, unauthenticated);
     const { id } = TicketParams.parse(request.params);
     const data = decodeData(TicketBody.parse(request.body).data, new Date(options.now()));
-    return { created: await options.tickets.create(uid, id, data) };
+    await createTicket(options.store, options.fulfilIntent, uid, id, data);
+    return { created: await options.publish(id) };
   });
 }

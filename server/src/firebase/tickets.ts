@@ -1,40 +1,46 @@
-import type { Firestore } from 'firebase-admin/firestore';
-import { denied } from '../documents/rules';
-import { checkTicket, type FindIntent } from '../documents/tickets';
-import type { Data } from '../documents/wire';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import type { DocumentStore, StoredDocument } from '../documents/store';
+import type { Data, Value } from '../documents/wire';
+
+/** gRPC's code for a create that found the document there. */
+const ALREADY_EXISTS = 6;
+
+function fromFirestore(value: unknown): Value {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(fromFirestore);
+  if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
+    const data: Data = {};
+    for (const [key, item] of Object.entries(value)) data[key] = fromFirestore(item);
+    return data;
+  }
+  return value as Value;
+}
 
 /**
- * Tickets on Firestore, where the app may not write them: the payment backend checks a ticket
- * as the local platform does (the caller's, for their succeeded payment of its amount, at the
- * event's price) and creates `tickets/{payment intent id}` once. True when this call created it;
- * false when it was already stored (a retry, or a ticket the payment itself issued).
+ * The payment backend's side of Firestore. Events are read from there; tickets, which the rules
+ * let no app write, are issued here in the payment's own transaction (this server's store) and
+ * then written to Firestore with the admin SDK, once: `publish` makes sure the copy exists and
+ * may run any number of times (after the payment, and again at the app's own ticket write).
  */
-export function firestoreTickets(firestore: Firestore, findIntent: FindIntent) {
-  const findEvent = async (id: string) => {
-    const snapshot = await firestore.collection('events').doc(id).get();
-    return snapshot.exists ? (snapshot.data() as Data) : null;
-  };
+export function firestoreTickets(firestore: Firestore, store: DocumentStore) {
   return {
-    async create(uid: string, id: string, data: Data): Promise<boolean> {
-      const ticket = firestore.collection('tickets').doc(id);
-      const owner = async () => {
-        const stored = await ticket.get();
-        if (stored.exists && stored.get('userId') !== uid) throw denied();
-        return stored.exists;
-      };
-      if (await owner()) return false;
-      await checkTicket(findEvent, findIntent, uid, id, data);
+    async findEvent(id: string): Promise<StoredDocument | null> {
+      const snapshot = await firestore.collection('events').doc(id).get();
+      if (!snapshot.exists) return null;
+      return { id, owner: null, data: fromFirestore(snapshot.data()) as Data };
+    },
+
+    /** True when this call wrote the ticket to Firestore; false when it was there already. */
+    async publish(id: string): Promise<boolean> {
+      const issued = store.get('tickets', id);
+      if (!issued) throw new Error(`No ticket was issued for payment ${id}`);
       try {
-        await ticket.create(data);
+        await firestore.collection('tickets').doc(id).create(issued.data);
         return true;
       } catch (error) {
-        // Created meanwhile (the same payment confirmed twice): that one stands.
-        if ((error as { code?: unknown }).code === ALREADY_EXISTS && (await owner())) return false;
+        if ((error as { code?: unknown }).code === ALREADY_EXISTS) return false;
         throw error;
       }
     },
   };
 }
-
-/** gRPC's code for a create that found the document there. */
-const ALREADY_EXISTS = 6;

@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PaymentController } from '../../controllers/PaymentController';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, feedback, navigation, useFind, usePlatform, usePut } from '../../core';
+import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController } from './BookingController';
@@ -29,7 +29,7 @@ const NOTE =
 /** Choosing the number of tickets for one event, and paying for them. */
 const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   const platform = usePlatform();
-  const tickets = usePut(() => new TicketController(platform));
+  const tickets = useFind(TicketController);
   const payments = useFind(PaymentController);
   const [booking] = useState(
     () => new BookingController(event, { payments, tickets, accounts: platform.accounts }),
@@ -46,10 +46,12 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         label: 'Ticket Confirmed',
       },
     );
-    if (saved) {
-      const { TicketScreen } = await import('../tickets/TicketScreen');
-      void navigation.replace(TicketScreen, { standalone: true });
-    }
+    // Back or Esc closes the dialog too; the payment has its ticket all the same, so store it
+    // (a no-op where it is stored) and show it rather than the booking as if nothing happened.
+    if (!saved) void confirmation.save();
+    if (navigation.current?.name !== `/${BOOKING_PAGE}`) return;
+    const { TicketScreen } = await import('../tickets/TicketScreen');
+    void navigation.replace(TicketScreen, { standalone: true });
   };
 
   return (
@@ -111,4 +113,6 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   );
 });
 
-export const BookingPage = defineScreen<BookingPageProps>('BookingPage', BookingView);
+const BOOKING_PAGE = 'BookingPage';
+
+export const BookingPage = defineScreen<BookingPageProps>(BOOKING_PAGE, BookingView);

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, navigation, usePlatform, usePut } from '../../core';
+import { defineScreen, navigation, useFind } from '../../core';
 import { BOOKING_PINK, SECONDARY_GREY } from '../booking/bookingStyles';
 import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
 
@@ -18,8 +18,7 @@ export interface TicketScreenProps {
 
 /** The signed-in user's tickets, latest event first, each with its QR code. */
 export const TicketView = observer(function TicketView({ standalone = false }: TicketScreenProps) {
-  const platform = usePlatform();
-  const tickets = usePut(() => new TicketController(platform));
+  const tickets = useFind(TicketController);
   useEffect(() => {
     // A failed read keeps what the list holds; the screen says so below.
     tickets.fetchAllTickets().catch(() => {});

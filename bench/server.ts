@@ -1,0 +1,71 @@
+// Loopback read rates of the local platform: one event document and the whole events collection,
+// each for a few seconds at a fixed number of connections, against a real server process.
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CONNECTIONS = 200;
+const SECONDS = 4;
+
+/** The server on a free port over a fresh, seeded data folder. */
+function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', TALLORA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/[\d.:]+)\//.exec(output);
+      if (match?.[1]) resolve({ child, url: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+async function rate(name: string, url: string): Promise<void> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    // One client thread cannot keep 200 connections busy; the server gets one core either way.
+    workers: 4,
+    duration: SECONDS,
+    // What a browser sends: the collection travels compressed.
+    headers: { 'accept-encoding': 'gzip, deflate, br' },
+  });
+  const failed = result.errors + result.timeouts + result.non2xx;
+  console.log(
+    `  ${name.padEnd(30)} ${Math.round(result.requests.average).toLocaleString('en-US').padStart(7)} reads/s` +
+      `  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms` +
+      `  ${(result.throughput.average / 1024 / 1024).toFixed(1)} MiB/s${failed ? `  ${failed} failed` : ''}`,
+  );
+}
+
+/** Prints the read rates; never fails on time. */
+export async function benchServer(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallora-bench-'));
+  const { child, url } = await startServer(dataDir);
+  try {
+    const collection = (await fetch(`${url}/api/documents/events`).then((r) => r.json())) as {
+      documents: { id: string }[];
+    };
+    const first = collection.documents[0]!.id;
+    console.log(
+      `Server reads over loopback (${CONNECTIONS} connections, ${SECONDS} s each, ` +
+        `${collection.documents.length} events):`,
+    );
+    await rate('one event document', `${url}/api/documents/events/${encodeURIComponent(first)}`);
+    await rate('whole events collection', `${url}/api/documents/events`);
+  } finally {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync, brotliCompressSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing/harness';
+
+// A built app as the build leaves it: hashed assets with compressed copies beside them.
+const appDir = mkdtempSync(join(tmpdir(), 'tallora-app-'));
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const page = `<!doctype html><title>Tallora</title>${'<!-- -->'.repeat(300)}`;
+function writeBuilt(path: string, text: string): void {
+  writeFileSync(join(appDir, path), text);
+  writeFileSync(join(appDir, `${path}.br`), brotliCompressSync(text));
+  writeFileSync(join(appDir, `${path}.gz`), gzipSync(text));
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  mkdirSync(join(appDir, 'assets'));
+  writeBuilt('assets/index-AbC123.js', script);
+  writeBuilt('index.html', page);
+  writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  server = await startTestServer({ TALLORA_APP_DIR: appDir });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])(
+    'sends a hashed asset to "Accept-Encoding: %s" as %s, cached for a year',
+    async (accept, encoding) => {
+      const response = await fetch(`${server.url}/assets/index-AbC123.js`, {
+        headers: { 'accept-encoding': accept },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-encoding')).toBe(encoding);
+      expect(response.headers.get('content-type')).toMatch(/javascript/);
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(await response.text()).toBe(script);
+    },
+  );
+
+  it.each(['/sw.js', '/'])('has %s checked back on every load', async (path) => {
+    const response = await fetch(`${server.url}${path}`, { headers: { accept: 'text/html' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('answers a screen address with the compressed page', async () => {
+    const response = await fetch(`${server.url}/events/some-event`, {
+      headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+    expect(await response.text()).toBe(page);
+  });
+});
