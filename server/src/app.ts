@@ -17,10 +17,7 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
-import { openFirebaseAdmin } from './firebase/admin';
-import { firebaseIdentity } from './firebase/identity';
 import { firebaseTicketRoutes } from './firebase/routes';
-import { firestoreTickets } from './firebase/tickets';
 import { sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
@@ -144,21 +141,22 @@ export async function buildServer(
   const outbox = new Outbox(config.dataDir, app.log, now);
   // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
   // events from Firestore and writes the tickets it issues there.
-  const firebase = config.firebase ? openFirebaseAdmin(config.firebase.projectId) : null;
+  const firebase = config.firebase
+    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log)
+    : null;
   if (firebase) app.addHook('onClose', () => firebase.close());
-  const identify = firebase ? firebaseIdentity(firebase.auth, app.log) : sessionIdentity(accounts);
-  const tickets = firebase ? firestoreTickets(firebase.firestore, store) : null;
+  const identify = firebase ? firebase.identify : sessionIdentity(accounts);
   const intents = new PaymentIntents(
     db,
     store,
     now,
     config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
-    tickets
+    firebase
       ? {
-          findEvent: (id) => tickets.findEvent(id),
+          findEvent: (id) => firebase.findEvent(id),
           // The app's ticket write publishes again if this one fails.
           onIssued: (id) =>
-            void tickets
+            void firebase
               .publish(id)
               .catch((error: unknown) =>
                 app.log.warn({ err: error, id }, 'ticket not written to Firestore yet'),
@@ -191,13 +189,13 @@ export async function buildServer(
     async (scope) =>
       paymentRoutes(scope, { identify, intents, idempotency: new IdempotencyKeys(db, now) }),
     async (scope) => {
-      if (!tickets) return;
+      if (!firebase) return;
       await firebaseTicketRoutes(scope, {
         identify,
         store,
         now,
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
-        publish: (id) => tickets.publish(id),
+        publish: (id) => firebase.publish(id),
       });
     },
     async (scope, { db }) =>
