@@ -29,7 +29,8 @@ import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
-import { stripeProvider } from './payments/stripe';
+import { stripeClient, stripeProvider } from './payments/stripe';
+import { stripeWebhookRoutes } from './payments/webhook';
 import { uploadRoutes } from './uploads/routes';
 
 /** What every route plugin is handed. */
@@ -146,11 +147,12 @@ export async function buildServer(
     : null;
   if (firebase) app.addHook('onClose', () => firebase.close());
   const identify = firebase ? firebase.identify : sessionIdentity(accounts);
+  const stripe = config.stripe ? stripeClient(config.stripe.secretKey, config.stripe.apiUrl) : null;
   const intents = new PaymentIntents(
     db,
     store,
     now,
-    config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
+    stripe ? stripeProvider(stripe) : null,
     firebase
       ? {
           findEvent: (id) => firebase.findEvent(id),
@@ -197,6 +199,16 @@ export async function buildServer(
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
         publish: (id) => firebase.publish(id),
       });
+    },
+    async (scope, { db }) => {
+      if (stripe && config.stripe?.webhookSecret)
+        await stripeWebhookRoutes(scope, {
+          stripe,
+          secret: config.stripe.webhookSecret,
+          db,
+          intents,
+          now,
+        });
     },
     async (scope, { db }) =>
       uploadRoutes(scope, {

@@ -1,3 +1,4 @@
+import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
@@ -78,7 +79,7 @@ export class PaymentController extends Controller {
       return intent;
     } catch (error) {
       await this._showPaymentErrorNotification().catch((notifyError: unknown) =>
-        console.debug('Could not show the payment failure notification', notifyError),
+        debugLog('Could not show the payment failure notification', notifyError),
       );
       throw error;
     }

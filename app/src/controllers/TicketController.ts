@@ -1,3 +1,4 @@
+import { debugLog } from '../core/debug-log';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { parseIso8601 } from '../core/dates';
 import { Controller } from '../core/registry';
@@ -125,11 +126,11 @@ export class TicketController extends Controller {
         snapshot = await documents.getDocument('tickets', id);
       }
       this.fetchAllTickets().catch((error: unknown) =>
-        console.debug('Reading the tickets after a payment failed', error),
+        debugLog('Reading the tickets after a payment failed', error),
       );
       return snapshot.data ? Ticket.fromMap(snapshot.data) : booked;
     } catch (error) {
-      console.debug('The issued ticket could not be read; showing the booking as paid', error);
+      debugLog('The issued ticket could not be read; showing the booking as paid', error);
       return booked;
     }
   }

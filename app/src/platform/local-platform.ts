@@ -10,6 +10,7 @@ import { createLocalMessaging } from './messaging/local';
 import { createBrowserNotifications } from './notifications/browser';
 import { createLocalPayments } from './payments/local';
 import { createLocalPaymentSheet } from './payments/local-sheet';
+import { createStripePaymentSheet } from './payments/stripe-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createLocalUploads } from './uploads/local';
@@ -37,7 +38,15 @@ export function createLocalPlatform(
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,
-      presentSheet: createLocalPaymentSheet({ baseUrl: settings.paymentApiUrl, getToken }),
+      presentSheet:
+        settings.paymentProvider === 'stripe'
+          ? createStripePaymentSheet({
+              publishableKey: settings.stripePublishableKey,
+              baseUrl: settings.paymentApiUrl,
+              getToken,
+              returnUrl: () => window.location.href,
+            })
+          : createLocalPaymentSheet({ baseUrl: settings.paymentApiUrl, getToken }),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,
