@@ -16,6 +16,8 @@ export interface LocalMessagingHost {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   debug(message: string): void;
+  /** Calls back once the page has finished loading; absent: the page counts as loaded. */
+  readonly afterLoad?: (callback: () => void) => void;
 }
 
 export interface LocalMessagingOptions {
@@ -32,7 +34,8 @@ const MAX_RECONNECT_DELAY_MS = 30_000;
 export function browserMessagingHost(): LocalMessagingHost {
   const scope = globalThis as {
     Notification?: { requestPermission(): Promise<'default' | 'granted' | 'denied'> };
-    document?: { visibilityState?: string };
+    document?: { visibilityState?: string; readyState?: string };
+    addEventListener?: (type: 'load', listener: () => void, options: { once: true }) => void;
   };
   const notification = scope.Notification;
   return {
@@ -45,6 +48,11 @@ export function browserMessagingHost(): LocalMessagingHost {
     clearTimeout: (handle) =>
       globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
     debug: (message) => console.debug(message),
+    afterLoad: (callback) => {
+      const later = () => globalThis.setTimeout(callback, 0);
+      if (!scope.addEventListener || scope.document?.readyState === 'complete') later();
+      else scope.addEventListener('load', later, { once: true });
+    },
   };
 }
 
@@ -92,6 +100,13 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
   let connection: AbortController | null = null;
   let retryTimer: unknown = null;
   let delay = firstDelay;
+  // The stream never ends, so it waits for the page's load: it must not hold up the first
+  // screen's files, nor keep the page from counting as loaded.
+  let loaded = host.afterLoad === undefined;
+  host.afterLoad?.(() => {
+    loaded = true;
+    update();
+  });
 
   function wanted(): boolean {
     return listeners.size > 0 || backgroundHandler !== null;
@@ -164,6 +179,7 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
 
   /** Opens the stream while someone listens and closes it when nobody does. */
   function update(): void {
+    if (!loaded) return;
     if (wanted() && !connection && retryTimer === null) {
       const controller = new AbortController();
       connection = controller;

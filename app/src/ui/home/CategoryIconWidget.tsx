@@ -1,9 +1,9 @@
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { navigation } from '../../core/navigation';
 import { CategoryGridScreen } from '../widgets/CategoryGridScreen';
+import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
 
 export interface CategoryIconWidgetProps {
@@ -41,11 +41,7 @@ function Entry({
         gap: 0.5,
       }}
     >
-      <FontAwesomeIcon
-        icon={category.icon}
-        style={{ fontSize: 30, height: 30, color: '#000' }}
-        aria-hidden
-      />
+      <FaIcon icon={category.icon} size={30} color="#000" />
       <Typography noWrap sx={{ fontSize: 12, width: 60, textAlign: 'center' }}>
         {category.label}
       </Typography>

@@ -1,9 +1,9 @@
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { defineScreen, navigation } from '../../core/navigation';
+import { FaIcon } from './FaIcon';
 import { HOME_CATEGORIES } from './homeCategories';
 import { TitledPage } from './TitledPage';
 
@@ -32,7 +32,7 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
                 gap: 1,
               }}
             >
-              <FontAwesomeIcon icon={icon} style={{ fontSize: 36, color: '#000' }} aria-hidden />
+              <FaIcon icon={icon} size={36} color="#000" />
               <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
             </Box>
           );
