@@ -28,6 +28,8 @@ export default defineConfig({
           exclude,
           environment: 'node',
           testTimeout: 20000,
+          // Suites start a real server and sign up with real scrypt hashes.
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -189,7 +189,12 @@ export async function buildServer(
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
       }),
     async (scope) =>
-      paymentRoutes(scope, { identify, intents, idempotency: new IdempotencyKeys(db, now) }),
+      paymentRoutes(scope, {
+        identify,
+        intents,
+        limits,
+        idempotency: new IdempotencyKeys(db, now),
+      }),
     async (scope) => {
       if (!firebase) return;
       await firebaseTicketRoutes(scope, {

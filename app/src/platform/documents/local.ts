@@ -1,4 +1,5 @@
 import { PlatformError, type Unsubscribe } from '../errors';
+import { runQuery } from './memory';
 import {
   ServerTimestamp,
   type DocumentData,
@@ -50,6 +51,13 @@ const toDocument = (document: { id: string; data: Wire }): QueryDocument => ({
 });
 
 const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
+
+/** One entry of a feed's `changes` event. */
+interface FeedChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly id: string;
+  readonly data?: Wire;
+}
 
 /** Documents on the local platform: `/api/documents/...` and the live feed `/api/feed/...`. */
 export function createLocalDocuments(options: LocalDocumentsOptions) {
@@ -140,6 +148,8 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
     ): Unsubscribe {
       const abort = new AbortController();
       let failures = 0;
+      // The documents the feed has sent: a snapshot, then its changes applied.
+      let held = new Map<string, QueryDocument>();
       // Streams with fetch (not EventSource) so the token travels in a header; reconnects with
       // growing pauses when the stream drops, and stops for good on a refusal.
       const run = async () => {
@@ -154,7 +164,9 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
             );
             if (!response.ok || !response.body) {
               onError?.(await failure(response));
-              if (response.status >= 400 && response.status < 500) return;
+              // A refusal is final, except "too many feeds now", which is worth another try.
+              if (response.status >= 400 && response.status < 500 && response.status !== 429)
+                return;
             } else {
               const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
               let buffer = '';
@@ -172,7 +184,20 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
                   const payload = JSON.parse(data);
                   if (event === 'snapshot') {
                     failures = 0;
-                    onNext((payload.documents as { id: string; data: Wire }[]).map(toDocument));
+                    held = new Map(
+                      (payload.documents as { id: string; data: Wire }[]).map((document) => [
+                        document.id,
+                        toDocument(document),
+                      ]),
+                    );
+                    onNext([...held.values()]);
+                  } else if (event === 'changes') {
+                    for (const change of payload.changes as FeedChange[]) {
+                      if (change.type === 'removed') held.delete(change.id);
+                      else held.set(change.id, toDocument({ id: change.id, data: change.data! }));
+                    }
+                    // The server's order, kept by applying the feed's query to what is held.
+                    onNext(runQuery([...held.values()], queryOptions));
                   } else if (event === 'error') {
                     onError?.(new PlatformError('cloud_firestore', payload.code, payload.message));
                     if (payload.code === 'unauthenticated') return;
