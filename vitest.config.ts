@@ -1,5 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
+
+// Suites on the Firebase emulators run under `npm run test:firebase` (vitest.firebase.config.ts).
+const exclude = [...configDefaults.exclude, '**/*.firebase.test.ts'];
 
 export default defineConfig({
   test: {
@@ -10,6 +13,7 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude,
           environment: 'happy-dom',
           setupFiles: ['src/testing/setup.ts'],
           // Adapter suites start the real server and sign up with real scrypt hashes.
@@ -21,6 +25,7 @@ export default defineConfig({
           name: 'server',
           root: 'server',
           include: ['src/**/*.test.ts'],
+          exclude,
           environment: 'node',
           testTimeout: 20000,
           // Suites start a real server and sign up with real scrypt hashes.

@@ -11,8 +11,10 @@
 // Every build registers this file under its own ?build= id, so a new deployment installs afresh,
 // stores its own files and drops the previous build's caches.
 //
-// To extend it, add a listener below (for example 'push' or 'notificationclick'), or a route in
-// `strategyFor`.
+// Push messages (Cloud Messaging web push) are shown here while no page of the app is in front,
+// and handed to the page in front otherwise; a tap on one brings the app forward.
+//
+// To extend it, add a listener below, or a route in `strategyFor`.
 
 const VERSION = new URL(self.location.href).searchParams.get('build') ?? 'dev';
 const SHELL_CACHE = `tallora-shell-${VERSION}`;
@@ -103,4 +105,62 @@ async function networkFirst(request) {
     if (cached) return cached;
     throw error;
   }
+}
+
+// Push messages from Cloud Messaging: the payload is the message as JSON. While a page of the app
+// is in front, that page shows it (as every foreground message); otherwise this worker does.
+self.addEventListener('push', (event) => {
+  const message = readPush(event.data);
+  if (message) event.waitUntil(deliverPush(message));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const [page] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      if (page) return page.focus();
+      return self.clients.openWindow('/');
+    })(),
+  );
+});
+
+/** `{ notification: { title, body } | null, data: { key: text } }`, or null for no message. */
+function readPush(payload) {
+  let raw;
+  try {
+    raw = payload ? payload.json() : null;
+  } catch (error) {
+    console.debug('Push payload is not JSON', error);
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null) return null;
+  const text = (value) => (typeof value === 'string' ? value : null);
+  const notification =
+    typeof raw.notification === 'object' && raw.notification !== null
+      ? { title: text(raw.notification.title), body: text(raw.notification.body) }
+      : null;
+  const data = {};
+  if (typeof raw.data === 'object' && raw.data !== null) {
+    for (const [key, value] of Object.entries(raw.data))
+      if (typeof value === 'string') data[key] = value;
+  }
+  return { notification, data };
+}
+
+async function deliverPush(message) {
+  const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const front = pages.filter((page) => page.visibilityState === 'visible');
+  if (front.length > 0) {
+    for (const page of front) page.postMessage({ type: 'tallora-push', message });
+    return;
+  }
+  // A data-only message has nothing to show.
+  if (!message.notification) return;
+  await self.registration.showNotification(message.notification.title ?? 'Tallora', {
+    body: message.notification.body ?? '',
+    icon: '/icons/icon-192.png',
+    badge: '/icons/icon-192.png',
+    data: message.data,
+  });
 }

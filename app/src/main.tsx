@@ -32,12 +32,14 @@ async function loadSettings(): Promise<Settings> {
   }
 }
 
-/** The one place that picks the adapters. */
-function buildPlatform(settings: Settings): Platform {
-  if (settings.backend !== 'local') {
-    console.warn(
-      `Backend "${settings.backend}" is not available in this build; using the local platform`,
-    );
+/**
+ * The one place that picks the adapters. Firebase's SDK and adapters load only when the
+ * backend is Firebase, so the local build's first screen carries none of them.
+ */
+async function buildPlatform(settings: Settings): Promise<Platform> {
+  if (settings.backend === 'firebase') {
+    const { createFirebasePlatform } = await import('./platform/firebase-platform');
+    return createFirebasePlatform(settings);
   }
   return createLocalPlatform(settings);
 }
@@ -72,7 +74,7 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   registerServiceWorker();
   const settings = await loadSettings();
-  const platform = buildPlatform(settings);
+  const platform = await buildPlatform(settings);
   const root = createRoot(document.getElementById('root')!);
   // The screens of the address the app was opened at follow the splash's routing.
   startAddresses(`${location.pathname}${location.search}`, {

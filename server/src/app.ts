@@ -17,6 +17,8 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
+import { firebaseTicketRoutes } from './firebase/routes';
+import { sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
 import { IdempotencyKeys } from './http/idempotency';
@@ -145,8 +147,32 @@ export async function buildServer(
     onDeleteUser: (uid) => store.deleteOwnedBy(uid),
   });
   const outbox = new Outbox(config.dataDir, app.log, now);
+  // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
+  // events from Firestore and writes the tickets it issues there.
+  const firebase = config.firebase
+    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log)
+    : null;
+  if (firebase) app.addHook('onClose', () => firebase.close());
+  const identify = firebase ? firebase.identify : sessionIdentity(accounts);
   const stripe = config.stripe ? stripeClient(config.stripe.secretKey, config.stripe.apiUrl) : null;
-  const intents = new PaymentIntents(db, store, now, stripe ? stripeProvider(stripe) : null);
+  const intents = new PaymentIntents(
+    db,
+    store,
+    now,
+    stripe ? stripeProvider(stripe) : null,
+    firebase
+      ? {
+          findEvent: (id) => firebase.findEvent(id),
+          // The app's ticket write publishes again if this one fails.
+          onIssued: (id) =>
+            void firebase
+              .publish(id)
+              .catch((error: unknown) =>
+                app.log.warn({ err: error, id }, 'ticket not written to Firestore yet'),
+              ),
+        }
+      : {},
+  );
 
   installErrorHandler(app);
   await installSecurityHeaders(app, config);
@@ -154,7 +180,11 @@ export async function buildServer(
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
 
-  app.get('/config.json', async () => config.publicSettings);
+  app.get('/config.json', async () =>
+    config.firebase
+      ? { ...config.publicSettings, firebase: config.firebase.web }
+      : config.publicSettings,
+  );
 
   // Every route plugin, in one place.
   const plugins: PlatformPlugin[] = [
@@ -166,13 +196,23 @@ export async function buildServer(
         now,
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
       }),
-    async (scope, { accounts }) =>
+    async (scope) =>
       paymentRoutes(scope, {
-        accounts,
+        identify,
         intents,
         limits,
         idempotency: new IdempotencyKeys(db, now),
       }),
+    async (scope) => {
+      if (!firebase) return;
+      await firebaseTicketRoutes(scope, {
+        identify,
+        store,
+        now,
+        fulfilIntent: (uid, id) => intents.fulfil(uid, id),
+        publish: (id) => firebase.publish(id),
+      });
+    },
     async (scope, { db }) => {
       if (stripe && config.stripe?.webhookSecret)
         await stripeWebhookRoutes(scope, {

@@ -31,6 +31,11 @@ import { resolve } from 'node:path';
  *   (default "tallora1"): the cloud name and unsigned preset the upload API accepts.
  * - `TALLORA_UPLOAD_MAX_BYTES` (default 10485760): largest accepted image.
  * - The publishable `TALLORA_*` values listed in PUBLIC_KEYS below go to the app as-is.
+ * - With `TALLORA_BACKEND=firebase`: `TALLORA_FIREBASE_CONFIG`, the Firebase web app's
+ *   configuration (JSON, as the Firebase console shows it; publishable), and optionally
+ *   `TALLORA_FIREBASE_VAPID_KEY`, the web push key. The admin SDK finds its service account
+ *   through `GOOGLE_APPLICATION_CREDENTIALS`; `FIREBASE_AUTH_EMULATOR_HOST` and
+ *   `FIRESTORE_EMULATOR_HOST` point the server, and the app with it, at the emulators.
  */
 export interface ServerConfig {
   readonly port: number;
@@ -54,6 +59,35 @@ export interface ServerConfig {
   readonly uploadMaxBytes: number;
   /** Publishable values handed to the app as its runtime configuration. */
   readonly publicSettings: Readonly<Record<string, string>>;
+  /** Set when accounts, documents and messaging are on Firebase. */
+  readonly firebase: FirebaseConfig | null;
+}
+
+export interface FirebaseConfig {
+  readonly projectId: string;
+  /** What the app receives as `firebase` in its runtime configuration. */
+  readonly web: Readonly<Record<string, string>>;
+}
+
+/** The Firebase settings when the backend is Firebase; a missing or broken one stops the start. */
+function readFirebase(env: NodeJS.ProcessEnv): FirebaseConfig | null {
+  if (env.TALLORA_BACKEND !== 'firebase') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(env.TALLORA_FIREBASE_CONFIG ?? '');
+  } catch {
+    throw new Error('TALLORA_FIREBASE_CONFIG must hold the Firebase web configuration as JSON');
+  }
+  const entries = Object.entries((parsed ?? {}) as Record<string, unknown>).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  const web: Record<string, string> = Object.fromEntries(entries);
+  if (!web.projectId) throw new Error('TALLORA_FIREBASE_CONFIG has no projectId');
+  if (env.TALLORA_FIREBASE_VAPID_KEY) web.vapidKey = env.TALLORA_FIREBASE_VAPID_KEY;
+  if (env.FIREBASE_AUTH_EMULATOR_HOST)
+    web.authEmulatorUrl = `http://${env.FIREBASE_AUTH_EMULATOR_HOST}`;
+  if (env.FIRESTORE_EMULATOR_HOST) web.firestoreEmulatorHost = env.FIRESTORE_EMULATOR_HOST;
+  return { projectId: web.projectId, web };
 }
 
 const PUBLIC_KEYS: Record<string, string> = {
@@ -154,5 +188,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     uploadMaxBytes: positiveNumber(env, 'TALLORA_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     publicSettings,
+    firebase: readFirebase(env),
   };
 }

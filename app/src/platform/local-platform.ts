@@ -1,4 +1,5 @@
 import type { Platform } from '.';
+import type { AccountsPort } from './accounts/port';
 import type { Settings } from '../settings';
 import { createLocalAccounts } from './accounts/local';
 import { createLocalDocuments } from './documents/local';
@@ -20,9 +21,13 @@ import { createBrowserWebView } from './webview/browser';
 /**
  * The embedded default: accounts, documents, payments, uploads, push messages and reverse
  * lookup on the local platform server; device services through the browser's own APIs.
+ * `accounts` replaces the local sign-in where another backend holds the accounts: the payment
+ * backend is then asked with that backend's tokens.
  */
-export function createLocalPlatform(settings: Settings): Platform {
-  const accounts = createLocalAccounts({ baseUrl: settings.platformUrl });
+export function createLocalPlatform(
+  settings: Settings,
+  accounts: AccountsPort = createLocalAccounts({ baseUrl: settings.platformUrl }),
+): Platform {
   const getToken = () => accounts.getIdToken();
   return {
     accounts,

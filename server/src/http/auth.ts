@@ -30,3 +30,26 @@ export function requireSession(
   if (!session) throw error();
   return session;
 }
+
+/**
+ * Who sent a request, from its bearer token: the uid, or null for a token that is not a valid,
+ * current one. The local accounts' sessions, or the ID tokens of another accounts backend.
+ */
+export type Identify = (token: string) => Promise<string | null>;
+
+/** The local accounts' sessions as an `Identify`. */
+export function sessionIdentity(accounts: Accounts): Identify {
+  return async (token) => accounts.authenticate(token)?.uid ?? null;
+}
+
+/** The caller's uid; a request without a valid token is refused with `error`. */
+export async function requireUid(
+  identify: Identify,
+  request: FastifyRequest,
+  error: () => ApiError,
+): Promise<string> {
+  const token = bearerToken(request);
+  const uid = token === null ? null : await identify(token);
+  if (uid === null) throw error();
+  return uid;
+}

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
-import type { DocumentStore } from '../documents/store';
+import type { DocumentStore, StoredDocument } from '../documents/store';
 import { hashToken, newId, newToken } from '../auth/secrets';
 import { ApiError } from '../http/errors';
 import { checkBooking, ticketFor, type Booking } from './booking';
@@ -97,6 +97,15 @@ function cardHash(intentId: string, card: Card): string {
 }
 
 /**
+ * Where the events live when that is not this server's store (Firestore), and who hears of each
+ * ticket issued, once its transaction has committed.
+ */
+export interface IntentCatalogue {
+  readonly findEvent?: (id: string) => Promise<StoredDocument | null>;
+  readonly onIssued?: (ticketId: string) => void;
+}
+
+/**
  * Payment intents for bookings, tied to the user who created them. An intent's booking is
  * checked when it is created, and the moment it succeeds its ticket is written in the same
  * transaction, so a succeeded payment without its ticket cannot exist. A zero amount needs no
@@ -108,16 +117,15 @@ export class PaymentIntents {
     private readonly store: DocumentStore,
     private readonly now: () => number,
     private readonly remote: PaymentProvider | null,
+    private readonly catalogue: IntentCatalogue = {},
   ) {}
 
   async create(uid: string, request: CreateIntentRequest): Promise<PaymentIntent> {
     const { amount, currency } = request;
-    const booking = checkBooking(
-      this.store.get('events', request.eventId),
-      request,
-      amount,
-      currency,
-    );
+    const event = this.catalogue.findEvent
+      ? await this.catalogue.findEvent(request.eventId)
+      : this.store.get('events', request.eventId);
+    const booking = checkBooking(event, request, amount, currency);
     if (amount > 0 && this.remote) {
       const created = await this.remote.create(
         uid,
@@ -268,7 +276,7 @@ export class PaymentIntents {
    * that has already succeeded keeps its one ticket.
    */
   private succeed(row: IntentRow): void {
-    this.db.transaction(() => {
+    const issued = this.db.transaction(() => {
       const paidAt = this.now();
       const changed = this.db
         .prepare(
@@ -278,8 +286,11 @@ export class PaymentIntents {
       const booking = bookingOf(row);
       if (changed === 1 && booking) {
         this.store.create('tickets', row.id, ticketFor(booking, row, paidAt), row.uid);
+        return true;
       }
+      return false;
     })();
+    if (issued) this.catalogue.onIssued?.(row.id);
   }
 
   private row(uid: string, id: string): IntentRow {

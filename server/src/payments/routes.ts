@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Accounts } from '../auth/accounts';
-import { requireSession } from '../http/auth';
+import { requireUid, type Identify } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { IdempotencyKeys } from '../http/idempotency';
 import type { Limits } from '../http/limits';
@@ -49,13 +48,13 @@ function parseForm<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
 export async function paymentRoutes(
   app: FastifyInstance,
   options: {
-    readonly accounts: Accounts;
+    readonly identify: Identify;
     readonly intents: PaymentIntents;
     readonly idempotency: IdempotencyKeys;
     readonly limits: Limits;
   },
 ): Promise<void> {
-  const { accounts, intents, idempotency, limits } = options;
+  const { identify, intents, idempotency, limits } = options;
   const unauthenticated = () =>
     new ApiError(
       401,
@@ -65,8 +64,8 @@ export async function paymentRoutes(
         type: 'invalid_request_error',
       },
     );
-  const uidOf = (request: Parameters<typeof requireSession>[1]) =>
-    requireSession(accounts, request, unauthenticated).uid;
+  const uidOf = (request: Parameters<typeof requireUid>[1]) =>
+    requireUid(identify, request, unauthenticated);
 
   /** Runs a request once per `Idempotency-Key`: a repeat gets the first answer. */
   async function once(
@@ -87,7 +86,7 @@ export async function paymentRoutes(
   }
 
   app.post('/v1/payment_intents', async (request, reply) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     // A free booking succeeds at once, with no card to slow it: each user gets a budget. It is
     // counted before the idempotent part, so a refusal is never kept as the key's answer.
     const asked = CreateForm.safeParse(request.body ?? {});
@@ -118,12 +117,12 @@ export async function paymentRoutes(
   });
 
   app.get('/v1/payment_intents/:id', async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     return intents.get(uid, IdParams.parse(request.params).id);
   });
 
   app.post('/v1/payment_intents/:id/confirm', async (request, reply) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     return once(request, reply, uid, () => {
       const { id } = IdParams.parse(request.params);
       const form = parseForm(ConfirmForm, request.body);
@@ -137,7 +136,7 @@ export async function paymentRoutes(
   });
 
   app.post('/v1/payment_intents/:id/cancel', async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     return intents.cancel(uid, IdParams.parse(request.params).id);
   });
 }

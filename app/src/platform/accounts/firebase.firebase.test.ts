@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+import {
+  emulatedApp,
+  emulatorGoogleIdToken,
+  emulatorSmsCode,
+  emulatorVerifier,
+} from '../../testing/firebaseEmulators';
+import { describeAccountsContract } from './contract';
+import { createFirebaseAccounts } from './firebase';
+
+describeAccountsContract('firebase', () => {
+  const emulated = emulatedApp();
+  return {
+    accounts: createFirebaseAccounts({ auth: emulated.auth, phoneVerifier: emulatorVerifier }),
+    readSmsCode: emulatorSmsCode,
+    googleCredential: async (email, displayName) => ({
+      kind: 'google',
+      idToken: emulatorGoogleIdToken(email, displayName),
+      accessToken: null,
+    }),
+    dispose: () => emulated.close(),
+  };
+});

@@ -1,0 +1,209 @@
+import type { FirebaseError } from 'firebase/app';
+import {
+  GoogleAuthProvider,
+  PhoneAuthProvider,
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type ApplicationVerifier,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { PlatformError, type Unsubscribe } from '../errors';
+import type { AccountsPort, AuthCredential, AuthUser, PhoneVerificationRequest } from './port';
+
+/**
+ * The messages the app shows, by code: the same texts on every backend. Firebase's web SDK
+ * words its errors as "Firebase: Error (auth/code).", which is no message for a person.
+ */
+const MESSAGES: Record<string, string> = {
+  'email-already-in-use': 'The email address is already in use by another account.',
+  'invalid-email': 'The email address is badly formatted.',
+  'weak-password': 'Password should be at least 6 characters',
+  'invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
+  'invalid-phone-number':
+    'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].',
+  'invalid-verification-code':
+    'The SMS verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure to use the verification code provided by the user.',
+  'invalid-verification-id':
+    'The verification ID used to create the phone auth credential is invalid.',
+  'session-expired': 'The SMS code has expired. Please re-send the verification code to try again.',
+  'too-many-requests':
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
+  'requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+  'user-disabled': 'The user account has been disabled by an administrator.',
+  'network-request-failed':
+    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+};
+
+/**
+ * Codes the web SDK gives where the app expects another: a wrong password and an unknown address
+ * are answered alike (so the sign-in screen tells no one which addresses exist), and the SDK's
+ * names for a malformed Google token and a wrong SMS code.
+ */
+const SAME_AS: Record<string, string> = {
+  'wrong-password': 'invalid-credential',
+  'user-not-found': 'invalid-credential',
+  'invalid-login-credentials': 'invalid-credential',
+  'invalid-idp-response': 'invalid-credential',
+  'missing-email': 'invalid-email',
+  'missing-password': 'weak-password',
+  'invalid-password': 'weak-password',
+  'code-expired': 'session-expired',
+  'missing-verification-id': 'invalid-verification-id',
+};
+
+/** The shape Firebase accepts as an e-mail address. */
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+/** E.164: a plus, a country code and at most 15 digits in all; none is shorter than 8. */
+const PHONE = /^\+[1-9]\d{7,14}$/;
+
+/** By name: the SDK's bundles may each carry their own copy of the class. */
+function isFirebaseError(error: unknown): error is FirebaseError {
+  return error instanceof Error && error.name === 'FirebaseError' && 'code' in error;
+}
+
+/** Firebase's failures in the one error shape "[firebase_auth/{code}] {message}". */
+export function toAccountsError(error: unknown): PlatformError {
+  if (error instanceof PlatformError) return error;
+  if (isFirebaseError(error)) {
+    const raw = error.code.replace(/^auth\//, '');
+    const code = SAME_AS[raw] ?? raw;
+    const message = MESSAGES[code] ?? error.message.replace(/^Firebase: /, '');
+    return new PlatformError('firebase_auth', code, message);
+  }
+  return new PlatformError(
+    'firebase_auth',
+    'unknown',
+    error instanceof Error ? error.message : String(error),
+  );
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toAccountsError(error);
+  }
+}
+
+function toUser(user: User): AuthUser {
+  return {
+    uid: user.uid,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    photoURL: user.photoURL,
+    displayName: user.displayName,
+  };
+}
+
+export interface FirebaseAccountsOptions {
+  readonly auth: Auth;
+  /**
+   * The proof that a person asks for the SMS code: the SDK's reCAPTCHA verifier in the browser
+   * (invisible, so the phone screen shows no widget unless Google wants a challenge).
+   */
+  readonly phoneVerifier: () => ApplicationVerifier;
+}
+
+/** Firebase Authentication through the Firebase JS SDK. */
+export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccountsOptions) {
+  const signedIn = (work: () => Promise<{ user: User }>) =>
+    guarded(async () => toUser((await work()).user));
+
+  const adapter = {
+    get currentUser(): AuthUser | null {
+      return auth.currentUser ? toUser(auth.currentUser) : null;
+    },
+
+    ready: () => auth.authStateReady(),
+
+    onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+      return onAuthStateChanged(auth, (user) => listener(user ? toUser(user) : null));
+    },
+
+    signInWithEmailAndPassword: (email: string, password: string) =>
+      signedIn(() => signInWithEmailAndPassword(auth, email, password)),
+
+    createUserWithEmailAndPassword: (email: string, password: string) =>
+      signedIn(() => createUserWithEmailAndPassword(auth, email, password)),
+
+    signInWithCredential: (credential: AuthCredential) =>
+      signedIn(() =>
+        signInWithCredential(
+          auth,
+          credential.kind === 'google'
+            ? GoogleAuthProvider.credential(credential.idToken, credential.accessToken)
+            : PhoneAuthProvider.credential(credential.verificationId, credential.smsCode),
+        ),
+      ),
+
+    /**
+     * An unknown address is answered as a sent e-mail, as Firebase does with e-mail enumeration
+     * protection on, so the reset screen tells no one which addresses have accounts.
+     */
+    sendPasswordResetEmail: (email: string) =>
+      guarded(async () => {
+        if (!EMAIL.test(email))
+          throw new PlatformError('firebase_auth', 'invalid-email', MESSAGES['invalid-email']!);
+        try {
+          await sendPasswordResetEmail(auth, email);
+        } catch (error) {
+          if (!isFirebaseError(error) || error.code !== 'auth/user-not-found') throw error;
+        }
+      }),
+
+    /**
+     * The web has no automatic SMS retrieval: after the code is sent, the timeout callback only
+     * hands the verification id back once `timeoutMs` has passed, as on a phone that found no SMS.
+     */
+    async verifyPhoneNumber({
+      phoneNumber,
+      timeoutMs,
+      callbacks,
+    }: PhoneVerificationRequest): Promise<void> {
+      let verifier: ApplicationVerifier;
+      try {
+        // Firebase refuses such numbers too, but its emulator sends them a code.
+        if (!PHONE.test(phoneNumber))
+          throw new PlatformError(
+            'firebase_auth',
+            'invalid-phone-number',
+            MESSAGES['invalid-phone-number']!,
+          );
+        verifier = phoneVerifier();
+      } catch (error) {
+        callbacks.verificationFailed(toAccountsError(error));
+        return;
+      }
+      new PhoneAuthProvider(auth)
+        .verifyPhoneNumber(phoneNumber, verifier)
+        .then(
+          (verificationId) => {
+            callbacks.codeSent(verificationId, null);
+            setTimeout(() => callbacks.codeAutoRetrievalTimeout(verificationId), timeoutMs);
+          },
+          (error: unknown) => callbacks.verificationFailed(toAccountsError(error)),
+        )
+        .finally(() => (verifier as { clear?: () => void }).clear?.());
+    },
+
+    signOut: () => guarded(() => signOut(auth)),
+
+    deleteCurrentUser: () =>
+      guarded(async () => {
+        if (!auth.currentUser)
+          throw new PlatformError('firebase_auth', 'no-current-user', 'No user is signed in.');
+        await auth.currentUser.delete();
+      }),
+
+    getIdToken: () =>
+      guarded(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null)),
+  };
+  return adapter satisfies AccountsPort;
+}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from './config';
+
+describe('Firebase settings', () => {
+  const web = JSON.stringify({ apiKey: 'key', projectId: 'tallora-prod', appId: '1:2:web:3' });
+
+  it('are absent on the local backend, whatever else is set', () => {
+    expect(readConfig({ TALLORA_FIREBASE_CONFIG: web }).firebase).toBeNull();
+  });
+
+  it('hand the app its web configuration, push key and the emulators the server uses', () => {
+    const config = readConfig({
+      TALLORA_BACKEND: 'firebase',
+      TALLORA_FIREBASE_CONFIG: web,
+      TALLORA_FIREBASE_VAPID_KEY: 'vapid',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      FIRESTORE_EMULATOR_HOST: '127.0.0.1:8081',
+    });
+    expect(config.firebase).toEqual({
+      projectId: 'tallora-prod',
+      web: {
+        apiKey: 'key',
+        projectId: 'tallora-prod',
+        appId: '1:2:web:3',
+        vapidKey: 'vapid',
+        authEmulatorUrl: 'http://127.0.0.1:9099',
+        firestoreEmulatorHost: '127.0.0.1:8081',
+      },
+    });
+  });
+
+  it.each([
+    [undefined, /as JSON/],
+    ['{not json', /as JSON/],
+    ['{"apiKey":"key"}', /no projectId/],
+  ])('stop the start when the web configuration is %j', (value, message) => {
+    expect(() =>
+      readConfig({ TALLORA_BACKEND: 'firebase', TALLORA_FIREBASE_CONFIG: value }),
+    ).toThrow(message);
+  });
+});

@@ -1,0 +1,136 @@
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+
+// The same matrix as the local platform's access rules, against firestore.rules.
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+  env = await initializeTestEnvironment({
+    projectId: 'demo-tallora-rules',
+    firestore: {
+      host: host!,
+      port: Number(port),
+      rules: readFileSync(new URL('../../../firestore.rules', import.meta.url), 'utf8'),
+    },
+  });
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore();
+    await setDoc(doc(db, 'events/e1'), { name: 'Concert', ticketPrice: 499 });
+    await setDoc(doc(db, 'event_categories/c1'), { name: 'Music' });
+    await setDoc(doc(db, 'user_profiles/alice'), { fullName: 'Alice' });
+    await setDoc(doc(db, 'user_profiles/bob'), { fullName: 'Bob' });
+    await setDoc(doc(db, 'user_profiles/bob/favourites/e1'), { on: true });
+    await setDoc(doc(db, 'tickets/pi_alice'), { userId: 'alice', eventDate: 'Jun 5 2030' });
+    await setDoc(doc(db, 'tickets/pi_bob'), { userId: 'bob', eventDate: 'Jun 6 2030' });
+  });
+});
+
+afterAll(() => env?.cleanup());
+
+type Who = 'alice' | 'anonymous';
+type Operation = (db: Firestore) => Promise<unknown>;
+
+const database = (who: Who) =>
+  (who === 'alice'
+    ? env.authenticatedContext('alice')
+    : env.unauthenticatedContext()
+  ).firestore() as unknown as Firestore;
+
+const allowed: [string, Who, Operation][] = [
+  ['reads an event', 'anonymous', (db) => getDoc(doc(db, 'events/e1'))],
+  ['lists the events', 'anonymous', (db) => getDocs(collection(db, 'events'))],
+  ['lists the categories', 'anonymous', (db) => getDocs(collection(db, 'event_categories'))],
+  ['reads their own profile', 'alice', (db) => getDoc(doc(db, 'user_profiles/alice'))],
+  ['sets their own profile', 'alice', (db) => setDoc(doc(db, 'user_profiles/alice'), { a: 1 })],
+  [
+    'updates their own profile',
+    'alice',
+    (db) => updateDoc(doc(db, 'user_profiles/alice'), { bio: 'hi' }),
+  ],
+  [
+    'writes their own subcollection',
+    'alice',
+    (db) => setDoc(doc(db, 'user_profiles/alice/favourites/e1'), { on: true }),
+  ],
+  [
+    'lists their own subcollection',
+    'alice',
+    (db) => getDocs(collection(db, 'user_profiles/alice/favourites')),
+  ],
+  ['reads their own ticket', 'alice', (db) => getDoc(doc(db, 'tickets/pi_alice'))],
+  ['asks for a ticket not stored yet', 'alice', (db) => getDoc(doc(db, 'tickets/pi_none'))],
+  [
+    'lists their own tickets',
+    'alice',
+    (db) => getDocs(query(collection(db, 'tickets'), where('userId', '==', 'alice'))),
+  ],
+  ['deletes their own profile', 'alice', (db) => deleteDoc(doc(db, 'user_profiles/alice'))],
+];
+
+const refused: [string, Who, Operation][] = [
+  ['sets an event', 'alice', (db) => setDoc(doc(db, 'events/e1'), { name: 'Hacked' })],
+  ['updates an event', 'alice', (db) => updateDoc(doc(db, 'events/e1'), { name: 'Hacked' })],
+  ['adds an event', 'alice', (db) => addDoc(collection(db, 'events'), { name: 'New' })],
+  ['deletes a category', 'alice', (db) => deleteDoc(doc(db, 'event_categories/c1'))],
+  ["reads another's profile", 'alice', (db) => getDoc(doc(db, 'user_profiles/bob'))],
+  ["sets another's profile", 'alice', (db) => setDoc(doc(db, 'user_profiles/bob'), { a: 1 })],
+  [
+    "updates another's profile",
+    'alice',
+    (db) => updateDoc(doc(db, 'user_profiles/bob'), { bio: 'x' }),
+  ],
+  ["deletes another's profile", 'alice', (db) => deleteDoc(doc(db, 'user_profiles/bob'))],
+  [
+    "reads another's subcollection",
+    'alice',
+    (db) => getDocs(collection(db, 'user_profiles/bob/favourites')),
+  ],
+  ['lists every profile', 'alice', (db) => getDocs(collection(db, 'user_profiles'))],
+  ['reads a profile signed out', 'anonymous', (db) => getDoc(doc(db, 'user_profiles/alice'))],
+  [
+    'creates a ticket for themselves',
+    'alice',
+    (db) => setDoc(doc(db, 'tickets/pi_new'), { userId: 'alice', eventDate: 'Jun 5 2030' }),
+  ],
+  ['adds a ticket', 'alice', (db) => addDoc(collection(db, 'tickets'), { userId: 'alice' })],
+  [
+    'changes their own ticket',
+    'alice',
+    (db) => updateDoc(doc(db, 'tickets/pi_alice'), { ticketCount: 9 }),
+  ],
+  ['deletes their own ticket', 'alice', (db) => deleteDoc(doc(db, 'tickets/pi_alice'))],
+  ["reads another's ticket", 'alice', (db) => getDoc(doc(db, 'tickets/pi_bob'))],
+  ['lists every ticket', 'alice', (db) => getDocs(collection(db, 'tickets'))],
+  ['reads a ticket signed out', 'anonymous', (db) => getDoc(doc(db, 'tickets/pi_alice'))],
+  ['reads an unknown collection', 'alice', (db) => getDocs(collection(db, 'secrets'))],
+];
+
+describe('Firestore security rules', () => {
+  it.each(allowed)('let a user who %s (%s)', async (_what, who, operation) => {
+    await assertSucceeds(operation(database(who)));
+  });
+
+  it.each(refused)('refuse a user who %s (%s)', async (_what, who, operation) => {
+    await assertFails(operation(database(who)));
+  });
+});
