@@ -1,4 +1,5 @@
 import { PlatformError, type Unsubscribe } from '../errors';
+import { openEventStream } from '../event-stream';
 import {
   ServerTimestamp,
   type DocumentData,
@@ -48,8 +49,6 @@ const toDocument = (document: { id: string; data: Wire }): QueryDocument => ({
   id: document.id,
   data: fromWire(document.data) as DocumentData,
 });
-
-const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
 
 /** Documents on the local platform: `/api/documents/...` and the live feed `/api/feed/...`. */
 export function createLocalDocuments(options: LocalDocumentsOptions) {
@@ -138,59 +137,27 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
       onError?: (error: Error) => void,
       queryOptions?: QueryOptions,
     ): Unsubscribe {
-      const abort = new AbortController();
-      let failures = 0;
-      // Streams with fetch (not EventSource) so the token travels in a header; reconnects with
-      // growing pauses when the stream drops, and stops for good on a refusal.
-      const run = async () => {
-        while (!abort.signal.aborted) {
-          try {
-            const response = await fetch(
-              `${options.baseUrl}/api/feed/${encodeURIComponent(collection)}${query(queryOptions)}`,
-              {
-                headers: { ...(await headers(false)), accept: 'text/event-stream' },
-                signal: abort.signal,
-              },
-            );
-            if (!response.ok || !response.body) {
-              onError?.(await failure(response));
-              if (response.status >= 400 && response.status < 500) return;
-            } else {
-              const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-              let buffer = '';
-              for (;;) {
-                const { value, done } = await reader.read();
-                if (done) break;
-                buffer += value;
-                let end: number;
-                while ((end = buffer.indexOf('\n\n')) >= 0) {
-                  const frame = buffer.slice(0, end);
-                  buffer = buffer.slice(end + 2);
-                  const event = /^event: (.*)$/m.exec(frame)?.[1];
-                  const data = /^data: (.*)$/m.exec(frame)?.[1];
-                  if (!data || abort.signal.aborted) continue;
-                  const payload = JSON.parse(data);
-                  if (event === 'snapshot') {
-                    failures = 0;
-                    onNext((payload.documents as { id: string; data: Wire }[]).map(toDocument));
-                  } else if (event === 'error') {
-                    onError?.(new PlatformError('cloud_firestore', payload.code, payload.message));
-                    if (payload.code === 'unauthenticated') return;
-                  }
-                }
-              }
-            }
-          } catch (error) {
-            if (abort.signal.aborted) return;
-            if (failures === 0)
-              onError?.(new PlatformError('cloud_firestore', 'unavailable', String(error)));
+      // A refusal (4xx, or a revoked session) ends the feed; a drop is told once, then retried.
+      const stream = openEventStream({
+        url: `${options.baseUrl}/api/feed/${encodeURIComponent(collection)}${query(queryOptions)}`,
+        headers: () => headers(false),
+        onEvent: ({ event, data }) => {
+          const payload = JSON.parse(data);
+          if (event === 'snapshot') {
+            onNext((payload.documents as { id: string; data: Wire }[]).map(toDocument));
+          } else if (event === 'error') {
+            onError?.(new PlatformError('cloud_firestore', payload.code, payload.message));
+            if (payload.code === 'unauthenticated') stream.close();
           }
-          const pause = RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)];
-          await new Promise((resolve) => setTimeout(resolve, pause));
-        }
-      };
-      void run();
-      return () => abort.abort();
+        },
+        onRefused: async (response) => onError?.(await failure(response)),
+        onDropped: (error, attempt) => {
+          if (error && attempt === 1) {
+            onError?.(new PlatformError('cloud_firestore', 'unavailable', String(error)));
+          }
+        },
+      });
+      return () => stream.close();
     },
   } satisfies DocumentsPort;
 }
