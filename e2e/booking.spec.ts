@@ -242,6 +242,56 @@ test.describe('a declined card', () => {
   });
 });
 
+test.describe('a ticket write the app cannot make', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_FAILED/] });
+
+  test('still leaves the ticket on Tickets: Esc on the confirmation shows it, a reload keeps it', async ({
+    page,
+    app,
+  }) => {
+    const booking = await pickBooking(app.baseURL);
+    await signInNewUser(page, app.baseURL, booking.categoryName);
+    await openBooking(page, booking, 1);
+    const ticketWrite = (url: URL) => /\/api\/documents\/tickets(\/|$)/.test(url.pathname);
+    await page.route(ticketWrite, (route) =>
+      route.request().method() === 'POST' ? route.abort('failed') : route.continue(),
+    );
+
+    await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+    await payWith(page, '4242 4242 4242 4242');
+    const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
+    await dialog.getByRole('button', { name: 'Save Tickets' }).click();
+    await expect(dialog.getByRole('alert')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
+    const card = page.getByRole('article', { name: `Ticket for ${booking.eventName}` });
+    await expect(card).toHaveCount(1);
+    await checkA11y(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+    await expect(card).toHaveCount(1);
+  });
+});
+
+test('a double tap of "Save Tickets" lands on Your Tickets once', async ({ page, app }) => {
+  const booking = await pickBooking(app.baseURL);
+  await signInNewUser(page, app.baseURL, booking.categoryName);
+  await openBooking(page, booking, 1);
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await payWith(page, '4242 4242 4242 4242');
+  await page
+    .getByRole('dialog', { name: 'Ticket Confirmed' })
+    .getByRole('button', { name: 'Save Tickets' })
+    .dblclick();
+  await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
+  await expect(page.getByRole('article', { name: `Ticket for ${booking.eventName}` })).toHaveCount(
+    1,
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+});
+
 test("a second user does not see the first user's ticket", async ({ browser, app }) => {
   const booking = await pickBooking(app.baseURL);
   const first = await browser.newContext();
@@ -340,10 +390,10 @@ test.describe('a server that dies right after the payment', () => {
       await signInNewUser(page, baseURL, booking.categoryName);
       await openBooking(page, booking, 2);
 
-      // The ticket reaches the server, which dies before it can answer.
+      // The payment reaches the server, which dies before its answer reaches the app.
       let crashed = false;
-      await page.route(/\/api\/documents\/tickets(\/|$)/, async (route) => {
-        if (crashed || route.request().method() !== 'POST') return route.continue();
+      await page.route(/\/v1\/payment_intents\/[^/]+\/confirm$/, async (route) => {
+        if (crashed) return route.continue();
         crashed = true;
         await route.fetch();
         await kill(server);
@@ -351,14 +401,15 @@ test.describe('a server that dies right after the payment', () => {
       });
       await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
       await payWith(page, '4242 4242 4242 4242');
-      const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
-      await expect(dialog).toBeVisible();
+      const sheet = page.getByRole('presentation').filter({ has: page.getByText('Tallora App') });
+      await expect(sheet.getByText('The payment backend could not be reached.')).toBeVisible();
       expect(crashed).toBe(true);
 
-      await dialog.getByRole('button', { name: 'Save Tickets' }).click();
-      await expect(dialog.getByRole('alert')).toBeVisible();
-
+      // Back up, the same card again is answered with the payment already made, not a refusal.
       server = await startServer(port, dataDir);
+      await sheet.getByRole('button', { name: /^Pay ₹/ }).click();
+      const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
+      await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: 'Save Tickets' }).click();
       await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
       await expect(

@@ -5,8 +5,6 @@ import { checkA11y, expect, test } from './fixtures';
 // Cutting the network makes the browser log the requests it could not send.
 test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 interface StoredEvent {
   readonly id: string;
   readonly data: { name?: string; date?: string; city?: string; ticketPrice?: number };
@@ -25,7 +23,7 @@ async function expectOk(response: Response): Promise<unknown> {
 
 /**
  * A paid ticket for `account`, made through the server's APIs as the booking page would: an
- * intent for two tickets, paid with the test card that succeeds, then the ticket document.
+ * intent for two tickets, paid with the test card that succeeds, which issues the ticket.
  */
 async function issueTicket(baseURL: string, account: CreatedAccount): Promise<IssuedTicket> {
   const { documents } = (await expectOk(await fetch(`${baseURL}/api/documents/events`))) as {
@@ -45,6 +43,8 @@ async function issueTicket(baseURL: string, account: CreatedAccount): Promise<Is
       body: new URLSearchParams({
         amount: String(Math.round(amountPaid * 100)),
         currency: 'inr',
+        'metadata[eventId]': event.id,
+        'metadata[ticketCount]': String(count),
       }).toString(),
     }),
   )) as { id: string; client_secret: string };
@@ -63,31 +63,11 @@ async function issueTicket(baseURL: string, account: CreatedAccount): Promise<Is
   )) as { status: string };
   expect(paid.status).toBe('succeeded');
 
-  const eventName = event.data.name!;
-  const date = event.data.date ? new Date(event.data.date) : null;
-  const barcode = `${eventName}-${count}-${Date.now()}`;
-  await expectOk(
-    await fetch(`${baseURL}/api/documents/tickets/${intent.id}`, {
-      method: 'POST',
-      headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        data: {
-          eventId: event.id,
-          eventName,
-          eventDate: date
-            ? `${MONTHS[date.getMonth()]} ${date.getDate()} ${date.getFullYear()}`
-            : 'Date TBA',
-          eventTime: 'N/A',
-          eventLocation: event.data.city ?? '',
-          ticketCount: count,
-          amountPaid,
-          barcode,
-          userId: account.uid,
-          paymentIntentId: intent.id,
-        },
-      }),
-    }),
-  );
+  // The payment has issued the ticket.
+  const issued = (await expectOk(
+    await fetch(`${baseURL}/api/documents/tickets/${intent.id}`, { headers: auth }),
+  )) as { data: IssuedTicket };
+  const { eventName, barcode } = issued.data;
   return { eventName, barcode };
 }
 

@@ -19,6 +19,7 @@ import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
+import { IdempotencyKeys } from './http/idempotency';
 import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
 import { redactUrl } from './http/request';
@@ -138,6 +139,7 @@ export async function buildServer(
   const outbox = new Outbox(config.dataDir, app.log, now);
   const intents = new PaymentIntents(
     db,
+    store,
     now,
     config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
   );
@@ -153,8 +155,14 @@ export async function buildServer(
   const plugins: PlatformPlugin[] = [
     accountsPlugin,
     async (scope, { accounts }) =>
-      documentRoutes(scope, { store, accounts, now, findIntent: (id) => intents.find(id) }),
-    async (scope, { accounts }) => paymentRoutes(scope, { accounts, intents }),
+      documentRoutes(scope, {
+        store,
+        accounts,
+        now,
+        fulfilIntent: (uid, id) => intents.fulfil(uid, id),
+      }),
+    async (scope, { accounts }) =>
+      paymentRoutes(scope, { accounts, intents, idempotency: new IdempotencyKeys(db, now) }),
     async (scope, { db }) =>
       uploadRoutes(scope, {
         db,

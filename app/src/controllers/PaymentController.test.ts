@@ -3,6 +3,8 @@ import { PlatformError } from '../platform';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { PaymentController, toPaise } from './PaymentController';
 
+const BOOKING = { eventId: 'e1', ticketCount: 3 };
+
 function setUp() {
   const memory = createMemoryPlatform();
   return { ...memory, controller: new PaymentController(memory.platform) };
@@ -24,8 +26,10 @@ describe('toPaise', () => {
 describe('PaymentController.makePayment', () => {
   it('requests the paise amount in inr, presents the sheet and confirms with notification 0', async () => {
     const { controller, payments, notifications } = setUp();
-    const intent = await controller.makePayment(450);
-    expect(payments.requests).toEqual([{ amount: '45000', currency: 'inr' }]);
+    const intent = await controller.makePayment(450, BOOKING);
+    expect(payments.requests).toEqual([
+      { amount: '45000', currency: 'inr', eventId: 'e1', ticketCount: 3 },
+    ]);
     expect(payments.sheet).toEqual({
       paymentIntentClientSecret: intent.clientSecret,
       merchantDisplayName: 'Tallora App',
@@ -50,7 +54,7 @@ describe('PaymentController.makePayment', () => {
 
   it('skips the sheet for a free booking the backend already marked paid', async () => {
     const { controller, payments, notifications } = setUp();
-    const intent = await controller.makePayment(0);
+    const intent = await controller.makePayment(0, BOOKING);
     expect(intent.status).toBe('succeeded');
     expect(payments.presentCount).toBe(0);
     expect(notifications.history.map((n) => n.id)).toEqual([0]);
@@ -113,7 +117,7 @@ describe('PaymentController.makePayment', () => {
   ])('fails on %s with the error unchanged and notification 1', async (_name, arrange, message) => {
     const memory = setUp();
     arrange(memory);
-    await expect(memory.controller.makePayment(1)).rejects.toThrow(message);
+    await expect(memory.controller.makePayment(1, BOOKING)).rejects.toThrow(message);
     if (message.startsWith('Payment intent')) expect(memory.payments.presentCount).toBe(0);
     expect(memory.notifications.history.map((n) => [n.id, n.title, n.body])).toEqual([
       [1, 'Payment Failed', 'Could not complete the payment. Please try again.'],
@@ -128,7 +132,7 @@ describe('PaymentController.makePayment', () => {
       if (notification.id === 0) throw failure;
       return show(notification);
     };
-    await expect(memory.controller.makePayment(3)).rejects.toBe(failure);
+    await expect(memory.controller.makePayment(3, BOOKING)).rejects.toBe(failure);
     expect(memory.notifications.history.map((n) => n.id)).toEqual([1]);
   });
 
@@ -138,7 +142,7 @@ describe('PaymentController.makePayment', () => {
     memory.notifications.show = async () => {
       throw new Error('no tray');
     };
-    await expect(memory.controller.makePayment(3)).rejects.toMatchObject({
+    await expect(memory.controller.makePayment(3, BOOKING)).rejects.toMatchObject({
       code: 'cancelled',
       plugin: 'stripe',
     });

@@ -33,6 +33,12 @@ export function toPaise(total: number): number {
   return Math.round(total * 100);
 }
 
+/** What a payment is for: the backend checks the amount against it and issues the ticket. */
+export interface BookingRef {
+  readonly eventId: string;
+  readonly ticketCount: number;
+}
+
 /** Takes the payment for a booking and tells the user how it went with a notification. */
 export class PaymentController extends Controller {
   constructor(private readonly platform: Pick<Platform, 'payments' | 'notifications'>) {
@@ -40,15 +46,18 @@ export class PaymentController extends Controller {
   }
 
   /**
-   * Creates an intent for `total` rupees, has the user pay it on the payment sheet and returns
-   * the paid intent. Every failure shows the failure notification and is then rethrown as it was.
+   * Creates an intent for `total` rupees for `booking`, has the user pay it on the payment sheet
+   * and returns the paid intent. Every failure shows the failure notification and is then
+   * rethrown as it was.
    */
-  async makePayment(total: number): Promise<PaymentIntentModel> {
+  async makePayment(total: number, booking: BookingRef): Promise<PaymentIntentModel> {
     const { payments } = this.platform;
     try {
       const response = await payments.createPaymentIntent({
         amount: String(toPaise(total)),
         currency: 'inr',
+        eventId: booking.eventId,
+        ticketCount: booking.ticketCount,
       });
       const body = response.body;
       if (response.status !== 200 || !isObject(body))
@@ -68,7 +77,9 @@ export class PaymentController extends Controller {
       await this._showPaymentSuccessNotification(total);
       return intent;
     } catch (error) {
-      await this._showPaymentErrorNotification().catch(() => {});
+      await this._showPaymentErrorNotification().catch((notifyError: unknown) =>
+        console.debug('Could not show the payment failure notification', notifyError),
+      );
       throw error;
     }
   }

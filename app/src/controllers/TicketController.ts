@@ -109,6 +109,31 @@ export class TicketController extends Controller {
     await this.fetchAllTickets();
   }
 
+  /**
+   * The ticket the payment of `booked` issued. The payment backend writes it the moment the
+   * payment succeeds, with the event's own texts; when it is not there yet, `booked` is stored
+   * under the same payment (a backend that issues tickets treats that as a no-op and makes sure
+   * of its own). Falls back to `booked` when the ticket cannot be read: "Save Tickets" retries.
+   */
+  async issuedTicket(booked: Ticket): Promise<Ticket> {
+    const { documents } = this.platform;
+    const id = booked.paymentIntentId;
+    try {
+      let snapshot = await documents.getDocument('tickets', id);
+      if (!snapshot.exists) {
+        await documents.createDocument('tickets', id, booked.toMap());
+        snapshot = await documents.getDocument('tickets', id);
+      }
+      this.fetchAllTickets().catch((error: unknown) =>
+        console.debug('Reading the tickets after a payment failed', error),
+      );
+      return snapshot.data ? Ticket.fromMap(snapshot.data) : booked;
+    } catch (error) {
+      console.debug('The issued ticket could not be read; showing the booking as paid', error);
+      return booked;
+    }
+  }
+
   /** Reads the signed-in user's tickets; a failure is passed on and the list stays as it was. */
   async fetchAllTickets(): Promise<void> {
     const uid = this.platform.accounts.currentUser?.uid ?? null;

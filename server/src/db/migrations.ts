@@ -99,4 +99,26 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
         WHERE email IS NOT NULL AND password_hash IS NULL AND phone_number IS NULL;
     `,
   },
+  {
+    version: 3,
+    sql: `
+      ALTER TABLE payment_intents ADD COLUMN booking TEXT;
+      ALTER TABLE payment_intents ADD COLUMN payment_method_hash TEXT;
+      CREATE TABLE idempotency_keys (
+        uid TEXT NOT NULL,
+        key TEXT NOT NULL,
+        request_hash TEXT NOT NULL,
+        status_code INTEGER NOT NULL,
+        response TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (uid, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+      CREATE TABLE stripe_events (
+        id TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `,
+  },
 ];

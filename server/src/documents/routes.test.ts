@@ -23,10 +23,15 @@ async function seedEvent(id: string, data: Record<string, unknown>): Promise<voi
   db.close();
 }
 
-async function paidIntent(token: string, amount: number): Promise<string> {
+async function paidIntent(token: string, amount: number, eventId = 'concert'): Promise<string> {
   const created = await server.request('POST', '/v1/payment_intents', {
     token,
-    form: { amount: String(amount), currency: 'inr' },
+    form: {
+      amount: String(amount),
+      currency: 'inr',
+      'metadata[eventId]': eventId,
+      'metadata[ticketCount]': '2',
+    },
   });
   if (amount > 0) {
     await server.request('POST', `/v1/payment_intents/${created.body.id}/confirm`, {
@@ -149,20 +154,24 @@ describe('access rules', () => {
 });
 
 describe('tickets', () => {
-  beforeAll(() => seedEvent('concert', { name: 'Concert', ticketPrice: 499.5 }));
+  beforeAll(() => seedEvent('concert', { name: 'Concert', ticketPrice: 499.5, city: 'Pune' }));
 
-  it('stores one ticket per succeeded payment of the same amount, readable only by its owner', async () => {
+  it('keeps the ticket the payment issued: the app’s write is a no-op, the owner alone reads it', async () => {
     const intent = await paidIntent(alice.token, 99_900);
+    const issued = (
+      await server.request('GET', `/api/documents/tickets/${intent}`, { token: alice.token })
+    ).body.data;
+    expect(issued).toMatchObject({ eventName: 'Concert', ticketCount: 2, amountPaid: 999 });
     const create = () =>
       server.request('POST', `/api/documents/tickets/${intent}`, {
         token: alice.token,
-        json: { data: ticket(alice.uid, intent) },
+        json: { data: ticket(alice.uid, intent, { eventName: 'VIP backstage' }) },
       });
-    expect(await create()).toMatchObject({ status: 201, body: { created: true } });
+    expect(await create()).toMatchObject({ status: 200, body: { created: false } });
     expect(await create()).toMatchObject({ status: 200, body: { created: false } });
 
     const mine = await server.request('GET', '/api/documents/tickets', { token: alice.token });
-    expect(mine.body.documents).toEqual([{ id: intent, data: ticket(alice.uid, intent) }]);
+    expect(mine.body.documents).toEqual([{ id: intent, data: issued }]);
     const theirs = await server.request('GET', '/api/documents/tickets', { token: bob.token });
     expect(theirs.body.documents).toEqual([]);
     expect(
@@ -176,12 +185,16 @@ describe('tickets', () => {
 
   it('issues a free ticket for a zero-amount intent', async () => {
     await seedEvent('free', { name: 'Free talk' });
-    const intent = await paidIntent(alice.token, 0);
+    const intent = await paidIntent(alice.token, 0, 'free');
     const answer = await server.request('POST', '/api/documents/tickets', {
       token: alice.token,
-      json: { data: ticket(alice.uid, intent, { eventId: 'free', amountPaid: 0, ticketCount: 3 }) },
+      json: { data: ticket(alice.uid, intent, { eventId: 'free', amountPaid: 0 }) },
     });
-    expect(answer).toMatchObject({ status: 201, body: { id: intent } });
+    expect(answer).toMatchObject({ status: 200, body: { id: intent } });
+    expect(
+      (await server.request('GET', `/api/documents/tickets/${intent}`, { token: alice.token })).body
+        .data,
+    ).toMatchObject({ eventName: 'Free talk', amountPaid: 0, eventDate: 'Date TBA' });
   });
 
   it.each([
@@ -198,21 +211,17 @@ describe('tickets', () => {
       async () => ({ intent: await paidIntentUnconfirmed(alice.token, 99_900), overrides: {} }),
     ],
     [
-      'for a payment of another amount',
-      async () => ({ intent: await paidIntent(alice.token, 50_000), overrides: {} }),
-    ],
-    [
-      'whose total is not count × price',
+      'with 11 tickets',
       async () => ({
-        intent: await paidIntent(alice.token, 50_000),
-        overrides: { amountPaid: 500 },
+        intent: await paidIntent(alice.token, 99_900),
+        overrides: { ticketCount: 11, amountPaid: 5494.5 },
       }),
     ],
     [
-      'with 11 tickets',
+      'with fields a ticket does not have',
       async () => ({
-        intent: await paidIntent(alice.token, 549_450),
-        overrides: { ticketCount: 11, amountPaid: 5494.5 },
+        intent: await paidIntent(alice.token, 99_900),
+        overrides: { extra: 'x'.repeat(1000) },
       }),
     ],
     [
@@ -233,7 +242,12 @@ async function paidIntentUnconfirmed(token: string, amount: number): Promise<str
   return (
     await server.request('POST', '/v1/payment_intents', {
       token,
-      form: { amount: String(amount), currency: 'inr' },
+      form: {
+        amount: String(amount),
+        currency: 'inr',
+        'metadata[eventId]': 'concert',
+        'metadata[ticketCount]': '2',
+      },
     })
   ).body.id;
 }

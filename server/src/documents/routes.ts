@@ -8,13 +8,13 @@ import { PublicAnswers } from './public-answers';
 import { applyQuery, QueryOptionsSchema, type QueryOptions } from './query';
 import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
 import type { DocumentStore, StoredDocument } from './store';
-import { checkTicket, type FindIntent } from './tickets';
+import { createTicket as issueTicket, type FulfilIntent } from './tickets';
 import { decodeData, encodeData, type Data } from './wire';
 
 export interface DocumentRoutesOptions {
   readonly store: DocumentStore;
   readonly accounts: Accounts;
-  readonly findIntent: FindIntent;
+  readonly fulfilIntent: FulfilIntent;
   readonly now: () => number;
 }
 
@@ -59,22 +59,13 @@ export async function documentRoutes(
   app: FastifyInstance,
   options: DocumentRoutesOptions,
 ): Promise<void> {
-  const { store, accounts, findIntent, now } = options;
+  const { store, accounts, fulfilIntent, now } = options;
   const session = (request: Parameters<typeof optionalSession>[1], allowQuery = false) =>
     optionalSession(accounts, request, unauthenticated, allowQuery);
   const incoming = (wire: unknown): Data => decodeData(wire, new Date(now()));
 
-  /** Creates a ticket once per payment intent; a repeat answers false and changes nothing. */
-  async function createTicket(uid: string | null, id: string, data: Data): Promise<boolean> {
-    if (!uid) throw denied();
-    const existing = store.get('tickets', id);
-    if (existing) {
-      if (existing.owner !== uid) throw denied();
-      return false;
-    }
-    await checkTicket(store, findIntent, uid, id, data);
-    return store.create('tickets', id, data, uid);
-  }
+  const createTicket = (uid: string | null, id: string, data: Data) =>
+    issueTicket(store, fulfilIntent, uid, id, data);
 
   const collectionAnswers = new PublicAnswers(store, 64);
   const documentAnswers = new PublicAnswers(store, 4096);

@@ -3,16 +3,11 @@ import { denied } from './rules';
 import type { DocumentStore } from './store';
 import type { Data } from './wire';
 
-/** What the ticket check needs to know about a payment intent. */
-export interface PaidIntent {
-  readonly uid: string;
-  readonly amount: number;
-  readonly status: string;
-}
+/** Makes sure the caller's paid intent has its ticket; true when the intent has succeeded. */
+export type FulfilIntent = (uid: string, id: string) => Promise<boolean>;
 
-export type FindIntent = (id: string) => Promise<PaidIntent | null>;
-
-const TicketSchema = z.object({
+// Exactly the keys of a ticket: anything else is refused, not stored.
+const TicketSchema = z.strictObject({
   eventId: z.string().min(1).max(200),
   eventName: z.string().max(1000),
   eventDate: z.string().max(200),
@@ -25,41 +20,38 @@ const TicketSchema = z.object({
   paymentIntentId: z.string(),
 });
 
-const paise = (rupees: number) => Math.round(rupees * 100);
-
 /**
- * Checks a new ticket: the caller's own, for a succeeded payment of the caller whose amount is
- * the ticket's total, and a total that is the count times the event's price. Throws
- * permission-denied naming the first check that fails.
+ * The app's ticket write. The server issues every ticket itself when the payment succeeds (its
+ * texts from the event document), so this only makes sure that has happened: the ticket already
+ * there is a no-op, and the app's own texts are never stored. True when
+ * the ticket was issued during this call (a payment the provider had not reported yet).
  */
-export async function checkTicket(
+export async function createTicket(
   store: DocumentStore,
-  findIntent: FindIntent,
-  uid: string,
+  fulfil: FulfilIntent,
+  uid: string | null,
   id: string,
   data: Data,
-): Promise<void> {
+): Promise<boolean> {
+  if (!uid) throw denied();
   const parsed = TicketSchema.safeParse(data);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
-    throw denied(`The ticket is malformed (${issue?.path.join('.')}: ${issue?.message}).`);
+    throw denied(
+      `The ticket is malformed (${issue?.path.join('.') || issue?.code}: ${issue?.message}).`,
+    );
   }
-  const ticket = parsed.data;
-  if (ticket.userId !== uid) throw denied('A ticket can only be created for the signed-in user.');
-  if (ticket.paymentIntentId !== id) throw denied("A ticket's id must be its payment intent's id.");
-  const event = store.get('events', ticket.eventId);
-  if (!event) throw denied('The ticket is for an event that does not exist.');
-  const price = typeof event.data.ticketPrice === 'number' ? event.data.ticketPrice : 0;
-  if (paise(ticket.amountPaid) !== paise(ticket.ticketCount * price)) {
-    throw denied("The amount paid is not the ticket count times the event's ticket price.");
+  if (parsed.data.userId !== uid)
+    throw denied('A ticket can only be created for the signed-in user.');
+  if (parsed.data.paymentIntentId !== id)
+    throw denied("A ticket's id must be its payment intent's id.");
+  const existing = store.get('tickets', id);
+  if (existing) {
+    if (existing.owner !== uid) throw denied();
+    return false;
   }
-  const intent = await findIntent(id);
-  if (
-    !intent ||
-    intent.uid !== uid ||
-    intent.status !== 'succeeded' ||
-    intent.amount !== paise(ticket.amountPaid)
-  ) {
-    throw denied('The ticket does not match a succeeded payment of the same amount.');
+  if (!(await fulfil(uid, id)) || store.get('tickets', id)?.owner !== uid) {
+    throw denied('The ticket does not match a succeeded payment of the signed-in user.');
   }
+  return true;
 }

@@ -9,8 +9,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const create = (amount: string, token = user.token) =>
-  server.request('POST', '/v1/payment_intents', { token, form: { amount, currency: 'inr' } });
+/** An intent for one ticket to an event priced at `amount` paise. */
+function create(amount: string, token = user.token) {
+  const eventId = `price-${amount}`;
+  server.seed('events', eventId, { name: 'Concert', ticketPrice: Number(amount) / 100 });
+  return server.request('POST', '/v1/payment_intents', {
+    token,
+    form: {
+      amount,
+      currency: 'inr',
+      'metadata[eventId]': eventId,
+      'metadata[ticketCount]': '1',
+    },
+  });
+}
 
 function confirm(
   intent: { id: string; client_secret: string },

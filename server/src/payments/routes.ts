@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import { requireSession } from '../http/auth';
 import { ApiError } from '../http/errors';
+import type { IdempotencyKeys } from '../http/idempotency';
 import type { PaymentIntents } from './intents';
 
 const CreateForm = z.object({
@@ -11,6 +12,8 @@ const CreateForm = z.object({
     .string()
     .regex(/^[A-Za-z]{3}$/, 'must be a three-letter currency code')
     .transform((code) => code.toLowerCase()),
+  'metadata[eventId]': z.string().min(1, 'names the booked event').max(200),
+  'metadata[ticketCount]': z.string().max(10),
 });
 const IdParams = z.object({ id: z.string().max(200) });
 const ConfirmForm = z.object({
@@ -44,9 +47,13 @@ function parseForm<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
 /** The payment-intents API, shaped as the payment provider's, for the signed-in user. */
 export async function paymentRoutes(
   app: FastifyInstance,
-  options: { readonly accounts: Accounts; readonly intents: PaymentIntents },
+  options: {
+    readonly accounts: Accounts;
+    readonly intents: PaymentIntents;
+    readonly idempotency: IdempotencyKeys;
+  },
 ): Promise<void> {
-  const { accounts, intents } = options;
+  const { accounts, intents, idempotency } = options;
   const unauthenticated = () =>
     new ApiError(
       401,
@@ -59,10 +66,38 @@ export async function paymentRoutes(
   const uidOf = (request: Parameters<typeof requireSession>[1]) =>
     requireSession(accounts, request, unauthenticated).uid;
 
-  app.post('/v1/payment_intents', async (request) => {
+  /** Runs a request once per `Idempotency-Key`: a repeat gets the first answer. */
+  async function once(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    uid: string,
+    handler: () => Promise<unknown> | unknown,
+  ) {
+    const header = request.headers['idempotency-key'];
+    const key = Array.isArray(header) ? header[0] : header;
+    const answer = await idempotency.run(
+      uid,
+      key,
+      { route: request.routeOptions.url, params: request.params, body: request.body ?? null },
+      handler,
+    );
+    return reply.code(answer.status).send(answer.body);
+  }
+
+  app.post('/v1/payment_intents', async (request, reply) => {
     const uid = uidOf(request);
-    const form = parseForm(CreateForm, request.body);
-    return intents.create(uid, Number(form.amount), form.currency);
+    return once(request, reply, uid, () => {
+      const form = parseForm(CreateForm, request.body);
+      return intents.create(uid, {
+        amount: Number(form.amount),
+        currency: form.currency,
+        eventId: form['metadata[eventId]'],
+        ticketCount: form['metadata[ticketCount]'],
+        ...(typeof request.headers['idempotency-key'] === 'string'
+          ? { idempotencyKey: request.headers['idempotency-key'] }
+          : {}),
+      });
+    });
   });
 
   app.get('/v1/payment_intents/:id', async (request) => {
@@ -70,15 +105,17 @@ export async function paymentRoutes(
     return intents.get(uid, IdParams.parse(request.params).id);
   });
 
-  app.post('/v1/payment_intents/:id/confirm', async (request) => {
+  app.post('/v1/payment_intents/:id/confirm', async (request, reply) => {
     const uid = uidOf(request);
-    const { id } = IdParams.parse(request.params);
-    const form = parseForm(ConfirmForm, request.body);
-    return intents.confirm(uid, id, form.client_secret, {
-      number: form['payment_method[card][number]'],
-      expMonth: form['payment_method[card][exp_month]'],
-      expYear: form['payment_method[card][exp_year]'],
-      cvc: form['payment_method[card][cvc]'],
+    return once(request, reply, uid, () => {
+      const { id } = IdParams.parse(request.params);
+      const form = parseForm(ConfirmForm, request.body);
+      return intents.confirm(uid, id, form.client_secret, {
+        number: form['payment_method[card][number]'],
+        expMonth: form['payment_method[card][exp_month]'],
+        expYear: form['payment_method[card][exp_year]'],
+        cvc: form['payment_method[card][cvc]'],
+      });
     });
   });
 

@@ -1,14 +1,21 @@
 import { ApiError } from '../http/errors';
-import type { PaymentIntent, PaymentProvider } from './intents';
+import type { PaymentProvider } from './intents';
 
 /** Creates payment intents at Stripe with the server's secret key. */
 export function stripeProvider(secretKey: string, apiUrl: string): PaymentProvider {
-  async function call(path: string, body?: URLSearchParams): Promise<Record<string, unknown>> {
+  async function call(
+    path: string,
+    body?: URLSearchParams,
+    idempotencyKey?: string,
+  ): Promise<Record<string, unknown>> {
     let response: Response;
     try {
       response = await fetch(`${apiUrl}${path}`, {
         method: body ? 'POST' : 'GET',
-        headers: { authorization: `Bearer ${secretKey}` },
+        headers: {
+          authorization: `Bearer ${secretKey}`,
+          ...(idempotencyKey ? { 'idempotency-key': idempotencyKey } : {}),
+        },
         ...(body ? { body } : {}),
       });
     } catch {
@@ -35,19 +42,23 @@ export function stripeProvider(secretKey: string, apiUrl: string): PaymentProvid
   }
   return {
     name: 'stripe',
-    async create(uid, amount, currency) {
+    async create(uid, amount, currency, booking, idempotencyKey) {
       const intent = await call(
         '/v1/payment_intents',
-        new URLSearchParams({ amount: String(amount), currency, 'metadata[uid]': uid }),
+        new URLSearchParams({
+          amount: String(amount),
+          currency,
+          'metadata[uid]': uid,
+          'metadata[eventId]': booking.eventId,
+          'metadata[ticketCount]': String(booking.ticketCount),
+        }),
+        idempotencyKey,
       );
       return {
         id: String(intent.id),
-        object: 'payment_intent',
-        amount: Number(intent.amount),
-        currency: String(intent.currency),
         status: String(intent.status),
-        client_secret: typeof intent.client_secret === 'string' ? intent.client_secret : null,
-      } satisfies PaymentIntent;
+        clientSecret: typeof intent.client_secret === 'string' ? intent.client_secret : null,
+      };
     },
     async status(id) {
       return String((await call(`/v1/payment_intents/${encodeURIComponent(id)}`)).status);

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
 import { readConfig, type ServerConfig } from '../config';
+import { openDatabase } from '../db/database';
+import { DocumentStore } from '../documents/store';
+import type { Data } from '../documents/wire';
 
 export interface Answer {
   readonly status: number;
@@ -18,6 +21,7 @@ export interface RequestOptions {
   readonly json?: unknown;
   readonly form?: Record<string, string>;
   readonly body?: FormData;
+  readonly headers?: Record<string, string>;
 }
 
 /** A real server on a free port over a fresh data folder, with a clock the test can move. */
@@ -31,6 +35,8 @@ export interface TestServer {
   request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
   /** Registers a new account and returns its token and uid. */
   signUp(email?: string): Promise<{ token: string; uid: string }>;
+  /** Writes a document straight into the store, past the rules, as the seed command does. */
+  seed(collection: string, id: string, data: Record<string, unknown>): void;
   /** The outbox messages, oldest first. */
   outbox(): Array<Record<string, string>>;
   close(): Promise<void>;
@@ -53,7 +59,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     dataDir,
     config,
     async request(method, path, options = {}) {
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { ...options.headers };
       if (options.token) headers.authorization = `Bearer ${options.token}`;
       let body: string | FormData | undefined;
       if (options.json !== undefined) {
@@ -81,6 +87,14 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       });
       if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
       return { token: answer.body.token, uid: answer.body.user.uid };
+    },
+    seed(collection, id, data) {
+      const db = openDatabase(dataDir);
+      try {
+        new DocumentStore(db).set(collection, id, data as Data);
+      } finally {
+        db.close();
+      }
     },
     outbox() {
       const dir = join(dataDir, 'outbox');

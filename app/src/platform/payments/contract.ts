@@ -12,9 +12,16 @@ async function rejection(promise: Promise<unknown>): Promise<PlatformError> {
   throw new Error('expected the call to reject');
 }
 
+/** The events the contract books: one at ₹249.75 a ticket, one without a price. */
+export const CONTRACT_EVENTS = {
+  'contract-paid': { name: 'Contract concert', ticketPrice: 249.75 },
+  'contract-free': { name: 'Contract talk' },
+} as const;
+
 /**
  * Every adapter of the payments port answers payment-intent requests like this (the sheet needs a
- * person and is checked per adapter). The factory gives an adapter whose session may pay.
+ * person and is checked per adapter). The factory gives an adapter whose session may pay, over a
+ * backend that holds CONTRACT_EVENTS.
  */
 export function describePaymentsContract(
   name: string,
@@ -23,7 +30,12 @@ export function describePaymentsContract(
   describe(`payments contract: ${name}`, () => {
     it('creates an intent for the amount in minor units', async () => {
       const payments = await factory();
-      const response = await payments.createPaymentIntent({ amount: '49950', currency: 'inr' });
+      const response = await payments.createPaymentIntent({
+        amount: '49950',
+        currency: 'inr',
+        eventId: 'contract-paid',
+        ticketCount: 2,
+      });
       expect(response.status).toBeGreaterThanOrEqual(200);
       expect(response.status).toBeLessThan(300);
       expect(response.body).toMatchObject({
@@ -36,7 +48,12 @@ export function describePaymentsContract(
 
     it('answers a zero amount with an intent that has already succeeded', async () => {
       const payments = await factory();
-      const response = await payments.createPaymentIntent({ amount: '0', currency: 'inr' });
+      const response = await payments.createPaymentIntent({
+        amount: '0',
+        currency: 'inr',
+        eventId: 'contract-free',
+        ticketCount: 1,
+      });
       expect(response.body).toMatchObject({ amount: 0, status: 'succeeded' });
     });
 
@@ -44,7 +61,14 @@ export function describePaymentsContract(
       'rejects the amount %j with the backend status',
       async (amount) => {
         const payments = await factory();
-        const error = await rejection(payments.createPaymentIntent({ amount, currency: 'inr' }));
+        const error = await rejection(
+          payments.createPaymentIntent({
+            amount,
+            currency: 'inr',
+            eventId: 'contract-paid',
+            ticketCount: 2,
+          }),
+        );
         expect(error.plugin).toBe('stripe');
         expect(error.code).toBe('http-400');
         expect(String(error)).toMatch(/^\[stripe\/http-400\] \S/);

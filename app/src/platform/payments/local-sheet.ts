@@ -1,5 +1,5 @@
 import { PlatformError } from '../errors';
-import { confirmCardPayment } from './local';
+import { confirmCardPayment, readPaymentIntent } from './local';
 import type * as SheetView from './LocalPaymentSheet';
 import type { PaymentSheetParameters } from './port';
 
@@ -43,43 +43,27 @@ export function createLocalPaymentSheet(options: LocalSheetOptions) {
     const intentId = clientSecret.slice(0, at);
     const token = await options.getToken();
     const [intent, view] = await Promise.all([
-      readIntent(options.baseUrl, token, intentId),
+      readPaymentIntent(options.baseUrl, token, intentId),
       loadSheetView(),
     ]);
-    await view.presentLocalPaymentSheet({
-      merchantDisplayName: parameters.merchantDisplayName,
-      amount: intent.amount,
-      currency: intent.currency,
-      confirm: async (card) => {
-        await confirmCardPayment(options.baseUrl, token, intentId, clientSecret, card);
-      },
-    });
+    try {
+      await view.presentLocalPaymentSheet({
+        merchantDisplayName: parameters.merchantDisplayName,
+        amount: intent.amount,
+        currency: intent.currency,
+        confirm: async (card) => {
+          await confirmCardPayment(options.baseUrl, token, intentId, clientSecret, card);
+        },
+      });
+    } catch (error) {
+      // Closed after a confirm that got no answer: the payment may have gone through all the same.
+      const now = await readPaymentIntent(options.baseUrl, token, intentId).catch(
+        (readError: unknown) => {
+          console.debug('Could not read the payment intent after the sheet closed', readError);
+          return null;
+        },
+      );
+      if (now?.status !== 'succeeded') throw error;
+    }
   };
-}
-
-async function readIntent(
-  baseUrl: string,
-  token: string | null,
-  id: string,
-): Promise<{ amount: number; currency: string }> {
-  let response: Response;
-  try {
-    response = await fetch(`${baseUrl}/v1/payment_intents/${encodeURIComponent(id)}`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-    });
-  } catch {
-    throw new PlatformError('stripe', 'network', 'The payment backend could not be reached.');
-  }
-  const body = (await response.json().catch(() => null)) as {
-    amount?: unknown;
-    currency?: unknown;
-  } | null;
-  if (!response.ok || typeof body?.amount !== 'number' || typeof body.currency !== 'string') {
-    throw new PlatformError(
-      'stripe',
-      `http-${response.status}`,
-      'The payment intent could not be read.',
-    );
-  }
-  return { amount: body.amount, currency: body.currency };
 }

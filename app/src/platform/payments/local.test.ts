@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describePaymentsContract } from './contract';
+import { CONTRACT_EVENTS, describePaymentsContract } from './contract';
 import { confirmCardPayment, createLocalPayments } from './local';
 
 // Loaded at run time so the app's type check does not take in the server's Node code.
@@ -8,6 +8,7 @@ const HARNESS = new URL('../../../../server/src/testing/harness.ts', import.meta
 interface PlatformServer {
   readonly url: string;
   signUp(): Promise<{ token: string; uid: string }>;
+  seed(collection: string, id: string, data: Record<string, unknown>): void;
   close(): Promise<void>;
 }
 
@@ -16,6 +17,7 @@ let token: string;
 beforeAll(async () => {
   const { startTestServer } = await import(/* @vite-ignore */ HARNESS);
   server = await startTestServer();
+  for (const [id, data] of Object.entries(CONTRACT_EVENTS)) server.seed('events', id, data);
   token = (await server.signUp()).token;
 });
 afterAll(() => server.close());
@@ -47,8 +49,14 @@ describe('local payments', () => {
         });
       },
     });
-    const intent = (await payments.createPaymentIntent({ amount: '45000', currency: 'inr' }))
-      .body as {
+    const intent = (
+      await payments.createPaymentIntent({
+        amount: '49950',
+        currency: 'inr',
+        eventId: 'contract-paid',
+        ticketCount: 2,
+      })
+    ).body as {
       client_secret: string;
     };
     await payments.initPaymentSheet({
@@ -63,7 +71,12 @@ describe('local payments', () => {
   it('rejects a request without a session with the backend status', async () => {
     const payments = createLocalPayments({ baseUrl: server.url, presentSheet: noSheet });
     await expect(
-      payments.createPaymentIntent({ amount: '100', currency: 'inr' }),
+      payments.createPaymentIntent({
+        amount: '49950',
+        currency: 'inr',
+        eventId: 'contract-paid',
+        ticketCount: 2,
+      }),
     ).rejects.toMatchObject({
       plugin: 'stripe',
       code: 'http-401',

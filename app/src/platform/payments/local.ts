@@ -29,13 +29,19 @@ function errorMessage(body: unknown, status: number): string {
   return typeof message === 'string' ? message : `The payment backend answered ${status}.`;
 }
 
-async function post(url: string, token: string | null, form: Record<string, string>) {
+async function post(
+  url: string,
+  token: string | null,
+  form: Record<string, string>,
+  idempotencyKey?: string,
+) {
   try {
     const response = await fetch(url, {
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
         ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(idempotencyKey ? { 'idempotency-key': idempotencyKey } : {}),
       },
       body: new URLSearchParams(form).toString(),
     });
@@ -46,9 +52,51 @@ async function post(url: string, token: string | null, form: Record<string, stri
   }
 }
 
+/** A fresh `Idempotency-Key`: random, so one request's retries share it and nothing else does. */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The intent as the backend has it now: its amount, currency and status. */
+export async function readPaymentIntent(
+  baseUrl: string,
+  token: string | null,
+  id: string,
+): Promise<{ amount: number; currency: string; status: string }> {
+  let response: Response;
+  try {
+    response = await fetch(`${baseUrl}/v1/payment_intents/${encodeURIComponent(id)}`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+  } catch {
+    throw unreachable();
+  }
+  const body = (await response.json().catch(() => null)) as {
+    amount?: unknown;
+    currency?: unknown;
+    status?: unknown;
+  } | null;
+  if (
+    !response.ok ||
+    typeof body?.amount !== 'number' ||
+    typeof body.currency !== 'string' ||
+    typeof body.status !== 'string'
+  ) {
+    throw new PlatformError(
+      'stripe',
+      `http-${response.status}`,
+      'The payment intent could not be read.',
+    );
+  }
+  return { amount: body.amount, currency: body.currency, status: body.status };
+}
+
 /**
  * Pays an intent with a card at the local payment backend (the local sheet calls this).
- * A refused card rejects with the provider's code ("card_declined", ...) and message.
+ * A refused card rejects with the provider's code ("card_declined", ...) and message. Any other
+ * failure, or no answer at all, may hide a payment that went through, so the intent is read
+ * again first: a succeeded one counts as paid.
  */
 export async function confirmCardPayment(
   baseUrl: string,
@@ -56,27 +104,43 @@ export async function confirmCardPayment(
   intentId: string,
   clientSecret: string,
   card: CardInput,
+  idempotencyKey = newIdempotencyKey(),
 ): Promise<unknown> {
-  const answer = await post(
-    `${baseUrl}/v1/payment_intents/${encodeURIComponent(intentId)}/confirm`,
-    token,
-    {
-      client_secret: clientSecret,
-      'payment_method[card][number]': card.number,
-      'payment_method[card][exp_month]': card.expMonth,
-      'payment_method[card][exp_year]': card.expYear,
-      'payment_method[card][cvc]': card.cvc,
-    },
-  );
-  if (answer.status < 200 || answer.status > 299) {
-    const code = (answer.body as { error?: { code?: unknown } } | null)?.error?.code;
-    throw new PlatformError(
-      'stripe',
-      typeof code === 'string' ? code : 'failed',
-      errorMessage(answer.body, answer.status),
+  const settle = async (failure: PlatformError): Promise<unknown> => {
+    const intent = await readPaymentIntent(baseUrl, token, intentId).catch((error: unknown) => {
+      console.debug('Could not read the payment intent again after a failed confirm', error);
+      return null;
+    });
+    if (intent?.status === 'succeeded') return intent;
+    throw failure;
+  };
+  let answer: { status: number; body: unknown };
+  try {
+    answer = await post(
+      `${baseUrl}/v1/payment_intents/${encodeURIComponent(intentId)}/confirm`,
+      token,
+      {
+        client_secret: clientSecret,
+        'payment_method[card][number]': card.number,
+        'payment_method[card][exp_month]': card.expMonth,
+        'payment_method[card][exp_year]': card.expYear,
+        'payment_method[card][cvc]': card.cvc,
+      },
+      idempotencyKey,
     );
+  } catch (error) {
+    return settle(error instanceof PlatformError ? error : unreachable());
   }
-  return answer.body;
+  if (answer.status >= 200 && answer.status <= 299) return answer.body;
+  const code = (answer.body as { error?: { code?: unknown } } | null)?.error?.code;
+  const failure = new PlatformError(
+    'stripe',
+    typeof code === 'string' ? code : 'failed',
+    errorMessage(answer.body, answer.status),
+  );
+  // 402 is the card's own answer: a real decline, reported as one.
+  if (answer.status === 402) throw failure;
+  return settle(failure);
 }
 
 /** Payments through the local payment backend, with the sheet plugged in by the UI. */
@@ -85,10 +149,17 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
   return {
     async createPaymentIntent(form: PaymentIntentForm) {
       const token = (await options.getToken?.()) ?? null;
-      const answer = await post(`${options.baseUrl}/v1/payment_intents`, token, {
-        amount: form.amount,
-        currency: form.currency,
-      });
+      const answer = await post(
+        `${options.baseUrl}/v1/payment_intents`,
+        token,
+        {
+          amount: form.amount,
+          currency: form.currency,
+          'metadata[eventId]': form.eventId,
+          'metadata[ticketCount]': String(form.ticketCount),
+        },
+        form.idempotencyKey ?? newIdempotencyKey(),
+      );
       if (answer.status < 200 || answer.status > 299) {
         throw new PlatformError(
           'stripe',

@@ -11,6 +11,8 @@ const sheet = {
   allowsDelayedPaymentMethods: true,
 };
 
+const request = { amount: '100', currency: 'inr', eventId: 'e1', ticketCount: 1 };
+
 describe('memory payments', () => {
   it.each([
     [{ status: 500, body: { error: { message: 'Boom' } } }, '[stripe/http-500] Boom'],
@@ -20,9 +22,10 @@ describe('memory payments', () => {
     const payments = createMemoryPayments();
     payments.respondNext(answer);
     await expect(
-      payments.createPaymentIntent({ amount: '100', currency: 'inr' }).catch(String),
+      payments.createPaymentIntent({ ...request, idempotencyKey: 'k1' }).catch(String),
     ).resolves.toBe(text);
-    expect(payments.requests).toEqual([{ amount: '100', currency: 'inr' }]);
+    expect(payments.requests).toEqual([request]);
+    expect(payments.idempotencyKeys).toEqual(['k1']);
   });
 
   it.each([

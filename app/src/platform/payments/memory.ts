@@ -63,6 +63,7 @@ export function createMemoryPayments() {
         object: 'payment_intent',
         amount,
         currency: form.currency,
+        metadata: { eventId: form.eventId, ticketCount: String(form.ticketCount) },
         client_secret: `${id}_secret_memory`,
         status: amount === 0 ? 'succeeded' : 'requires_payment_method',
       },
@@ -71,7 +72,9 @@ export function createMemoryPayments() {
 
   const adapter = {
     /** Every payment-intent request, in order. */
-    requests: [] as PaymentIntentForm[],
+    requests: [] as Omit<PaymentIntentForm, 'idempotencyKey'>[],
+    /** The `Idempotency-Key` of each request that sent one. */
+    idempotencyKeys: [] as string[],
     /** The parameters of the latest `initPaymentSheet`, or null. */
     sheet: null as PaymentSheetParameters | null,
     /** What the user does the next time the sheet is presented. */
@@ -79,7 +82,9 @@ export function createMemoryPayments() {
     presentCount: 0,
 
     async createPaymentIntent(form: PaymentIntentForm): Promise<PaymentIntentResponse> {
-      adapter.requests.push({ ...form });
+      const { idempotencyKey, ...request } = form;
+      if (idempotencyKey) adapter.idempotencyKeys.push(idempotencyKey);
+      adapter.requests.push(request);
       const answer = scripted.shift() ?? testProviderAnswer(form);
       if (answer === 'network-error')
         throw paymentsError('network', 'The payment backend could not be reached.');

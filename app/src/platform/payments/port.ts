@@ -3,6 +3,12 @@ export interface PaymentIntentForm {
   /** Decimal digits, minor units (paise). */
   readonly amount: string;
   readonly currency: string;
+  /** The booking it pays for, sent as metadata: the backend checks the amount against it and
+   * issues the ticket itself the moment the payment succeeds. */
+  readonly eventId: string;
+  readonly ticketCount: number;
+  /** Sent as `Idempotency-Key`: a request sent again with it gets the first answer. */
+  readonly idempotencyKey?: string;
 }
 
 /** A 2xx answer of the payment backend; `body` is the decoded JSON, or null when empty. */

@@ -41,6 +41,16 @@ function setUp(fields: Record<string, unknown> = {}) {
   return { ...memory, tickets, booking };
 }
 
+describe('TicketConfirmation', () => {
+  it('closes once for a double tap of "Save Tickets"', async () => {
+    const { booking, tickets } = setUp();
+    const confirmation = new TicketConfirmation((await booking.proceedToPayment())!, tickets);
+    const presses = await Promise.all([confirmation.save(), confirmation.save()]);
+    expect(presses).toEqual([true, false]);
+    expect(await confirmation.save()).toBe(false);
+  });
+});
+
 describe('BookingController', () => {
   it('keeps the count between 1 and 10', () => {
     const { booking } = setUp();
@@ -56,7 +66,9 @@ describe('BookingController', () => {
     booking.increment();
     expect(booking.total).toBe(450);
     const ticket = await booking.proceedToPayment();
-    expect(payments.requests).toEqual([{ amount: '45000', currency: 'inr' }]);
+    expect(payments.requests).toEqual([
+      { amount: '45000', currency: 'inr', eventId: 'e1', ticketCount: 3 },
+    ]);
     expect(ticket?.toMap()).toEqual({
       eventId: 'e1',
       eventName: 'City Jazz Night',
@@ -70,6 +82,25 @@ describe('BookingController', () => {
       paymentIntentId: 'pi_memory_1',
     });
     expect(documents.peek('tickets', 'pi_memory_1')).toEqual(ticket?.toMap());
+  });
+
+  it('confirms the ticket the backend issued for the payment, not its own copy', async () => {
+    const { booking, documents } = setUp();
+    const issued = {
+      eventId: 'e1',
+      eventName: 'City Jazz Night',
+      eventDate: 'Jun 5 2025',
+      eventTime: '6:30 PM',
+      eventLocation: 'Pune',
+      ticketCount: 1,
+      amountPaid: 150,
+      barcode: 'City Jazz Night-1-42',
+      userId: 'u1',
+      paymentIntentId: 'pi_memory_1',
+    };
+    documents.seed('tickets', 'pi_memory_1', issued);
+    expect((await booking.proceedToPayment())?.toMap()).toEqual(issued);
+    expect(documents.peek('tickets', 'pi_memory_1')).toEqual(issued);
   });
 
   it('books a free event without the sheet, with the fallback texts', async () => {
@@ -109,7 +140,7 @@ describe('BookingController', () => {
     expect(await confirmation.save()).toBe(false);
     expect(confirmation.failed).toBe(true);
     expect(await confirmation.save()).toBe(true);
-    expect(await confirmation.save()).toBe(true);
+    expect(await confirmation.save()).toBe(false);
     expect(await documents.getCollection('tickets')).toHaveLength(1);
     expect(tickets.tickets).toHaveLength(1);
   });

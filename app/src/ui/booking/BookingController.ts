@@ -53,8 +53,9 @@ export class BookingController {
   }
 
   /**
-   * Takes the payment and issues the ticket. Resolves with the ticket to confirm, or null when
-   * the payment failed (the user has been told). A failed store is left to the dialog's retry.
+   * Takes the payment and reads the ticket it issued. Resolves with the ticket to confirm, or
+   * null when the payment failed (the user has been told). A failed read or store is left to
+   * the dialog's retry.
    */
   async proceedToPayment(): Promise<Ticket | null> {
     const { payments, tickets, accounts } = this.deps;
@@ -62,10 +63,10 @@ export class BookingController {
     const total = this.total;
     this.paying = true;
     try {
-      const intent = await payments.makePayment(total);
       const event = this.event;
+      const intent = await payments.makePayment(total, { eventId: event.id, ticketCount: count });
       const eventName = event.name ?? '';
-      const ticket = new Ticket({
+      const booked = new Ticket({
         eventId: event.id,
         eventName,
         eventDate: formatEventDate(event.date),
@@ -77,8 +78,7 @@ export class BookingController {
         userId: accounts.currentUser?.uid ?? '',
         paymentIntentId: intent.id,
       });
-      await tickets.saveTicket(ticket).catch(() => {});
-      return ticket;
+      return await tickets.issuedTicket(booked);
     } catch {
       feedback.snackbar('Payment Failed', 'Something went wrong. Try again.');
       return null;

@@ -46,10 +46,12 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         label: 'Ticket Confirmed',
       },
     );
-    if (saved) {
-      const { TicketScreen } = await import('../tickets/TicketScreen');
-      void navigation.replace(TicketScreen, { standalone: true });
-    }
+    // Back or Esc closes the dialog too; the payment has its ticket all the same, so store it
+    // (a no-op where it is stored) and show it rather than the booking as if nothing happened.
+    if (!saved) void confirmation.save();
+    if (navigation.current?.name !== `/${BOOKING_PAGE}`) return;
+    const { TicketScreen } = await import('../tickets/TicketScreen');
+    void navigation.replace(TicketScreen, { standalone: true });
   };
 
   return (
@@ -111,4 +113,6 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   );
 });
 
-export const BookingPage = defineScreen<BookingPageProps>('BookingPage', BookingView);
+const BOOKING_PAGE = 'BookingPage';
+
+export const BookingPage = defineScreen<BookingPageProps>(BOOKING_PAGE, BookingView);

@@ -6,6 +6,8 @@ import type { Ticket } from '../../models/Ticket';
 export class TicketConfirmation {
   saving = false;
   failed = false;
+  /** A press has stored the ticket: the dialog is closing. */
+  saved = false;
 
   constructor(
     readonly ticket: Ticket,
@@ -18,14 +20,21 @@ export class TicketConfirmation {
     );
   }
 
-  /** True once the ticket is stored and the list re-read; false leaves the dialog open. */
+  /**
+   * True for the one press that stored the ticket and re-read the list, which closes the
+   * dialog; a press while a save runs, or after one succeeded, does nothing and gives false, so
+   * a double tap closes the dialog once. A failure gives false and leaves the dialog open.
+   */
   async save(): Promise<boolean> {
+    if (this.saving || this.saved) return false;
     this.saving = true;
     this.failed = false;
     try {
       await this.tickets.saveTicket(this.ticket);
+      runInAction(() => (this.saved = true));
       return true;
-    } catch {
+    } catch (error) {
+      console.debug('Saving the ticket failed', error);
       runInAction(() => (this.failed = true));
       return false;
     } finally {

@@ -34,7 +34,7 @@ describe('EventDetailsPage', () => {
       'N/A',
       'No Address',
       'Unknown Category',
-      '₹299',
+      'Free',
       'No Description',
     ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);

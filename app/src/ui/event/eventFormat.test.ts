@@ -33,7 +33,7 @@ describe('details page formatters', () => {
   });
 
   it.each([
-    [undefined, '₹299'],
+    [undefined, 'Free'],
     [499, '₹499'],
     [499.5, '₹500'],
     [499.49, '₹499'],

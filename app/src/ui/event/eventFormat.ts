@@ -60,7 +60,7 @@ function localDateTime(
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-/** The price bar: whole rupees, halves up; "299" stands in when the event has no price. */
+/** The price bar: whole rupees, halves up; an event without a price books for ₹0, so "Free". */
 export function formatBookPrice(ticketPrice: number | undefined): string {
-  return `₹${ticketPrice === undefined ? '299' : String(Math.round(ticketPrice))}`;
+  return ticketPrice === undefined ? 'Free' : `₹${Math.round(ticketPrice)}`;
 }

@@ -1,0 +1,103 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/database';
+import { ApiError } from './errors';
+
+/** How long an idempotency key's answer is kept: at least a day, as the provider promises. */
+export const IDEMPOTENCY_TTL_MS = 24 * 3_600_000;
+
+export interface StoredAnswer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+interface KeyRow {
+  request_hash: string;
+  status_code: number;
+  response: string;
+  created_at: number;
+}
+
+/**
+ * Answers a request sent again with the same `Idempotency-Key` with the first answer, so a
+ * client that never heard the answer can safely ask again. Keys are the caller's own; the same
+ * key with other parameters is refused. Server failures (5xx) are not kept, so they can be
+ * retried.
+ */
+export class IdempotencyKeys {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly ttlMs = IDEMPOTENCY_TTL_MS,
+  ) {}
+
+  async run(
+    uid: string,
+    key: string | undefined,
+    request: unknown,
+    handler: () => Promise<unknown> | unknown,
+  ): Promise<StoredAnswer> {
+    if (key === undefined) return answerOf(handler);
+    if (key === '' || key.length > 255) {
+      throw new ApiError(
+        400,
+        'idempotency_key_invalid',
+        'The Idempotency-Key must be 1 to 255 characters.',
+        {
+          type: 'idempotency_error',
+        },
+      );
+    }
+    const requestHash = createHash('sha256').update(JSON.stringify(request)).digest('base64url');
+    const stored = this.find(uid, key);
+    if (stored) {
+      if (stored.request_hash !== requestHash) {
+        throw new ApiError(
+          400,
+          'idempotency_key_in_use',
+          'Keys for idempotent requests can only be used with the same parameters they were first used with.',
+          { type: 'idempotency_error' },
+        );
+      }
+      return { status: stored.status_code, body: JSON.parse(stored.response) };
+    }
+    const answer = await answerOf(handler);
+    if (answer.status < 500) this.keep(uid, key, requestHash, answer);
+    return answer;
+  }
+
+  private find(uid: string, key: string): KeyRow | undefined {
+    return this.db
+      .prepare(
+        'SELECT request_hash, status_code, response, created_at FROM idempotency_keys WHERE uid = ? AND key = ? AND created_at > ?',
+      )
+      .get(uid, key, this.now() - this.ttlMs) as KeyRow | undefined;
+  }
+
+  private keep(uid: string, key: string, requestHash: string, answer: StoredAnswer): void {
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - this.ttlMs);
+      this.db
+        .prepare(
+          `INSERT INTO idempotency_keys (uid, key, request_hash, status_code, response, created_at)
+           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (uid, key) DO NOTHING`,
+        )
+        .run(uid, key, requestHash, answer.status, JSON.stringify(answer.body), now);
+    })();
+  }
+}
+
+/** The handler's answer, with a failure the client is meant to see kept as an answer too. */
+async function answerOf(handler: () => Promise<unknown> | unknown): Promise<StoredAnswer> {
+  try {
+    return { status: 200, body: await handler() };
+  } catch (error) {
+    if (error instanceof ApiError && error.status < 500) {
+      return {
+        status: error.status,
+        body: { error: { ...error.extra, code: error.code, message: error.message } },
+      };
+    }
+    throw error;
+  }
+}
