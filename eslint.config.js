@@ -27,6 +27,25 @@ export default tseslint.config(
     },
   },
   {
+    // A caught error is handled, passed on or logged; never dropped in silence.
+    files: ['app/src/**/*.{ts,tsx}', 'app/public/**/*.{js,ts}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CatchClause > BlockStatement[body.length=0]',
+          message: 'Handle the error, pass it on or send it to the debug log.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='catch'] > :matches(ArrowFunctionExpression, FunctionExpression)[body.type='BlockStatement'][body.body.length=0]",
+          message: 'Handle the error, pass it on or send it to the debug log.',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

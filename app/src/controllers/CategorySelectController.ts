@@ -7,6 +7,7 @@ import type { AccountsPort } from '../platform/accounts/port';
 import type { DocumentsPort } from '../platform/documents/port';
 import { CATEGORIES_COLLECTION } from './CategoryService';
 import type { EntryRoutes } from './FirebaseControl';
+import { debugLog } from '../core/debug-log';
 
 /** The first choice of interests: lists every category and stores the ticked names. */
 export class CategorySelectController extends Controller {
@@ -47,7 +48,7 @@ export class CategorySelectController extends Controller {
         for (const document of documents) this.availableCategories.push(toCategoryEntry(document));
       });
     } catch (error) {
-      console.debug('Loading categories failed', String(error));
+      debugLog('Loading categories failed', error);
       feedback.snackbar('Error', 'Failed to load categories');
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -72,7 +73,7 @@ export class CategorySelectController extends Controller {
       await this.documents.updateDocument('user_profiles', uid, { categories: names });
     } catch (error) {
       // The page stays open with its ticks; there is no message for this.
-      console.debug('Saving interests failed', String(error));
+      debugLog('Saving interests failed', error);
       return;
     }
     this.onSaved(uid, names);

@@ -7,6 +7,7 @@ import type { DocumentSnapshot, DocumentsPort } from '../platform/documents/port
 import type { GoogleSignInPort } from '../platform/google/port';
 import type { Settings } from '../settings';
 import { ProfileController } from './ProfileController';
+import { debugLog } from '../core/debug-log';
 
 /** Where the entry flow sends the user; each call replaces every screen on the stack. */
 export interface EntryRoutes {
@@ -147,9 +148,7 @@ export class FirebaseControl extends Controller {
           this.auth
             .signInWithCredential(credential)
             .then((user) => this._handlePhoneAuthUser(user))
-            .catch((error: unknown) =>
-              console.debug('Automatic phone sign-in failed', String(error)),
-            );
+            .catch((error: unknown) => debugLog('Automatic phone sign-in failed', error));
         },
         verificationFailed: (error) => {
           feedback.snackbar(
@@ -180,7 +179,8 @@ export class FirebaseControl extends Controller {
       const user = await this.auth.signInWithCredential(credential);
       await this._handlePhoneAuthUser(user);
       return user !== null;
-    } catch {
+    } catch (error) {
+      debugLog('Verifying the texted code failed', error);
       feedback.snackbar('Error', 'OTP verification failed.');
       return false;
     }

@@ -2,6 +2,7 @@ import { Controller } from '../core/registry';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
 import type { NotificationChannel } from '../platform/notifications/port';
+import { debugLog } from '../core/debug-log';
 
 /** The channel both payment notifications are shown on. */
 export const PAYMENT_CHANNEL: NotificationChannel = {
@@ -78,7 +79,7 @@ export class PaymentController extends Controller {
       return intent;
     } catch (error) {
       await this._showPaymentErrorNotification().catch((notifyError: unknown) =>
-        console.debug('Could not show the payment failure notification', notifyError),
+        debugLog('Could not show the payment failure notification', notifyError),
       );
       throw error;
     }

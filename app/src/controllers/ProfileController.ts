@@ -6,6 +6,7 @@ import { serverTimestamp, type DocumentData, type DocumentsPort } from '../platf
 import type { PhotoPickerPort, PickedImage } from '../platform/photos/port';
 import type { ImageUploadPort } from '../platform/uploads/port';
 import type { Settings } from '../settings';
+import { debugLog } from '../core/debug-log';
 
 const PROFILES = 'user_profiles';
 
@@ -137,7 +138,7 @@ export class ProfileController extends Controller {
       });
       return url;
     } catch (error) {
-      console.debug('Profile photo upload failed', String(error));
+      debugLog('Profile photo upload failed', error);
       runInAction(() => (this.isUploading = false));
       return null;
     }

@@ -5,6 +5,7 @@ import { Ticket } from '../models/Ticket';
 import type { AuthUser } from '../platform/accounts/port';
 import type { Unsubscribe } from '../platform/errors';
 import type { Platform } from '../platform/index';
+import { debugLog } from '../core/debug-log';
 
 /** The device's copy of the signed-in user's tickets, so the Tickets tab works offline. */
 export const TICKETS_COPY_KEY = 'savedTickets';
@@ -125,11 +126,11 @@ export class TicketController extends Controller {
         snapshot = await documents.getDocument('tickets', id);
       }
       this.fetchAllTickets().catch((error: unknown) =>
-        console.debug('Reading the tickets after a payment failed', error),
+        debugLog('Reading the tickets after a payment failed', error),
       );
       return snapshot.data ? Ticket.fromMap(snapshot.data) : booked;
     } catch (error) {
-      console.debug('The issued ticket could not be read; showing the booking as paid', error);
+      debugLog('The issued ticket could not be read; showing the booking as paid', error);
       return booked;
     }
   }
@@ -187,7 +188,11 @@ export class TicketController extends Controller {
     }
     const { preferences } = this.platform;
     if (uid === null) {
-      await preferences.remove(TICKETS_COPY_KEY).catch(() => {});
+      await preferences
+        .remove(TICKETS_COPY_KEY)
+        .catch((error: unknown) =>
+          debugLog('Removing the device copy of the tickets failed', error),
+        );
       return;
     }
     if (this.loaded) return;
@@ -200,7 +205,11 @@ export class TicketController extends Controller {
         this.loaded = true;
       });
     } else if (copy) {
-      await preferences.remove(TICKETS_COPY_KEY).catch(() => {});
+      await preferences
+        .remove(TICKETS_COPY_KEY)
+        .catch((error: unknown) =>
+          debugLog('Removing the device copy of the tickets failed', error),
+        );
     }
   }
 
@@ -214,14 +223,17 @@ export class TicketController extends Controller {
         userId: parsed.userId,
         tickets: parsed.tickets.map((item) => Ticket.fromMap(item as Record<string, unknown>)),
       };
-    } catch {
+    } catch (error) {
       // A copy we cannot read is only a cache: the next read replaces it.
+      debugLog('The device copy of the tickets does not read', error);
       return null;
     }
   }
 
   private async _keepCopy(uid: string, tickets: Ticket[]): Promise<void> {
     const text = JSON.stringify({ userId: uid, tickets: tickets.map((ticket) => ticket.toMap()) });
-    await this.platform.preferences.setString(TICKETS_COPY_KEY, text).catch(() => {});
+    await this.platform.preferences
+      .setString(TICKETS_COPY_KEY, text)
+      .catch((error: unknown) => debugLog('Keeping a device copy of the tickets failed', error));
   }
 }

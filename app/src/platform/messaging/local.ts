@@ -6,6 +6,7 @@ import type {
   NotificationPermissionRequest,
   PushMessage,
 } from './port';
+import { debugLog } from '../../core/debug-log';
 
 /** What the adapter needs of the browser, so tests can hand in their own. */
 export interface LocalMessagingHost extends EventStreamHost {
@@ -40,7 +41,7 @@ export function browserMessagingHost(): LocalMessagingHost {
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (handle) =>
       globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-    debug: (message) => console.debug(message),
+    debug: (message) => debugLog(message),
   };
 }
 

@@ -2,6 +2,7 @@ import { PlatformError } from '../errors';
 import { confirmCardPayment, readPaymentIntent } from './local';
 import type * as SheetView from './LocalPaymentSheet';
 import type { PaymentSheetParameters } from './port';
+import { debugLog } from '../../core/debug-log';
 
 export interface LocalSheetOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -59,7 +60,7 @@ export function createLocalPaymentSheet(options: LocalSheetOptions) {
       // Closed after a confirm that got no answer: the payment may have gone through all the same.
       const now = await readPaymentIntent(options.baseUrl, token, intentId).catch(
         (readError: unknown) => {
-          console.debug('Could not read the payment intent after the sheet closed', readError);
+          debugLog('Could not read the payment intent after the sheet closed', readError);
           return null;
         },
       );

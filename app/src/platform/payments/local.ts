@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors';
 import type { PaymentIntentForm, PaymentSheetParameters, PaymentsPort } from './port';
+import { debugLog } from '../../core/debug-log';
 
 export interface LocalPaymentsOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -108,7 +109,7 @@ export async function confirmCardPayment(
 ): Promise<unknown> {
   const settle = async (failure: PlatformError): Promise<unknown> => {
     const intent = await readPaymentIntent(baseUrl, token, intentId).catch((error: unknown) => {
-      console.debug('Could not read the payment intent again after a failed confirm', error);
+      debugLog('Could not read the payment intent again after a failed confirm', error);
       return null;
     });
     if (intent?.status === 'succeeded') return intent;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { NavigationDecision, WebViewPort, WebViewProps } from './port';
+import { debugLog } from '../../core/debug-log';
 
 /** What the page inside may do: run its scripts, keep its own origin, send forms, open windows. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -25,7 +26,8 @@ export function guardNavigation(
 function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
     return frame?.contentDocument ?? null;
-  } catch {
+  } catch (error) {
+    debugLog('The frame cannot be read', error);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { PaymentController } from '../../controllers/PaymentController';
 import { ticketCode, type TicketController } from '../../controllers/TicketController';
 import { feedback } from '../../core';
+import { debugLog } from '../../core/debug-log';
 import type { EventModel } from '../../models/EventModel';
 import { Ticket } from '../../models/Ticket';
 import type { AccountsPort } from '../../platform/accounts/port';
@@ -79,7 +80,8 @@ export class BookingController {
         paymentIntentId: intent.id,
       });
       return await tickets.issuedTicket(booked);
-    } catch {
+    } catch (error) {
+      debugLog('The booking failed', error);
       feedback.snackbar('Payment Failed', 'Something went wrong. Try again.');
       return null;
     } finally {

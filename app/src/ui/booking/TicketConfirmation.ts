@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { TicketController } from '../../controllers/TicketController';
 import type { Ticket } from '../../models/Ticket';
+import { debugLog } from '../../core/debug-log';
 
 /** The confirmation dialog's "Save Tickets": stores (again, harmlessly) and reports the outcome. */
 export class TicketConfirmation {
@@ -34,7 +35,7 @@ export class TicketConfirmation {
       runInAction(() => (this.saved = true));
       return true;
     } catch (error) {
-      console.debug('Saving the ticket failed', error);
+      debugLog('Saving the ticket failed', error);
       runInAction(() => (this.failed = true));
       return false;
     } finally {

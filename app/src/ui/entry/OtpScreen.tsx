@@ -4,6 +4,7 @@ import { defineScreen, feedback, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { PHONE_SUBMIT_SX, PINK } from './entryStyles';
 import { entryRoutes } from './entryRoutes';
+import { debugLog } from '../../core/debug-log';
 
 function OtpView() {
   const control = useFind(FirebaseControl);
@@ -15,7 +16,8 @@ function OtpView() {
       // The controller has routed already; this replace-all follows it, so the dashboard remains.
       if (signedIn) entryRoutes.dashboard();
       else feedback.snackbar('Error', 'Invalid OTP. Please try again.');
-    } catch {
+    } catch (error) {
+      debugLog('Verifying the texted code failed', error);
       feedback.snackbar('Error', 'Something went wrong. Please try again.');
     }
   };

@@ -6,6 +6,7 @@ import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { internationalPhoneNumber, PHONE_PREFIX } from './entryRules';
 import { PALE_PINK, PHONE_SUBMIT_SX, PINK } from './entryStyles';
 import { pushLazily } from './entryRoutes';
+import { debugLog } from '../../core/debug-log';
 
 const ALERT = { backgroundColor: PINK, textColor: '#fff' };
 
@@ -21,7 +22,8 @@ function OtpSendView() {
     }
     try {
       await control.phoneAuthentication(phoneNumber);
-    } catch {
+    } catch (error) {
+      debugLog('Sending the code failed', error);
       feedback.snackbar('Error', 'Failed to send OTP. Try again.', ALERT);
       return;
     }

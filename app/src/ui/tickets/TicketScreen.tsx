@@ -10,6 +10,7 @@ import { TicketController } from '../../controllers/TicketController';
 import { defineScreen, navigation, useFind } from '../../core';
 import { BOOKING_PINK, SECONDARY_GREY } from '../booking/bookingStyles';
 import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
+import { debugLog } from '../../core/debug-log';
 
 export interface TicketScreenProps {
   /** Shown as a page of its own (after a booking) rather than as the dashboard's tab. */
@@ -21,7 +22,9 @@ export const TicketView = observer(function TicketView({ standalone = false }: T
   const tickets = useFind(TicketController);
   useEffect(() => {
     // A failed read keeps what the list holds; the screen says so below.
-    tickets.fetchAllTickets().catch(() => {});
+    tickets
+      .fetchAllTickets()
+      .catch((error: unknown) => debugLog('Reading the tickets failed', error));
   }, [tickets]);
 
   const list = tickets.sortedTickets;
