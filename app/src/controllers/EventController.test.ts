@@ -221,4 +221,19 @@ describe('EventController favourites', () => {
     expect(writes).toHaveBeenCalledWith(FAVORITES_KEY, ['gone', 'b', 'a']);
     controller.onClose();
   });
+
+  it('forgets every favourite without writing a change still waiting', async () => {
+    seedEvents({ a: '2025-03-11' });
+    const controller = await started();
+    await vi.waitFor(() => expect(controller.events).toHaveLength(1));
+    const writes = vi.spyOn(memory.preferences, 'setStringList');
+    vi.useFakeTimers();
+    controller.toggleFavorite(controller.events[0]!);
+    controller.favourites.forget();
+    vi.advanceTimersByTime(1000);
+    expect(controller.favoriteEventIds).toEqual([]);
+    expect(controller.favoriteEvents).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
+    controller.onClose();
+  });
 });

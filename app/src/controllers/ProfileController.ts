@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../core/registry';
-import type { Platform, Unsubscribe } from '../platform';
+import { PlatformError, type Platform, type Unsubscribe } from '../platform';
 import type { AccountsPort } from '../platform/accounts/port';
 import { serverTimestamp, type DocumentData, type DocumentsPort } from '../platform/documents/port';
 import type { PhotoPickerPort, PickedImage } from '../platform/photos/port';
@@ -17,6 +17,30 @@ export class NoUserError extends Error {
   }
 }
 
+/** An answer of the upload service other than a stored image. */
+class UploadRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'UploadRefused';
+  }
+}
+
+/** The upload service's own reason, from its `{ error: { message } }` answer. */
+function refusalMessage(body: unknown): string {
+  const error = (body as { error?: { message?: unknown } } | null)?.error;
+  return typeof error?.message === 'string' && error.message !== ''
+    ? error.message
+    : 'The photo could not be uploaded.';
+}
+
+function uploadFailureText(error: unknown): string {
+  if (error instanceof UploadRefused || error instanceof PlatformError) return error.message;
+  return 'The photo could not be uploaded.';
+}
+
 /**
  * Creates, reads and updates the signed-in user's `user_profiles` document, and picks and
  * uploads the profile photo. The photo state belongs to one account: it is cleared whenever a
@@ -26,6 +50,8 @@ export class ProfileController extends Controller {
   pickedImage: PickedImage | null = null;
   currentPhotoUrl = '';
   isUploading = false;
+  /** Why the last upload failed, in words for the user; null when it did not fail. */
+  uploadError: string | null = null;
 
   private readonly accounts: AccountsPort;
   private readonly documents: DocumentsPort;
@@ -34,6 +60,8 @@ export class ProfileController extends Controller {
   /** The uid the photo state belongs to; undefined until the auth feed has spoken. */
   private photoOwner: string | null | undefined = undefined;
   private stopFollowingAuth: Unsubscribe | null = null;
+  /** The picked photo that was last uploaded, and where it was stored. */
+  private uploaded: { readonly image: PickedImage; readonly url: string } | null = null;
 
   constructor(
     platform: Platform,
@@ -48,6 +76,7 @@ export class ProfileController extends Controller {
       pickedImage: observableRef,
       currentPhotoUrl: observable,
       isUploading: observable,
+      uploadError: observable,
     });
   }
 
@@ -109,7 +138,19 @@ export class ProfileController extends Controller {
   /** Opens the gallery picker; cancelling keeps an earlier pick. */
   async pickProfileImage(): Promise<void> {
     const picked = await this.photos.pickImage();
-    if (picked) runInAction(() => (this.pickedImage = picked));
+    if (picked) {
+      runInAction(() => {
+        this.pickedImage = picked;
+        this.uploadError = null;
+      });
+    }
+  }
+
+  /** Where the photo now picked is stored, when it has been uploaded already; else null. */
+  get uploadedPickUrl(): string | null {
+    return this.pickedImage !== null && this.uploaded?.image === this.pickedImage
+      ? this.uploaded.url
+      : null;
   }
 
   /** Uploads the picked photo; the stored image's secure address, or null on any failure. */
@@ -117,7 +158,10 @@ export class ProfileController extends Controller {
     const picked = this.pickedImage;
     if (!picked) return null;
     const owner = this.photoOwner;
-    runInAction(() => (this.isUploading = true));
+    runInAction(() => {
+      this.isUploading = true;
+      this.uploadError = null;
+    });
     try {
       const response = await this.uploads.upload({
         uploadPreset: this.settings.cloudinaryUploadPreset,
@@ -125,7 +169,7 @@ export class ProfileController extends Controller {
         fileName: picked.name,
       });
       if (response.status !== 200 || typeof response.body !== 'object' || response.body === null) {
-        throw new Error(`Upload answered ${response.status}`);
+        throw new UploadRefused(response.status, refusalMessage(response.body));
       }
       const secureUrl = (response.body as Record<string, unknown>)['secure_url'];
       const url = typeof secureUrl === 'string' ? secureUrl : '';
@@ -135,11 +179,18 @@ export class ProfileController extends Controller {
       runInAction(() => {
         this.currentPhotoUrl = url;
         this.isUploading = false;
+        this.uploaded = { image: picked, url };
       });
       return url;
     } catch (error) {
       debugLog('Profile photo upload failed', error);
-      runInAction(() => (this.isUploading = false));
+      runInAction(() => {
+        this.isUploading = false;
+        this.uploadError = uploadFailureText(error);
+        // A file the upload service refuses can never be stored: it is no longer offered.
+        if (error instanceof UploadRefused && error.status < 500 && this.pickedImage === picked)
+          this.pickedImage = null;
+      });
       return null;
     }
   }
@@ -159,6 +210,8 @@ export class ProfileController extends Controller {
     runInAction(() => {
       this.pickedImage = null;
       this.currentPhotoUrl = '';
+      this.uploadError = null;
+      this.uploaded = null;
     });
   }
 }

@@ -76,6 +76,9 @@ export const PlainSnackbarView = observer(function PlainSnackbarView() {
         open={plain !== null}
         message={plain?.content}
         autoHideDuration={4000}
+        slotProps={{
+          content: plain?.backgroundColor ? { sx: { bgcolor: plain.backgroundColor } } : {},
+        }}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') feedback.closePlainSnackbar();
         }}

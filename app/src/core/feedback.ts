@@ -46,7 +46,11 @@ export class Feedback {
   /** Snackbars waiting for the current one to go. */
   queue: TopSnackbar[] = [];
   /** The plain bottom snackbar's content, or null. */
-  plain: { readonly key: number; readonly content: ReactNode } | null = null;
+  plain: {
+    readonly key: number;
+    readonly content: ReactNode;
+    readonly backgroundColor?: string;
+  } | null = null;
   private nextKey = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -81,8 +85,8 @@ export class Feedback {
   }
 
   /** Shows `content` in the bottom snackbar of the current screen. */
-  plainSnackbar(content: ReactNode): void {
-    this.plain = { key: this.nextKey++, content };
+  plainSnackbar(content: ReactNode, options: { readonly backgroundColor?: string } = {}): void {
+    this.plain = { key: this.nextKey++, content, backgroundColor: options.backgroundColor };
   }
 
   closePlainSnackbar(): void {

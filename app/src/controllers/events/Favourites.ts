@@ -19,6 +19,7 @@ export class Favourites {
       ids: observableRef,
       toggle: action,
       remove: action,
+      forget: action,
       setIds: action,
     });
   }
@@ -32,6 +33,13 @@ export class Favourites {
   remove(id: string): void {
     const index = this.ids.indexOf(id);
     if (index !== -1) this.setIds(this.ids.toSpliced(index, 1));
+  }
+
+  /** Drops every id without saving: the stored list has gone with its account. */
+  forget(): void {
+    if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    this.ids = [];
   }
 
   async load(): Promise<void> {

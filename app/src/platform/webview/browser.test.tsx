@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBrowserWebView, guardNavigation, WEB_VIEW_SANDBOX } from './browser';
+import { createBrowserWebView, guardNavigation, watchLeaving, WEB_VIEW_SANDBOX } from './browser';
 import { describeWebViewContract } from './contract';
 
 describeWebViewContract('browser', () => createBrowserWebView());
@@ -38,5 +38,16 @@ describe('browser web view', () => {
     stop();
     click(terms!);
     expect(asked).toHaveLength(2);
+  });
+
+  it('reports a page going away with the link followed, and nothing once stopped', () => {
+    const left: (string | null)[] = [];
+    const leaving = watchLeaving(window, (next) => left.push(next));
+    window.dispatchEvent(new Event('pagehide'));
+    leaving.linkFollowed('https://example.com/next');
+    window.dispatchEvent(new Event('pagehide'));
+    leaving.stop();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(left).toEqual([null, 'https://example.com/next']);
   });
 });

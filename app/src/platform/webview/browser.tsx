@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { NavigationDecision, WebViewPort, WebViewProps } from './port';
 import { debugLog } from '../../core/debug-log';
 
@@ -22,6 +22,24 @@ export function guardNavigation(
   return () => doc.removeEventListener('click', onClick, true);
 }
 
+/**
+ * Calls `onLeave` with the address being opened when the page in `win` goes away for another
+ * (a followed link, a form, a script), so a web view can report the next load's start. The
+ * address is that of the last link followed, or null when the page left some other way.
+ */
+export function watchLeaving(
+  win: Window,
+  onLeave: (next: string | null) => void,
+): { linkFollowed(url: string): void; stop(): void } {
+  let next: string | null = null;
+  const onPageHide = () => onLeave(next);
+  win.addEventListener('pagehide', onPageHide);
+  return {
+    linkFollowed: (url) => (next = url),
+    stop: () => win.removeEventListener('pagehide', onPageHide),
+  };
+}
+
 /** The frame's document when the page is of our own origin; the browser hides any other. */
 function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
@@ -33,7 +51,8 @@ function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
 }
 
 /**
- * The web view as an `<iframe>`. Loads are reported from the frame's own events. Links can only
+ * The web view as an `<iframe>`. Loads are reported from the frame's own events; a page of our
+ * own origin that goes away for another reports that load's start too. Links can only
  * be checked before they are followed for pages of the app's own origin: a page of another origin
  * keeps its document to itself, so there every navigation goes ahead, and its loads are reported
  * under the address the view was given.
@@ -43,6 +62,7 @@ function BrowserWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   const stopGuard = useRef<(() => void) | null>(null);
+  const mounted = useRef(false);
 
   useEffect(() => {
     latest.current = props;
@@ -52,22 +72,34 @@ function BrowserWebView(props: WebViewProps) {
     latest.current.onLoadStart?.(url);
   }, [url]);
 
-  useEffect(
-    () => () => {
+  // Before the frame is removed, or its page going away would read as a new load.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       stopGuard.current?.();
-    },
-    [],
-  );
+      stopGuard.current = null;
+    };
+  }, []);
 
   const handleLoad = () => {
     stopGuard.current?.();
     stopGuard.current = null;
     const doc = sameOriginDocument(frame.current);
-    if (doc) {
-      stopGuard.current = guardNavigation(
-        doc,
-        (next) => latest.current.onNavigationRequest?.(next) ?? 'navigate',
-      );
+    const win = doc?.defaultView;
+    if (doc && win) {
+      const leaving = watchLeaving(win, (next) => {
+        if (mounted.current) latest.current.onLoadStart?.(next ?? url);
+      });
+      const stopChecking = guardNavigation(doc, (next) => {
+        const decision = latest.current.onNavigationRequest?.(next) ?? 'navigate';
+        if (decision === 'navigate') leaving.linkFollowed(next);
+        return decision;
+      });
+      stopGuard.current = () => {
+        stopChecking();
+        leaving.stop();
+      };
     }
     latest.current.onLoadStop?.(
       doc?.location?.href && doc.location.href !== 'about:blank' ? doc.location.href : url,

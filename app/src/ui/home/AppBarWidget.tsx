@@ -1,13 +1,21 @@
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { LocationDialogController } from '../../controllers/LocationDialogController';
+import { pushLazily } from '../entry/entryRoutes';
+
+const openChat = () =>
+  pushLazily(
+    () => import('../help/BotpressChatbotPage').then((module) => module.BotpressChatbotPage),
+    {},
+  );
 
 /**
- * The home tab's pink bar: logo, greeting and the place text. The search and chat actions join
- * it when those pages exist.
+ * The home tab's pink bar: logo, greeting, the place text and the chat action.
  */
 export const AppBarWidget = observer(function AppBarWidget({
   locationController,
@@ -23,7 +31,7 @@ export const AppBarWidget = observer(function AppBarWidget({
           alt="Tallora"
           sx={{ width: 48, height: 48, objectFit: 'contain' }}
         />
-        <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
             component="h1"
             sx={{ fontSize: 20, fontWeight: 700, color: 'common.white', lineHeight: 1.2 }}
@@ -38,6 +46,9 @@ export const AppBarWidget = observer(function AppBarWidget({
             {locationController.currentLocation}
           </Typography>
         </Box>
+        <IconButton aria-label="Chat" onClick={openChat} sx={{ color: 'common.white' }}>
+          <ChatOutlined />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );

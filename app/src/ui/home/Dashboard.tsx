@@ -1,5 +1,4 @@
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +10,7 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
@@ -28,9 +28,7 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
       text="Events you like will be kept here."
     />
   ),
-  () => (
-    <TabEmptyState title="Profile" Icon={PersonOutline} text="Your profile will appear here." />
-  ),
+  () => <ProfileScreen />,
 ];
 
 /** Where a category tapped on the home feed leads; absent until the filtered events page lands. */

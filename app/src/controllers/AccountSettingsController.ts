@@ -1,0 +1,78 @@
+import { Controller } from '../core/registry';
+import { isPlatformError, type Platform } from '../platform';
+import { FAVORITES_KEY } from './EventController';
+import type { EntryRoutes } from './FirebaseControl';
+import { USER_LOCATION_KEY } from './LocationDialogController';
+import { TICKETS_COPY_KEY } from './TicketController';
+import { debugLog } from '../core/debug-log';
+
+/** What "Delete" removes from the device besides the account: that user's own copies. */
+export const DEVICE_COPIES_OF_USER_DATA: readonly string[] = [
+  TICKETS_COPY_KEY,
+  FAVORITES_KEY,
+  USER_LOCATION_KEY,
+];
+
+const RECENT_LOGIN_NEEDED =
+  'For your security, please sign out, sign in again and then delete your account.';
+
+/** The text of "Failed to delete account: {error}"; a refused old sign-in says what to do. */
+export function deletionFailureText(error: unknown): string {
+  const reason = isPlatformError(error, 'requires-recent-login')
+    ? RECENT_LOGIN_NEEDED
+    : String(error);
+  return `Failed to delete account: ${reason}`;
+}
+
+/** The account actions of the settings sheet: sign out, and delete the account. */
+export class AccountSettingsController extends Controller {
+  constructor(
+    private readonly platform: Pick<Platform, 'accounts' | 'preferences'>,
+    private readonly routes: Pick<EntryRoutes, 'signIn'>,
+    /** Told after a deletion, so in-memory copies of the user's data go too. */
+    private readonly onAccountDeleted: () => void = () => {},
+  ) {
+    super();
+  }
+
+  /** Signs out, then leaves only the sign-in screen. A failed sign-out keeps the screens. */
+  async logout(): Promise<void> {
+    try {
+      await this.platform.accounts.signOut();
+    } catch (error) {
+      debugLog('Sign-out failed', error);
+      return;
+    }
+    this.routes.signIn();
+  }
+
+  /**
+   * Deletes the signed-in account (the server removes its profile and tickets with it) and the
+   * device's copies of its data, then leaves only the sign-in screen. Returns the message to
+   * show when the deletion was refused; the user then stays where they are.
+   */
+  async deleteAccount(): Promise<string | null> {
+    if (this.platform.accounts.currentUser) {
+      try {
+        await this.platform.accounts.deleteCurrentUser();
+      } catch (error) {
+        debugLog('Account deletion refused', error);
+        return deletionFailureText(error);
+      }
+      await this.clearDeviceCopies();
+      this.onAccountDeleted();
+    }
+    this.routes.signIn();
+    return null;
+  }
+
+  private async clearDeviceCopies(): Promise<void> {
+    for (const key of DEVICE_COPIES_OF_USER_DATA) {
+      try {
+        await this.platform.preferences.remove(key);
+      } catch (error) {
+        debugLog(`Could not clear ${key} from the device`, error);
+      }
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import Close from '@mui/icons-material/Close';
+import DeleteForever from '@mui/icons-material/DeleteForever';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Logout from '@mui/icons-material/Logout';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AccountSettingsController } from '../../controllers/AccountSettingsController';
+import { EventController } from '../../controllers/EventController';
+import { feedback, navigation, registry, usePlatform, usePut, type ScreenType } from '../../core';
+import { entryRoutes } from '../entry/entryRoutes';
+import { AboutUsScreen } from '../help/AboutUsScreen';
+import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
+import { DeleteAccountDialog, LogoutDialog } from './AccountDialogs';
+import { GRADIENTS, SettingsTile } from './SettingsTile';
+
+function SettingCategory({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: 3 }}>
+      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
+        {title}
+      </Typography>
+      <Box
+        sx={{
+          bgcolor: 'grey.50',
+          borderRadius: '16px',
+          p: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const open = (screen: ScreenType<object>) => () => void navigation.pushOnNearest(screen);
+
+/** The account settings sheet: the information pages and the two account actions. */
+export function AccountSettingsSheet() {
+  const platform = usePlatform();
+  const controller = usePut(
+    () =>
+      new AccountSettingsController(platform, entryRoutes, () =>
+        registry.find(EventController).favourites.forget(),
+      ),
+  );
+
+  const showLogoutDialog = async () => {
+    const confirmed = await feedback.dialog<boolean>(() => <LogoutDialog />);
+    if (confirmed) await controller.logout();
+  };
+
+  const showDeleteAccountDialog = async () => {
+    const confirmed = await feedback.dialog<boolean>(() => <DeleteAccountDialog />);
+    if (!confirmed) return;
+    const refusal = await controller.deleteAccount();
+    if (refusal) feedback.plainSnackbar(refusal, { backgroundColor: '#D32F2F' });
+  };
+
+  return (
+    <Box
+      sx={{ height: '75dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mt: 1.5 }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', p: 3 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
+          Account Settings
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => navigation.pop()} sx={{ color: 'grey.600' }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3 }}>
+        <SettingCategory title="Information">
+          <SettingsTile
+            raised
+            title="About Us"
+            subtitle="Learn more about our company"
+            Icon={InfoOutlined}
+            gradient={GRADIENTS.purple}
+            onClick={open(AboutUsScreen)}
+          />
+          <SettingsTile
+            raised
+            title="Privacy Policy"
+            subtitle="How we protect your data"
+            Icon={PrivacyTipOutlined}
+            gradient={GRADIENTS.teal}
+            onClick={open(PrivacyPolicy)}
+          />
+          <SettingsTile
+            raised
+            title="Terms and Conditions"
+            subtitle="Our terms of service"
+            Icon={DescriptionOutlined}
+            gradient={GRADIENTS.orange}
+            onClick={open(TermsAndConditions)}
+          />
+        </SettingCategory>
+        <SettingCategory title="Account Actions">
+          <SettingsTile
+            raised
+            title="Logout"
+            subtitle="Sign out of your account"
+            Icon={Logout}
+            gradient={GRADIENTS.grey}
+            onClick={() => void showLogoutDialog()}
+          />
+          <SettingsTile
+            raised
+            destructive
+            title="Delete Account"
+            subtitle="Permanently delete your account"
+            Icon={DeleteForever}
+            gradient={GRADIENTS.red}
+            onClick={() => void showDeleteAccountDialog()}
+          />
+        </SettingCategory>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,140 @@
+import CategoryIcon from '@mui/icons-material/Category';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { ProfileHeaderContent } from '../../controllers/ProfileScreenController';
+
+const DARK_PURPLE = '#3D1A5B';
+
+function BlockTitle(props: {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly dark?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: 1.5,
+          display: 'grid',
+          placeItems: 'center',
+          color: 'common.white',
+          bgcolor: props.dark ? 'grey.800' : 'primary.main',
+        }}
+      >
+        {props.icon}
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+        {props.title}
+      </Typography>
+    </Box>
+  );
+}
+
+/** One chip per interest, in stored order; they are not tappable. */
+function buildCategoryChips(categories: readonly string[]) {
+  return categories.map((name, index) => (
+    <Box
+      component="li"
+      key={`${index}-${name}`}
+      sx={{
+        px: 1.75,
+        py: 0.75,
+        borderRadius: '20px',
+        bgcolor: 'common.white',
+        border: '1.5px solid rgba(216, 27, 96, 0.3)',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
+        color: 'primary.main',
+        fontSize: 13,
+        fontWeight: 600,
+      }}
+    >
+      {name}
+    </Box>
+  ));
+}
+
+/** The profile's header card: photo, name, e-mail, and the About and Interests blocks. */
+export function ProfileHeader({ content }: { readonly content: ProfileHeaderContent }) {
+  return (
+    <Box
+      component="section"
+      aria-label="Your profile"
+      sx={{
+        bgcolor: 'common.white',
+        borderRadius: '20px',
+        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+      }}
+    >
+      <Box sx={{ p: '3px', borderRadius: '50%', border: 3, borderColor: 'primary.main' }}>
+        {content.photoUrl ? (
+          <Avatar
+            src={content.photoUrl}
+            alt="Profile photo"
+            data-testid="profile-photo"
+            sx={{ width: 100, height: 100 }}
+          />
+        ) : (
+          <Avatar
+            data-testid="profile-photo-placeholder"
+            sx={{ width: 100, height: 100, bgcolor: '#FCE4EC', color: 'primary.main' }}
+          >
+            <PersonIcon sx={{ fontSize: 45 }} aria-label="No profile photo" />
+          </Avatar>
+        )}
+      </Box>
+      <Typography
+        data-testid="profile-name"
+        sx={{
+          fontSize: 26,
+          fontWeight: 700,
+          textAlign: 'center',
+          color: DARK_PURPLE,
+          minHeight: 32,
+        }}
+      >
+        {content.name}
+      </Typography>
+      <Box
+        data-testid="profile-email"
+        sx={{ bgcolor: 'grey.100', borderRadius: '12px', px: 2, py: 1, wordBreak: 'break-all' }}
+      >
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{content.email}</Typography>
+      </Box>
+      {content.bio !== '' && (
+        <Box sx={{ alignSelf: 'stretch', bgcolor: '#FDF0F5', borderRadius: '12px', p: 2 }}>
+          <BlockTitle icon={<PersonOutline sx={{ fontSize: 18 }} />} title="About" />
+          <Typography
+            data-testid="profile-bio"
+            sx={{ fontSize: 15, color: 'text.secondary', lineHeight: 1.5, whiteSpace: 'pre-wrap' }}
+          >
+            {content.bio}
+          </Typography>
+        </Box>
+      )}
+      {content.categories.length > 0 && (
+        <Box sx={{ alignSelf: 'stretch' }}>
+          <BlockTitle icon={<CategoryIcon sx={{ fontSize: 18 }} />} title="Interests" dark />
+          <Box
+            component="ul"
+            aria-label="Interests"
+            sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: '10px' }}
+          >
+            {buildCategoryChips(content.categories)}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

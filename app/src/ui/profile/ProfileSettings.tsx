@@ -1,0 +1,70 @@
+import Edit from '@mui/icons-material/Edit';
+import Settings from '@mui/icons-material/Settings';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { feedback } from '../../core';
+import { GRADIENTS, SettingsTile, TILE_TITLE } from './SettingsTile';
+
+function SectionCard({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        bgcolor: 'common.white',
+        borderRadius: '16px',
+        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.06)',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: TILE_TITLE }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function showAccountSettings(): void {
+  import('./AccountSettingsSheet')
+    .then(({ AccountSettingsSheet }) =>
+      feedback.bottomSheet(() => <AccountSettingsSheet />, { label: 'Account Settings' }),
+    )
+    .catch((error: unknown) => console.error('Could not open the account settings', error));
+}
+
+/** The profile's settings card: the editor and the account settings sheet. */
+export function ProfileSettings({ onEditProfile }: { readonly onEditProfile: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <SectionCard title="Profile">
+        <SettingsTile
+          title="Edit Profile"
+          subtitle="Update your personal information"
+          Icon={Edit}
+          gradient={GRADIENTS.green}
+          onClick={onEditProfile}
+        />
+      </SectionCard>
+      <SectionCard title="Account">
+        <SettingsTile
+          title="Account Settings"
+          subtitle="Privacy, security & more"
+          Icon={Settings}
+          gradient={GRADIENTS.blue}
+          onClick={showAccountSettings}
+        />
+      </SectionCard>
+    </Box>
+  );
+}
