@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layerBoundaries } from './scripts/lint/boundaries.js';
 
 export default tseslint.config(
   {
@@ -87,4 +88,5 @@ export default tseslint.config(
       ],
     },
   },
+  layerBoundaries,
 );

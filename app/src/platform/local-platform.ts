@@ -13,6 +13,8 @@ import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createLocalUploads } from './uploads/local';
 import { createBrowserWebView } from './webview/browser';
+import { feedback } from '../core/feedback';
+import { navigation } from '../core/navigation';
 
 /**
  * The embedded default: accounts, documents, payments, uploads, push messages and reverse
@@ -32,7 +34,14 @@ export function createLocalPlatform(settings: Settings): Platform {
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,
-      presentSheet: createLocalPaymentSheet({ baseUrl: settings.paymentApiUrl, getToken }),
+      presentSheet: createLocalPaymentSheet({
+        baseUrl: settings.paymentApiUrl,
+        getToken,
+        sheet: {
+          open: (build, label) => feedback.bottomSheet(build, { label }),
+          close: (value) => navigation.pop(value),
+        },
+      }),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,

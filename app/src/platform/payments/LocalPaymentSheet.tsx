@@ -7,9 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent } from 'react';
-import { feedback } from '../../core/feedback';
-import { navigation } from '../../core/navigation';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { PlatformError } from '../errors';
 import {
   checkCard,
@@ -33,6 +31,14 @@ export interface LocalSheetRequest {
 
 const PAID = 'paid';
 
+/** How the app shows a bottom sheet over its screens; the composition root hands in its own. */
+export interface SheetPresenter {
+  /** Shows the sheet; settles with the value it is closed with (undefined when dismissed). */
+  open(build: () => ReactNode, label: string): Promise<unknown>;
+  /** Closes the sheet on top with `value`. */
+  close(value?: unknown): void;
+}
+
 /** The amount as the sheet shows it: "₹450.00" for rupees. */
 export function formatSheetAmount(amount: number, currency: string): string {
   const major = (amount / 100).toFixed(2);
@@ -44,13 +50,14 @@ export function formatSheetAmount(amount: number, currency: string): string {
  * with "cancelled" otherwise. A confirm still under way when the sheet closes is waited for, so
  * a card that was charged is never reported as a cancelled payment.
  */
-export async function presentLocalPaymentSheet(request: LocalSheetRequest): Promise<void> {
+export async function presentLocalPaymentSheet(
+  request: LocalSheetRequest,
+  sheet: SheetPresenter,
+): Promise<void> {
   const tracker: PaymentTracker = { inFlight: null };
-  const result = await feedback.bottomSheet<string>(
-    () => <LocalPaymentSheet request={request} tracker={tracker} />,
-    {
-      label: `Pay ${request.merchantDisplayName}`,
-    },
+  const result = await sheet.open(
+    () => <LocalPaymentSheet request={request} tracker={tracker} sheet={sheet} />,
+    `Pay ${request.merchantDisplayName}`,
   );
   if (result === PAID) return;
   if (tracker.inFlight && (await tracker.inFlight)) return;
@@ -68,9 +75,11 @@ type Errors = Partial<Record<CardField, string>>;
 export function LocalPaymentSheet({
   request,
   tracker,
+  sheet,
 }: {
   readonly request: LocalSheetRequest;
   readonly tracker: PaymentTracker;
+  readonly sheet: SheetPresenter;
 }) {
   const [number, setNumber] = useState('');
   const [expiry, setExpiry] = useState('');
@@ -104,7 +113,7 @@ export function LocalPaymentSheet({
     const paid = await attempt;
     tracker.inFlight = null;
     setPaying(false);
-    if (paid) navigation.pop(PAID);
+    if (paid) sheet.close(PAID);
   };
 
   return (
@@ -118,11 +127,7 @@ export function LocalPaymentSheet({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           {request.merchantDisplayName}
         </Typography>
-        <IconButton
-          aria-label="Close"
-          onClick={() => navigation.pop()}
-          sx={{ width: 44, height: 44 }}
-        >
+        <IconButton aria-label="Close" onClick={() => sheet.close()} sx={{ width: 44, height: 44 }}>
           <CloseIcon />
         </IconButton>
       </Box>

@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import type { EventModel } from '../../models/EventModel';
-import type { BookingController } from './BookingController';
-import { formatRupees } from './bookingFormat';
+import type { BookingController } from '../../controllers/BookingController';
+import { formatRupees } from '../../models/bookingFormat';
 import { BOOKING_PINK, DARK_PURPLE, SECONDARY_GREY } from './bookingStyles';
 
 function BookingCard({

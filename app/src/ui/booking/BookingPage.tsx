@@ -13,10 +13,10 @@ import { TicketController } from '../../controllers/TicketController';
 import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
-import { BookingController } from './BookingController';
-import { formatEventDate, formatEventTime } from './bookingFormat';
+import { BookingController } from '../../controllers/BookingController';
+import { formatEventDate, formatEventTime } from '../../models/bookingFormat';
 import { BOOKING_PINK, SECONDARY_GREY } from './bookingStyles';
-import { TicketConfirmation } from './TicketConfirmation';
+import { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { TicketDialog } from './TicketDialog';
 
 export interface BookingPageProps {

@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core';
 import { QrCode } from '../tickets/QrCode';
-import { formatRupees } from './bookingFormat';
+import { formatRupees } from '../../models/bookingFormat';
 import { BOOKING_PINK } from './bookingStyles';
-import type { TicketConfirmation } from './TicketConfirmation';
+import type { TicketConfirmation } from '../../controllers/TicketConfirmation';
 
 /**
  * The booking's confirmation with its ticket code. The ticket is already stored; "Save Tickets"

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { navigation } from '../../core/navigation';
-import { CategoryGridScreen } from '../widgets/CategoryGridScreen';
+import { CategoryGridScreen } from './CategoryGridScreen';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
 
 export interface CategoryIconWidgetProps {

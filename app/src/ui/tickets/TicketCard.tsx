@@ -3,7 +3,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../models/Ticket';
-import { formatRupees } from '../booking/bookingFormat';
+import { formatRupees } from '../../models/bookingFormat';
 import { SECONDARY_GREY } from '../booking/bookingStyles';
 import { QrCode } from './QrCode';
 

@@ -4,8 +4,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { defineScreen, navigation } from '../../core/navigation';
-import { HOME_CATEGORIES } from './homeCategories';
-import { TitledPage } from './TitledPage';
+import { HOME_CATEGORIES } from '../widgets/homeCategories';
+import { TitledPage } from '../widgets/TitledPage';
 
 export interface CategoryGridScreenProps {
   /** Receives the chosen category's label, after this screen has closed. */

@@ -6,9 +6,9 @@ import { defineScreen } from '../../core/navigation';
 import { useSettings } from '../../core/platform-context';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
-import { EventCard } from './EventCard';
-import { eventCardContents } from './eventCardContents';
-import { TitledPage } from './TitledPage';
+import { EventCard } from '../widgets/EventCard';
+import { eventCardContents } from '../widgets/eventCardContents';
+import { TitledPage } from '../widgets/TitledPage';
 
 const GAP = 12;
 const COLUMNS = 2;

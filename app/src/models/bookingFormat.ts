@@ -1,4 +1,4 @@
-import { formatDate, parseIso8601 } from '../../core/dates';
+import { formatDate, parseIso8601 } from '../core/dates';
 
 /** The booking's date text, "MMM d yyyy"; it is also what the stored ticket carries. */
 export function formatEventDate(date: string | undefined): string {
