@@ -16,10 +16,13 @@ const { defaultSettings } = await import('../app/src/settings');
 const { createMemoryPlatform } = await import('../app/src/testing/memoryPlatform');
 const { HomeTab } = await import('../app/src/ui/home/HomeTab');
 const { benchServer } = await import('./server');
+const { benchDiscovery } = await import('./discovery');
 
 const EVENTS = 10_000;
 const RUNS = 15;
 const DAY_MS = 86_400_000;
+const PLACES = ['Mumbai', 'Pune', 'Delhi', 'Bengaluru'];
+const KINDS = ['evening of music', 'morning run', 'comedy night', 'food walk', 'art workshop'];
 
 enableStaticRendering(true);
 
@@ -49,7 +52,12 @@ async function main(): Promise<void> {
     const day = new Date(today + ((i % 90) - 30) * DAY_MS);
     memory.documents.seed('events', `event${String(i).padStart(5, '0')}`, {
       name: `Event ${i}`,
-      city: ['Mumbai', 'Pune', 'Delhi', 'Bengaluru'][i % 4]!,
+      city: PLACES[i % 4]!,
+      // Search reads descriptions too: give each a paragraph of realistic length.
+      description:
+        `A ${KINDS[i % 5]} in ${PLACES[(i + 1) % 4]} for everyone who loves live events. `.repeat(
+          5,
+        ),
       categoryId: `cat${i % 9}`,
       date: i % 50 === 0 ? 'soon' : isoDay(day),
       images: [`https://example.test/${i}.jpg`],
@@ -110,6 +118,7 @@ async function main(): Promise<void> {
   console.log(`  median of ${RUNS} later calls: ${ms(median(lists))}`);
   console.log(`Home tab render (renderToString), median of ${RUNS}: ${ms(median(renders))}`);
   console.log(`  markup: ${(html.length / 1024).toFixed(0)} KiB`);
+  benchDiscovery(controller, memory.platform, settings);
 }
 
 await main();

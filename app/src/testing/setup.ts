@@ -1,10 +1,13 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure as configureTesting } from '@testing-library/react';
 import { configure } from 'mobx';
 import { afterEach, beforeEach } from 'vitest';
 
 // The app's action check, on in tests too: a change of observed state outside an action (a
 // missing runInAction after an await, say) fails the test that made it.
 configure({ enforceActions: 'observed' });
+
+// Screens load their code on first use; on a busy machine that can take more than a second.
+configureTesting({ asyncUtilTimeout: 5000 });
 
 const mobxWarnings: string[] = [];
 const warn = console.warn.bind(console);

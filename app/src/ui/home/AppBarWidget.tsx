@@ -1,4 +1,5 @@
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { LocationDialogController } from '../../controllers/LocationDialogController';
 import { pushLazily } from '../entry/entryRoutes';
+import { openEventSearch } from '../search/routes';
 
 const openChat = () =>
   pushLazily(
@@ -15,7 +17,7 @@ const openChat = () =>
   );
 
 /**
- * The home tab's pink bar: logo, greeting, the place text and the chat action.
+ * The home tab's pink bar: logo, greeting, the place text, and the search and chat actions.
  */
 export const AppBarWidget = observer(function AppBarWidget({
   locationController,
@@ -46,6 +48,9 @@ export const AppBarWidget = observer(function AppBarWidget({
             {locationController.currentLocation}
           </Typography>
         </Box>
+        <IconButton aria-label="Search" onClick={openEventSearch} sx={{ color: 'common.white' }}>
+          <SearchIcon />
+        </IconButton>
         <IconButton aria-label="Chat" onClick={openChat} sx={{ color: 'common.white' }}>
           <ChatOutlined />
         </IconButton>

@@ -10,6 +10,9 @@ import { resetCore } from '../../core/testing';
 import { defaultSettings } from '../../settings';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
 import { Dashboard } from './Dashboard';
+// Loaded up front: the app loads them on first use, which a busy machine makes slow.
+import '../filter/FilteredEventsGridPage';
+import '../search/EventSearchPage';
 
 const history = {
   history: { pushState: () => {}, back: () => {} },
@@ -68,7 +71,7 @@ describe('Dashboard', () => {
 
     act(() => screen.getByRole('button', { name: 'Favourites' }).click());
     expect(screen.queryByText("Let's Get Started!")).toBeNull();
-    expect(screen.getByText('Events you like will be kept here.')).toBeTruthy();
+    expect(screen.getByText('No favorite events yet!')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Home' }).click());
     expect(screen.getByText("Let's Get Started!")).toBeTruthy();
   });
@@ -80,6 +83,36 @@ describe('Dashboard', () => {
     expect(navigation.current?.name).toBe('/AllEventsGridPage');
     expect(await screen.findByRole('heading', { name: 'All Events' })).toBeTruthy();
   });
+
+  it(
+    'opens a category page from the row and from the grid, and the search from the bar',
+    {
+      timeout: 20_000,
+    },
+    async () => {
+      await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+      await showDashboard();
+      act(() => screen.getByRole('button', { name: 'Music' }).click());
+      expect(await screen.findByRole('heading', { name: 'Events - Music' })).toBeTruthy();
+      expect(screen.getByText('Found 1 events')).toBeTruthy();
+      act(() => navigation.back());
+
+      act(() => screen.getByRole('button', { name: 'See All' }).click());
+      const grid = await screen.findByRole('list', { name: 'Categories' });
+      await waitFor(() => expect(navigation.current?.name).toBe('/CategoryGridScreen'));
+      act(() => within(grid).getByRole('button', { name: 'Comedy' }).click());
+      expect(await screen.findByRole('heading', { name: 'Events - Comedy' })).toBeTruthy();
+      expect(navigation.stack.map((route) => route.name)).toEqual([
+        '/Dashboard',
+        '/FilteredEventsGridPage',
+      ]);
+      act(() => navigation.back());
+
+      act(() => screen.getByRole('button', { name: 'Search' }).click());
+      expect(await screen.findByRole('heading', { name: 'Search Events' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /Jazz Night/ })).toBeTruthy();
+    },
+  );
 
   it('asks for location once; "Deny" is remembered', async () => {
     await showDashboard();

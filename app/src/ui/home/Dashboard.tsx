@@ -1,4 +1,3 @@
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -10,29 +9,21 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { FavoritesPage } from '../favourites/FavoritesPage';
+import { openCategoryEvents } from '../filter/routes';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
-import { TabEmptyState } from './TabEmptyState';
 
 /** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
 const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <TicketView />,
-  () => (
-    <TabEmptyState
-      title="Favourites"
-      Icon={FavoriteBorder}
-      text="Events you like will be kept here."
-    />
-  ),
+  () => <FavoritesPage />,
   () => <ProfileScreen />,
 ];
-
-/** Where a category tapped on the home feed leads; absent until the filtered events page lands. */
-const openCategory: ((label: string) => void) | undefined = undefined;
 
 const DashboardView = observer(function DashboardView() {
   const platform = usePlatform();
@@ -56,7 +47,9 @@ const DashboardView = observer(function DashboardView() {
 
   let body: ReactNode;
   if (index === 0) {
-    body = <HomeTab controller={eventController} onTop={onTop} onCategorySelected={openCategory} />;
+    body = (
+      <HomeTab controller={eventController} onTop={onTop} onCategorySelected={openCategoryEvents} />
+    );
   } else {
     body = tabPages[index - 1] ?? (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

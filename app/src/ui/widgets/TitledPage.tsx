@@ -12,6 +12,8 @@ export function TitledPage(props: {
   readonly title: string;
   readonly children: ReactNode;
   readonly bodyRef?: Ref<HTMLDivElement>;
+  /** Buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
 }) {
   return (
     <Box
@@ -27,9 +29,10 @@ export function TitledPage(props: {
           >
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+          <Typography component="h1" variant="h6" noWrap sx={{ ml: 1, flex: 1 }}>
             {props.title}
           </Typography>
+          {props.actions}
         </Toolbar>
       </AppBar>
       <Box

@@ -1,0 +1,146 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Slider from '@mui/material/Slider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import {
+  PRICE_CEILING,
+  PRICE_FLOOR,
+  PRICE_STEP,
+  type FilterController,
+  type FilterCriteria,
+} from '../../controllers/FilterController';
+import { formatDate, startOfDay } from '../../core/dates';
+import { feedback } from '../../core/feedback';
+import { navigation } from '../../core/navigation';
+import { pickDate } from './DatePickDialog';
+
+/** "Price Range (₹0 - ₹1000+)": whole rupees; the slider's top end reads as open-ended. */
+export function priceRangeText(low: number, high: number): string {
+  const top = high >= PRICE_CEILING ? `${PRICE_CEILING}+` : String(Math.trunc(high));
+  return `Price Range (₹${Math.trunc(low)} - ₹${top})`;
+}
+
+function DateRow(props: {
+  readonly label: string;
+  readonly value: Date | null;
+  readonly onChange: (value: Date | null) => void;
+}) {
+  const { label, value, onChange } = props;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+      <Typography sx={{ flex: 1 }}>
+        {label}: {value ? formatDate(value, 'yyyy-MM-dd') : 'Any'}
+      </Typography>
+      <Button
+        aria-label={`Pick ${label}`}
+        onClick={() =>
+          void pickDate(label, value ?? startOfDay(new Date())).then((picked) => {
+            if (picked) onChange(picked);
+          })
+        }
+      >
+        Pick
+      </Button>
+      {value && (
+        <IconButton aria-label={`Clear ${label}`} onClick={() => onChange(null)}>
+          <ClearIcon />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function FilterDialogContent(props: {
+  readonly controller: FilterController;
+  readonly categoryName: string;
+}) {
+  const { controller, categoryName } = props;
+  // Pending values: only Apply hands them to the controller.
+  const [pending, setPending] = useState<FilterCriteria>(() => ({
+    startDate: controller.startDate,
+    endDate: controller.endDate,
+    minPrice: controller.minPrice,
+    maxPrice: controller.maxPrice,
+    selectedLocation: controller.selectedLocation,
+  }));
+  const change = (part: Partial<FilterCriteria>) => setPending((last) => ({ ...last, ...part }));
+  return (
+    <>
+      <DialogTitle>Filters</DialogTitle>
+      <DialogContent>
+        <TextField
+          select
+          fullWidth
+          label="Location"
+          value={pending.selectedLocation}
+          onChange={(choice) => change({ selectedLocation: choice.target.value })}
+          sx={{ mt: 1, mb: 2 }}
+        >
+          {controller.locations.map((location) => (
+            <MenuItem key={location} value={location}>
+              {location}
+            </MenuItem>
+          ))}
+        </TextField>
+        <DateRow
+          label="Start Date"
+          value={pending.startDate}
+          onChange={(startDate) => change({ startDate })}
+        />
+        <Box sx={{ height: 8 }} />
+        <DateRow
+          label="End Date"
+          value={pending.endDate}
+          onChange={(endDate) => change({ endDate })}
+        />
+        <Box sx={{ height: 16 }} />
+        <Typography id="price-range-label">
+          {priceRangeText(pending.minPrice, pending.maxPrice)}
+        </Typography>
+        <Box sx={{ px: 1.5 }}>
+          <Slider
+            value={[pending.minPrice, pending.maxPrice]}
+            min={PRICE_FLOOR}
+            max={PRICE_CEILING}
+            step={PRICE_STEP}
+            onChange={(_event, value) => {
+              const [minPrice, maxPrice] = value as number[];
+              change({ minPrice: minPrice!, maxPrice: maxPrice! });
+            }}
+            getAriaLabel={(thumb) => (thumb === 0 ? 'Lowest price' : 'Highest price')}
+            getAriaValueText={(price) =>
+              price >= PRICE_CEILING ? `₹${PRICE_CEILING} or more` : `₹${price}`
+            }
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => navigation.pop()}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            controller.apply(pending, categoryName);
+            navigation.pop();
+          }}
+        >
+          Apply
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the filters of a category page; a tap outside closes it like Cancel. */
+export function showFilterDialog(controller: FilterController, categoryName: string): void {
+  void feedback.dialog(() => (
+    <FilterDialogContent controller={controller} categoryName={categoryName} />
+  ));
+}

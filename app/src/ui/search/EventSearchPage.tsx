@@ -1,0 +1,101 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { EventSearchController } from '../../controllers/EventSearchController';
+import { defineScreen } from '../../core/navigation';
+import { useFind } from '../../core/registry';
+import { TitledPage } from '../widgets/TitledPage';
+import { WindowedGrid } from '../widgets/WindowedGrid';
+import { EventCard, SEARCH_RESULT_HEIGHT } from './EventCard';
+
+const SearchField = observer(function SearchField(props: {
+  readonly controller: EventSearchController;
+}) {
+  const { controller } = props;
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <InputBase
+      inputRef={input}
+      value={controller.searchQuery}
+      onChange={(change) => controller.updateSearchQuery(change.target.value)}
+      placeholder="Search events..."
+      inputProps={{ 'aria-label': 'Search events', enterKeyHint: 'search' }}
+      type="search"
+      startAdornment={
+        <InputAdornment position="start">
+          <SearchIcon sx={{ color: 'grey.700' }} />
+        </InputAdornment>
+      }
+      endAdornment={
+        controller.searchQuery !== '' && (
+          <InputAdornment position="end">
+            <IconButton
+              aria-label="Clear search"
+              edge="end"
+              onClick={() => {
+                controller.updateSearchQuery('');
+                input.current?.blur();
+              }}
+            >
+              <ClearIcon />
+            </IconButton>
+          </InputAdornment>
+        )
+      }
+      sx={{
+        m: 1.5,
+        px: 1.5,
+        minHeight: 48,
+        bgcolor: 'grey.200',
+        borderRadius: '12px',
+        // The field draws its own clear button.
+        '& input::-webkit-search-cancel-button': { display: 'none' },
+      }}
+    />
+  );
+});
+
+const Results = observer(function Results(props: { readonly controller: EventSearchController }) {
+  const { controller } = props;
+  const events = controller.filteredEvents;
+  if (events.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography>No events found.</Typography>
+      </Box>
+    );
+  }
+  return (
+    <WindowedGrid
+      items={events}
+      label="Search results"
+      columns={1}
+      gap={0}
+      padding={{ x: 12, y: 8 }}
+      rowHeight={() => SEARCH_RESULT_HEIGHT}
+      getKey={(event) => event.id}
+      renderItem={(event) => <EventCard event={event} eventSearchController={controller} />}
+    />
+  );
+});
+
+function EventSearchView() {
+  const controller = useFind(EventSearchController);
+  return (
+    <TitledPage title="Search Events">
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <SearchField controller={controller} />
+        <Results controller={controller} />
+      </Box>
+    </TitledPage>
+  );
+}
+
+/** Text search over the loaded events; a result opens its details. */
+export const EventSearchPage = defineScreen('EventSearchPage', EventSearchView);

@@ -1,0 +1,14 @@
+import { EventController } from '../../controllers/EventController';
+import { EventSearchController } from '../../controllers/EventSearchController';
+import { navigation, registry } from '../../core';
+
+/**
+ * The app bar's search action: puts the search controller (it belongs to the screen on top) and
+ * opens the search page, whose code loads on first use. A reopened search starts empty.
+ */
+export function openEventSearch(): void {
+  registry.put(new EventSearchController(registry.find(EventController))).updateSearchQuery('');
+  import('./EventSearchPage')
+    .then(({ EventSearchPage }) => navigation.push(EventSearchPage))
+    .catch((error: unknown) => console.error('Could not open the search', error));
+}

@@ -1,0 +1,85 @@
+import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** What a container that has not been laid out yet (or a page drawn off screen) is taken for. */
+const PHONE: Rect = { width: 390, height: 780 };
+/** Rows drawn beyond the viewport on each side, so a fling never shows blanks. */
+const OVERSCAN_ROWS = 1;
+
+export interface WindowedGridProps<T> {
+  readonly items: readonly T[];
+  /** Accessible name of the list. */
+  readonly label: string;
+  readonly columns: number;
+  /** Space between cells. */
+  readonly gap: number;
+  /** Space around the grid: at the sides and at the top and bottom (both `gap` by default). */
+  readonly padding?: { readonly x: number; readonly y: number };
+  /** A row's height for the grid's inner width (cells of a fixed aspect grow with it). */
+  readonly rowHeight: (width: number) => number;
+  readonly getKey: (item: T) => string;
+  readonly renderItem: (item: T) => ReactNode;
+}
+
+/**
+ * A vertically scrolling grid (or, with one column, a list) that fills its parent and draws only
+ * the rows near the viewport, so thousands of results cost no more than a screenful.
+ */
+export function WindowedGrid<T>(props: WindowedGridProps<T>) {
+  const { items, label, columns, gap, rowHeight, getKey, renderItem } = props;
+  const padding = props.padding ?? { x: gap, y: gap };
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(PHONE.width);
+  const rows = Math.ceil(items.length / columns);
+  const height = rowHeight(width - 2 * padding.x);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => height,
+    gap,
+    paddingStart: padding.y,
+    paddingEnd: padding.y,
+    overscan: OVERSCAN_ROWS,
+    initialRect: PHONE,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        const laidOut = rect.width > 0 && rect.height > 0 ? rect : PHONE;
+        setWidth(laidOut.width);
+        report(laidOut);
+      }),
+  });
+  useEffect(() => virtualizer.measure(), [virtualizer, height]);
+
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <Box
+        role="list"
+        aria-label={label}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            sx={{
+              position: 'absolute',
+              top: row.start,
+              left: padding.x,
+              right: padding.x,
+              height: row.size,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: `${gap}px`,
+            }}
+          >
+            {items.slice(row.index * columns, (row.index + 1) * columns).map((item) => (
+              <Box key={getKey(item)} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
+                {renderItem(item)}
+              </Box>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
