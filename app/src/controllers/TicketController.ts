@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { parseIso8601 } from '../core/dates';
+import { parseIso8601, parseMonthDayYear } from '../core/dates';
 import { Controller } from '../core/registry';
 import { Ticket } from '../models/Ticket';
 import type { AuthUser } from '../platform/accounts/port';
@@ -10,8 +10,6 @@ import { debugLog } from '../core/debug-log';
 /** The device's copy of the signed-in user's tickets, so the Tickets tab works offline. */
 export const TICKETS_COPY_KEY = 'savedTickets';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const SHORT_DATE = /^([A-Z][a-z]{2}) (\d{1,2}) (\d{4})$/;
 /** Where a ticket's date text reads as no date at all. */
 const UNDATED = new Date(2000, 0, 1).getTime();
 
@@ -22,17 +20,8 @@ export function ticketCode(eventName: string, ticketCount: number, millis: numbe
 
 /** A ticket's date: ISO 8601 or the booking's own "MMM d yyyy" text, else 1 January 2000. */
 export function ticketDate(eventDate: string): number {
-  const iso = parseIso8601(eventDate);
-  if (iso) return iso.getTime();
-  const short = SHORT_DATE.exec(eventDate);
-  const month = short ? MONTHS.indexOf(short[1]!) : -1;
-  if (short && month >= 0) {
-    const day = Number(short[2]);
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(Number(short[3]), month, day);
-    if (date.getMonth() === month) return date.getTime();
-  }
-  return UNDATED;
+  const date = parseIso8601(eventDate) ?? parseMonthDayYear(eventDate);
+  return date ? date.getTime() : UNDATED;
 }
 
 /** Latest first; tickets of the same date keep their order. */
