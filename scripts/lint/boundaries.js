@@ -6,7 +6,11 @@ import boundaries from 'eslint-plugin-boundaries';
  */
 const elements = [
   // The pure part of core that models and adapters may use too.
-  { type: 'core-util', pattern: 'app/src/core/{dates,date-format,debug-log}.ts', mode: 'file' },
+  {
+    type: 'core-util',
+    pattern: 'app/src/core/{dates,date-format,debug-log,palette}.ts',
+    mode: 'file',
+  },
   { type: 'core', pattern: 'app/src/core' },
   { type: 'models', pattern: 'app/src/models' },
   { type: 'controllers', pattern: 'app/src/controllers' },

@@ -8,6 +8,7 @@ import type { GoogleSignInPort } from '../platform/google/port';
 import type { Settings } from '../settings';
 import { ProfileController } from './ProfileController';
 import { debugLog } from '../core/debug-log';
+import { COLLECTIONS } from '../models/collections';
 
 /** Where the entry flow sends the user; each call replaces every screen on the stack. */
 export interface EntryRoutes {
@@ -31,7 +32,6 @@ export function hasChosenInterests(profile: DocumentSnapshot): boolean {
   return profile.exists && Array.isArray(categories) && categories.length > 0;
 }
 
-const PROFILES = 'user_profiles';
 const PHONE_TIMEOUT_MS = 30_000;
 
 /**
@@ -114,7 +114,7 @@ export class FirebaseControl extends Controller {
         accessToken: account.accessToken,
         idToken: account.idToken,
       });
-      const profile = await this.documents.getDocument(PROFILES, user.uid);
+      const profile = await this.documents.getDocument(COLLECTIONS.profiles, user.uid);
       // A returning user's profile is never written again.
       if (!profile.exists)
         await this.profileController.createProfile(account.email, account.displayName ?? '');
@@ -188,14 +188,14 @@ export class FirebaseControl extends Controller {
 
   /** Interest selection when the profile holds no chosen categories, else the dashboard. */
   async _navigateAfterAuth(user: AuthUser): Promise<void> {
-    const profile = await this.documents.getDocument(PROFILES, user.uid);
+    const profile = await this.documents.getDocument(COLLECTIONS.profiles, user.uid);
     if (hasChosenInterests(profile)) this.routes.dashboard();
     else this.routes.interests();
   }
 
   async _handlePhoneAuthUser(user: AuthUser | null): Promise<void> {
     if (!user) return;
-    const profile = await this.documents.getDocument(PROFILES, user.uid);
+    const profile = await this.documents.getDocument(COLLECTIONS.profiles, user.uid);
     // A phone user's profile keeps the number in `email`; `phone` stays empty.
     if (!profile.exists) await this.profileController.createProfile(user.phoneNumber ?? '', '');
     await this._navigateAfterAuth(user);

@@ -6,6 +6,7 @@ import type { AuthUser } from '../platform/accounts/port';
 import type { Unsubscribe } from '../platform/errors';
 import type { Platform } from '../platform/index';
 import { debugLog } from '../core/debug-log';
+import { COLLECTIONS } from '../models/collections';
 
 /** The device's copy of the signed-in user's tickets, so the Tickets tab works offline. */
 export const TICKETS_COPY_KEY = 'savedTickets';
@@ -95,7 +96,11 @@ export class TicketController extends Controller {
    * document counts as stored), then re-reads the list. Failures are passed on.
    */
   async saveTicket(ticket: Ticket): Promise<void> {
-    await this.platform.documents.createDocument('tickets', ticket.paymentIntentId, ticket.toMap());
+    await this.platform.documents.createDocument(
+      COLLECTIONS.tickets,
+      ticket.paymentIntentId,
+      ticket.toMap(),
+    );
     await this.fetchAllTickets();
   }
 
@@ -109,10 +114,10 @@ export class TicketController extends Controller {
     const { documents } = this.platform;
     const id = booked.paymentIntentId;
     try {
-      let snapshot = await documents.getDocument('tickets', id);
+      let snapshot = await documents.getDocument(COLLECTIONS.tickets, id);
       if (!snapshot.exists) {
-        await documents.createDocument('tickets', id, booked.toMap());
-        snapshot = await documents.getDocument('tickets', id);
+        await documents.createDocument(COLLECTIONS.tickets, id, booked.toMap());
+        snapshot = await documents.getDocument(COLLECTIONS.tickets, id);
       }
       this.fetchAllTickets().catch((error: unknown) =>
         debugLog('Reading the tickets after a payment failed', error),
@@ -137,7 +142,7 @@ export class TicketController extends Controller {
     const first = !this.loaded;
     if (first) runInAction(() => (this.firstReadRunning = true));
     try {
-      const documents = await this.platform.documents.getCollection('tickets', {
+      const documents = await this.platform.documents.getCollection(COLLECTIONS.tickets, {
         where: [{ field: 'userId', value: uid }],
         orderBy: { key: 'eventDate', descending: true },
       });

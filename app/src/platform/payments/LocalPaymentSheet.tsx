@@ -16,6 +16,7 @@ import {
   type CardDetails,
   type CardField,
 } from './cardChecks';
+import { palette } from '../../core/palette';
 
 /** What the sheet needs to take one payment. */
 export interface LocalSheetRequest {
@@ -185,7 +186,7 @@ export function LocalPaymentSheet({
       >
         {paying ? 'Processing…' : `Pay ${amount}`}
       </Button>
-      <Typography sx={{ mt: 1.5, fontSize: 12, color: '#616161', textAlign: 'center' }}>
+      <Typography sx={{ mt: 1.5, fontSize: 12, color: palette.grey700, textAlign: 'center' }}>
         Test mode: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined; any future date and
         CVC.
       </Typography>

@@ -1,8 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
-
-/** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
-export const BRAND_PINK = '#E91E63';
+import { palette } from '../../core/palette';
 
 /**
  * The app's one light theme: Inter, pink accent, Material 3 shapes (pill buttons, rounded
@@ -13,9 +11,9 @@ export const theme = createTheme(
   {
     palette: {
       mode: 'light',
-      primary: { main: '#D81B60', light: BRAND_PINK, contrastText: '#FFFFFF' },
-      secondary: { main: '#5E35B1' },
-      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      primary: { main: palette.accent, light: palette.brandPink, contrastText: palette.white },
+      secondary: { main: palette.deepPurple600 },
+      background: { default: palette.white, paper: palette.white },
     },
     typography: {
       fontFamily: '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',

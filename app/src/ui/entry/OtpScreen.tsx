@@ -2,9 +2,10 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, feedback, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
-import { PHONE_SUBMIT_SX, PINK } from './entryStyles';
+import { PHONE_SUBMIT_SX } from './entryStyles';
 import { entryRoutes } from './entryRoutes';
 import { debugLog } from '../../core/debug-log';
+import { palette } from '../../core/palette';
 
 function OtpView() {
   const control = useFind(FirebaseControl);
@@ -27,7 +28,7 @@ function OtpView() {
       component="main"
       sx={{
         minHeight: '100%',
-        bgcolor: '#fff',
+        bgcolor: palette.white,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -61,12 +62,12 @@ function OtpView() {
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={{
             mb: 3,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: PINK },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.accent },
             '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: PINK,
+              borderColor: palette.accent,
               borderWidth: 3,
             },
-            '& .MuiInputLabel-root.Mui-focused': { color: PINK },
+            '& .MuiInputLabel-root.Mui-focused': { color: palette.accent },
           }}
         />
         <Button type="submit" variant="contained" fullWidth sx={PHONE_SUBMIT_SX}>

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { defineScreen, navigation } from '../../core/navigation';
 import { HOME_CATEGORIES } from '../widgets/homeCategories';
 import { TitledPage } from '../widgets/TitledPage';
+import { palette } from '../../core/palette';
 
 export interface CategoryGridScreenProps {
   /** Receives the chosen category's label, after this screen has closed. */
@@ -32,7 +33,11 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
                 gap: 1,
               }}
             >
-              <FontAwesomeIcon icon={icon} style={{ fontSize: 36, color: '#000' }} aria-hidden />
+              <FontAwesomeIcon
+                icon={icon}
+                style={{ fontSize: 36, color: palette.black }}
+                aria-hidden
+              />
               <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
             </Box>
           );

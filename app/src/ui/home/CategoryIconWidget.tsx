@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { navigation } from '../../core/navigation';
 import { CategoryGridScreen } from './CategoryGridScreen';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
+import { palette } from '../../core/palette';
 
 export interface CategoryIconWidgetProps {
   /** Receives a category label; without it only "See All" is tappable. */
@@ -43,7 +44,7 @@ function Entry({
     >
       <FontAwesomeIcon
         icon={category.icon}
-        style={{ fontSize: 30, height: 30, color: '#000' }}
+        style={{ fontSize: 30, height: 30, color: palette.black }}
         aria-hidden
       />
       <Typography noWrap sx={{ fontSize: 12, width: 60, textAlign: 'center' }}>
