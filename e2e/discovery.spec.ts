@@ -51,6 +51,7 @@ async function chooseLocation(page: Page, dialog: Locator, location: string): Pr
 test.describe('discovery', () => {
   test('the app bar search finds a seeded event and clears', async ({ page, app }) => {
     const home = await signIn(page, app);
+    await page.screenshot({ path: test.info().outputPath('home-bar.png') });
     await home.getByRole('button', { name: 'Search' }).click();
     const search = page.locator('[data-route="/EventSearchPage"]');
     await expect(search.getByRole('heading', { name: 'Search Events' })).toBeVisible();
@@ -120,6 +121,21 @@ test.describe('discovery', () => {
     const cheaper = await expectCountMatchesCards(category);
     expect(cheaper).toBeLessThan(all);
     await expect(category.getByText('₹1200')).toHaveCount(0);
+
+    // The end day comes from the device's own date input, in a dialog of its own.
+    const end = new Date();
+    end.setDate(end.getDate() + 20);
+    const endDay = end.toLocaleDateString('en-CA');
+    dialog = await openFilters(page, category);
+    await dialog.getByRole('button', { name: 'Pick End Date' }).click();
+    const picker = page.getByRole('dialog', { name: 'End Date' });
+    await picker.getByLabel('Day').fill(endDay);
+    await checkA11y(page);
+    await page.screenshot({ path: test.info().outputPath('date.png') });
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog.getByText(`End Date: ${endDay}`)).toBeVisible();
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    expect(await expectCountMatchesCards(category)).toBeLessThan(cheaper);
   });
 
   test('every cell of the category grid opens its category', async ({ page, app }) => {

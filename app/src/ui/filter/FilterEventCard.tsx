@@ -13,6 +13,8 @@ export function filterCardPrice(ticketPrice: number | undefined): string {
 
 // One style for the whole card (its parts by class), so a grid of cards stays cheap to draw.
 const cardStyle = {
+  // A button does not take the page's font by itself.
+  typography: 'body2',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',

@@ -14,6 +14,8 @@ const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis
 
 // One style for the whole card (its parts by class), so each keystroke's redraw stays cheap.
 const cardStyle = {
+  // A button does not take the page's font by itself.
+  typography: 'body2',
   p: 1.5,
   display: 'flex',
   alignItems: 'flex-start',
