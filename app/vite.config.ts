@@ -45,7 +45,7 @@ function precacheList(): Plugin {
       );
       const pictures = PRECACHED_FOLDERS.flatMap((folder) =>
         readdirSync(join(publicDir, folder))
-          .filter((name) => /\.(png|jpe?g|gif|webp|svg)$/.test(name))
+          .filter((name) => /\.(png|jpe?g|gif|webp|avif|svg)$/.test(name))
           .map((name) => `${folder}/${name}`),
       );
       const files = [...built, ...pictures].map((file) => `/${file}`).sort();

@@ -16,6 +16,7 @@ const { defaultSettings } = await import('../app/src/settings');
 const { createMemoryPlatform } = await import('../app/src/testing/memoryPlatform');
 const { HomeTab } = await import('../app/src/ui/home/HomeTab');
 const { benchServer } = await import('./server');
+const { benchCatalogueDownload } = await import('./catalogue');
 const { benchDiscovery } = await import('./discovery');
 
 const EVENTS = 10_000;
@@ -122,4 +123,5 @@ async function main(): Promise<void> {
 }
 
 await main();
+benchCatalogueDownload(EVENTS);
 await benchServer();

@@ -12,6 +12,8 @@ export interface Settings {
   readonly stripePublishableKey: string;
   /** The payment backend that holds the secret key and answers `/v1/payment_intents`. */
   readonly paymentApiUrl: string;
+  /** Where cards are paid: the local test sheet, or Stripe's Payment Element. */
+  readonly paymentProvider: 'local' | 'stripe';
   /** Picture shown where an event has none: `{placeholderImageUrl}/200x150`. */
   readonly placeholderImageUrl: string;
   /** The image upload API: `{cloudinaryApiUrl}/v1_1/{cloudinaryCloudName}/image/upload`. */
@@ -37,6 +39,7 @@ export function defaultSettings(origin: string): Settings {
     platformUrl: origin,
     stripePublishableKey: 'pk_test_local',
     paymentApiUrl: origin,
+    paymentProvider: 'local',
     placeholderImageUrl: origin,
     cloudinaryApiUrl: origin,
     cloudinaryCloudName: 'tallora',
@@ -63,6 +66,8 @@ export function parseSettings(origin: string, raw: unknown): Settings {
       if (typeof value === 'object' && value !== null) merged[key] = value;
     } else if (key === 'backend') {
       if (value === 'local' || value === 'firebase') merged[key] = value;
+    } else if (key === 'paymentProvider') {
+      if (value === 'local' || value === 'stripe') merged[key] = value;
     } else if (typeof value === 'string' && value !== '') {
       merged[key] = value;
     }

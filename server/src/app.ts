@@ -27,7 +27,8 @@ import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
-import { stripeProvider } from './payments/stripe';
+import { stripeClient, stripeProvider } from './payments/stripe';
+import { stripeWebhookRoutes } from './payments/webhook';
 import { uploadRoutes } from './uploads/routes';
 
 /** What every route plugin is handed. */
@@ -137,12 +138,8 @@ export async function buildServer(
     onDeleteUser: (uid) => store.deleteOwnedBy(uid),
   });
   const outbox = new Outbox(config.dataDir, app.log, now);
-  const intents = new PaymentIntents(
-    db,
-    store,
-    now,
-    config.stripe ? stripeProvider(config.stripe.secretKey, config.stripe.apiUrl) : null,
-  );
+  const stripe = config.stripe ? stripeClient(config.stripe.secretKey, config.stripe.apiUrl) : null;
+  const intents = new PaymentIntents(db, store, now, stripe ? stripeProvider(stripe) : null);
 
   installErrorHandler(app);
   await installCompression(app);
@@ -163,6 +160,16 @@ export async function buildServer(
       }),
     async (scope, { accounts }) =>
       paymentRoutes(scope, { accounts, intents, idempotency: new IdempotencyKeys(db, now) }),
+    async (scope, { db }) => {
+      if (stripe && config.stripe?.webhookSecret)
+        await stripeWebhookRoutes(scope, {
+          stripe,
+          secret: config.stripe.webhookSecret,
+          db,
+          intents,
+          now,
+        });
+    },
     async (scope, { db }) =>
       uploadRoutes(scope, {
         db,

@@ -22,7 +22,11 @@ import { resolve } from 'node:path';
  * - `TALLORA_SESSION_TTL_HOURS` (default 720): how long a sign-in lasts without signing in again.
  * - `TALLORA_RECENT_LOGIN_SECONDS` (default 300): account deletion needs a sign-in this recent.
  * - `STRIPE_SECRET_KEY`: when set, payment intents are created at Stripe instead of locally.
+ *   The app then pays on Stripe's Payment Element, which needs TALLORA_STRIPE_PUBLISHABLE_KEY.
  * - `STRIPE_API_URL` (default https://api.stripe.com): Stripe's API address.
+ * - `STRIPE_WEBHOOK_SECRET`: the signing secret of the `payment_intent.succeeded` webhook at
+ *   `/v1/stripe/webhook`; without it the webhook is not served (tickets are then issued when
+ *   the app reads the paid intent).
  * - `TALLORA_CLOUDINARY_CLOUD_NAME` (default "tallora"), `TALLORA_CLOUDINARY_UPLOAD_PRESET`
  *   (default "tallora1"): the cloud name and unsigned preset the upload API accepts.
  * - `TALLORA_UPLOAD_MAX_BYTES` (default 10485760): largest accepted image.
@@ -41,7 +45,11 @@ export interface ServerConfig {
   readonly googleChooser: boolean;
   readonly sessionTtlMs: number;
   readonly recentLoginMs: number;
-  readonly stripe: { readonly secretKey: string; readonly apiUrl: string } | null;
+  readonly stripe: {
+    readonly secretKey: string;
+    readonly apiUrl: string;
+    readonly webhookSecret: string | null;
+  } | null;
   readonly cloudinary: { readonly cloudName: string; readonly uploadPreset: string };
   readonly uploadMaxBytes: number;
   /** Publishable values handed to the app as its runtime configuration. */
@@ -112,6 +120,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     if (value) publicSettings[key] = value;
   }
   const secretKey = env.STRIPE_SECRET_KEY;
+  if (secretKey) {
+    if (!env.TALLORA_STRIPE_PUBLISHABLE_KEY)
+      throw new Error('TALLORA_STRIPE_PUBLISHABLE_KEY must be set along with STRIPE_SECRET_KEY');
+    // Tells the app to pay on Stripe's own sheet rather than the local test one.
+    publicSettings.paymentProvider = 'stripe';
+  }
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -128,7 +142,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionTtlMs: positiveNumber(env, 'TALLORA_SESSION_TTL_HOURS', 720) * 3_600_000,
     recentLoginMs: positiveNumber(env, 'TALLORA_RECENT_LOGIN_SECONDS', 300) * 1000,
     stripe: secretKey
-      ? { secretKey, apiUrl: env.STRIPE_API_URL ?? 'https://api.stripe.com' }
+      ? {
+          secretKey,
+          apiUrl: env.STRIPE_API_URL ?? 'https://api.stripe.com',
+          webhookSecret: env.STRIPE_WEBHOOK_SECRET || null,
+        }
       : null,
     cloudinary: {
       cloudName: env.TALLORA_CLOUDINARY_CLOUD_NAME || 'tallora',

@@ -1,8 +1,8 @@
+import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
 import type { NotificationChannel } from '../platform/notifications/port';
-import { debugLog } from '../core/debug-log';
 
 /** The channel both payment notifications are shown on. */
 export const PAYMENT_CHANNEL: NotificationChannel = {

@@ -1,7 +1,7 @@
+import { debugLog } from '../core/debug-log';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { TicketController } from './TicketController';
 import type { Ticket } from '../models/Ticket';
-import { debugLog } from '../core/debug-log';
 
 /** The confirmation dialog's "Save Tickets": stores (again, harmlessly) and reports the outcome. */
 export class TicketConfirmation {

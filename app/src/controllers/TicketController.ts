@@ -1,3 +1,4 @@
+import { debugLog } from '../core/debug-log';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { parseIso8601, parseMonthDayYear } from '../core/dates';
 import { Controller } from '../core/registry';
@@ -5,7 +6,6 @@ import { Ticket } from '../models/Ticket';
 import type { AuthUser } from '../platform/accounts/port';
 import type { Unsubscribe } from '../platform/errors';
 import type { Platform } from '../platform/index';
-import { debugLog } from '../core/debug-log';
 import { COLLECTIONS } from '../models/collections';
 
 /** The device's copy of the signed-in user's tickets, so the Tickets tab works offline. */

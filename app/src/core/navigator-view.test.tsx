@@ -48,6 +48,17 @@ describe('NavigatorView', () => {
     expect(document.querySelector('[data-route="/Home"]')?.textContent).toBe('Home');
   });
 
+  it('fades in a pushed screen, but draws a new bottom screen at once under the one leaving', () => {
+    render(<NavigatorView home={Home} history={browserHistory} />);
+    const animation = (name: string) =>
+      getComputedStyle(document.querySelector(`[data-route="/${name}"]`)!).animation;
+    act(() => void navigation.replace(Dashboard));
+    expect(animation('Dashboard')).toMatch(/^(none)?$/);
+    expect(animation('Home')).toMatch(/animation-/);
+    act(() => void navigation.push(Home));
+    expect(animation('Home')).toMatch(/animation-/);
+  });
+
   it('gives a dashboard that replaces all screens fresh controllers', () => {
     render(<NavigatorView home={Home} history={browserHistory} />);
     act(() => void navigation.replaceAll(Dashboard));

@@ -30,7 +30,12 @@ function Overlay(props: { route: Route; open: boolean }) {
   );
 }
 
-type PageState = 'initial' | 'entering' | 'covered' | 'leaving';
+/**
+ * `entering`: pushed over another screen, it slides and fades in. `replacing`: a new bottom
+ * screen (after the splash, sign-in or sign-out) is drawn at once under the screen that leaves,
+ * which fades out over it; so the first screen never starts invisible and paints at once.
+ */
+type PageState = 'initial' | 'entering' | 'replacing' | 'covered' | 'leaving';
 
 function Page({ route, state }: { route: Route; state: PageState }) {
   const Screen = route.screen!.Component as ComponentType<object>;
@@ -98,7 +103,15 @@ export const NavigatorView = observer(function NavigatorView(props: {
         <Page
           key={route.key}
           route={route}
-          state={index < topPage ? 'covered' : route.key === firstKey ? 'initial' : 'entering'}
+          state={
+            index < topPage
+              ? 'covered'
+              : route.key === firstKey
+                ? 'initial'
+                : index === 0
+                  ? 'replacing'
+                  : 'entering'
+          }
         />
       ) : (
         <Overlay key={route.key} route={route} open={index > topPage} />

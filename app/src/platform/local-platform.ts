@@ -9,12 +9,14 @@ import { createLocalMessaging } from './messaging/local';
 import { createBrowserNotifications } from './notifications/browser';
 import { createLocalPayments } from './payments/local';
 import { createLocalPaymentSheet } from './payments/local-sheet';
+import { createStripePaymentSheet } from './payments/stripe-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createLocalUploads } from './uploads/local';
 import { createBrowserWebView } from './webview/browser';
 import { feedback } from '../core/feedback';
 import { navigation } from '../core/navigation';
+import type { SheetPresenter } from './payments/port';
 
 /**
  * The embedded default: accounts, documents, payments, uploads, push messages and reverse
@@ -23,6 +25,11 @@ import { navigation } from '../core/navigation';
 export function createLocalPlatform(settings: Settings): Platform {
   const accounts = createLocalAccounts({ baseUrl: settings.platformUrl });
   const getToken = () => accounts.getIdToken();
+  // The payment sheets are drawn in the app's own bottom sheet.
+  const sheet: SheetPresenter = {
+    open: (build, label) => feedback.bottomSheet(build, { label }),
+    close: (value) => navigation.pop(value),
+  };
   return {
     accounts,
     documents: createLocalDocuments({ baseUrl: settings.platformUrl, getToken }),
@@ -34,14 +41,20 @@ export function createLocalPlatform(settings: Settings): Platform {
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,
-      presentSheet: createLocalPaymentSheet({
-        baseUrl: settings.paymentApiUrl,
-        getToken,
-        sheet: {
-          open: (build, label) => feedback.bottomSheet(build, { label }),
-          close: (value) => navigation.pop(value),
-        },
-      }),
+      presentSheet:
+        settings.paymentProvider === 'stripe'
+          ? createStripePaymentSheet({
+              publishableKey: settings.stripePublishableKey,
+              baseUrl: settings.paymentApiUrl,
+              getToken,
+              returnUrl: () => window.location.href,
+              sheet,
+            })
+          : createLocalPaymentSheet({
+              baseUrl: settings.paymentApiUrl,
+              getToken,
+              sheet,
+            }),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,

@@ -82,6 +82,24 @@ describeMessagingContract('local over an event stream', () => {
 describe('createLocalMessaging', () => {
   const WAIT = { timeout: 2000, interval: 5 };
 
+  it('opens the stream only once the page has loaded', async () => {
+    const server = fakeStreamServer();
+    let loaded: (() => void) | undefined;
+    const messaging = createLocalMessaging({
+      platformUrl: 'http://platform',
+      host: testHost(server, { afterLoad: (callback) => (loaded = callback) }),
+    });
+    const received: PushMessage[] = [];
+    messaging.onMessage((message) => received.push(message));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.connections).toBe(0);
+    loaded!();
+    await vi.waitFor(() => expect(server.open).toBe(1), WAIT);
+    server.push({ notification: { title: 'Late', body: null }, data: {} });
+    await vi.waitFor(() => expect(received).toHaveLength(1), WAIT);
+    messaging.close();
+  });
+
   it('reads events split across chunks and skips comments and other event types', async () => {
     const server = fakeStreamServer();
     const messaging = createLocalMessaging({

@@ -15,6 +15,8 @@ export interface LocalMessagingHost extends EventStreamHost {
   /** True while the page is hidden (another tab, the app in the background). */
   isHidden(): boolean;
   debug(message: string): void;
+  /** Calls back once the page has finished loading; absent: the page counts as loaded. */
+  readonly afterLoad?: (callback: () => void) => void;
 }
 
 export interface LocalMessagingOptions {
@@ -29,7 +31,8 @@ export interface LocalMessagingOptions {
 export function browserMessagingHost(): LocalMessagingHost {
   const scope = globalThis as {
     Notification?: { requestPermission(): Promise<'default' | 'granted' | 'denied'> };
-    document?: { visibilityState?: string };
+    document?: { visibilityState?: string; readyState?: string };
+    addEventListener?: (type: 'load', listener: () => void, options: { once: true }) => void;
   };
   const notification = scope.Notification;
   return {
@@ -42,6 +45,11 @@ export function browserMessagingHost(): LocalMessagingHost {
     clearTimeout: (handle) =>
       globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
     debug: (message) => debugLog(message),
+    afterLoad: (callback) => {
+      const later = () => globalThis.setTimeout(callback, 0);
+      if (!scope.addEventListener || scope.document?.readyState === 'complete') later();
+      else scope.addEventListener('load', later, { once: true });
+    },
   };
 }
 
@@ -86,6 +94,13 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
   const listeners = new Set<(message: PushMessage) => void>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   let connection: EventStream | null = null;
+  // The stream never ends, so it waits for the page's load: it must not hold up the first
+  // screen's files, nor keep the page from counting as loaded.
+  let loaded = host.afterLoad === undefined;
+  host.afterLoad?.(() => {
+    loaded = true;
+    update();
+  });
 
   function wanted(): boolean {
     return listeners.size > 0 || backgroundHandler !== null;
@@ -103,6 +118,7 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
 
   /** Opens the stream while someone listens and closes it when nobody does. */
   function update(): void {
+    if (!loaded) return;
     if (wanted() && !connection) {
       // Only `message` events (the default type) carry push messages.
       connection = openEventStream({

@@ -7,8 +7,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent } from 'react';
 import { PlatformError } from '../errors';
+import type { SheetPresenter } from './port';
 import {
   checkCard,
   formatCardNumber,
@@ -31,14 +32,6 @@ export interface LocalSheetRequest {
 }
 
 const PAID = 'paid';
-
-/** How the app shows a bottom sheet over its screens; the composition root hands in its own. */
-export interface SheetPresenter {
-  /** Shows the sheet; settles with the value it is closed with (undefined when dismissed). */
-  open(build: () => ReactNode, label: string): Promise<unknown>;
-  /** Closes the sheet on top with `value`. */
-  close(value?: unknown): void;
-}
 
 /** The amount as the sheet shows it: "₹450.00" for rupees. */
 export function formatSheetAmount(amount: number, currency: string): string {

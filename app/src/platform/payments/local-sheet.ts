@@ -1,8 +1,8 @@
+import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import { confirmCardPayment, readPaymentIntent } from './local';
 import type * as SheetView from './LocalPaymentSheet';
-import type { PaymentSheetParameters } from './port';
-import { debugLog } from '../../core/debug-log';
+import type { PaymentSheetParameters, SheetPresenter } from './port';
 
 export interface LocalSheetOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -10,7 +10,7 @@ export interface LocalSheetOptions {
   /** The user's session token: an intent can only be read and paid by its owner. */
   readonly getToken: () => Promise<string | null>;
   /** Shows the sheet over the app's screens. */
-  readonly sheet: SheetView.SheetPresenter;
+  readonly sheet: SheetPresenter;
 }
 
 /** The sheet's view, loaded when it is first presented: the splash never needs its form fields. */

@@ -1,6 +1,6 @@
+import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import type { PaymentIntentForm, PaymentSheetParameters, PaymentsPort } from './port';
-import { debugLog } from '../../core/debug-log';
 
 export interface LocalPaymentsOptions {
   /** The payment backend (`paymentApiUrl`). */

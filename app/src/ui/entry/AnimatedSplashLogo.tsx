@@ -17,23 +17,28 @@ export function AnimatedSplashLogo() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Box
-      component="img"
-      // Drawn at three times its display size: the natural size is a third of the pixels. The
-      // width is fixed too, because a 1x screen would otherwise take the picture at 540 pixels,
-      // wider than a phone.
-      src="/images/logo.png"
-      srcSet="/images/logo.png 3x"
-      alt="Tallora"
-      data-testid="splash-logo"
-      width={LOGO_SIZE}
-      height={LOGO_SIZE}
-      sx={{ display: 'block' }}
-      style={{
-        opacity: look.opacity,
-        transform: `scale(${look.scale})`,
-        transition: `opacity ${LOGO_FADE_MS}ms linear, transform ${LOGO_GROW_MS}ms linear`,
-      }}
-    />
+    // AVIF or WebP where the browser takes them (a fraction of the PNG's bytes), else the PNG.
+    <picture style={{ display: 'block' }}>
+      <source type="image/avif" srcSet="/images/logo.avif 3x" />
+      <source type="image/webp" srcSet="/images/logo.webp 3x" />
+      <Box
+        component="img"
+        // Drawn at three times its display size: the natural size is a third of the pixels. The
+        // width is fixed too, because a 1x screen would otherwise take the picture at 540 pixels,
+        // wider than a phone.
+        src="/images/logo.png"
+        srcSet="/images/logo.png 3x"
+        alt="Tallora"
+        data-testid="splash-logo"
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        sx={{ display: 'block' }}
+        style={{
+          opacity: look.opacity,
+          transform: `scale(${look.scale})`,
+          transition: `opacity ${LOGO_FADE_MS}ms linear, transform ${LOGO_GROW_MS}ms linear`,
+        }}
+      />
+    </picture>
   );
 }

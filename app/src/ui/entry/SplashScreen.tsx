@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { defineScreen, usePlatform } from '../../core';
 import type { AccountsPort } from '../../platform/accounts/port';
 import { AnimatedSplashLogo } from './AnimatedSplashLogo';
-import { launchRoutes, type LaunchRoutes } from './launchRoutes';
+import { launchRoutes, prefetchLaunchRoute, type LaunchRoutes } from './launchRoutes';
 import { palette } from '../../core/palette';
 
 /** How long the splash shows before it replaces itself. */
@@ -18,9 +18,36 @@ export function _navigate(
   else routes.onboarding();
 }
 
+/**
+ * The app's name under the logo, as the page draws it before any script runs (index.html, class
+ * "boot-name"): the first thing a start paints, and it stays in place when the splash takes over.
+ */
+function SplashName() {
+  return (
+    <Box
+      component="p"
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 48,
+        m: 0,
+        textAlign: 'center',
+        color: '#fff',
+        font: '700 24px/1.2 Inter, system-ui, sans-serif',
+        letterSpacing: '0.02em',
+      }}
+    >
+      Tallora
+    </Box>
+  );
+}
+
 function SplashView() {
   const { accounts } = usePlatform();
   useEffect(() => {
+    prefetchLaunchRoute(accounts.currentUser !== null);
     const timer = setTimeout(() => _navigate(accounts), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [accounts]);
@@ -28,6 +55,7 @@ function SplashView() {
     <Box
       component="main"
       sx={{
+        position: 'relative',
         minHeight: '100%',
         display: 'flex',
         alignItems: 'center',
@@ -36,6 +64,7 @@ function SplashView() {
       }}
     >
       <AnimatedSplashLogo />
+      <SplashName />
     </Box>
   );
 }

@@ -6,17 +6,31 @@ export interface LaunchRoutes {
   dashboard(): void;
 }
 
+// The splash's destinations load on first use, so the splash stays small.
+const loadOnboarding = () => import('./OnboardingScreen');
+const loadDashboard = () => import('../home/Dashboard');
+
 function replaceWithLoaded(load: () => Promise<() => void>): void {
   load()
     .then((open) => open())
     .catch((error: unknown) => console.error('Could not open the first screen', error));
 }
 
-/** The splash's destinations. Their screens load on first use, so the splash stays small. */
+/**
+ * Starts loading the screen the splash will open while the splash shows, so it is ready when
+ * the splash ends. A failure here is retried by the route itself.
+ */
+export function prefetchLaunchRoute(signedIn: boolean): void {
+  (signedIn ? loadDashboard() : loadOnboarding()).catch((error: unknown) =>
+    console.debug(`Prefetch of the first screen failed: ${String(error)}`),
+  );
+}
+
+/** The splash's destinations. */
 export const launchRoutes: LaunchRoutes = {
   onboarding: () =>
     replaceWithLoaded(() =>
-      import('./OnboardingScreen').then(
+      loadOnboarding().then(
         ({ OnboardingScreen }) =>
           () =>
             void navigation.replace(OnboardingScreen, { initialPage: 0 }),
@@ -24,7 +38,7 @@ export const launchRoutes: LaunchRoutes = {
     ),
   dashboard: () =>
     replaceWithLoaded(() =>
-      import('../home/Dashboard').then(
+      loadDashboard().then(
         ({ Dashboard }) =>
           () =>
             void navigation.replace(Dashboard),

@@ -1,9 +1,18 @@
 import { navigation } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 
+const loadDetails = () => import('./EventDetailsPage');
+
+/** Fetches the details page's code ahead of the first tap on an event. */
+export function prefetchEventDetails(): void {
+  loadDetails().catch((error: unknown) =>
+    console.debug(`Prefetch of the event details failed: ${String(error)}`),
+  );
+}
+
 /** Opens the details page of `event`; the page's code loads on first use. */
 export function openEventDetails(event: EventModel): void {
-  import('./EventDetailsPage')
+  loadDetails()
     .then(({ EventDetailsPage }) => navigation.push(EventDetailsPage, { event }))
     .catch((error: unknown) => console.error('Could not open the event details', error));
 }

@@ -1,9 +1,9 @@
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { defineScreen, navigation } from '../../core/navigation';
+import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES } from '../widgets/homeCategories';
 import { TitledPage } from '../widgets/TitledPage';
 import { palette } from '../../core/palette';
@@ -33,11 +33,7 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
                 gap: 1,
               }}
             >
-              <FontAwesomeIcon
-                icon={icon}
-                style={{ fontSize: 36, color: palette.black }}
-                aria-hidden
-              />
+              <FaIcon icon={icon} size={36} color={palette.black} />
               <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
             </Box>
           );

@@ -1,9 +1,9 @@
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { navigation } from '../../core/navigation';
 import { CategoryGridScreen } from './CategoryGridScreen';
+import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
 import { palette } from '../../core/palette';
 
@@ -42,11 +42,7 @@ function Entry({
         gap: 0.5,
       }}
     >
-      <FontAwesomeIcon
-        icon={category.icon}
-        style={{ fontSize: 30, height: 30, color: palette.black }}
-        aria-hidden
-      />
+      <FaIcon icon={category.icon} size={30} color={palette.black} />
       <Typography noWrap sx={{ fontSize: 12, width: 60, textAlign: 'center' }}>
         {category.label}
       </Typography>

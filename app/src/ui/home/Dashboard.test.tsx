@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { isInaccessible } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventController } from '../../controllers/EventController';
 import { LOCATION_DIALOG_SHOWN_KEY } from '../../controllers/LocationDialogController';
@@ -69,11 +70,16 @@ describe('Dashboard', () => {
       within(screen.getByRole('list', { name: 'Past week events' })).getByText('Old Fair'),
     ).toBeTruthy();
 
+    // The home feed stays mounted under the other tabs: hidden, then the same nodes again.
+    const feed = screen.getByText('Upcoming Events');
     act(() => screen.getByRole('button', { name: 'Favourites' }).click());
     expect(screen.queryByText("Let's Get Started!")).toBeNull();
+    expect(isInaccessible(feed)).toBe(true);
     expect(screen.getByText('No favorite events yet!')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Home' }).click());
     expect(screen.getByText("Let's Get Started!")).toBeTruthy();
+    expect(screen.getByText('Upcoming Events')).toBe(feed);
+    expect(isInaccessible(feed)).toBe(false);
   });
 
   it('opens "All Events" with the interest list from "See All >"', async () => {

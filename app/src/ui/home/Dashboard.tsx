@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -9,6 +9,7 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { prefetchEventDetails } from '../event/routes';
 import { FavoritesPage } from '../favourites/FavoritesPage';
 import { openCategoryEvents } from '../filter/routes';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -24,6 +25,12 @@ const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <FavoritesPage />,
   () => <ProfileScreen />,
 ];
+
+/** How long after the dashboard shows the details page's code is fetched. */
+const DETAILS_PREFETCH_MS = 1500;
+
+/** Each tab scrolls on its own, so a hidden one keeps its place. */
+const TAB_PANEL = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
 
 const DashboardView = observer(function DashboardView() {
   const platform = usePlatform();
@@ -44,26 +51,36 @@ const DashboardView = observer(function DashboardView() {
   const [tabPages] = useState(() => TAB_PAGES.map((make) => make()));
   const index = dashboard.selectedIndex;
   const onTop = navigation.current?.key === routeKey;
+  useEffect(() => {
+    // Once the feed has settled, so the first tap on an event opens it without a wait.
+    const timer = setTimeout(prefetchEventDetails, DETAILS_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
-  let body: ReactNode;
-  if (index === 0) {
-    body = (
-      <HomeTab controller={eventController} onTop={onTop} onCategorySelected={openCategoryEvents} />
-    );
-  } else {
-    body = tabPages[index - 1] ?? (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <Typography>Page not found</Typography>
-      </Box>
-    );
-  }
+  const other =
+    index === 0
+      ? null
+      : (tabPages[index - 1] ?? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <Typography>Page not found</Typography>
+          </Box>
+        ));
   return (
     <Box
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
     >
       {index === 0 && <AppBarWidget locationController={locationController} />}
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {body}
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {/* The home feed stays mounted (hidden) under the other tabs, so coming back to it
+            shows it as it was, scrolled where it was, without building it again. */}
+        <Box sx={{ ...TAB_PANEL, display: index === 0 ? 'block' : 'none' }}>
+          <HomeTab
+            controller={eventController}
+            onTop={onTop && index === 0}
+            onCategorySelected={openCategoryEvents}
+          />
+        </Box>
+        {other && <Box sx={TAB_PANEL}>{other}</Box>}
       </Box>
       <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
     </Box>

@@ -1,5 +1,5 @@
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import {
+  type IconDefinition,
   faBars,
   faBookOpen,
   faFutbol,

@@ -1,0 +1,32 @@
+// The catalogue's download at 10,000 events, as the server sends it: the seeded events repeated
+// under new ids and names, encoded as the documents API answers and compressed as it caches them.
+import { buildCatalogue } from '../server/src/catalogue/catalogue';
+import { encodeData, type Data } from '../server/src/documents/wire';
+import { PreparedJson } from '../server/src/http/compression';
+
+/** Lighthouse's mobile link (slow 4G): 1.6 Mbps down, 150 ms round trip. */
+const DOWN_BITS_PER_S = 1_600_000;
+const RTT_S = 0.15;
+
+export function benchCatalogueDownload(count: number): void {
+  const seeded = buildCatalogue(new Date()).events;
+  const documents = Array.from({ length: count }, (_, i) => {
+    const event = seeded[i % seeded.length]!;
+    const data = { ...event.data, name: `${event.data.name} ${Math.floor(i / seeded.length) + 1}` };
+    return { id: `${event.id}-${i}`, data: encodeData(data as unknown as Data) };
+  });
+  const answer = PreparedJson.of({ documents });
+  const seconds = (bytes: number) => RTT_S + (bytes * 8) / DOWN_BITS_PER_S;
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+  console.log(`Catalogue download at ${count.toLocaleString('en-US')} events (slow 4G):`);
+  for (const [name, bytes] of [
+    ['uncompressed', answer.body.length],
+    ['gzip', answer.encoded('gzip').length],
+    ['brotli (what browsers get)', answer.encoded('br').length],
+  ] as const) {
+    console.log(`  ${name.padEnd(28)} ${kb(bytes).padStart(8)}  ${seconds(bytes).toFixed(2)} s`);
+  }
+  // A start with the catalogue unchanged: the entity tag is answered with an empty 304.
+  console.log(`  ${'unchanged (304)'.padEnd(28)} ${'0 KB'.padStart(8)}  ${RTT_S.toFixed(2)} s`);
+  console.log('  (descriptions repeat every 66 events here; a real catalogue compresses less)');
+}
