@@ -2,6 +2,7 @@ import EventIcon from '@mui/icons-material/Event';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import { blue, green } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
@@ -11,10 +12,13 @@ export function filterCardPrice(ticketPrice: number | undefined): string {
   return !ticketPrice ? 'Free' : `₹${Math.round(ticketPrice)}`;
 }
 
-// One style for the whole card (its parts by class), so a grid of cards stays cheap to draw.
-const cardStyle = {
+// One style for the whole card (its parts by class), made once, so a grid of cards stays cheap
+// to draw.
+const ResultCard = styled(Card)({ height: '100%' });
+
+const ResultArea = styled(CardActionArea)(({ theme }) => ({
   // A button does not take the page's font by itself.
-  typography: 'body2',
+  ...theme.typography.body2,
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
@@ -24,12 +28,18 @@ const cardStyle = {
   '& .no-picture': {
     height: 120,
     flexShrink: 0,
-    bgcolor: 'grey.300',
-    color: 'grey.600',
+    backgroundColor: theme.palette.grey[300],
+    color: theme.palette.grey[600],
     display: 'grid',
     placeItems: 'center',
   },
-  '& .texts': { p: 1, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 },
+  '& .texts': {
+    padding: theme.spacing(1),
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    minHeight: 0,
+  },
   '& .name': {
     fontWeight: 700,
     fontSize: 15,
@@ -42,14 +52,19 @@ const cardStyle = {
   '& .city': {
     fontSize: 13,
     lineHeight: 1.4,
-    color: 'grey.600',
+    color: theme.palette.grey[600],
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  '& .price': { mt: 'auto', pt: 0.5, fontWeight: 700, color: blue[800] },
+  '& .price': {
+    marginTop: 'auto',
+    paddingTop: theme.spacing(0.5),
+    fontWeight: 700,
+    color: blue[800],
+  },
   '& .price.free': { color: green[800] },
-} as const;
+}));
 
 /** One result of a category page: picture, name, city and price; a tap opens the details. */
 export function FilterEventCard({ event }: { readonly event: EventModel }) {
@@ -57,8 +72,8 @@ export function FilterEventCard({ event }: { readonly event: EventModel }) {
   const picture = event.images?.[0];
   const price = filterCardPrice(event.ticketPrice);
   return (
-    <Card elevation={3} sx={{ height: '100%' }}>
-      <CardActionArea onClick={() => openEventDetails(event)} sx={cardStyle}>
+    <ResultCard elevation={3}>
+      <ResultArea onClick={() => openEventDetails(event)}>
         {picture && !broken ? (
           <img
             className="picture"
@@ -77,7 +92,7 @@ export function FilterEventCard({ event }: { readonly event: EventModel }) {
           {event.city !== undefined && <span className="city">{event.city}</span>}
           <span className={price === 'Free' ? 'price free' : 'price'}>{price}</span>
         </span>
-      </CardActionArea>
-    </Card>
+      </ResultArea>
+    </ResultCard>
   );
 }

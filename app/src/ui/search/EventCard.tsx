@@ -1,6 +1,7 @@
 import EventIcon from '@mui/icons-material/Event';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import type { EventSearchController } from '../../controllers/EventSearchController';
 import type { EventModel } from '../../models/EventModel';
@@ -12,20 +13,26 @@ export const SEARCH_RESULT_HEIGHT = 140;
 
 const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-// One style for the whole card (its parts by class), so each keystroke's redraw stays cheap.
-const cardStyle = {
+const ResultCard = styled(Card)(({ theme }) => ({
+  borderRadius: 12,
+  margin: theme.spacing(1, 0),
+}));
+
+// One style for the whole card (its parts by class), made once, so each keystroke's redraw stays
+// cheap.
+const ResultArea = styled(CardActionArea)(({ theme }) => ({
   // A button does not take the page's font by itself.
-  typography: 'body2',
-  p: 1.5,
+  ...theme.typography.body2,
+  padding: theme.spacing(1.5),
   display: 'flex',
   alignItems: 'flex-start',
-  gap: 1.5,
+  gap: theme.spacing(1.5),
   textAlign: 'left',
-  '& .picture, & .no-picture': { width: 100, height: 100, flexShrink: 0, borderRadius: '8px' },
+  '& .picture, & .no-picture': { width: 100, height: 100, flexShrink: 0, borderRadius: 8 },
   '& .picture': { objectFit: 'cover' },
   '& .no-picture': {
-    bgcolor: 'grey.300',
-    color: 'grey.600',
+    backgroundColor: theme.palette.grey[300],
+    color: theme.palette.grey[600],
     display: 'grid',
     placeItems: 'center',
   },
@@ -39,8 +46,8 @@ const cardStyle = {
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   },
-  '& .detail': { ...line, fontSize: 14, lineHeight: 1.3, color: 'grey.600' },
-} as const;
+  '& .detail': { ...line, fontSize: 14, lineHeight: 1.3, color: theme.palette.grey[600] },
+}));
 
 /** The search result card: picture, name, category, city and date; a tap opens the details. */
 export function EventCard(props: {
@@ -54,8 +61,8 @@ export function EventCard(props: {
     event.categoryId ?? '',
   );
   return (
-    <Card elevation={2} sx={{ borderRadius: '12px', my: 1 }}>
-      <CardActionArea onClick={() => openEventDetails(event)} sx={cardStyle}>
+    <ResultCard elevation={2}>
+      <ResultArea onClick={() => openEventDetails(event)}>
         {picture && !broken ? (
           <img
             className="picture"
@@ -75,7 +82,7 @@ export function EventCard(props: {
           <span className="detail">{event.city ?? 'Unknown Location'}</span>
           <span className="detail">{formatEventDate(event.date)}</span>
         </span>
-      </CardActionArea>
-    </Card>
+      </ResultArea>
+    </ResultCard>
   );
 }
