@@ -32,6 +32,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          // Suites start a real server and sign up with real scrypt hashes.
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -15,7 +15,7 @@ import puppeteer from 'puppeteer-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runsFlag = process.argv.indexOf('--runs');
-const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 5;
+const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -110,9 +110,14 @@ async function audit(browser, port, url, storage, warm) {
     disableStorageReset: true,
   });
   const { lhr } = result;
+  const metric = (id) => lhr.audits[id]?.numericValue ?? NaN;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    lcp: metric('largest-contentful-paint'),
+    fcp: metric('first-contentful-paint'),
+    tbt: metric('total-blocking-time'),
+    si: metric('speed-index'),
+    cls: metric('cumulative-layout-shift'),
     error: lhr.runtimeError?.code,
   };
 }
@@ -140,9 +145,12 @@ async function main() {
         const failed = results.filter((result) => result.error);
         const good = results.filter((result) => !result.error);
         const label = `${name}, ${warm ? 'warm' : 'cold'}`.padEnd(36);
+        const at = (key) => median(good.map((result) => result[key]));
+        const seconds = (key) => `${(at(key) / 1000).toFixed(2)} s`;
         console.log(
           good.length
-            ? `  ${label} score ${median(good.map((r) => r.score))}  LCP ${(median(good.map((r) => r.lcp)) / 1000).toFixed(2)} s` +
+            ? `  ${label} score ${at('score')}  LCP ${seconds('lcp')}  FCP ${seconds('fcp')}` +
+                `  SI ${seconds('si')}  TBT ${Math.round(at('tbt'))} ms  CLS ${at('cls').toFixed(3)}` +
                 (failed.length ? `  (${failed.length} runs failed: ${failed[0].error})` : '')
             : `  ${label} every run failed: ${failed[0]?.error}`,
         );

@@ -51,12 +51,19 @@ function pushHandlers(platform: Platform): PushHandlers {
 /** The build's id, or null on the dev server (set by vite.config.ts). */
 declare const __TALLORA_BUILD__: string | null;
 
-/** Offline support. Each build registers under its own id, so a new deployment installs afresh. */
+/**
+ * Offline support. Each build registers under its own id, so a new deployment installs afresh.
+ * Registered once the page has loaded: its install fetches every screen's files, which must not
+ * compete with the first screen's.
+ */
 function registerServiceWorker(): void {
   if (__TALLORA_BUILD__ === null || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register(`/sw.js?build=${__TALLORA_BUILD__}`)
-    .catch((error: unknown) => console.warn('Offline support unavailable', error));
+  const register = () =>
+    navigator.serviceWorker
+      .register(`/sw.js?build=${__TALLORA_BUILD__}`)
+      .catch((error: unknown) => console.warn('Offline support unavailable', error));
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
 async function main(): Promise<void> {

@@ -109,11 +109,21 @@ describe('startApp', () => {
   it('stops waiting for a step that never answers', async () => {
     vi.useFakeTimers();
     const { memory, log, options } = setUp();
-    memory.messaging.requestPermission = () => new Promise(() => {});
+    memory.notifications.initialize = () => new Promise(() => {});
     const started = startApp(memory.platform, options);
     await vi.advanceTimersByTimeAsync(STEP_TIMEOUT_MS);
     await started;
-    expect(log).toContain('failed: notification permission');
+    expect(log).toContain('failed: initialise local notifications');
     expect(log.at(-1)).toBe('show root');
+  });
+
+  it('shows the root without waiting for the notification permission answer', async () => {
+    vi.useFakeTimers();
+    const { memory, log, options } = setUp();
+    memory.messaging.requestPermission = () => new Promise(() => {});
+    await startApp(memory.platform, options);
+    expect(log.at(-1)).toBe('show root');
+    await vi.advanceTimersByTimeAsync(STEP_TIMEOUT_MS);
+    expect(log.at(-1)).toBe('failed: notification permission');
   });
 });

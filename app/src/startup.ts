@@ -98,8 +98,9 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
   await step('foreground messages', () =>
     platform.messaging.onMessage(options.push.showNotification),
   );
-  // 6. The answer is not used.
-  await step('notification permission', () =>
+  // 6. The answer is not used, so nothing waits for it: a browser's prompt can stay open for as
+  // long as the user leaves it, and the root would stay blank until the step's timeout.
+  void step('notification permission', () =>
     platform.messaging.requestPermission(PERMISSION_REQUEST),
   );
   await put('FirebaseControl', controllers.firebaseControl, true); // 7.

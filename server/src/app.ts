@@ -159,7 +159,12 @@ export async function buildServer(
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
       }),
     async (scope, { accounts }) =>
-      paymentRoutes(scope, { accounts, intents, idempotency: new IdempotencyKeys(db, now) }),
+      paymentRoutes(scope, {
+        accounts,
+        intents,
+        limits,
+        idempotency: new IdempotencyKeys(db, now),
+      }),
     async (scope, { db }) => {
       if (stripe && config.stripe?.webhookSecret)
         await stripeWebhookRoutes(scope, {

@@ -98,6 +98,22 @@ describe('event stream', () => {
     expect(left()).toBe(1);
   });
 
+  it('retries an answer the caller does not count as a refusal', async () => {
+    const { host, pauses, left } = scriptedHost([429, 429, []]);
+    const refused = vi.fn();
+    const stream = openEventStream({
+      url: 'http://platform/feed',
+      host,
+      onEvent: () => {},
+      onRefused: refused,
+      isRefusal: (status) => status !== 429,
+    });
+    await vi.waitFor(() => expect(left()).toBe(0));
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(pauses.slice(0, 2)).toEqual([1000, 2000]);
+    stream.close();
+  });
+
   it('asks for headers at each connection and delivers nothing once closed', async () => {
     let token = 'first';
     const { host, seenHeaders } = scriptedHost([[], ['data: late\n\n']]);

@@ -19,8 +19,10 @@ export interface EventStreamOptions {
   /** Asked before every connection, so a renewed session token travels on a reconnection. */
   readonly headers?: () => Promise<Record<string, string>> | Record<string, string>;
   readonly onEvent: (event: StreamEvent) => void;
-  /** The server answered without a stream. A 4xx answer is a refusal: the stream ends for good. */
+  /** The server answered without a stream. A refusal ends the stream for good; others retry. */
   readonly onRefused?: (response: Response) => Promise<void> | void;
+  /** Which answers are refusals: every 4xx unless told otherwise. */
+  readonly isRefusal?: (status: number) => boolean;
   /**
    * The connection failed (`error`) or the stream ended (`null`); it reconnects after a pause.
    * `attempt` counts the drops since a stream last opened.
@@ -53,6 +55,7 @@ const browserHost: EventStreamHost = {
 export function openEventStream(options: EventStreamOptions): EventStream {
   const host = options.host ?? browserHost;
   const firstDelay = options.firstDelayMs ?? FIRST_DELAY_MS;
+  const isRefusal = options.isRefusal ?? ((status: number) => status >= 400 && status < 500);
   let delay = firstDelay;
   let drops = 0;
   let closed = false;
@@ -75,7 +78,7 @@ export function openEventStream(options: EventStreamOptions): EventStream {
       const response = await host.fetch(options.url, { headers, signal: abort.signal });
       if (!response.ok || !response.body) {
         await options.onRefused?.(response);
-        if (response.status >= 400 && response.status < 500) {
+        if (isRefusal(response.status)) {
           closed = true;
           return;
         }

@@ -117,6 +117,32 @@ describe('e-mail accounts', () => {
   });
 });
 
+describe('sign-up flood', () => {
+  let flooded: TestServer;
+  beforeAll(async () => {
+    flooded = await startTestServer();
+  });
+  afterAll(() => flooded.close());
+
+  it('limits sign-ups per client address and answers 429 with Retry-After', async () => {
+    await flooded.signUp('flood@example.com');
+    // Sign-ups of a taken address need no hash, so the budget is used up quickly here.
+    const statuses = new Set<number>();
+    for (let i = 0; i < 100; i++) {
+      const answer = await flooded.request('POST', '/api/auth/sign-up', {
+        json: { email: 'flood@example.com', password: 'secret1' },
+      });
+      statuses.add(answer.status);
+      if (answer.status === 429) {
+        expect(answer.headers.get('retry-after')).toMatch(/^\d+$/);
+        expect(answer.body).toEqual(error('too-many-requests'));
+        break;
+      }
+    }
+    expect(statuses).toEqual(new Set([409, 429]));
+  });
+});
+
 describe('password reset', () => {
   it('writes a single-use link to the outbox that sets a new password', async () => {
     const email = 'reset@example.com';

@@ -44,6 +44,13 @@ export function compareValues(a: Value, b: Value): number {
   return JSON.stringify(a) < JSON.stringify(b) ? -1 : JSON.stringify(a) > JSON.stringify(b) ? 1 : 0;
 }
 
+/** Whether a document belongs in the query's result (its filters, and the order key present). */
+export function matchesQuery(document: StoredDocument, options: QueryOptions | undefined): boolean {
+  for (const filter of options?.where ?? [])
+    if (document.data[filter.field] !== filter.value) return false;
+  return !options?.orderBy || options.orderBy.key in document.data;
+}
+
 /** Applies equality filters, then the order (leaving out documents without the key). */
 export function applyQuery(
   documents: StoredDocument[],

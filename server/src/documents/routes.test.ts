@@ -253,8 +253,8 @@ async function paidIntentUnconfirmed(token: string, amount: number): Promise<str
 }
 
 describe('live feed', () => {
-  /** Reads server-sent events until `count` snapshots have arrived. */
-  async function snapshots(
+  /** Reads server-sent events (name and payload) until `count` have arrived. */
+  async function feedEvents(
     path: string,
     count: number,
     afterFirst: () => Promise<unknown>,
@@ -265,7 +265,9 @@ describe('live feed', () => {
     });
     expect(response.headers.get('content-type')).toContain('text/event-stream');
     const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-    const seen: unknown[] = [];
+    // Tests read arbitrary JSON payloads.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const seen: Array<{ event: string; payload: any }> = [];
     let buffer = '';
     while (seen.length < count) {
       const { value, done } = await reader.read();
@@ -275,32 +277,104 @@ describe('live feed', () => {
       while ((end = buffer.indexOf('\n\n')) >= 0) {
         const frame = buffer.slice(0, end);
         buffer = buffer.slice(end + 2);
+        const event = /^event: (.*)$/m.exec(frame)?.[1];
         const data = /^data: (.*)$/m.exec(frame)?.[1];
-        if (frame.startsWith('event: snapshot') && data) {
-          seen.push(JSON.parse(data).documents.map((document: { id: string }) => document.id));
-          if (seen.length === 1) await afterFirst();
-        }
+        if (!event || !data) continue;
+        seen.push({ event, payload: JSON.parse(data) });
+        if (seen.length === 1) await afterFirst();
       }
     }
     await reader.cancel();
     return seen;
   }
 
-  it('re-sends the whole collection after every change', async () => {
+  /** The ids of each snapshot until `count` snapshots have arrived. */
+  async function snapshots(path: string, count: number, afterFirst: () => Promise<unknown>) {
+    const seen = await feedEvents(path, count, afterFirst);
+    return seen.map(({ payload }) =>
+      payload.documents.map((document: { id: string }) => document.id),
+    );
+  }
+
+  it('re-sends the whole collection after another process wrote to it', async () => {
     const seen = await snapshots('/api/feed/events', 2, () =>
       seedEvent('zz', { name: 'Late addition' }),
     );
     expect(seen[1]).toEqual([...(seen[0] as string[]), 'zz']);
   });
 
-  it('sends only the caller’s own documents, with the token in the query', async () => {
-    const seen = await snapshots(`/api/feed/user_profiles?token=${bob.token}`, 2, () =>
-      server.request('PATCH', `/api/documents/user_profiles/${alice.uid}`, {
+  it('sends only the changes of the caller’s own documents, with the token in the query', async () => {
+    // Before, every write re-read the collection for every feed: Alice's change reached Bob too.
+    const seen = await feedEvents(`/api/feed/user_profiles?token=${bob.token}`, 2, async () => {
+      await server.request('PATCH', `/api/documents/user_profiles/${alice.uid}`, {
         token: alice.token,
-        json: { changes: { bio: 'x' } },
-      }),
+        json: { changes: { bio: 'alice' } },
+      });
+      await server.request('PATCH', `/api/documents/user_profiles/${bob.uid}`, {
+        token: bob.token,
+        json: { changes: { bio: 'bob' } },
+      });
+    });
+    expect(seen.map(({ event }) => event)).toEqual(['snapshot', 'changes']);
+    expect(seen[1]!.payload.changes).toEqual([
+      { type: 'modified', id: bob.uid, data: expect.objectContaining({ bio: 'bob' }) },
+    ]);
+  });
+
+  it('tells documents entering and leaving the feed’s query as added and removed', async () => {
+    const collection = `user_profiles/${alice.uid}/feed_changes`;
+    const path = `/api/documents/${encodeURIComponent(collection)}`;
+    const write = (method: string, id: string, json?: unknown) =>
+      server.request(method, `${path}/${id}`, { token: alice.token, json });
+    const query = encodeURIComponent(JSON.stringify({ where: [{ field: 'kind', value: 'x' }] }));
+    const seen = await feedEvents(
+      `/api/feed/${encodeURIComponent(collection)}?query=${query}`,
+      6,
+      async () => {
+        await write('PUT', 'a', { data: { kind: 'x' } });
+        await write('PUT', 'b', { data: { kind: 'y' } });
+        await write('PATCH', 'a', { changes: { n: 1 } });
+        await write('PATCH', 'a', { changes: { kind: 'y' } });
+        await write('PATCH', 'b', { changes: { kind: 'x' } });
+        await write('DELETE', 'b');
+      },
+      alice.token,
     );
-    expect(seen).toEqual([[bob.uid], [bob.uid]]);
+    expect(
+      seen
+        .slice(1)
+        .flatMap(({ payload }) =>
+          payload.changes.map(
+            (change: { type: string; id: string }) => `${change.type} ${change.id}`,
+          ),
+        ),
+    ).toEqual(['added a', 'modified a', 'removed a', 'added b', 'removed b']);
+  });
+
+  it('caps the feeds one session holds open, and frees a slot when one closes', async () => {
+    const open = (signal: AbortSignal) =>
+      fetch(`${server.url}/api/feed/tickets`, {
+        headers: { authorization: `Bearer ${alice.token}` },
+        signal,
+      });
+    const abort = new AbortController();
+    const held = await Promise.all(Array.from({ length: 8 }, () => open(abort.signal)));
+    expect(held.map((response) => response.status)).toEqual(Array(8).fill(200));
+    const refused = await open(new AbortController().signal);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+    expect(await refused.json()).toEqual({
+      error: { code: 'resource-exhausted', message: expect.any(String) },
+    });
+    abort.abort();
+    await expect
+      .poll(async () => {
+        const again = new AbortController();
+        const response = await open(again.signal);
+        again.abort();
+        return response.status;
+      })
+      .toBe(200);
   });
 });
 

@@ -4,10 +4,11 @@ import type { Accounts } from '../auth/accounts';
 import { optionalSession } from '../http/auth';
 import { PreparedJson, sendPrepared } from '../http/compression';
 import { ApiError } from '../http/errors';
+import { StreamSlots } from '../http/stream-slots';
 import { PublicAnswers } from './public-answers';
-import { applyQuery, QueryOptionsSchema, type QueryOptions } from './query';
+import { applyQuery, matchesQuery, QueryOptionsSchema, type QueryOptions } from './query';
 import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
-import type { DocumentStore, StoredDocument } from './store';
+import type { CollectionChanges, DocumentStore, StoredDocument } from './store';
 import { createTicket as issueTicket, type FulfilIntent } from './tickets';
 import { decodeData, encodeData, type Data } from './wire';
 
@@ -16,7 +17,16 @@ export interface DocumentRoutesOptions {
   readonly accounts: Accounts;
   readonly fulfilIntent: FulfilIntent;
   readonly now: () => number;
+  /** Caps on open feeds: in total, per client address and per session. */
+  readonly feedLimits?: {
+    readonly total: number;
+    readonly perClient: number;
+    readonly perSession: number;
+  };
 }
+
+// A feed whose reader lets this much pile up unsent is dropped rather than buffered further.
+const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
 const DOCUMENT_ID = z
   .string()
@@ -163,16 +173,35 @@ export async function documentRoutes(
     return reply.code(204).send();
   });
 
-  const feeds = new Set<() => void>();
+  const feeds = new Set<(drop?: boolean) => void>();
   app.addHook('preClose', async () => {
     for (const end of [...feeds]) end();
   });
+  const limits = options.feedLimits ?? { total: 1000, perClient: 40, perSession: 8 };
+  const slots = new StreamSlots(limits.total, {
+    client: limits.perClient,
+    session: limits.perSession,
+  });
 
+  /**
+   * A live feed over server-sent events: one `snapshot` of the (allowed) collection, then
+   * `changes` events with only what changed for this feed (`added`, `modified`, `removed`).
+   */
   app.get('/api/feed/:collection', async (request, reply: FastifyReply) => {
     const ref = collectionRef(CollectionParams.parse(request.params).collection);
     const query = queryOptions(ListQuery.parse(request.query).query);
     const caller = session(request, true);
     const scope = readScope(ref, caller?.uid ?? null);
+    const release = slots.take({ client: request.ip, session: caller?.tokenHash ?? null });
+    if (!release) {
+      throw new ApiError(
+        429,
+        'resource-exhausted',
+        'Too many open live feeds; close some and try again later.',
+        {},
+        10,
+      );
+    }
 
     reply.hijack();
     const raw = reply.raw;
@@ -182,8 +211,14 @@ export async function documentRoutes(
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    const write = (event: string, payload: unknown) =>
+    const write = (event: string, payload: unknown) => {
+      if (raw.writableLength > MAX_BUFFERED_BYTES) {
+        request.log.warn({ collection: ref.name }, 'feed dropped: its reader fell behind');
+        end(true);
+        return;
+      }
       raw.write(`event: ${event}\ndata: ${JSON.stringify(payload)}\n\n`);
+    };
     const signedIn = () => {
       try {
         return session(request, true) !== null;
@@ -191,34 +226,59 @@ export async function documentRoutes(
         return false;
       }
     };
-    const send = () => {
-      // A session that ends (sign-out, deletion, expiry) ends its feeds at the next change.
-      if (caller && !signedIn()) {
-        write('error', { code: 'unauthenticated', message: unauthenticated().message });
-        end();
-        return;
-      }
+    // The ids this feed's reader holds, so each change is told as added, modified or removed.
+    let held = new Set<string>();
+    const inFeed = (document: StoredDocument | null): document is StoredDocument =>
+      document !== null &&
+      (scope.owner === undefined || document.owner === scope.owner) &&
+      matchesQuery(document, query);
+
+    const snapshot = () => {
       try {
-        write('snapshot', {
-          documents: applyQuery(store.list(ref.name, scope.owner), query).map(toWire),
-        });
+        const documents = applyQuery(store.list(ref.name, scope.owner), query);
+        held = new Set(documents.map((document) => document.id));
+        write('snapshot', { documents: documents.map(toWire) });
       } catch (error) {
         request.log.error({ err: error }, 'feed snapshot failed');
         write('error', { code: 'internal', message: 'The collection could not be read.' });
       }
     };
-    const stop = store.onChange((changed) => {
-      if (changed === ref.name) send();
+    const changesFor = (changes: NonNullable<CollectionChanges>) =>
+      changes.flatMap(({ id, document }) => {
+        if (inFeed(document)) {
+          const type = held.has(id) ? 'modified' : 'added';
+          held.add(id);
+          return [{ type, id, data: encodeData(document.data) }];
+        }
+        if (!held.delete(id)) return [];
+        return [{ type: 'removed', id }];
+      });
+    const onChange = (changes: CollectionChanges) => {
+      const relevant = changes === null ? null : changesFor(changes);
+      if (relevant !== null && relevant.length === 0) return;
+      // A session that ends (sign-out, deletion, expiry) ends its feeds at their next change.
+      if (caller && !signedIn()) {
+        write('error', { code: 'unauthenticated', message: unauthenticated().message });
+        end();
+        return;
+      }
+      if (relevant === null) snapshot();
+      else write('changes', { changes: relevant });
+    };
+    const stop = store.onChange((collection, changes) => {
+      if (collection === ref.name) onChange(changes);
     });
     const ping = setInterval(() => raw.write(': ping\n\n'), 20_000);
-    const end = () => {
-      feeds.delete(end);
+    const end = (drop = false) => {
+      if (!feeds.delete(end)) return;
       stop();
+      release();
       clearInterval(ping);
-      raw.end();
+      if (drop) raw.destroy();
+      else raw.end();
     };
     feeds.add(end);
-    request.raw.on('close', end);
-    send();
+    request.raw.on('close', () => end());
+    snapshot();
   });
 }

@@ -16,6 +16,15 @@ interface Row {
   data: string;
 }
 
+/**
+ * What listeners hear after writes to a collection: each changed document as it is now (null
+ * when it is gone), or `null` for "anything may have changed" (another process wrote).
+ */
+export type CollectionChanges = ReadonlyArray<{
+  readonly id: string;
+  readonly document: StoredDocument | null;
+}> | null;
+
 function toDocument(row: Row): StoredDocument {
   return { id: row.id, owner: row.owner, data: decodeData(JSON.parse(row.data)) };
 }
@@ -26,8 +35,9 @@ function toDocument(row: Row): StoredDocument {
  * of every change once the current transaction is over.
  */
 export class DocumentStore {
-  private readonly listeners = new Set<(collection: string) => void>();
-  private readonly pending = new Set<string>();
+  private readonly listeners = new Set<(collection: string, changes: CollectionChanges) => void>();
+  // Changed ids per collection since the last notification; null: the whole collection.
+  private readonly pending = new Map<string, Set<string> | null>();
   private readonly known = new Set<string>();
   private readonly versions = new Map<string, number>();
   private readonly statements = new Map<string, Statement>();
@@ -77,7 +87,7 @@ export class DocumentStore {
       `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (collection, id) DO UPDATE SET owner = excluded.owner, data = excluded.data, updated_at = excluded.updated_at`,
     ).run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
-    this.changed(collection);
+    this.changed(collection, id);
   }
 
   /** Writes the document only when none is stored under `id`; true when this call wrote it. */
@@ -87,7 +97,7 @@ export class DocumentStore {
       `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (collection, id) DO NOTHING`,
     ).run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
-    if (result.changes === 1) this.changed(collection);
+    if (result.changes === 1) this.changed(collection, id);
     return result.changes === 1;
   }
 
@@ -107,7 +117,7 @@ export class DocumentStore {
       this.db
         .prepare('UPDATE documents SET data = ?, updated_at = ? WHERE collection = ? AND id = ?')
         .run(data, this.now(), collection, id);
-      this.changed(collection);
+      this.changed(collection, id);
       return true;
     })();
   }
@@ -117,16 +127,16 @@ export class DocumentStore {
       collection,
       id,
     );
-    if (result.changes > 0) this.changed(collection);
+    if (result.changes > 0) this.changed(collection, id);
     return result.changes > 0;
   }
 
   /** Deletes every document `owner` owns, in every collection. */
   deleteOwnedBy(owner: string): void {
-    const collections = this.statement('DELETE FROM documents WHERE owner = ? RETURNING collection')
-      .pluck()
-      .all(owner) as string[];
-    for (const collection of new Set(collections)) this.changed(collection);
+    const deleted = this.statement(
+      'DELETE FROM documents WHERE owner = ? RETURNING collection, id',
+    ).all(owner) as Array<{ collection: string; id: string }>;
+    for (const { collection, id } of deleted) this.changed(collection, id);
   }
 
   /**
@@ -158,31 +168,42 @@ export class DocumentStore {
         .prepare('SELECT DISTINCT collection FROM documents')
         .pluck()
         .all() as string[];
-      for (const collection of new Set([...stored, ...this.known])) this.changed(collection);
+      for (const collection of new Set([...stored, ...this.known])) this.changed(collection, null);
     }, intervalMs);
     timer.unref();
     return () => clearInterval(timer);
   }
 
-  /** Calls `listener` with a collection's name after it changed; returns the way to stop. */
-  onChange(listener: (collection: string) => void): () => void {
+  /**
+   * Calls `listener` with a collection's name and its changed documents after writes to it;
+   * returns the way to stop.
+   */
+  onChange(listener: (collection: string, changes: CollectionChanges) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  // Deferred past the current transaction (a rolled-back one only causes a harmless re-read)
-  // and coalesced, so a batch of writes causes one notification per collection.
-  private changed(collection: string): void {
+  // Deferred past the current transaction and coalesced, so a batch of writes causes one
+  // notification per collection. The documents are read as they are then, once for every
+  // listener, so a rolled-back write reports the unchanged document.
+  private changed(collection: string, id: string | null): void {
     this.known.add(collection);
     this.versions.set(collection, (this.versions.get(collection) ?? 0) + 1);
     if (this.pending.size === 0) setImmediate(() => this.flush());
-    this.pending.add(collection);
+    const ids = this.pending.get(collection);
+    if (id === null || ids === null) this.pending.set(collection, null);
+    else if (ids) ids.add(id);
+    else this.pending.set(collection, new Set([id]));
   }
 
   private flush(): void {
-    const collections = [...this.pending];
+    const pending = [...this.pending];
     this.pending.clear();
-    for (const collection of collections)
-      for (const listener of this.listeners) listener(collection);
+    // Nobody to tell, or the database closed since the write (shutdown, a one-off command).
+    if (this.listeners.size === 0 || !this.db.open) return;
+    for (const [collection, ids] of pending) {
+      const changes = ids && [...ids].map((id) => ({ id, document: this.get(collection, id) }));
+      for (const listener of this.listeners) listener(collection, changes);
+    }
   }
 }

@@ -151,3 +151,34 @@ describe('admin token', () => {
     expect(readFileSync(adminTokenPath(dir), 'utf8').trim()).toBe(token);
   });
 });
+
+describe('message stream slots', () => {
+  it('refuses a client address more streams than its share, and frees them on close', async () => {
+    const capped = Fastify({ forceCloseConnections: true });
+    installErrorHandler(capped);
+    await capped.register(messagingRoutes, { dataDir: dir, maxStreamsPerClient: 2 });
+    const url = `${await capped.listen({ host: '127.0.0.1', port: 0 })}/api/messages/stream`;
+    try {
+      const abort = new AbortController();
+      const open = await Promise.all([1, 2].map(() => fetch(url, { signal: abort.signal })));
+      expect(open.map((response) => response.status)).toEqual([200, 200]);
+      const refused = await fetch(url);
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('10');
+      expect(((await refused.json()) as { error: { code: string } }).error.code).toBe(
+        'too-many-requests',
+      );
+      abort.abort();
+      await expect
+        .poll(async () => {
+          const again = new AbortController();
+          const response = await fetch(url, { signal: again.signal });
+          again.abort();
+          return response.status;
+        })
+        .toBe(200);
+    } finally {
+      await capped.close();
+    }
+  });
+});

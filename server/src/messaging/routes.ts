@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
 import { ApiError } from '../http/errors';
 import { bearerToken } from '../http/request';
+import { StreamSlots } from '../http/stream-slots';
 import { adminTokenMatches, ensureAdminToken } from './admin-token';
 import { MessageHub, type OutgoingMessage } from './hub';
 
@@ -14,6 +15,8 @@ export interface MessagingOptions {
   readonly keepAliveMs?: number;
   /** Streams beyond this many are refused, to bound what one process holds open. */
   readonly maxStreams?: number;
+  /** Streams one client address may hold open, so one caller cannot take every slot. */
+  readonly maxStreamsPerClient?: number;
 }
 
 const text = (max: number) => z.string().max(max).nullable().optional();
@@ -47,12 +50,30 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
   const hub = options.hub ?? new MessageHub();
   const adminToken = ensureAdminToken(options.dataDir);
   const keepAliveMs = options.keepAliveMs ?? 15_000;
-  const maxStreams = options.maxStreams ?? 1000;
+  const slots = new StreamSlots(options.maxStreams ?? 1000, {
+    client: options.maxStreamsPerClient ?? 10,
+  });
   const streams = new Set<ServerResponse>();
 
   app.get('/api/messages/stream', (request, reply) => {
-    if (streams.size >= maxStreams) {
-      throw new ApiError(503, 'unavailable', 'Too many open message streams; try again later.');
+    if (slots.size >= (options.maxStreams ?? 1000)) {
+      throw new ApiError(
+        503,
+        'unavailable',
+        'Too many open message streams; try again later.',
+        {},
+        10,
+      );
+    }
+    const release = slots.take({ client: request.ip });
+    if (!release) {
+      throw new ApiError(
+        429,
+        'too-many-requests',
+        'Too many open message streams from this address; close some and try again later.',
+        {},
+        10,
+      );
     }
     reply.hijack();
     const response = reply.raw;
@@ -67,6 +88,7 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
     const unsubscribe = hub.subscribe((message) => response.write(sseEvent(message)));
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs);
     const stop = () => {
+      release();
       clearInterval(keepAlive);
       unsubscribe();
       streams.delete(response);

@@ -69,6 +69,20 @@ describe('payment intents', () => {
     expect((await create('0')).body.status).toBe('succeeded');
   });
 
+  it('limits free bookings per user per minute, leaving paid ones and other users alone', async () => {
+    const booker = await server.signUp();
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) statuses.push((await create('0', booker.token)).status);
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    const refused = await create('0', booker.token);
+    expect(refused.headers.get('retry-after')).toMatch(/^([1-5]?\d|60)$/);
+    expect(refused.body.error).toMatchObject({ code: 'rate_limit', type: 'invalid_request_error' });
+    expect((await create('100', booker.token)).status).toBe(200);
+    expect((await create('0')).status).toBe(200);
+    server.clock += 60_000;
+    expect((await create('0', booker.token)).status).toBe(200);
+  });
+
   it.each([
     [
       'no session',

@@ -4,6 +4,7 @@ import type { Accounts } from '../auth/accounts';
 import { requireSession } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { IdempotencyKeys } from '../http/idempotency';
+import type { Limits } from '../http/limits';
 import type { PaymentIntents } from './intents';
 
 const CreateForm = z.object({
@@ -51,9 +52,10 @@ export async function paymentRoutes(
     readonly accounts: Accounts;
     readonly intents: PaymentIntents;
     readonly idempotency: IdempotencyKeys;
+    readonly limits: Limits;
   },
 ): Promise<void> {
-  const { accounts, intents, idempotency } = options;
+  const { accounts, intents, idempotency, limits } = options;
   const unauthenticated = () =>
     new ApiError(
       401,
@@ -86,6 +88,21 @@ export async function paymentRoutes(
 
   app.post('/v1/payment_intents', async (request, reply) => {
     const uid = uidOf(request);
+    // A free booking succeeds at once, with no card to slow it: each user gets a budget. It is
+    // counted before the idempotent part, so a refusal is never kept as the key's answer.
+    const asked = CreateForm.safeParse(request.body ?? {});
+    if (asked.success && Number(asked.data.amount) === 0)
+      limits.freeBookingsPerUser.consume(
+        uid,
+        (seconds) =>
+          new ApiError(
+            429,
+            'rate_limit',
+            'Too many free bookings in a short time. Try again in a minute.',
+            { type: 'invalid_request_error' },
+            seconds,
+          ),
+      );
     return once(request, reply, uid, () => {
       const form = parseForm(CreateForm, request.body);
       return intents.create(uid, {

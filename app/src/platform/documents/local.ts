@@ -1,5 +1,6 @@
 import { PlatformError, type Unsubscribe } from '../errors';
 import { openEventStream } from '../event-stream';
+import { runQuery } from './memory';
 import {
   ServerTimestamp,
   type DocumentData,
@@ -49,6 +50,13 @@ const toDocument = (document: { id: string; data: Wire }): QueryDocument => ({
   id: document.id,
   data: fromWire(document.data) as DocumentData,
 });
+
+/** One entry of a feed's `changes` event. */
+interface FeedChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  readonly id: string;
+  readonly data?: Wire;
+}
 
 /** Documents on the local platform: `/api/documents/...` and the live feed `/api/feed/...`. */
 export function createLocalDocuments(options: LocalDocumentsOptions) {
@@ -137,14 +145,31 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
       onError?: (error: Error) => void,
       queryOptions?: QueryOptions,
     ): Unsubscribe {
-      // A refusal (4xx, or a revoked session) ends the feed; a drop is told once, then retried.
+      // The documents the feed has sent: a snapshot, then its changes applied.
+      let held = new Map<string, QueryDocument>();
+      // A refusal (a 4xx but "too many feeds now", or a revoked session) ends the feed; a drop is
+      // told once, then retried.
       const stream = openEventStream({
         url: `${options.baseUrl}/api/feed/${encodeURIComponent(collection)}${query(queryOptions)}`,
         headers: () => headers(false),
+        isRefusal: (status) => status >= 400 && status < 500 && status !== 429,
         onEvent: ({ event, data }) => {
           const payload = JSON.parse(data);
           if (event === 'snapshot') {
-            onNext((payload.documents as { id: string; data: Wire }[]).map(toDocument));
+            held = new Map(
+              (payload.documents as { id: string; data: Wire }[]).map((document) => [
+                document.id,
+                toDocument(document),
+              ]),
+            );
+            onNext([...held.values()]);
+          } else if (event === 'changes') {
+            for (const change of payload.changes as FeedChange[]) {
+              if (change.type === 'removed') held.delete(change.id);
+              else held.set(change.id, toDocument({ id: change.id, data: change.data! }));
+            }
+            // The server's order, kept by applying the feed's query to what is held.
+            onNext(runQuery([...held.values()], queryOptions));
           } else if (event === 'error') {
             onError?.(new PlatformError('cloud_firestore', payload.code, payload.message));
             if (payload.code === 'unauthenticated') stream.close();

@@ -6,6 +6,8 @@ import { parseSettings } from '../../settings';
 import { createMemoryPlatform } from '../../testing/memoryPlatform';
 import { AnimatedSplashLogo, LOGO_DELAY_MS } from './AnimatedSplashLogo';
 import { SPLASH_MS, SplashScreen, _navigate } from './SplashScreen';
+// Loaded up front: the app loads it on first use, which a busy machine makes slow.
+import './OnboardingScreen';
 
 const user = { uid: 'u1', email: 'a@b.c', phoneNumber: null, photoURL: null, displayName: null };
 

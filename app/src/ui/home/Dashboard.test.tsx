@@ -14,6 +14,7 @@ import { Dashboard } from './Dashboard';
 // Loaded up front: the app loads them on first use, which a busy machine makes slow.
 import '../filter/FilteredEventsGridPage';
 import '../search/EventSearchPage';
+import '../../core/overlay-view';
 
 const history = {
   history: { pushState: () => {}, back: () => {} },
