@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layerBoundaries } from './scripts/lint/boundaries.js';
 
 export default tseslint.config(
   {
@@ -24,6 +25,25 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // A caught error is handled, passed on or logged; never dropped in silence.
+    files: ['app/src/**/*.{ts,tsx}', 'app/public/**/*.{js,ts}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CatchClause > BlockStatement[body.length=0]',
+          message: 'Handle the error, pass it on or send it to the debug log.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='catch'] > :matches(ArrowFunctionExpression, FunctionExpression)[body.type='BlockStatement'][body.body.length=0]",
+          message: 'Handle the error, pass it on or send it to the debug log.',
+        },
+      ],
     },
   },
   {
@@ -68,4 +88,5 @@ export default tseslint.config(
       ],
     },
   },
+  layerBoundaries,
 );

@@ -5,8 +5,9 @@ import { toCategoryEntry, type CategoryEntry } from '../models/categoryEntry';
 import type { Platform } from '../platform';
 import type { AccountsPort } from '../platform/accounts/port';
 import type { DocumentsPort } from '../platform/documents/port';
-import { CATEGORIES_COLLECTION } from './CategoryService';
 import type { EntryRoutes } from './FirebaseControl';
+import { debugLog } from '../core/debug-log';
+import { COLLECTIONS } from '../models/collections';
 
 /** The first choice of interests: lists every category and stores the ticked names. */
 export class CategorySelectController extends Controller {
@@ -40,14 +41,14 @@ export class CategorySelectController extends Controller {
 
   async fetchCategories(): Promise<void> {
     try {
-      const documents = await this.documents.getCollection(CATEGORIES_COLLECTION);
+      const documents = await this.documents.getCollection(COLLECTIONS.categories);
       runInAction(() => {
         this.availableCategories = [];
         // Entries made before a document that cannot be converted stay listed.
         for (const document of documents) this.availableCategories.push(toCategoryEntry(document));
       });
     } catch (error) {
-      console.debug('Loading categories failed', String(error));
+      debugLog('Loading categories failed', error);
       feedback.snackbar('Error', 'Failed to load categories');
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -69,10 +70,10 @@ export class CategorySelectController extends Controller {
     const names = [...this.selectedCategories];
     try {
       // A partial update: `updatedAt` and the other keys stay as they are.
-      await this.documents.updateDocument('user_profiles', uid, { categories: names });
+      await this.documents.updateDocument(COLLECTIONS.profiles, uid, { categories: names });
     } catch (error) {
       // The page stays open with its ticks; there is no message for this.
-      console.debug('Saving interests failed', String(error));
+      debugLog('Saving interests failed', error);
       return;
     }
     this.onSaved(uid, names);

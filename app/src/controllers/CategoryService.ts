@@ -1,6 +1,7 @@
 import type { Unsubscribe } from '../platform';
 import type { DocumentsPort } from '../platform/documents/port';
 import { toCategoryEntry, type CategoryEntry } from '../models/categoryEntry';
+import { COLLECTIONS } from '../models/collections';
 
 /** A live list of categories: the current list first, then a whole new list after each change. */
 export interface CategoryFeed {
@@ -10,13 +11,11 @@ export interface CategoryFeed {
   ): Unsubscribe;
 }
 
-export const CATEGORIES_COLLECTION = 'event_categories';
-
 /** Reads the `event_categories` collection as a live feed. */
 export class CategoryService {
   constructor(
     private readonly documents: DocumentsPort,
-    private readonly collection: string = CATEGORIES_COLLECTION,
+    private readonly collection: string = COLLECTIONS.categories,
   ) {}
 
   getCategories(): CategoryFeed {

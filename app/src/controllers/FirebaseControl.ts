@@ -7,6 +7,8 @@ import type { DocumentSnapshot, DocumentsPort } from '../platform/documents/port
 import type { GoogleSignInPort } from '../platform/google/port';
 import type { Settings } from '../settings';
 import { ProfileController } from './ProfileController';
+import { debugLog } from '../core/debug-log';
+import { COLLECTIONS } from '../models/collections';
 
 /** Where the entry flow sends the user; each call replaces every screen on the stack. */
 export interface EntryRoutes {
@@ -30,7 +32,6 @@ export function hasChosenInterests(profile: DocumentSnapshot): boolean {
   return profile.exists && Array.isArray(categories) && categories.length > 0;
 }
 
-const PROFILES = 'user_profiles';
 const PHONE_TIMEOUT_MS = 30_000;
 
 /**
@@ -113,7 +114,7 @@ export class FirebaseControl extends Controller {
         accessToken: account.accessToken,
         idToken: account.idToken,
       });
-      const profile = await this.documents.getDocument(PROFILES, user.uid);
+      const profile = await this.documents.getDocument(COLLECTIONS.profiles, user.uid);
       // A returning user's profile is never written again.
       if (!profile.exists)
         await this.profileController.createProfile(account.email, account.displayName ?? '');
@@ -147,9 +148,7 @@ export class FirebaseControl extends Controller {
           this.auth
             .signInWithCredential(credential)
             .then((user) => this._handlePhoneAuthUser(user))
-            .catch((error: unknown) =>
-              console.debug('Automatic phone sign-in failed', String(error)),
-            );
+            .catch((error: unknown) => debugLog('Automatic phone sign-in failed', error));
         },
         verificationFailed: (error) => {
           feedback.snackbar(
@@ -180,7 +179,8 @@ export class FirebaseControl extends Controller {
       const user = await this.auth.signInWithCredential(credential);
       await this._handlePhoneAuthUser(user);
       return user !== null;
-    } catch {
+    } catch (error) {
+      debugLog('Verifying the texted code failed', error);
       feedback.snackbar('Error', 'OTP verification failed.');
       return false;
     }
@@ -188,14 +188,14 @@ export class FirebaseControl extends Controller {
 
   /** Interest selection when the profile holds no chosen categories, else the dashboard. */
   async _navigateAfterAuth(user: AuthUser): Promise<void> {
-    const profile = await this.documents.getDocument(PROFILES, user.uid);
+    const profile = await this.documents.getDocument(COLLECTIONS.profiles, user.uid);
     if (hasChosenInterests(profile)) this.routes.dashboard();
     else this.routes.interests();
   }
 
   async _handlePhoneAuthUser(user: AuthUser | null): Promise<void> {
     if (!user) return;
-    const profile = await this.documents.getDocument(PROFILES, user.uid);
+    const profile = await this.documents.getDocument(COLLECTIONS.profiles, user.uid);
     // A phone user's profile keeps the number in `email`; `phone` stays empty.
     if (!profile.exists) await this.profileController.createProfile(user.phoneNumber ?? '', '');
     await this._navigateAfterAuth(user);

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { feedback } from '../core/feedback';
 import { Controller } from '../core/registry';
 import type { Platform } from '../platform/index';
+import { debugLog } from '../core/debug-log';
 
 export const USER_LOCATION_KEY = 'userLocation';
 export const LOCATION_DIALOG_SHOWN_KEY = 'locationDialogShown';
@@ -45,8 +46,9 @@ export class LocationDialogController extends Controller {
     try {
       const saved = await this.platform.preferences.getString(USER_LOCATION_KEY);
       if (saved) this.setLocation(saved);
-    } catch {
+    } catch (error) {
       // Nothing kept: the app bar's place line stays empty.
+      debugLog('Reading the saved location failed', error);
     }
   }
 
@@ -54,8 +56,9 @@ export class LocationDialogController extends Controller {
     let shown: boolean | null = null;
     try {
       shown = await this.platform.preferences.getBool(LOCATION_DIALOG_SHOWN_KEY);
-    } catch {
+    } catch (error) {
       // An unreadable flag counts as not shown: asking again beats never asking.
+      debugLog('Reading whether the location prompt was shown failed', error);
     }
     if (shown === true) return;
     await this.showLocationDialog();
@@ -66,8 +69,9 @@ export class LocationDialogController extends Controller {
     const allowed = await this.options.askPermission();
     try {
       await this.platform.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
-    } catch {
+    } catch (error) {
       // The prompt may then show again on a later start; the answer still counts now.
+      debugLog('Remembering the location prompt failed', error);
     }
     if (allowed === true) await this._getLocation();
   }
@@ -91,8 +95,9 @@ export class LocationDialogController extends Controller {
         return;
       }
       position = await location.getCurrentPosition({ highAccuracy: true });
-    } catch {
+    } catch (error) {
       // No fix: nothing to show and nothing changes.
+      debugLog('Getting the position failed', error);
       return;
     }
     try {
@@ -104,7 +109,8 @@ export class LocationDialogController extends Controller {
       const text = `${place.locality ?? ''}, ${place.administrativeArea ?? ''}`;
       this.setLocation(text);
       await preferences.setString(USER_LOCATION_KEY, text);
-    } catch {
+    } catch (error) {
+      debugLog('Naming the place failed', error);
       this.setLocation(LOCATION_AVAILABLE);
     }
   }

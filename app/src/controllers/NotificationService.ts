@@ -1,25 +1,14 @@
 import type { Platform } from '../platform';
 import type { PushMessage } from '../platform/messaging/port';
-import type { NotificationChannel } from '../platform/notifications/port';
+import { alertChannel, type NotificationChannel } from '../platform/notifications/port';
 
 /** The channel push messages are shown on. */
-export const EVENT_REMINDERS_CHANNEL: NotificationChannel = {
+export const EVENT_REMINDERS_CHANNEL: NotificationChannel = alertChannel({
   id: 'event_reminders',
   name: 'Event Reminders',
   description: null,
-  importance: 'max',
-  priority: 'high',
   ticker: null,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  autoCancel: true,
-  showWhen: true,
-  ongoing: false,
-  silent: false,
-  onlyAlertOnce: false,
-};
+});
 
 /** Always 0: a new push message replaces the previous one's notification. */
 export const PUSH_NOTIFICATION_ID = 0;

@@ -2,26 +2,15 @@ import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
-import type { NotificationChannel } from '../platform/notifications/port';
+import { alertChannel, type NotificationChannel } from '../platform/notifications/port';
 
 /** The channel both payment notifications are shown on. */
-export const PAYMENT_CHANNEL: NotificationChannel = {
+export const PAYMENT_CHANNEL: NotificationChannel = alertChannel({
   id: 'payment_channel',
   name: 'Payment Notifications',
   description: 'Notifications for payment transactions',
-  importance: 'max',
-  priority: 'high',
   ticker: 'ticker',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  autoCancel: true,
-  showWhen: true,
-  ongoing: false,
-  silent: false,
-  onlyAlertOnce: false,
-};
+});
 
 export const PAYMENT_SUCCESS_ID = 0;
 export const PAYMENT_FAILURE_ID = 1;

@@ -7,8 +7,7 @@ import type { PhotoPickerPort, PickedImage } from '../platform/photos/port';
 import type { ImageUploadPort } from '../platform/uploads/port';
 import type { Settings } from '../settings';
 import { debugLog } from '../core/debug-log';
-
-const PROFILES = 'user_profiles';
+import { COLLECTIONS } from '../models/collections';
 
 export class NoUserError extends Error {
   constructor() {
@@ -96,7 +95,7 @@ export class ProfileController extends Controller {
   /** Writes the current user's whole profile document, replacing any that exists. */
   async createProfile(email: string, fullName: string): Promise<void> {
     const uid = this.requireUid();
-    await this.documents.setDocument(PROFILES, uid, {
+    await this.documents.setDocument(COLLECTIONS.profiles, uid, {
       uid,
       fullName,
       email,
@@ -113,7 +112,7 @@ export class ProfileController extends Controller {
   async fetchProfile(): Promise<DocumentData | null> {
     const uid = this.accounts.currentUser?.uid;
     if (!uid) return null;
-    const snapshot = await this.documents.getDocument(PROFILES, uid);
+    const snapshot = await this.documents.getDocument(COLLECTIONS.profiles, uid);
     return snapshot.exists ? snapshot.data : null;
   }
 
@@ -132,7 +131,7 @@ export class ProfileController extends Controller {
       categories: [...categories],
     };
     if (photoUrl != null) changes['photoUrl'] = photoUrl;
-    await this.documents.updateDocument(PROFILES, uid, changes);
+    await this.documents.updateDocument(COLLECTIONS.profiles, uid, changes);
   }
 
   /** Opens the gallery picker; cancelling keeps an earlier pick. */

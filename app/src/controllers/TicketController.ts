@@ -1,17 +1,16 @@
 import { debugLog } from '../core/debug-log';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { parseIso8601 } from '../core/dates';
+import { parseIso8601, parseMonthDayYear } from '../core/dates';
 import { Controller } from '../core/registry';
 import { Ticket } from '../models/Ticket';
 import type { AuthUser } from '../platform/accounts/port';
 import type { Unsubscribe } from '../platform/errors';
 import type { Platform } from '../platform/index';
+import { COLLECTIONS } from '../models/collections';
 
 /** The device's copy of the signed-in user's tickets, so the Tickets tab works offline. */
 export const TICKETS_COPY_KEY = 'savedTickets';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const SHORT_DATE = /^([A-Z][a-z]{2}) (\d{1,2}) (\d{4})$/;
 /** Where a ticket's date text reads as no date at all. */
 const UNDATED = new Date(2000, 0, 1).getTime();
 
@@ -22,17 +21,8 @@ export function ticketCode(eventName: string, ticketCount: number, millis: numbe
 
 /** A ticket's date: ISO 8601 or the booking's own "MMM d yyyy" text, else 1 January 2000. */
 export function ticketDate(eventDate: string): number {
-  const iso = parseIso8601(eventDate);
-  if (iso) return iso.getTime();
-  const short = SHORT_DATE.exec(eventDate);
-  const month = short ? MONTHS.indexOf(short[1]!) : -1;
-  if (short && month >= 0) {
-    const day = Number(short[2]);
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(Number(short[3]), month, day);
-    if (date.getMonth() === month) return date.getTime();
-  }
-  return UNDATED;
+  const date = parseIso8601(eventDate) ?? parseMonthDayYear(eventDate);
+  return date ? date.getTime() : UNDATED;
 }
 
 /** Latest first; tickets of the same date keep their order. */
@@ -106,7 +96,11 @@ export class TicketController extends Controller {
    * document counts as stored), then re-reads the list. Failures are passed on.
    */
   async saveTicket(ticket: Ticket): Promise<void> {
-    await this.platform.documents.createDocument('tickets', ticket.paymentIntentId, ticket.toMap());
+    await this.platform.documents.createDocument(
+      COLLECTIONS.tickets,
+      ticket.paymentIntentId,
+      ticket.toMap(),
+    );
     await this.fetchAllTickets();
   }
 
@@ -120,10 +114,10 @@ export class TicketController extends Controller {
     const { documents } = this.platform;
     const id = booked.paymentIntentId;
     try {
-      let snapshot = await documents.getDocument('tickets', id);
+      let snapshot = await documents.getDocument(COLLECTIONS.tickets, id);
       if (!snapshot.exists) {
-        await documents.createDocument('tickets', id, booked.toMap());
-        snapshot = await documents.getDocument('tickets', id);
+        await documents.createDocument(COLLECTIONS.tickets, id, booked.toMap());
+        snapshot = await documents.getDocument(COLLECTIONS.tickets, id);
       }
       this.fetchAllTickets().catch((error: unknown) =>
         debugLog('Reading the tickets after a payment failed', error),
@@ -148,7 +142,7 @@ export class TicketController extends Controller {
     const first = !this.loaded;
     if (first) runInAction(() => (this.firstReadRunning = true));
     try {
-      const documents = await this.platform.documents.getCollection('tickets', {
+      const documents = await this.platform.documents.getCollection(COLLECTIONS.tickets, {
         where: [{ field: 'userId', value: uid }],
         orderBy: { key: 'eventDate', descending: true },
       });
@@ -188,7 +182,11 @@ export class TicketController extends Controller {
     }
     const { preferences } = this.platform;
     if (uid === null) {
-      await preferences.remove(TICKETS_COPY_KEY).catch(() => {});
+      await preferences
+        .remove(TICKETS_COPY_KEY)
+        .catch((error: unknown) =>
+          debugLog('Removing the device copy of the tickets failed', error),
+        );
       return;
     }
     if (this.loaded) return;
@@ -201,7 +199,11 @@ export class TicketController extends Controller {
         this.loaded = true;
       });
     } else if (copy) {
-      await preferences.remove(TICKETS_COPY_KEY).catch(() => {});
+      await preferences
+        .remove(TICKETS_COPY_KEY)
+        .catch((error: unknown) =>
+          debugLog('Removing the device copy of the tickets failed', error),
+        );
     }
   }
 
@@ -215,14 +217,17 @@ export class TicketController extends Controller {
         userId: parsed.userId,
         tickets: parsed.tickets.map((item) => Ticket.fromMap(item as Record<string, unknown>)),
       };
-    } catch {
+    } catch (error) {
       // A copy we cannot read is only a cache: the next read replaces it.
+      debugLog('The device copy of the tickets does not read', error);
       return null;
     }
   }
 
   private async _keepCopy(uid: string, tickets: Ticket[]): Promise<void> {
     const text = JSON.stringify({ userId: uid, tickets: tickets.map((ticket) => ticket.toMap()) });
-    await this.platform.preferences.setString(TICKETS_COPY_KEY, text).catch(() => {});
+    await this.platform.preferences
+      .setString(TICKETS_COPY_KEY, text)
+      .catch((error: unknown) => debugLog('Keeping a device copy of the tickets failed', error));
   }
 }

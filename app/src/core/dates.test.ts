@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, parseIso8601, startOfDay } from './dates';
+import { parseIso8601, startOfDay } from './dates';
+import { formatDate } from './date-format';
 
 describe('parseIso8601', () => {
   it.each([

@@ -1,6 +1,8 @@
 /**
- * The app's one ISO 8601 reader and its date formatter (UTS #35 patterns, English names).
- * Every date rule of the app goes through these two, so lists, cards and filters agree.
+ * The app's date readers: a strict ISO 8601 reader and the bookings' "MMM d yyyy" reader; their
+ * writer is `formatDate` (date-format.ts, on date-fns), kept apart so that screens which only
+ * read dates leave date-fns out of the first screen's script. Every date rule of the app goes
+ * through these, so lists, cards and filters agree.
  */
 
 const ISO_8601 =
@@ -57,81 +59,32 @@ export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
   'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
 ];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-function formatField(letter: string, count: number, date: Date): string {
-  switch (letter) {
-    case 'y': {
-      const year = date.getFullYear();
-      return count === 2 ? pad(year % 100, 2) : pad(year, count);
-    }
-    case 'M':
-    case 'L': {
-      const month = date.getMonth();
-      if (count >= 4) return MONTHS[month] ?? '';
-      if (count === 3) return (MONTHS[month] ?? '').slice(0, 3);
-      return pad(month + 1, count);
-    }
-    case 'd':
-      return pad(date.getDate(), count);
-    case 'E': {
-      const weekday = WEEKDAYS[date.getDay()] ?? '';
-      return count >= 4 ? weekday : weekday.slice(0, 3);
-    }
-    case 'h':
-      return pad(date.getHours() % 12 || 12, count);
-    case 'H':
-      return pad(date.getHours(), count);
-    case 'm':
-      return pad(date.getMinutes(), count);
-    case 's':
-      return pad(date.getSeconds(), count);
-    case 'a':
-      return date.getHours() < 12 ? 'AM' : 'PM';
-    default:
-      throw new Error(`Unsupported date pattern letter "${letter}"`);
-  }
-}
+const MONTH_DAY_YEAR = /^([A-Z][a-z]{2}) (\d{1,2}) (\d{4})$/;
 
 /**
- * Formats `date` (local time) with a UTS #35 pattern such as "MMMM d yyyy", "EEEE, d MMMM y",
- * "MMM d yyyy" or "h:mm a". Text in single quotes is copied; other non-letters are copied too.
+ * Reads the "MMM d yyyy" text that bookings store ("Mar 7 2025") as local midnight; null when
+ * it has another shape or names an impossible day. (A small reader of its own: date-fns's
+ * parser would put its locale tables in the first screen's script.)
  */
-export function formatDate(date: Date, pattern: string): string {
-  let out = '';
-  let i = 0;
-  while (i < pattern.length) {
-    const char = pattern.charAt(i);
-    if (char === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      const literal = pattern.slice(i + 1, end === -1 ? undefined : end);
-      out += literal === '' ? "'" : literal;
-      i = end === -1 ? pattern.length : end + 1;
-    } else if (/[A-Za-z]/.test(char)) {
-      let count = 1;
-      while (pattern.charAt(i + count) === char) count++;
-      out += formatField(char, count, date);
-      i += count;
-    } else {
-      out += char;
-      i++;
-    }
-  }
-  return out;
+export function parseMonthDayYear(text: string): Date | null {
+  const match = MONTH_DAY_YEAR.exec(text.trim());
+  const month = match ? SHORT_MONTHS.indexOf(match[1]!) : -1;
+  if (!match || month < 0) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(match[3]), month, Number(match[2]));
+  return date.getMonth() === month ? date : null;
 }

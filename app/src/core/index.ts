@@ -7,4 +7,5 @@ export type { SnackbarOptions, DialogOptions } from './feedback';
 export { NavigatorView, APP_COLUMN_MAX_WIDTH } from './navigator-view';
 export { TopSnackbarView, PlainSnackbarView } from './feedback-views';
 export { PlatformProvider, usePlatform, useSettings } from './platform-context';
-export { parseIso8601, formatDate } from './dates';
+export { parseIso8601 } from './dates';
+export { formatDate } from './date-format';

@@ -17,6 +17,9 @@ import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserSharing } from './sharing/browser';
 import { createLocalUploads } from './uploads/local';
 import { createBrowserWebView } from './webview/browser';
+import { feedback } from '../core/feedback';
+import { navigation } from '../core/navigation';
+import type { SheetPresenter } from './payments/port';
 
 /**
  * The embedded default: accounts, documents, payments, uploads, push messages and reverse
@@ -29,6 +32,11 @@ export function createLocalPlatform(
   accounts: AccountsPort = createLocalAccounts({ baseUrl: settings.platformUrl }),
 ): Platform {
   const getToken = () => accounts.getIdToken();
+  // The payment sheets are drawn in the app's own bottom sheet.
+  const sheet: SheetPresenter = {
+    open: (build, label) => feedback.bottomSheet(build, { label }),
+    close: (value) => navigation.pop(value),
+  };
   return {
     accounts,
     documents: createLocalDocuments({ baseUrl: settings.platformUrl, getToken }),
@@ -47,8 +55,13 @@ export function createLocalPlatform(
               baseUrl: settings.paymentApiUrl,
               getToken,
               returnUrl: () => window.location.href,
+              sheet,
             })
-          : createLocalPaymentSheet({ baseUrl: settings.paymentApiUrl, getToken }),
+          : createLocalPaymentSheet({
+              baseUrl: settings.paymentApiUrl,
+              getToken,
+              sheet,
+            }),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,

@@ -1,5 +1,6 @@
 import { PlatformError, type Unsubscribe } from '../errors';
 import type { AccountsPort, AuthCredential, AuthUser, PhoneVerificationRequest } from './port';
+import { debugLog } from '../../core/debug-log';
 
 /** Where the session token is kept, so the sign-in survives a restart of the app. */
 export const SESSION_KEY = 'tallora.session';
@@ -66,7 +67,8 @@ function asUser(value: unknown): AuthUser | null {
 function rememberedUser(text: string | null): AuthUser | null {
   try {
     return text === null ? null : asUser(JSON.parse(text));
-  } catch {
+  } catch (error) {
+    debugLog('The remembered user does not read; forgetting it', error);
     return null;
   }
 }
@@ -98,8 +100,9 @@ export function createLocalAccounts(options: LocalAccountsOptions) {
     let json: Answer['json'] = null;
     try {
       json = text ? (JSON.parse(text) as Answer['json']) : null;
-    } catch {
+    } catch (error) {
       // A proxy's error page, say: the status tells what happened.
+      debugLog(`The accounts service answered ${response.status} with no JSON`, error);
     }
     return { status: response.status, json };
   }
@@ -220,7 +223,10 @@ export function createLocalAccounts(options: LocalAccountsOptions) {
       }
     },
     async signOut() {
-      if (token) await call('POST', '/api/auth/sign-out').catch(() => undefined);
+      if (token)
+        await call('POST', '/api/auth/sign-out').catch((error: unknown) =>
+          debugLog('Ending the session on the server failed', error),
+        );
       setUser(null, null);
     },
     async deleteCurrentUser() {

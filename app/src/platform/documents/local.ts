@@ -1,4 +1,5 @@
 import { PlatformError, type Unsubscribe } from '../errors';
+import { openEventStream } from '../event-stream';
 import { runQuery } from './memory';
 import {
   ServerTimestamp,
@@ -49,8 +50,6 @@ const toDocument = (document: { id: string; data: Wire }): QueryDocument => ({
   id: document.id,
   data: fromWire(document.data) as DocumentData,
 });
-
-const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
 
 /** One entry of a feed's `changes` event. */
 interface FeedChange {
@@ -146,76 +145,44 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
       onError?: (error: Error) => void,
       queryOptions?: QueryOptions,
     ): Unsubscribe {
-      const abort = new AbortController();
-      let failures = 0;
       // The documents the feed has sent: a snapshot, then its changes applied.
       let held = new Map<string, QueryDocument>();
-      // Streams with fetch (not EventSource) so the token travels in a header; reconnects with
-      // growing pauses when the stream drops, and stops for good on a refusal.
-      const run = async () => {
-        while (!abort.signal.aborted) {
-          try {
-            const response = await fetch(
-              `${options.baseUrl}/api/feed/${encodeURIComponent(collection)}${query(queryOptions)}`,
-              {
-                headers: { ...(await headers(false)), accept: 'text/event-stream' },
-                signal: abort.signal,
-              },
+      // A refusal (a 4xx but "too many feeds now", or a revoked session) ends the feed; a drop is
+      // told once, then retried.
+      const stream = openEventStream({
+        url: `${options.baseUrl}/api/feed/${encodeURIComponent(collection)}${query(queryOptions)}`,
+        headers: () => headers(false),
+        isRefusal: (status) => status >= 400 && status < 500 && status !== 429,
+        onEvent: ({ event, data }) => {
+          const payload = JSON.parse(data);
+          if (event === 'snapshot') {
+            held = new Map(
+              (payload.documents as { id: string; data: Wire }[]).map((document) => [
+                document.id,
+                toDocument(document),
+              ]),
             );
-            if (!response.ok || !response.body) {
-              onError?.(await failure(response));
-              // A refusal is final, except "too many feeds now", which is worth another try.
-              if (response.status >= 400 && response.status < 500 && response.status !== 429)
-                return;
-            } else {
-              const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-              let buffer = '';
-              for (;;) {
-                const { value, done } = await reader.read();
-                if (done) break;
-                buffer += value;
-                let end: number;
-                while ((end = buffer.indexOf('\n\n')) >= 0) {
-                  const frame = buffer.slice(0, end);
-                  buffer = buffer.slice(end + 2);
-                  const event = /^event: (.*)$/m.exec(frame)?.[1];
-                  const data = /^data: (.*)$/m.exec(frame)?.[1];
-                  if (!data || abort.signal.aborted) continue;
-                  const payload = JSON.parse(data);
-                  if (event === 'snapshot') {
-                    failures = 0;
-                    held = new Map(
-                      (payload.documents as { id: string; data: Wire }[]).map((document) => [
-                        document.id,
-                        toDocument(document),
-                      ]),
-                    );
-                    onNext([...held.values()]);
-                  } else if (event === 'changes') {
-                    for (const change of payload.changes as FeedChange[]) {
-                      if (change.type === 'removed') held.delete(change.id);
-                      else held.set(change.id, toDocument({ id: change.id, data: change.data! }));
-                    }
-                    // The server's order, kept by applying the feed's query to what is held.
-                    onNext(runQuery([...held.values()], queryOptions));
-                  } else if (event === 'error') {
-                    onError?.(new PlatformError('cloud_firestore', payload.code, payload.message));
-                    if (payload.code === 'unauthenticated') return;
-                  }
-                }
-              }
+            onNext([...held.values()]);
+          } else if (event === 'changes') {
+            for (const change of payload.changes as FeedChange[]) {
+              if (change.type === 'removed') held.delete(change.id);
+              else held.set(change.id, toDocument({ id: change.id, data: change.data! }));
             }
-          } catch (error) {
-            if (abort.signal.aborted) return;
-            if (failures === 0)
-              onError?.(new PlatformError('cloud_firestore', 'unavailable', String(error)));
+            // The server's order, kept by applying the feed's query to what is held.
+            onNext(runQuery([...held.values()], queryOptions));
+          } else if (event === 'error') {
+            onError?.(new PlatformError('cloud_firestore', payload.code, payload.message));
+            if (payload.code === 'unauthenticated') stream.close();
           }
-          const pause = RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)];
-          await new Promise((resolve) => setTimeout(resolve, pause));
-        }
-      };
-      void run();
-      return () => abort.abort();
+        },
+        onRefused: async (response) => onError?.(await failure(response)),
+        onDropped: (error, attempt) => {
+          if (error && attempt === 1) {
+            onError?.(new PlatformError('cloud_firestore', 'unavailable', String(error)));
+          }
+        },
+      });
+      return () => stream.close();
     },
   } satisfies DocumentsPort;
 }

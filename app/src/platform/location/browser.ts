@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors';
 import type { LocationPermission, LocationPort, Position } from './port';
+import { debugLog } from '../../core/debug-log';
 
 /** The parts of `navigator` this adapter uses, so tests can hand in a device. */
 export interface BrowserLocationDevice {
@@ -74,7 +75,8 @@ export function createBrowserLocation(device: BrowserLocationDevice = navigator)
     try {
       const status = await device.permissions.query({ name: 'geolocation' });
       return toLocationPermission(status.state);
-    } catch {
+    } catch (error) {
+      debugLog('The browser cannot tell the location permission', error);
       return null;
     }
   }

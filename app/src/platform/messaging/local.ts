@@ -1,20 +1,19 @@
 import type { Unsubscribe } from '../errors';
+import { openEventStream, type EventStream, type EventStreamHost } from '../event-stream';
 import type {
   MessagingPort,
   NotificationPermission,
   NotificationPermissionRequest,
   PushMessage,
 } from './port';
+import { debugLog } from '../../core/debug-log';
 
 /** What the adapter needs of the browser, so tests can hand in their own. */
-export interface LocalMessagingHost {
-  readonly fetch: typeof fetch;
+export interface LocalMessagingHost extends EventStreamHost {
   /** Asks the user for notification permission; undefined where the browser has no Notification API. */
   readonly requestNotificationPermission?: () => Promise<'default' | 'granted' | 'denied'>;
   /** True while the page is hidden (another tab, the app in the background). */
   isHidden(): boolean;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
   debug(message: string): void;
   /** Calls back once the page has finished loading; absent: the page counts as loaded. */
   readonly afterLoad?: (callback: () => void) => void;
@@ -27,8 +26,6 @@ export interface LocalMessagingOptions {
   /** First wait before reconnecting a dropped stream; doubles up to 30 seconds. */
   readonly reconnectDelayMs?: number;
 }
-
-const MAX_RECONNECT_DELAY_MS = 30_000;
 
 /** The browser as it is. Reached through `globalThis` so the adapter also runs under Node. */
 export function browserMessagingHost(): LocalMessagingHost {
@@ -47,7 +44,7 @@ export function browserMessagingHost(): LocalMessagingHost {
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (handle) =>
       globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-    debug: (message) => console.debug(message),
+    debug: (message) => debugLog(message),
     afterLoad: (callback) => {
       const later = () => globalThis.setTimeout(callback, 0);
       if (!scope.addEventListener || scope.document?.readyState === 'complete') later();
@@ -94,12 +91,9 @@ export function readPushMessage(json: string): PushMessage | null {
 export function createLocalMessaging(options: LocalMessagingOptions) {
   const host = options.host ?? browserMessagingHost();
   const streamUrl = `${options.platformUrl.replace(/\/+$/, '')}/api/messages/stream`;
-  const firstDelay = options.reconnectDelayMs ?? 1000;
   const listeners = new Set<(message: PushMessage) => void>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-  let connection: AbortController | null = null;
-  let retryTimer: unknown = null;
-  let delay = firstDelay;
+  let connection: EventStream | null = null;
   // The stream never ends, so it waits for the page's load: it must not hold up the first
   // screen's files, nor keep the page from counting as loaded.
   let loaded = host.afterLoad === undefined;
@@ -122,74 +116,31 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
     for (const listener of [...listeners]) listener(message);
   }
 
-  /** Splits the stream into events; only `message` events (the default type) carry data. */
-  function consume(buffer: string): string {
-    let end: number;
-    while ((end = buffer.search(/\r?\n\r?\n/)) !== -1) {
-      const block = buffer.slice(0, end);
-      buffer = buffer.slice(end).replace(/^\r?\n\r?\n/, '');
-      let event = 'message';
-      const data: string[] = [];
-      for (const line of block.split(/\r?\n/)) {
-        if (line.startsWith(':')) continue;
-        const colon = line.indexOf(':');
-        const field = colon === -1 ? line : line.slice(0, colon);
-        const value = colon === -1 ? '' : line.slice(colon + 1).replace(/^ /, '');
-        if (field === 'event') event = value;
-        else if (field === 'data') data.push(value);
-      }
-      if (event === 'message' && data.length > 0) {
-        const message = readPushMessage(data.join('\n'));
-        if (message) dispatch(message);
-      }
-    }
-    return buffer;
-  }
-
-  async function run(controller: AbortController): Promise<void> {
-    try {
-      const response = await host.fetch(streamUrl, {
-        headers: { accept: 'text/event-stream' },
-        signal: controller.signal,
-      });
-      if (!response.ok || !response.body) throw new Error(`the stream answered ${response.status}`);
-      delay = firstDelay;
-      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-      let buffer = '';
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        buffer = consume(buffer + value);
-      }
-      host.debug('Message stream ended; reconnecting');
-    } catch (error) {
-      if (controller.signal.aborted) return;
-      host.debug(
-        `Message stream failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    if (connection !== controller) return;
-    connection = null;
-    retryTimer = host.setTimeout(() => {
-      retryTimer = null;
-      update();
-    }, delay);
-    delay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
-  }
-
   /** Opens the stream while someone listens and closes it when nobody does. */
   function update(): void {
     if (!loaded) return;
-    if (wanted() && !connection && retryTimer === null) {
-      const controller = new AbortController();
-      connection = controller;
-      void run(controller);
-    } else if (!wanted()) {
-      connection?.abort();
+    if (wanted() && !connection) {
+      // Only `message` events (the default type) carry push messages.
+      connection = openEventStream({
+        url: streamUrl,
+        host,
+        firstDelayMs: options.reconnectDelayMs,
+        onEvent: ({ event, data }) => {
+          if (event !== 'message' || data === '') return;
+          const message = readPushMessage(data);
+          if (message) dispatch(message);
+        },
+        onRefused: (response) => host.debug(`Message stream refused: ${response.status}`),
+        onDropped: (error) =>
+          host.debug(
+            error
+              ? `Message stream failed: ${error.message}`
+              : 'Message stream ended; reconnecting',
+          ),
+      });
+    } else if (!wanted() && connection) {
+      connection.close();
       connection = null;
-      if (retryTimer !== null) host.clearTimeout(retryTimer);
-      retryTimer = null;
-      delay = firstDelay;
     }
   }
 

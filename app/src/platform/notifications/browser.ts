@@ -1,4 +1,5 @@
 import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './port';
+import { debugLog } from '../../core/debug-log';
 
 /** Notification options browsers take beyond the ones TypeScript's DOM library lists. */
 export interface WebNotificationOptions extends NotificationOptions {
@@ -68,7 +69,7 @@ function defaultHost(): BrowserNotificationHost {
         ? navigator.serviceWorker.getRegistration()
         : undefined,
     now: () => Date.now(),
-    debug: (message) => console.debug(message),
+    debug: (message) => debugLog(message),
   };
 }
 

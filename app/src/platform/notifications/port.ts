@@ -20,6 +20,26 @@ export interface NotificationChannel {
   readonly onlyAlertOnce: boolean;
 }
 
+/** A channel that alerts at once: top importance, sound, vibration, badge; cleared on a tap. */
+export function alertChannel(
+  fields: Pick<NotificationChannel, 'id' | 'name' | 'description' | 'ticker'>,
+): NotificationChannel {
+  return {
+    ...fields,
+    importance: 'max',
+    priority: 'high',
+    showBadge: true,
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    autoCancel: true,
+    showWhen: true,
+    ongoing: false,
+    silent: false,
+    onlyAlertOnce: false,
+  };
+}
+
 /** A notification as handed to the device. */
 export interface LocalNotification {
   readonly id: number;

@@ -8,9 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { feedback } from '../../core/feedback';
-import { navigation } from '../../core/navigation';
 import { PlatformError } from '../errors';
+import type { SheetPresenter } from './port';
 import {
   checkCard,
   formatCardNumber,
@@ -18,6 +17,7 @@ import {
   type CardDetails,
   type CardField,
 } from './cardChecks';
+import { palette } from '../../core/palette';
 
 /** What the sheet needs to take one payment. */
 export interface LocalSheetRequest {
@@ -44,13 +44,14 @@ export function formatSheetAmount(amount: number, currency: string): string {
  * with "cancelled" otherwise. A confirm still under way when the sheet closes is waited for, so
  * a card that was charged is never reported as a cancelled payment.
  */
-export async function presentLocalPaymentSheet(request: LocalSheetRequest): Promise<void> {
+export async function presentLocalPaymentSheet(
+  request: LocalSheetRequest,
+  sheet: SheetPresenter,
+): Promise<void> {
   const tracker: PaymentTracker = { inFlight: null };
-  const result = await feedback.bottomSheet<string>(
-    () => <LocalPaymentSheet request={request} tracker={tracker} />,
-    {
-      label: `Pay ${request.merchantDisplayName}`,
-    },
+  const result = await sheet.open(
+    () => <LocalPaymentSheet request={request} tracker={tracker} sheet={sheet} />,
+    `Pay ${request.merchantDisplayName}`,
   );
   if (result === PAID) return;
   if (tracker.inFlight && (await tracker.inFlight)) return;
@@ -68,9 +69,11 @@ type Errors = Partial<Record<CardField, string>>;
 export function LocalPaymentSheet({
   request,
   tracker,
+  sheet,
 }: {
   readonly request: LocalSheetRequest;
   readonly tracker: PaymentTracker;
+  readonly sheet: SheetPresenter;
 }) {
   const [number, setNumber] = useState('');
   const [expiry, setExpiry] = useState('');
@@ -104,7 +107,7 @@ export function LocalPaymentSheet({
     const paid = await attempt;
     tracker.inFlight = null;
     setPaying(false);
-    if (paid) navigation.pop(PAID);
+    if (paid) sheet.close(PAID);
   };
 
   return (
@@ -118,11 +121,7 @@ export function LocalPaymentSheet({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           {request.merchantDisplayName}
         </Typography>
-        <IconButton
-          aria-label="Close"
-          onClick={() => navigation.pop()}
-          sx={{ width: 44, height: 44 }}
-        >
+        <IconButton aria-label="Close" onClick={() => sheet.close()} sx={{ width: 44, height: 44 }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -180,7 +179,7 @@ export function LocalPaymentSheet({
       >
         {paying ? 'Processing…' : `Pay ${amount}`}
       </Button>
-      <Typography sx={{ mt: 1.5, fontSize: 12, color: '#616161', textAlign: 'center' }}>
+      <Typography sx={{ mt: 1.5, fontSize: 12, color: palette.grey700, textAlign: 'center' }}>
         Test mode: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined; any future date and
         CVC.
       </Typography>

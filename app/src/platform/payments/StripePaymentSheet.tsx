@@ -7,8 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { feedback } from '../../core/feedback';
-import { navigation } from '../../core/navigation';
+import type { SheetPresenter } from './port';
 import { formatSheetAmount } from './LocalPaymentSheet';
 
 /** What the sheet needs to take one payment on Stripe's Payment Element. */
@@ -26,11 +25,14 @@ export interface StripeSheetRequest {
 const PAID = 'paid';
 
 /** Shows the sheet; true once paid, false when it was closed without a payment. */
-export async function presentStripePaymentSheet(request: StripeSheetRequest): Promise<boolean> {
+export async function presentStripePaymentSheet(
+  request: StripeSheetRequest,
+  sheet: SheetPresenter,
+): Promise<boolean> {
   const tracker: { inFlight: Promise<boolean> | null } = { inFlight: null };
-  const result = await feedback.bottomSheet<string>(
-    () => <StripePaymentSheet request={request} tracker={tracker} />,
-    { label: `Pay ${request.merchantDisplayName}` },
+  const result = await sheet.open(
+    () => <StripePaymentSheet request={request} tracker={tracker} sheet={sheet} />,
+    `Pay ${request.merchantDisplayName}`,
   );
   if (result === PAID) return true;
   // A confirm still under way when the sheet closed is waited for: a charge is never a cancel.
@@ -41,9 +43,11 @@ export async function presentStripePaymentSheet(request: StripeSheetRequest): Pr
 export function StripePaymentSheet({
   request,
   tracker,
+  sheet,
 }: {
   readonly request: StripeSheetRequest;
   readonly tracker: { inFlight: Promise<boolean> | null };
+  readonly sheet: SheetPresenter;
 }) {
   const container = useRef<HTMLDivElement>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -68,7 +72,7 @@ export function StripePaymentSheet({
     const paid = await attempt;
     tracker.inFlight = null;
     setPaying(false);
-    if (paid) navigation.pop(PAID);
+    if (paid) sheet.close(PAID);
   };
 
   return (
@@ -82,11 +86,7 @@ export function StripePaymentSheet({
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
           {request.merchantDisplayName}
         </Typography>
-        <IconButton
-          aria-label="Close"
-          onClick={() => navigation.pop()}
-          sx={{ width: 44, height: 44 }}
-        >
+        <IconButton aria-label="Close" onClick={() => sheet.close()} sx={{ width: 44, height: 44 }}>
           <CloseIcon />
         </IconButton>
       </Box>

@@ -2,13 +2,15 @@ import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import { confirmCardPayment, readPaymentIntent } from './local';
 import type * as SheetView from './LocalPaymentSheet';
-import type { PaymentSheetParameters } from './port';
+import type { PaymentSheetParameters, SheetPresenter } from './port';
 
 export interface LocalSheetOptions {
   /** The payment backend (`paymentApiUrl`). */
   readonly baseUrl: string;
   /** The user's session token: an intent can only be read and paid by its owner. */
   readonly getToken: () => Promise<string | null>;
+  /** Shows the sheet over the app's screens. */
+  readonly sheet: SheetPresenter;
 }
 
 /** The sheet's view, loaded when it is first presented: the splash never needs its form fields. */
@@ -48,14 +50,17 @@ export function createLocalPaymentSheet(options: LocalSheetOptions) {
       loadSheetView(),
     ]);
     try {
-      await view.presentLocalPaymentSheet({
-        merchantDisplayName: parameters.merchantDisplayName,
-        amount: intent.amount,
-        currency: intent.currency,
-        confirm: async (card) => {
-          await confirmCardPayment(options.baseUrl, token, intentId, clientSecret, card);
+      await view.presentLocalPaymentSheet(
+        {
+          merchantDisplayName: parameters.merchantDisplayName,
+          amount: intent.amount,
+          currency: intent.currency,
+          confirm: async (card) => {
+            await confirmCardPayment(options.baseUrl, token, intentId, clientSecret, card);
+          },
         },
-      });
+        options.sheet,
+      );
     } catch (error) {
       // Closed after a confirm that got no answer: the payment may have gone through all the same.
       const now = await readPaymentIntent(options.baseUrl, token, intentId).catch(

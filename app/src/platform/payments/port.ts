@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 /** The form fields of a payment-intent request, as the payment provider's REST API takes them. */
 export interface PaymentIntentForm {
   /** Decimal digits, minor units (paise). */
@@ -35,4 +36,12 @@ export interface PaymentsPort {
   initPaymentSheet(parameters: PaymentSheetParameters): Promise<void>;
   /** Resolves only once the payment has been made; rejects when the sheet closes otherwise. */
   presentPaymentSheet(): Promise<void>;
+}
+
+/** How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it. */
+export interface SheetPresenter {
+  /** Shows the sheet; settles with the value it is closed with (undefined when dismissed). */
+  open(build: () => ReactNode, label: string): Promise<unknown>;
+  /** Closes the sheet on top with `value`. */
+  close(value?: unknown): void;
 }

@@ -3,7 +3,7 @@ import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import { readPaymentIntent } from './local';
 import type * as SheetView from './StripePaymentSheet';
-import type { PaymentSheetParameters } from './port';
+import type { PaymentSheetParameters, SheetPresenter } from './port';
 
 /** What the sheet uses of Stripe.js; tests hand in a stand-in. */
 export type StripeJs = Pick<Stripe, 'elements' | 'confirmPayment' | 'retrievePaymentIntent'>;
@@ -15,6 +15,8 @@ export interface StripeSheetOptions {
   readonly getToken: () => Promise<string | null>;
   /** Where Stripe returns after a payment method that leaves the page (a bank's page, say). */
   readonly returnUrl: () => string;
+  /** Shows the sheet over the app's screens. */
+  readonly sheet: SheetPresenter;
   /** Stripe.js; by default loaded from Stripe the first time a payment is made. */
   readonly loadStripe?: (publishableKey: string) => Promise<StripeJs | null>;
 }
@@ -92,17 +94,20 @@ export function createStripePaymentSheet(options: StripeSheetOptions) {
     ]);
     if (!stripe) throw failed('Stripe is not available in this browser.');
     const elements = stripe.elements({ clientSecret });
-    const paid = await view.presentStripePaymentSheet({
-      merchantDisplayName: parameters.merchantDisplayName,
-      amount: intent.amount,
-      currency: intent.currency,
-      mount: (container) => {
-        const element = elements.create('payment');
-        element.mount(container);
-        return () => element.destroy();
+    const paid = await view.presentStripePaymentSheet(
+      {
+        merchantDisplayName: parameters.merchantDisplayName,
+        amount: intent.amount,
+        currency: intent.currency,
+        mount: (container) => {
+          const element = elements.create('payment');
+          element.mount(container);
+          return () => element.destroy();
+        },
+        confirm: () => confirmOnStripe(stripe, elements, clientSecret, options.returnUrl()),
       },
-      confirm: () => confirmOnStripe(stripe, elements, clientSecret, options.returnUrl()),
-    });
+      options.sheet,
+    );
     // Closed while a payment was being made: it may have gone through all the same.
     if (!paid && !(await paidAtStripe(stripe, clientSecret))) {
       throw new PlatformError('stripe', 'cancelled', 'The payment flow has been canceled');

@@ -1,4 +1,5 @@
 import type { PreferencesPort } from './port';
+import { debugLog } from '../../core/debug-log';
 
 const NAMESPACE = 'tallora.';
 
@@ -13,7 +14,8 @@ export function createBrowserPreferences(storage: Storage = localStorage) {
     if (raw === null) return null;
     try {
       return JSON.parse(raw) as unknown;
-    } catch {
+    } catch (error) {
+      debugLog(`Stored preference "${key}" is not JSON; reading it as absent`, error);
       return null;
     }
   }

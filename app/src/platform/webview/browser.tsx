@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { NavigationDecision, WebViewPort, WebViewProps } from './port';
+import { debugLog } from '../../core/debug-log';
+import { palette } from '../../core/palette';
 
 /** What the page inside may do: run its scripts, keep its own origin, send forms, open windows. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -44,7 +46,8 @@ export function watchLeaving(
 function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
     return frame?.contentDocument ?? null;
-  } catch {
+  } catch (error) {
+    debugLog('The frame cannot be read', error);
     return null;
   }
 }
@@ -118,7 +121,7 @@ function BrowserWebView(props: WebViewProps) {
         display: 'block',
         width: '100%',
         height: '100%',
-        background: transparentBackground ? 'transparent' : '#fff',
+        background: transparentBackground ? 'transparent' : palette.white,
       }}
     />
   );

@@ -1,15 +1,13 @@
 import { createTheme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
 import { APP_COLUMN_MAX_WIDTH } from '../../core/navigator-view';
-
-/** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
-export const BRAND_PINK = '#E91E63';
+import { palette } from '../../core/palette';
 
 /**
  * The keyboard focus ring: dark and set off from the element, so it shows on white, on the pink
  * filled buttons and around pictures alike.
  */
-export const FOCUS_RING = { outline: '3px solid #1A1A2E', outlineOffset: '2px' } as const;
+export const FOCUS_RING = { outline: `3px solid ${palette.focusRing}`, outlineOffset: '2px' } as const;
 
 /** Elements a user can reach with Tab that MUI does not draw (links, plain buttons). */
 const NATIVE_FOCUSABLE = [
@@ -33,9 +31,9 @@ export const theme = createTheme(
   {
     palette: {
       mode: 'light',
-      primary: { main: '#D81B60', light: BRAND_PINK, contrastText: '#FFFFFF' },
-      secondary: { main: '#5E35B1' },
-      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+      primary: { main: palette.accent, light: palette.brandPink, contrastText: palette.white },
+      secondary: { main: palette.deepPurple600 },
+      background: { default: palette.white, paper: palette.white },
     },
     typography: {
       fontFamily: '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
@@ -50,7 +48,7 @@ export const theme = createTheme(
           '[tabindex="-1"]:focus': { outline: 'none' },
           // Around the app's phone-width column on a wide window.
           [`@media (min-width: ${APP_COLUMN_MAX_WIDTH + 1}px)`]: {
-            body: { backgroundColor: '#ECE9EF' },
+            body: { backgroundColor: palette.desktopBackdrop },
           },
         },
       },

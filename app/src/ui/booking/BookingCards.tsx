@@ -10,9 +10,9 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import type { EventModel } from '../../models/EventModel';
-import type { BookingController } from './BookingController';
-import { formatRupees } from './bookingFormat';
-import { BOOKING_PINK, DARK_PURPLE, SECONDARY_GREY } from './bookingStyles';
+import type { BookingController } from '../../controllers/BookingController';
+import { formatRupees } from '../../models/bookingFormat';
+import { palette } from '../../core/palette';
 
 function BookingCard({
   label,
@@ -35,7 +35,10 @@ function BookingCard({
 
 function Heading({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: DARK_PURPLE, mb: 1 }}>
+    <Typography
+      component="h2"
+      sx={{ fontSize: 18, fontWeight: 700, color: palette.purple900, mb: 1 }}
+    >
       {children}
     </Typography>
   );
@@ -44,10 +47,10 @@ function Heading({ children }: { readonly children: ReactNode }) {
 function IconLine({ icon, text }: { readonly icon: ReactElement; readonly text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-      <Box aria-hidden sx={{ color: BOOKING_PINK, display: 'flex' }}>
+      <Box aria-hidden sx={{ color: palette.accent, display: 'flex' }}>
         {icon}
       </Box>
-      <Typography sx={{ color: SECONDARY_GREY }}>{text}</Typography>
+      <Typography sx={{ color: palette.grey700 }}>{text}</Typography>
     </Box>
   );
 }
@@ -61,7 +64,7 @@ export function EventDetailsCard(props: {
   const { event, dateFormatter, timeFormatter } = props;
   return (
     <BookingCard label="Event">
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: DARK_PURPLE }}>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: palette.purple900 }}>
         {event.name ?? 'Event Name'}
       </Typography>
       <IconLine icon={<LocationOnIcon />} text={event.city ?? 'Location TBA'} />
@@ -81,10 +84,10 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
     <BookingCard label="Ticket Information">
       <Heading>Ticket Information</Heading>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ color: SECONDARY_GREY }}>Price per ticket:</Typography>
+        <Typography sx={{ color: palette.grey700 }}>Price per ticket:</Typography>
         <Typography sx={{ fontWeight: 700 }}>{formatRupees(booking.ticketPrice)}</Typography>
       </Box>
-      <Typography id="ticket-count-label" sx={{ color: SECONDARY_GREY, mt: 1.5 }}>
+      <Typography id="ticket-count-label" sx={{ color: palette.grey700, mt: 1.5 }}>
         Number of Tickets
       </Typography>
       <Box
@@ -95,7 +98,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
         <IconButton
           aria-label="Fewer tickets"
           onClick={booking.decrement}
-          sx={{ color: BOOKING_PINK, width: 44, height: 44 }}
+          sx={{ color: palette.accent, width: 44, height: 44 }}
         >
           <RemoveCircleIcon />
         </IconButton>
@@ -119,7 +122,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
         <IconButton
           aria-label="More tickets"
           onClick={booking.increment}
-          sx={{ color: BOOKING_PINK, width: 44, height: 44 }}
+          sx={{ color: palette.accent, width: 44, height: 44 }}
         >
           <AddCircleIcon />
         </IconButton>
@@ -141,7 +144,7 @@ export const OrderSummaryCard = observer(function OrderSummaryCard({
         <Typography>Total Amount</Typography>
         <Typography
           data-testid="total-amount"
-          sx={{ color: BOOKING_PINK, fontSize: 18, fontWeight: 700 }}
+          sx={{ color: palette.accent, fontSize: 18, fontWeight: 700 }}
         >
           {formatRupees(booking.total)}
         </Typography>

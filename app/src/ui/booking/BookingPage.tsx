@@ -13,12 +13,12 @@ import { TicketController } from '../../controllers/TicketController';
 import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
-import { BookingController } from './BookingController';
+import { BookingController } from '../../controllers/BookingController';
+import { formatEventDate, formatEventTime } from '../../models/bookingFormat';
+import { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { zonedStartTime } from '../event/eventFormat';
-import { formatEventDate, formatEventTime } from './bookingFormat';
-import { BOOKING_PINK, SECONDARY_GREY } from './bookingStyles';
-import { TicketConfirmation } from './TicketConfirmation';
 import { TicketDialog } from './TicketDialog';
+import { palette } from '../../core/palette';
 
 export interface BookingPageProps {
   readonly event: EventModel;
@@ -56,8 +56,8 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#f5f5f5' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BOOKING_PINK }}>
+    <Box sx={{ minHeight: '100%', bgcolor: palette.grey100 }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.accent }}>
         <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
           <IconButton
             aria-label="Back"
@@ -84,13 +84,13 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
           variant="contained"
           onClick={() => void proceed()}
           sx={{
-            bgcolor: BOOKING_PINK,
+            bgcolor: palette.accent,
             color: 'common.white',
             fontWeight: 700,
             fontSize: 16,
             borderRadius: '10px',
             minHeight: 48,
-            '&:hover': { bgcolor: BOOKING_PINK },
+            '&:hover': { bgcolor: palette.accent },
           }}
         >
           {booking.paying ? (
@@ -101,7 +101,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         <Typography
           sx={{
             whiteSpace: 'pre-line',
-            color: SECONDARY_GREY,
+            color: palette.grey700,
             fontSize: 14,
             fontWeight: 500,
             mt: 2,

@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core';
 import { QrCode } from '../tickets/QrCode';
-import { formatRupees } from './bookingFormat';
-import { BOOKING_PINK } from './bookingStyles';
-import type { TicketConfirmation } from './TicketConfirmation';
+import { formatRupees } from '../../models/bookingFormat';
+import type { TicketConfirmation } from '../../controllers/TicketConfirmation';
+import { palette } from '../../core/palette';
 
 /**
  * The booking's confirmation with its ticket code. The ticket is already stored; "Save Tickets"
@@ -41,7 +41,10 @@ export const TicketDialog = observer(function TicketDialog({
           <QrCode text={ticket.barcode} size={112} />
         </Box>
         {confirmation.failed && (
-          <Typography role="alert" sx={{ color: '#c62828', fontSize: 14, textAlign: 'center' }}>
+          <Typography
+            role="alert"
+            sx={{ color: palette.red800, fontSize: 14, textAlign: 'center' }}
+          >
             Your ticket could not be saved. Check your connection and press Save Tickets again.
           </Typography>
         )}
@@ -49,11 +52,11 @@ export const TicketDialog = observer(function TicketDialog({
           variant="contained"
           onClick={() => void save()}
           sx={{
-            bgcolor: BOOKING_PINK,
+            bgcolor: palette.accent,
             color: 'common.white',
             fontWeight: 700,
             minHeight: 44,
-            '&:hover': { bgcolor: BOOKING_PINK },
+            '&:hover': { bgcolor: palette.accent },
           }}
         >
           {confirmation.saving ? (

@@ -14,8 +14,8 @@ import { observer } from 'mobx-react-lite';
 import { defineScreen, registry, usePlatform, usePut } from '../../core';
 import { CategorySelectController } from '../../controllers/CategorySelectController';
 import { EventController } from '../../controllers/EventController';
-import { PINK } from './entryStyles';
 import { entryRoutes } from './entryRoutes';
+import { palette } from '../../core/palette';
 
 const CategoryList = observer(function CategoryList(props: {
   readonly controller: CategorySelectController;
@@ -24,7 +24,7 @@ const CategoryList = observer(function CategoryList(props: {
   if (controller.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading categories" sx={{ color: PINK }} />
+        <CircularProgress aria-label="Loading categories" sx={{ color: palette.accent }} />
       </Box>
     );
   }
@@ -47,7 +47,7 @@ const CategoryList = observer(function CategoryList(props: {
               <Checkbox
                 checked={controller.selectedCategories.includes(category.name)}
                 onChange={() => controller.toggleCategory(category.name)}
-                sx={{ '&.Mui-checked': { color: PINK } }}
+                sx={{ '&.Mui-checked': { color: palette.accent } }}
               />
             }
             sx={{ m: 0, px: 2, minHeight: 52, width: '100%', justifyContent: 'space-between' }}
@@ -67,8 +67,12 @@ function CategorySelectView() {
       ),
   );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: PINK, color: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: palette.accent, color: palette.white }}
+      >
         <Toolbar>
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
             Tell us your interested areas
@@ -88,7 +92,13 @@ function CategorySelectView() {
             variant="contained"
             fullWidth
             onClick={() => void controller.saveCategoriesAndProceed()}
-            sx={{ minHeight: 52, bgcolor: PINK, color: '#fff', fontWeight: 700, fontSize: 16 }}
+            sx={{
+              minHeight: 52,
+              bgcolor: palette.accent,
+              color: palette.white,
+              fontWeight: 700,
+              fontSize: 16,
+            }}
           >
             Continue
           </Button>

@@ -1,6 +1,6 @@
 import { FormHelperText, InputAdornment, InputLabel, OutlinedInput, Stack } from '@mui/material';
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
-import { PINK } from './entryStyles';
+import { palette } from '../../core/palette';
 
 export interface CustomTextFieldProps {
   readonly label: string;
@@ -30,7 +30,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     keyboardType === 'email' ? 'email' : 'text';
   return (
     <Stack spacing={0.75}>
-      <InputLabel htmlFor={id} sx={{ color: '#000', fontWeight: 700, fontSize: 15 }}>
+      <InputLabel htmlFor={id} sx={{ color: palette.black, fontWeight: 700, fontSize: 15 }}>
         {label}
       </InputLabel>
       <OutlinedInput
@@ -61,7 +61,10 @@ export function CustomTextField(props: CustomTextFieldProps) {
         sx={{
           borderRadius: 2,
           minHeight: 48,
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: PINK, borderWidth: 2 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: palette.accent,
+            borderWidth: 2,
+          },
         }}
       />
       {error ? (

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { PINK } from './entryStyles';
+import { palette } from '../../core/palette';
 
 /** One dot of the page indicator: a wide pink bar when active, a short grey one otherwise. */
 export function DotIndicator(props: { readonly isActive: boolean }) {
@@ -10,7 +10,7 @@ export function DotIndicator(props: { readonly isActive: boolean }) {
         width: props.isActive ? 20 : 10,
         borderRadius: '5px',
         mx: '5px',
-        bgcolor: props.isActive ? PINK : 'grey.400',
+        bgcolor: props.isActive ? palette.accent : 'grey.400',
         transition: 'width 300ms, background-color 300ms',
       }}
     />

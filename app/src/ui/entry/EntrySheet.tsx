@@ -2,6 +2,7 @@ import { Box, Button, Stack, Typography, type ButtonProps } from '@mui/material'
 import type { ReactNode } from 'react';
 import { pushLazily } from './entryRoutes';
 import { HEADER_GRADIENT } from './entryStyles';
+import { palette } from '../../core/palette';
 
 /** A header band on the gradient over a white sheet with curved top corners. */
 export function EntrySheet(props: {
@@ -27,7 +28,7 @@ export function EntrySheet(props: {
         {title ? (
           <Typography
             component="h1"
-            sx={{ color: '#fff', fontSize: 30, fontWeight: 800, lineHeight: 1.2 }}
+            sx={{ color: palette.white, fontSize: 30, fontWeight: 800, lineHeight: 1.2 }}
           >
             {title.map((line, index) => (
               <Box component="span" key={index} sx={{ display: 'block' }}>
@@ -44,7 +45,7 @@ export function EntrySheet(props: {
       <Box
         sx={{
           flex: 1,
-          bgcolor: '#fff',
+          bgcolor: palette.white,
           borderTopLeftRadius: 40,
           borderTopRightRadius: 40,
           px: 3,
@@ -71,7 +72,7 @@ export function GradientButton(props: ButtonProps) {
         minHeight: 52,
         borderRadius: 26,
         background: HEADER_GRADIENT,
-        color: '#fff',
+        color: palette.white,
         fontWeight: 700,
         fontSize: 16,
         letterSpacing: 1,
@@ -111,7 +112,7 @@ export function TextLink(props: {
           minHeight: 44,
           textTransform: 'none',
           fontWeight: 700,
-          color: '#880E4F',
+          color: palette.pink900,
           fontSize: 15,
           '&:focus-visible': { outline: '3px solid #880E4F', outlineOffset: 2 },
         }}

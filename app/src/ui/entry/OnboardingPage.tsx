@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { PINK } from './entryStyles';
+import { palette } from '../../core/palette';
 
 export interface OnboardingPageContent {
   readonly image: string;
@@ -37,10 +37,13 @@ export function OnboardingPage(
           alt={alt}
           sx={{ height: 250, maxWidth: '100%', objectFit: 'contain', mb: 4 }}
         />
-        <Typography component="h2" sx={{ color: PINK, fontWeight: 700, fontSize: 24, mb: 2 }}>
+        <Typography
+          component="h2"
+          sx={{ color: palette.accent, fontWeight: 700, fontSize: 24, mb: 2 }}
+        >
           {title}
         </Typography>
-        <Typography sx={{ color: '#000', fontSize: 16 }}>{description}</Typography>
+        <Typography sx={{ color: palette.black, fontSize: 16 }}>{description}</Typography>
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { defineScreen, navigation } from '../../core';
 import { DotIndicator } from './DotIndicator';
 import { OnboardingPage } from './OnboardingPage';
-import { PINK } from './entryStyles';
+import { palette } from '../../core/palette';
 
 const PAGES = [
   {
@@ -114,7 +114,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
   return (
     <Box
       component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}
     >
       <Box
         sx={{
@@ -130,7 +130,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
           <Button
             onClick={openWelcome}
             sx={{
-              color: PINK,
+              color: palette.accent,
               minHeight: 44,
               fontWeight: 700,
               fontSize: 16,
@@ -158,7 +158,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          '&:focus-visible': { outline: `3px solid ${PINK}`, outlineOffset: -3 },
+          '&:focus-visible': { outline: `3px solid ${palette.accent}`, outlineOffset: -3 },
         }}
       >
         {PAGES.map((page, index) => (
@@ -187,8 +187,8 @@ function OnboardingView(props: { readonly initialPage?: number }) {
           variant="contained"
           onClick={next}
           sx={{
-            bgcolor: PINK,
-            color: '#fff',
+            bgcolor: palette.accent,
+            color: palette.white,
             minHeight: 48,
             minWidth: 132,
             borderRadius: 24,

@@ -2,8 +2,10 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, feedback, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
-import { PHONE_SUBMIT_SX, PINK } from './entryStyles';
+import { PHONE_SUBMIT_SX } from './entryStyles';
 import { entryRoutes } from './entryRoutes';
+import { debugLog } from '../../core/debug-log';
+import { palette } from '../../core/palette';
 
 function OtpView() {
   const control = useFind(FirebaseControl);
@@ -15,7 +17,8 @@ function OtpView() {
       // The controller has routed already; this replace-all follows it, so the dashboard remains.
       if (signedIn) entryRoutes.dashboard();
       else feedback.snackbar('Error', 'Invalid OTP. Please try again.');
-    } catch {
+    } catch (error) {
+      debugLog('Verifying the texted code failed', error);
       feedback.snackbar('Error', 'Something went wrong. Please try again.');
     }
   };
@@ -25,7 +28,7 @@ function OtpView() {
       component="main"
       sx={{
         minHeight: '100%',
-        bgcolor: '#fff',
+        bgcolor: palette.white,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -59,12 +62,12 @@ function OtpView() {
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={{
             mb: 3,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: PINK },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.accent },
             '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: PINK,
+              borderColor: palette.accent,
               borderWidth: 3,
             },
-            '& .MuiInputLabel-root.Mui-focused': { color: PINK },
+            '& .MuiInputLabel-root.Mui-focused': { color: palette.accent },
           }}
         />
         <Button type="submit" variant="contained" fullWidth sx={PHONE_SUBMIT_SX}>

@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { defineScreen, feedback, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { internationalPhoneNumber, PHONE_PREFIX } from './entryRules';
-import { PALE_PINK, PHONE_SUBMIT_SX, PINK } from './entryStyles';
+import { PHONE_SUBMIT_SX } from './entryStyles';
 import { pushLazily } from './entryRoutes';
+import { debugLog } from '../../core/debug-log';
+import { palette } from '../../core/palette';
 
-const ALERT = { backgroundColor: PINK, textColor: '#fff' };
+const ALERT = { backgroundColor: palette.accent, textColor: palette.white };
 
 function OtpSendView() {
   const control = useFind(FirebaseControl);
@@ -21,7 +23,8 @@ function OtpSendView() {
     }
     try {
       await control.phoneAuthentication(phoneNumber);
-    } catch {
+    } catch (error) {
+      debugLog('Sending the code failed', error);
       feedback.snackbar('Error', 'Failed to send OTP. Try again.', ALERT);
       return;
     }
@@ -33,7 +36,7 @@ function OtpSendView() {
       component="main"
       sx={{
         minHeight: '100%',
-        background: `linear-gradient(180deg, #F8BBD0 0%, ${PALE_PINK} 100%)`,
+        background: `linear-gradient(180deg, #F8BBD0 0%, ${palette.pink50} 100%)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -47,15 +50,15 @@ function OtpSendView() {
           width: 96,
           height: 96,
           borderRadius: '50%',
-          bgcolor: '#fff',
+          bgcolor: palette.white,
           display: 'grid',
           placeItems: 'center',
           mb: 3,
         }}
       >
-        <PhoneIcon sx={{ color: PINK, fontSize: 48 }} aria-hidden />
+        <PhoneIcon sx={{ color: palette.accent, fontSize: 48 }} aria-hidden />
       </Box>
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, color: '#000' }}>
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, color: palette.black }}>
         Verify Your Number
       </Typography>
       <Typography sx={{ color: 'grey.800', mt: 1, mb: 4 }}>
@@ -86,7 +89,9 @@ function OtpSendView() {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Typography sx={{ color: PINK, fontWeight: 700 }}>{PHONE_PREFIX}</Typography>
+                    <Typography sx={{ color: palette.accent, fontWeight: 700 }}>
+                      {PHONE_PREFIX}
+                    </Typography>
                   </InputAdornment>
                 ),
               },

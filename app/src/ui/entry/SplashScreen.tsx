@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { defineScreen, usePlatform } from '../../core';
 import type { AccountsPort } from '../../platform/accounts/port';
-import { BRAND_PINK } from '../app/theme';
 import { AnimatedSplashLogo } from './AnimatedSplashLogo';
 import { launchRoutes, prefetchLaunchRoute, type LaunchRoutes } from './launchRoutes';
+import { palette } from '../../core/palette';
 
 /** How long the splash shows before it replaces itself. */
 export const SPLASH_MS = 2000;
@@ -60,7 +60,7 @@ function SplashView() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: BRAND_PINK,
+        bgcolor: palette.brandPink,
       }}
     >
       <AnimatedSplashLogo />

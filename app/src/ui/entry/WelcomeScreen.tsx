@@ -3,14 +3,16 @@ import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { GRADIENT } from './entryStyles';
+
 import { pushLazily } from './entryRoutes';
+import { palette } from '../../core/palette';
 
 const roundButton = {
   width: 56,
   height: 56,
-  bgcolor: '#fff',
+  bgcolor: palette.white,
   boxShadow: 2,
-  '&:hover': { bgcolor: '#f5f5f5' },
+  '&:hover': { bgcolor: palette.grey100 },
   '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
 } as const;
 
@@ -39,7 +41,7 @@ function WelcomeView() {
       />
       <Typography
         component="h1"
-        sx={{ color: '#fff', fontSize: 30, fontWeight: 800, mt: 2, mb: 4 }}
+        sx={{ color: palette.white, fontSize: 30, fontWeight: 800, mt: 2, mb: 4 }}
       >
         Welcome Back !
       </Typography>
@@ -50,12 +52,16 @@ function WelcomeView() {
           sx={{
             minHeight: 52,
             borderRadius: 26,
-            borderColor: '#fff',
+            borderColor: palette.white,
             borderWidth: 2,
-            color: '#fff',
+            color: palette.white,
             fontWeight: 700,
             fontSize: 16,
-            '&:hover': { borderColor: '#fff', borderWidth: 2, bgcolor: 'rgba(255,255,255,0.1)' },
+            '&:hover': {
+              borderColor: palette.white,
+              borderWidth: 2,
+              bgcolor: 'rgba(255,255,255,0.1)',
+            },
             '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
           }}
         >
@@ -67,18 +73,20 @@ function WelcomeView() {
           sx={{
             minHeight: 52,
             borderRadius: 26,
-            bgcolor: '#fff',
-            color: '#000',
+            bgcolor: palette.white,
+            color: palette.black,
             fontWeight: 700,
             fontSize: 16,
-            '&:hover': { bgcolor: '#f5f5f5' },
+            '&:hover': { bgcolor: palette.grey100 },
             '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
           }}
         >
           SIGN UP
         </Button>
       </Stack>
-      <Typography sx={{ color: '#fff', mt: 4, mb: 2, fontSize: 16 }}>Or Login with </Typography>
+      <Typography sx={{ color: palette.white, mt: 4, mb: 2, fontSize: 16 }}>
+        Or Login with{' '}
+      </Typography>
       <Stack direction="row" spacing={3}>
         <IconButton
           aria-label="Continue with Google"
@@ -92,7 +100,7 @@ function WelcomeView() {
           onClick={() => pushLazily(() => import('./OtpSend').then((m) => m.OtpSend), {})}
           sx={roundButton}
         >
-          <PhoneIcon sx={{ color: '#2E7D32', fontSize: 30 }} />
+          <PhoneIcon sx={{ color: palette.green800, fontSize: 30 }} />
         </IconButton>
       </Stack>
     </Box>

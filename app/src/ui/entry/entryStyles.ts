@@ -1,6 +1,5 @@
+import { palette } from '../../core/palette';
 /** The entry screens' colours: pink and a pink-to-dark-purple gradient (white text stays readable). */
-export const PINK = '#D81B60';
-export const PALE_PINK = '#FCE4EC';
 export const GRADIENT = 'linear-gradient(135deg, #D81B60 0%, #880E4F 50%, #311B92 100%)';
 /** The header band of the sign-in, registration and reset screens. */
 export const HEADER_GRADIENT = 'linear-gradient(135deg, #C62828 0%, #6A1B9A 60%, #311B92 100%)';
@@ -9,8 +8,8 @@ export const HEADER_GRADIENT = 'linear-gradient(135deg, #C62828 0%, #6A1B9A 60%,
 export const PHONE_SUBMIT_SX = {
   minHeight: 52,
   borderRadius: 2,
-  bgcolor: PINK,
-  color: '#fff',
+  bgcolor: palette.accent,
+  color: palette.white,
   fontWeight: 700,
   fontSize: 16,
 } as const;

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { EventModel } from '../../models/EventModel';
-import { BOOKING_PINK } from '../booking/bookingStyles';
 import { formatBookPrice } from './eventFormat';
 import { openBooking } from './routes';
+import { palette } from '../../core/palette';
 
 /** The price and the "Book Now" button, fixed under the scrolling details. */
 export function BottomBookButton({ event }: { readonly event: EventModel }) {
@@ -26,7 +26,7 @@ export function BottomBookButton({ event }: { readonly event: EventModel }) {
         variant="contained"
         onClick={() => openBooking(event)}
         sx={{
-          bgcolor: BOOKING_PINK,
+          bgcolor: palette.accent,
           color: 'common.white',
           fontWeight: 700,
           fontSize: 16,
@@ -34,7 +34,7 @@ export function BottomBookButton({ event }: { readonly event: EventModel }) {
           textTransform: 'none',
           minHeight: 44,
           px: 3,
-          '&:hover': { bgcolor: BOOKING_PINK },
+          '&:hover': { bgcolor: palette.accent },
         }}
       >
         Book Now

@@ -11,6 +11,7 @@ import { mapsUrl } from '../../controllers/EventSharing';
 import { useFind, useSettings } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { DETAIL_BLUE } from './EventInfoBar';
+import { palette } from '../../core/palette';
 
 /** One labelled detail of the event in a light grey box. */
 export function eventDetailItem(value: string, icon: ReactElement, label: string) {
@@ -19,7 +20,7 @@ export function eventDetailItem(value: string, icon: ReactElement, label: string
       sx={{
         flex: 1,
         minWidth: 0,
-        bgcolor: '#f5f5f5',
+        bgcolor: palette.grey100,
         borderRadius: '12px',
         p: 1.5,
         display: 'flex',

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { EventController } from '../../controllers/EventController';
 import { navigation, useFind } from '../../core';
 import type { EventModel } from '../../models/EventModel';
+import { palette } from '../../core/palette';
 
 /** The round dark buttons over the pictures. */
 export const roundBlack = {
@@ -40,7 +41,7 @@ export function EventFavoriteIcon({ event }: { readonly event: EventModel }) {
       }}
       sx={roundBlack}
     >
-      {favourite ? <FavoriteIcon sx={{ color: '#f44336' }} /> : <FavoriteBorderIcon />}
+      {favourite ? <FavoriteIcon sx={{ color: palette.red500 }} /> : <FavoriteBorderIcon />}
     </IconButton>
   );
 }

@@ -6,10 +6,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { EventModel } from '../../models/EventModel';
 import { formatDetailsDate, formatDetailsTime } from './eventFormat';
+import { palette } from '../../core/palette';
 
-export const DETAIL_BLUE = '#1e88e5';
+export const DETAIL_BLUE = palette.blue600;
 /** Grey 700 rather than 600: labels must stay readable on the light grey boxes. */
-export const DETAIL_LABEL_GREY = '#616161';
+export const DETAIL_LABEL_GREY = palette.grey700;
 
 function _infoItem(icon: ReactElement, label: string, value: string) {
   return (
@@ -39,7 +40,7 @@ export function EventInfoBar({ event }: { readonly event: EventModel }) {
       role="group"
       aria-label="When"
       sx={{
-        bgcolor: '#fafafa',
+        bgcolor: palette.grey50,
         borderRadius: '12px',
         p: 2,
         display: 'flex',

@@ -1,4 +1,5 @@
-import { formatDate, parseIso8601 } from '../../core/dates';
+import { parseIso8601 } from '../../core/dates';
+import { formatDate } from '../../core/date-format';
 
 /** The details page's date: "EEEE, d MMMM y"; a text that is not ISO 8601 is shown as stored. */
 export function formatDetailsDate(date: string | undefined): string {

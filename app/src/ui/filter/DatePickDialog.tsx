@@ -4,7 +4,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { formatDate, parseIso8601 } from '../../core/dates';
+import { parseIso8601 } from '../../core/dates';
+import { formatDate } from '../../core/date-format';
 import { feedback } from '../../core/feedback';
 import { navigation } from '../../core/navigation';
 

@@ -17,7 +17,8 @@ import {
   type FilterController,
   type FilterCriteria,
 } from '../../controllers/FilterController';
-import { formatDate, startOfDay } from '../../core/dates';
+import { startOfDay } from '../../core/dates';
+import { formatDate } from '../../core/date-format';
 import { feedback } from '../../core/feedback';
 import { navigation } from '../../core/navigation';
 import { pickDate } from './DatePickDialog';

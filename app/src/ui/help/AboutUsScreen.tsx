@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { defineScreen, navigation, useSettings } from '../../core';
+import { palette } from '../../core/palette';
 
 const REASONS = [
   '• Instant ticket booking without standing in line',
@@ -67,7 +68,7 @@ function AboutUsView() {
           </Typography>
           <Typography
             data-testid="refund-policy"
-            sx={{ ...paragraph, color: '#C62828', fontWeight: 600 }}
+            sx={{ ...paragraph, color: palette.red800, fontWeight: 600 }}
           >
             Please note: Once a ticket is booked and then cancelled, no refund will be issued. We
             recommend reviewing your booking carefully before confirming your purchase.
@@ -88,7 +89,7 @@ function AboutUsView() {
             data-testid="support-email"
             sx={{
               ...paragraph,
-              color: '#1565C0',
+              color: palette.blue800,
               textDecoration: 'underline',
               userSelect: 'text',
               wordBreak: 'break-all',

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { navigation } from '../../core/navigation';
-import { CategoryGridScreen } from '../widgets/CategoryGridScreen';
+import { CategoryGridScreen } from './CategoryGridScreen';
 import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
+import { palette } from '../../core/palette';
 
 export interface CategoryIconWidgetProps {
   /** Receives a category label; without it only "See All" is tappable. */
@@ -41,7 +42,7 @@ function Entry({
         gap: 0.5,
       }}
     >
-      <FaIcon icon={category.icon} size={30} color="#000" />
+      <FaIcon icon={category.icon} size={30} color={palette.black} />
       <Typography noWrap sx={{ fontSize: 12, width: 60, textAlign: 'center' }}>
         {category.label}
       </Typography>

@@ -1,7 +1,12 @@
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { EventImageSlider } from '../event/EventImageSlider';
+import { useReducedMotion } from '../widgets/useReducedMotion';
 import { ADVANCE_CURVE, ADVANCE_MS, AUTO_ADVANCE_MS, pageScale, wrapIndex } from './carouselMotion';
 
 const HEIGHT = 190;
@@ -17,7 +22,8 @@ export interface EventCarouselProps {
 
 /**
  * The home feed's endless carousel of upcoming events: 80 % wide pages, the neighbours shrunk by
- * their distance, a swipe or a tick every four seconds moves one page.
+ * their distance, a swipe or a tick every four seconds moves one page. Its pause button stops
+ * the ticks; for a user who asks for less motion it starts paused.
  */
 export function EventCarousel({ events, active }: EventCarouselProps) {
   const [page, setPage] = useState(0);
@@ -26,6 +32,10 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
   const [width, setWidth] = useState(358);
   const ref = useRef<HTMLDivElement>(null);
   const count = events.length;
+  const reducedMotion = useReducedMotion();
+  // null until the user presses the button: then their choice holds over the system setting.
+  const [chosenPause, setChosenPause] = useState<boolean | null>(null);
+  const paused = chosenPause ?? reducedMotion;
 
   useEffect(() => {
     const element = ref.current;
@@ -36,10 +46,10 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
   }, []);
 
   useEffect(() => {
-    if (!active || touched || count === 0) return;
+    if (!active || touched || paused || count === 0) return;
     const timer = setInterval(() => setPage((current) => current + 1), AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [active, touched, count]);
+  }, [active, touched, paused, count]);
 
   const pageWidth = width * PAGE_FRACTION;
   const offset = drag ? drag.dx / pageWidth : 0;
@@ -111,6 +121,26 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
       }}
     >
       {pages}
+      {count > 0 && (
+        <IconButton
+          aria-label={paused ? 'Play carousel' : 'Pause carousel'}
+          onClick={() => setChosenPause(!paused)}
+          onPointerDown={(event) => event.stopPropagation()}
+          size="small"
+          sx={{
+            position: 'absolute',
+            right: 8,
+            bottom: 8,
+            width: 44,
+            height: 44,
+            color: palette.white,
+            bgcolor: 'rgba(0, 0, 0, 0.55)',
+            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' },
+          }}
+        >
+          {paused ? <PlayArrowIcon /> : <PauseIcon />}
+        </IconButton>
+      )}
     </Box>
   );
 }

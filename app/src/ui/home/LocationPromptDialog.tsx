@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { navigation } from '../../core/navigation';
+import { palette } from '../../core/palette';
 
 /** The one-time question whether the app may use the device's location; pops true or false. */
 export function LocationPromptDialog() {
@@ -34,7 +35,7 @@ export function LocationPromptDialog() {
       </Button>
       <Button
         onClick={() => navigation.pop(false)}
-        sx={{ mt: 1.25, minHeight: 44, fontSize: 16, color: '#000' }}
+        sx={{ mt: 1.25, minHeight: 44, fontSize: 16, color: palette.black }}
       >
         Deny
       </Button>

@@ -7,7 +7,7 @@ import { blueGrey, grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { EventController } from '../../controllers/EventController';
-import { formatDate } from '../../core/dates';
+import { formatDate } from '../../core/date-format';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 

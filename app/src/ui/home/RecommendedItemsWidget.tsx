@@ -8,7 +8,7 @@ import type { EventController } from '../../controllers/EventController';
 import { navigation } from '../../core/navigation';
 import { useSettings } from '../../core/platform-context';
 import { openEventDetails } from '../event/routes';
-import { AllEventsGridPage } from '../widgets/AllEventsGridPage';
+import { AllEventsGridPage } from './AllEventsGridPage';
 import { EVENT_CARD_WIDTH, EventCard } from '../widgets/EventCard';
 import { eventCardContents } from '../widgets/eventCardContents';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';

@@ -16,6 +16,7 @@ import { AboutUsScreen } from '../help/AboutUsScreen';
 import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
 import { DeleteAccountDialog, LogoutDialog } from './AccountDialogs';
 import { GRADIENTS, SettingsTile } from './SettingsTile';
+import { palette } from '../../core/palette';
 
 function SettingCategory({
   title,
@@ -66,7 +67,7 @@ export function AccountSettingsSheet() {
     const confirmed = await feedback.dialog<boolean>(() => <DeleteAccountDialog />);
     if (!confirmed) return;
     const refusal = await controller.deleteAccount();
-    if (refusal) feedback.plainSnackbar(refusal, { backgroundColor: '#D32F2F' });
+    if (refusal) feedback.plainSnackbar(refusal, { backgroundColor: palette.red700 });
   };
 
   return (

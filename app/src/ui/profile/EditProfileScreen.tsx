@@ -19,6 +19,7 @@ import { ProfileController } from '../../controllers/ProfileController';
 import { defineScreen, navigation, registry, usePlatform, usePut, useSettings } from '../../core';
 import type { DocumentData } from '../../platform/documents/port';
 import { TitledPage } from '../widgets/TitledPage';
+import { palette } from '../../core/palette';
 
 /** A local file as an address the page can show; revoked when it is no longer shown. */
 function useObjectUrl(file: Blob | null): string | null {
@@ -62,7 +63,7 @@ const ProfilePhoto = observer(function ProfilePhoto(props: {
             bgcolor: 'common.white',
             border: 1,
             borderColor: 'grey.400',
-            color: '#1565C0',
+            color: palette.blue800,
             '&:hover': { bgcolor: 'grey.100' },
           }}
         >

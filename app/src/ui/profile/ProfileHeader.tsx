@@ -6,8 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ProfileHeaderContent } from '../../controllers/ProfileScreenController';
-
-const DARK_PURPLE = '#3D1A5B';
+import { palette } from '../../core/palette';
 
 function BlockTitle(props: {
   readonly icon: ReactNode;
@@ -88,7 +87,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
         ) : (
           <Avatar
             data-testid="profile-photo-placeholder"
-            sx={{ width: 100, height: 100, bgcolor: '#FCE4EC', color: 'primary.main' }}
+            sx={{ width: 100, height: 100, bgcolor: palette.pink50, color: 'primary.main' }}
           >
             <PersonIcon sx={{ fontSize: 45 }} aria-label="No profile photo" />
           </Avatar>
@@ -100,7 +99,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
           fontSize: 26,
           fontWeight: 700,
           textAlign: 'center',
-          color: DARK_PURPLE,
+          color: palette.plum,
           minHeight: 32,
         }}
       >
@@ -113,7 +112,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{content.email}</Typography>
       </Box>
       {content.bio !== '' && (
-        <Box sx={{ alignSelf: 'stretch', bgcolor: '#FDF0F5', borderRadius: '12px', p: 2 }}>
+        <Box sx={{ alignSelf: 'stretch', bgcolor: palette.pinkWash, borderRadius: '12px', p: 2 }}>
           <BlockTitle icon={<PersonOutline sx={{ fontSize: 18 }} />} title="About" />
           <Typography
             data-testid="profile-bio"

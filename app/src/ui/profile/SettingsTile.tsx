@@ -2,8 +2,9 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentType } from 'react';
+import { palette } from '../../core/palette';
 
-export const TILE_TITLE = '#263238';
+export const TILE_TITLE = palette.blueGrey900;
 
 export interface SettingsTileProps {
   readonly title: string;

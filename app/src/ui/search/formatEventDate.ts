@@ -1,4 +1,5 @@
-import { formatDate, parseIso8601 } from '../../core/dates';
+import { parseIso8601 } from '../../core/dates';
+import { formatDate } from '../../core/date-format';
 
 /** A search result's date: "d MMMM yyyy", "No Date" without one, other text unchanged. */
 export function formatEventDate(date: string | null | undefined): string {

@@ -3,12 +3,12 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../models/Ticket';
-import { formatRupees } from '../booking/bookingFormat';
-import { SECONDARY_GREY } from '../booking/bookingStyles';
+import { formatRupees } from '../../models/bookingFormat';
 import { QrCode } from './QrCode';
+import { palette } from '../../core/palette';
 
 /** The page colour behind the cards; the notches are cut in it. */
-export const TICKETS_BACKGROUND = '#f5f5f5';
+export const TICKETS_BACKGROUND = palette.grey100;
 
 const notch = {
   content: '""',
@@ -44,19 +44,22 @@ export function TicketCard({ ticket }: { readonly ticket: Ticket }) {
         '&::after': { ...notch, right: -20 },
       }}
     >
-      <Typography component="h2" sx={{ color: '#4527a0', fontSize: 20, fontWeight: 700 }}>
+      <Typography
+        component="h2"
+        sx={{ color: palette.deepPurple800, fontSize: 20, fontWeight: 700 }}
+      >
         {ticket.eventName}
       </Typography>
-      <Typography sx={{ color: SECONDARY_GREY, fontSize: 16 }}>
+      <Typography sx={{ color: palette.grey700, fontSize: 16 }}>
         {ticket.eventDate} | {ticket.eventTime}
       </Typography>
-      <Typography sx={{ color: SECONDARY_GREY, fontSize: 16, minHeight: '1.5em' }}>
+      <Typography sx={{ color: palette.grey700, fontSize: 16, minHeight: '1.5em' }}>
         {ticket.eventLocation}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>
-        <ConfirmationNumberIcon aria-hidden sx={{ color: '#607d8b', fontSize: 18 }} />
+        <ConfirmationNumberIcon aria-hidden sx={{ color: palette.blueGrey500, fontSize: 18 }} />
         <Typography sx={{ fontSize: 15 }}>Tickets: {ticket.ticketCount}</Typography>
-        <PaymentsIcon aria-hidden sx={{ color: '#2e7d32', fontSize: 18, ml: 1.5 }} />
+        <PaymentsIcon aria-hidden sx={{ color: palette.green800, fontSize: 18, ml: 1.5 }} />
         <Typography sx={{ fontSize: 15 }}>Paid: {formatRupees(ticket.amountPaid)}</Typography>
       </Box>
       <Box sx={{ flex: 1 }} />

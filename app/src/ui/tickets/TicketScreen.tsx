@@ -8,8 +8,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TicketController } from '../../controllers/TicketController';
 import { defineScreen, navigation, useFind } from '../../core';
-import { BOOKING_PINK, SECONDARY_GREY } from '../booking/bookingStyles';
 import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
+import { debugLog } from '../../core/debug-log';
+import { palette } from '../../core/palette';
 
 export interface TicketScreenProps {
   /** Shown as a page of its own (after a booking) rather than as the dashboard's tab. */
@@ -21,7 +22,9 @@ export const TicketView = observer(function TicketView({ standalone = false }: T
   const tickets = useFind(TicketController);
   useEffect(() => {
     // A failed read keeps what the list holds; the screen says so below.
-    tickets.fetchAllTickets().catch(() => {});
+    tickets
+      .fetchAllTickets()
+      .catch((error: unknown) => debugLog('Reading the tickets failed', error));
   }, [tickets]);
 
   const list = tickets.sortedTickets;
@@ -66,7 +69,7 @@ export const TicketView = observer(function TicketView({ standalone = false }: T
         flexDirection: 'column',
       }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BOOKING_PINK }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.accent }}>
         <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
           {standalone && (
             <IconButton
@@ -101,7 +104,7 @@ function CentredText({ text }: { readonly text: string }) {
         minHeight: '50vh',
       }}
     >
-      <Typography role="status" sx={{ color: SECONDARY_GREY, textAlign: 'center' }}>
+      <Typography role="status" sx={{ color: palette.grey700, textAlign: 'center' }}>
         {text}
       </Typography>
     </Box>

@@ -1,4 +1,5 @@
-import { formatDate, parseIso8601 } from '../../core/dates';
+import { parseIso8601 } from '../../core/dates';
+import { formatDate } from '../../core/date-format';
 import type { EventModel } from '../../models/EventModel';
 
 /** The five texts an EventCard shows. */

@@ -1,7 +1,7 @@
-import { debugLog } from '../../core/debug-log';
+import { debugLog } from '../core/debug-log';
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { TicketController } from '../../controllers/TicketController';
-import type { Ticket } from '../../models/Ticket';
+import type { TicketController } from './TicketController';
+import type { Ticket } from '../models/Ticket';
 
 /** The confirmation dialog's "Save Tickets": stores (again, harmlessly) and reports the outcome. */
 export class TicketConfirmation {

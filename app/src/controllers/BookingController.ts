@@ -1,11 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { PaymentController } from '../../controllers/PaymentController';
-import { ticketCode, type TicketController } from '../../controllers/TicketController';
-import { feedback } from '../../core';
-import type { EventModel } from '../../models/EventModel';
-import { Ticket } from '../../models/Ticket';
-import type { AccountsPort } from '../../platform/accounts/port';
-import { formatEventDate, formatEventTime } from './bookingFormat';
+import type { PaymentController } from './PaymentController';
+import { ticketCode, type TicketController } from './TicketController';
+import { feedback } from '../core';
+import { debugLog } from '../core/debug-log';
+import type { EventModel } from '../models/EventModel';
+import { Ticket } from '../models/Ticket';
+import type { AccountsPort } from '../platform/accounts/port';
+import { formatEventDate, formatEventTime } from '../models/bookingFormat';
 
 export const MIN_TICKETS = 1;
 export const MAX_TICKETS = 10;
@@ -79,7 +80,8 @@ export class BookingController {
         paymentIntentId: intent.id,
       });
       return await tickets.issuedTicket(booked);
-    } catch {
+    } catch (error) {
+      debugLog('The booking failed', error);
       feedback.snackbar('Payment Failed', 'Something went wrong. Try again.');
       return null;
     } finally {

@@ -1,20 +1,23 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import type { EventController } from '../../controllers/EventController';
 import { defineScreen } from '../../core/navigation';
 import { useSettings } from '../../core/platform-context';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
-import { EventCard } from './EventCard';
-import { eventCardContents } from './eventCardContents';
-import { TitledPage } from './TitledPage';
+import { EventCard } from '../widgets/EventCard';
+import { eventCardContents } from '../widgets/eventCardContents';
+import { TitledPage } from '../widgets/TitledPage';
 
 const GAP = 12;
 const COLUMNS = 2;
 /** Cells are 0.75 as wide as they are high. */
 const ASPECT = 0.75;
 const OVERSCAN_ROWS = 2;
+/** The width laid out before the first measurement (a phone's). */
+const FIRST_WIDTH = 390;
 
 export interface AllEventsGridPageProps {
   /** Fixed when the page opens: later loads do not change what it shows. */
@@ -22,43 +25,39 @@ export interface AllEventsGridPageProps {
   readonly eventController: EventController;
 }
 
-/** Which rows of a grid touch the viewport (plus the overscan). */
-export function visibleRows(
-  scrollTop: number,
-  viewportHeight: number,
-  rowExtent: number,
-  rows: number,
-) {
-  const first = Math.max(0, Math.floor((scrollTop - GAP) / rowExtent) - OVERSCAN_ROWS);
-  const last = Math.min(
-    rows - 1,
-    Math.ceil((scrollTop + viewportHeight) / rowExtent) + OVERSCAN_ROWS,
-  );
-  return { first, last };
+/** The events of grid row `row` when each row holds `columns` of them. */
+export function rowEvents<T>(events: readonly T[], row: number, columns: number): readonly T[] {
+  return events.slice(row * columns, (row + 1) * columns);
 }
 
 function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) {
   const settings = useSettings();
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ scrollTop: 0, width: 390, height: 780 });
+  const [width, setWidth] = useState(FIRST_WIDTH);
   useEffect(() => {
     const element = bodyRef.current;
-    if (!element) return;
-    const measure = () =>
-      setView({
-        scrollTop: element.scrollTop,
-        width: element.clientWidth || 390,
-        height: element.clientHeight || 780,
-      });
-    measure();
-    element.addEventListener('scroll', measure, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    resize?.observe(element);
-    return () => {
-      element.removeEventListener('scroll', measure);
-      resize?.disconnect();
-    };
+    if (!element || typeof ResizeObserver !== 'function') return;
+    // The observer reports the laid-out size: no layout is forced to read it.
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry && entry.contentRect.width > 0) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
+
+  const cellWidth = (width - GAP * (COLUMNS + 1)) / COLUMNS;
+  const cellHeight = cellWidth / ASPECT;
+  const rowExtent = cellHeight + GAP;
+  const rows = Math.ceil(events.length / COLUMNS);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => bodyRef.current,
+    estimateSize: () => rowExtent,
+    overscan: OVERSCAN_ROWS,
+    paddingStart: GAP,
+    initialRect: { width: FIRST_WIDTH, height: 780 },
+  });
+  useEffect(() => virtualizer.measure(), [virtualizer, rowExtent]);
 
   if (events.length === 0) {
     return (
@@ -69,27 +68,14 @@ function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) 
       </TitledPage>
     );
   }
-  const cellWidth = (view.width - GAP * (COLUMNS + 1)) / COLUMNS;
-  const cellHeight = cellWidth / ASPECT;
-  const rowExtent = cellHeight + GAP;
-  const rows = Math.ceil(events.length / COLUMNS);
-  const { first, last } = visibleRows(view.scrollTop, view.height, rowExtent, rows);
-  const cells = [];
-  for (
-    let index = first * COLUMNS;
-    index <= Math.min(events.length - 1, last * COLUMNS + 1);
-    index++
-  ) {
-    const event = events[index]!;
-    const row = Math.floor(index / COLUMNS);
-    const column = index % COLUMNS;
-    cells.push(
+  const cells = virtualizer.getVirtualItems().flatMap((row) =>
+    rowEvents(events, row.index, COLUMNS).map((event, column) => (
       <Box
         key={event.id}
         role="listitem"
         sx={{
           position: 'absolute',
-          top: GAP + row * rowExtent,
+          top: row.start,
           left: GAP + column * (cellWidth + GAP),
           width: cellWidth,
           height: cellHeight,
@@ -104,15 +90,15 @@ function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) 
           )}
           onClick={() => openEventDetails(event)}
         />
-      </Box>,
-    );
-  }
+      </Box>
+    )),
+  );
   return (
     <TitledPage title="All Events" bodyRef={bodyRef}>
       <Box
         role="list"
         aria-label="All events"
-        sx={{ position: 'relative', height: GAP + rows * rowExtent }}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() + GAP }}
       >
         {cells}
       </Box>

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PaymentController } from '../../controllers/PaymentController';
-import { TicketController } from '../../controllers/TicketController';
-import { feedback, registry } from '../../core';
-import { resetCore } from '../../core/testing';
-import { EventModel } from '../../models/EventModel';
-import { createMemoryPlatform } from '../../testing/memoryPlatform';
+import { PaymentController } from './PaymentController';
+import { TicketController } from './TicketController';
+import { feedback, registry } from '../core';
+import { resetCore } from '../core/testing';
+import { EventModel } from '../models/EventModel';
+import { createMemoryPlatform } from '../testing/memoryPlatform';
 import { BookingController } from './BookingController';
 import { TicketConfirmation } from './TicketConfirmation';
 

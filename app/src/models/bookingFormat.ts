@@ -1,4 +1,5 @@
-import { formatDate, parseIso8601 } from '../../core/dates';
+import { parseIso8601 } from '../core/dates';
+import { formatDate } from '../core/date-format';
 
 /** The booking's date text, "MMM d yyyy"; it is also what the stored ticket carries. */
 export function formatEventDate(date: string | undefined): string {

@@ -3,9 +3,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { defineScreen, navigation } from '../../core/navigation';
-import { FaIcon } from './FaIcon';
-import { HOME_CATEGORIES } from './homeCategories';
-import { TitledPage } from './TitledPage';
+import { FaIcon } from '../widgets/FaIcon';
+import { HOME_CATEGORIES } from '../widgets/homeCategories';
+import { TitledPage } from '../widgets/TitledPage';
+import { palette } from '../../core/palette';
 
 export interface CategoryGridScreenProps {
   /** Receives the chosen category's label, after this screen has closed. */
@@ -32,7 +33,7 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
                 gap: 1,
               }}
             >
-              <FaIcon icon={icon} size={36} color="#000" />
+              <FaIcon icon={icon} size={36} color={palette.black} />
               <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
             </Box>
           );

@@ -1,0 +1,34 @@
+/**
+ * Every colour the screens draw with, by name: the theme and the screens take them from here.
+ * Material colour names; the accent pink is the brand's pink 600, readable under white text.
+ */
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  grey50: '#FAFAFA',
+  grey100: '#F5F5F5',
+  grey700: '#616161',
+  blueGrey500: '#607D8B',
+  blueGrey900: '#263238',
+  /** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
+  brandPink: '#E91E63',
+  /** Buttons, links and bars: white-on-pink and pink-on-white text stay above 4.5:1. */
+  accent: '#D81B60',
+  pink50: '#FCE4EC',
+  pinkWash: '#FDF0F5',
+  pink900: '#880E4F',
+  red500: '#F44336',
+  red700: '#D32F2F',
+  red800: '#C62828',
+  green800: '#2E7D32',
+  blue600: '#1E88E5',
+  blue800: '#1565C0',
+  deepPurple600: '#5E35B1',
+  deepPurple800: '#4527A0',
+  purple900: '#4A148C',
+  plum: '#3D1A5B',
+  /** The keyboard focus ring: dark, so it shows on white, on pink and around pictures. */
+  focusRing: '#1A1A2E',
+  /** Around the app's phone-width column on a wide window. */
+  desktopBackdrop: '#ECE9EF',
+} as const;

@@ -1,0 +1,78 @@
+import boundaries from 'eslint-plugin-boundaries';
+
+/**
+ * The layer table of docs/ARCHITECTURE.md as lint rules: each kind of file names the kinds it may
+ * import, and any other import fails the lint. Tests and their helpers may import anything.
+ */
+const elements = [
+  // The pure part of core that models and adapters may use too.
+  {
+    type: 'core-util',
+    pattern: 'app/src/core/{dates,date-format,debug-log,palette}.ts',
+    mode: 'file',
+  },
+  { type: 'core', pattern: 'app/src/core' },
+  { type: 'models', pattern: 'app/src/models' },
+  { type: 'controllers', pattern: 'app/src/controllers' },
+  { type: 'port', pattern: 'app/src/platform/{index,errors}.ts', mode: 'file' },
+  { type: 'port', pattern: 'app/src/platform/*/port.ts', mode: 'file' },
+  // The composition root: the one place that picks adapters and builds controllers.
+  {
+    type: 'root',
+    pattern: 'app/src/{main.tsx,startup.ts,platform/local-platform.ts}',
+    mode: 'file',
+  },
+  { type: 'adapter', pattern: 'app/src/platform' },
+  { type: 'settings', pattern: 'app/src/settings.ts', mode: 'file' },
+  { type: 'ui', pattern: 'app/src/ui' },
+  { type: 'testing', pattern: 'app/src/testing' },
+  { type: 'server', pattern: 'server/src' },
+];
+
+const may = (from, to) => ({
+  from: { element: { type: from } },
+  allow: { to: { element: { types: to } } },
+});
+
+export const layerBoundaries = {
+  files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+  ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+  plugins: { boundaries },
+  settings: {
+    'boundaries/elements': elements,
+    'boundaries/include': ['app/src/**/*', 'server/src/**/*'],
+    // File-mode descriptors classify single files such as port.ts, which folder patterns cannot.
+    'boundaries/legacy-warnings': false,
+    'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        checkInternals: false,
+        policies: [
+          may('core-util', ['core-util']),
+          may('core', ['core', 'core-util', 'port', 'settings']),
+          may('models', ['models', 'core-util']),
+          may('controllers', ['controllers', 'core', 'core-util', 'models', 'port', 'settings']),
+          may('port', ['port']),
+          may('adapter', ['adapter', 'port', 'core-util', 'settings']),
+          may('settings', []),
+          may('ui', ['ui', 'core', 'core-util', 'controllers', 'models', 'port', 'settings']),
+          may('root', [
+            'root',
+            'core',
+            'core-util',
+            'controllers',
+            'port',
+            'adapter',
+            'settings',
+            'ui',
+          ]),
+          may('server', ['server']),
+        ],
+      },
+    ],
+  },
+};
