@@ -19,7 +19,8 @@ const elements = [
   // The composition root: the one place that picks adapters and builds controllers.
   {
     type: 'root',
-    pattern: 'app/src/{main.tsx,startup.ts,platform/local-platform.ts}',
+    pattern:
+      'app/src/{main.tsx,startup.ts,platform/local-platform.ts,platform/firebase-platform.ts}',
     mode: 'file',
   },
   { type: 'adapter', pattern: 'app/src/platform' },

@@ -7,7 +7,10 @@ import { palette } from '../../core/palette';
  * The keyboard focus ring: dark and set off from the element, so it shows on white, on the pink
  * filled buttons and around pictures alike.
  */
-export const FOCUS_RING = { outline: `3px solid ${palette.focusRing}`, outlineOffset: '2px' } as const;
+export const FOCUS_RING = {
+  outline: `3px solid ${palette.focusRing}`,
+  outlineOffset: '2px',
+} as const;
 
 /** Elements a user can reach with Tab that MUI does not draw (links, plain buttons). */
 const NATIVE_FOCUSABLE = [
