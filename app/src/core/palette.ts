@@ -8,6 +8,8 @@ export const palette = {
   grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey700: '#616161',
+  /** Around the app's column on a wide screen. */
+  desk: '#ECE9EF',
   blueGrey500: '#607D8B',
   blueGrey900: '#263238',
   /** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
