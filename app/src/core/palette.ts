@@ -8,6 +8,8 @@ export const palette = {
   grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey700: '#616161',
+  /** Around the app's column on a wide screen. */
+  desk: '#ECE9EF',
   blueGrey500: '#607D8B',
   blueGrey900: '#263238',
   /** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
@@ -27,8 +29,4 @@ export const palette = {
   deepPurple800: '#4527A0',
   purple900: '#4A148C',
   plum: '#3D1A5B',
-  /** The keyboard focus ring: dark, so it shows on white, on pink and around pictures. */
-  focusRing: '#1A1A2E',
-  /** Around the app's phone-width column on a wide window. */
-  desktopBackdrop: '#ECE9EF',
 } as const;

@@ -1,16 +1,13 @@
 import { createTheme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
-import { APP_COLUMN_MAX_WIDTH } from '../../core/navigator-view';
 import { palette } from '../../core/palette';
+import { APP_COLUMN_MAX_WIDTH } from '../../core/navigator-view';
 
 /**
  * The keyboard focus ring: dark and set off from the element, so it shows on white, on the pink
  * filled buttons and around pictures alike.
  */
-export const FOCUS_RING = {
-  outline: `3px solid ${palette.focusRing}`,
-  outlineOffset: '2px',
-} as const;
+export const FOCUS_RING = { outline: '3px solid #1A1A2E', outlineOffset: '2px' } as const;
 
 /** Elements a user can reach with Tab that MUI does not draw (links, plain buttons). */
 const NATIVE_FOCUSABLE = [
@@ -51,7 +48,7 @@ export const theme = createTheme(
           '[tabindex="-1"]:focus': { outline: 'none' },
           // Around the app's phone-width column on a wide window.
           [`@media (min-width: ${APP_COLUMN_MAX_WIDTH + 1}px)`]: {
-            body: { backgroundColor: palette.desktopBackdrop },
+            body: { backgroundColor: palette.desk },
           },
         },
       },

@@ -14,9 +14,9 @@ import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController } from '../../controllers/BookingController';
+import { zonedStartTime } from '../event/eventFormat';
 import { formatEventDate, formatEventTime } from '../../models/bookingFormat';
 import { TicketConfirmation } from '../../controllers/TicketConfirmation';
-import { zonedStartTime } from '../event/eventFormat';
 import { TicketDialog } from './TicketDialog';
 import { palette } from '../../core/palette';
 

@@ -34,7 +34,7 @@ function SplashName() {
         bottom: 48,
         m: 0,
         textAlign: 'center',
-        color: '#fff',
+        color: palette.white,
         font: '700 24px/1.2 Inter, system-ui, sans-serif',
         letterSpacing: '0.02em',
       }}
