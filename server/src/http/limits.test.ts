@@ -46,10 +46,11 @@ describe('client addresses behind a proxy', () => {
     expect(readConfig({ TALLORA_TRUST_PROXY: raw }).trustProxy).toEqual(expected);
   });
 
+  const FIREBASE = { TALLORA_BACKEND: 'firebase', TALLORA_FIREBASE_CONFIG: '{"projectId":"demo"}' };
   it.each([
     [{}, true],
-    [{ TALLORA_BACKEND: 'firebase' }, false],
-    [{ TALLORA_BACKEND: 'firebase', TALLORA_GOOGLE_CHOOSER: 'on' }, true],
+    [FIREBASE, false],
+    [{ ...FIREBASE, TALLORA_GOOGLE_CHOOSER: 'on' }, true],
     [{ TALLORA_GOOGLE_CHOOSER: 'off' }, false],
   ])('turns the Google chooser on or off from %o', (env, on) => {
     expect(readConfig(env).googleChooser).toBe(on);
