@@ -16,8 +16,10 @@ export default defineConfig({
           exclude,
           environment: 'happy-dom',
           setupFiles: ['src/testing/setup.ts'],
-          // Adapter suites start the real server and sign up with real scrypt hashes.
+          // Adapter suites start the real server and sign up with real scrypt hashes; screen tests
+          // load lazy screens and wait on real timers, which a busy machine slows down.
           hookTimeout: 30_000,
+          testTimeout: 20_000,
         },
       },
       {
