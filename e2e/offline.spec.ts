@@ -126,3 +126,38 @@ test('after a reload with the network cut, the user is still signed in and sees 
   await checkA11y(page);
   await context.setOffline(false);
 });
+
+test('a cold start without a connection shows the ticket and the last catalogue, marked "Offline"', async ({
+  page,
+  context,
+  app,
+}) => {
+  const account = await createAccount(app.baseURL, { prefix: 'cold', categories: ['Music'] });
+  const ticket = await issueTicket(app.baseURL, account);
+  await signIn(page, account.email);
+  await expectTicketShown(page, ticket);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.close();
+
+  await context.setOffline(true);
+  const cold = await context.newPage();
+  await cold.goto('/tickets');
+  await expect(cold.getByRole('heading', { name: 'Your Tickets' })).toBeVisible({
+    timeout: 10_000,
+  });
+  const card = cold.getByRole('article', { name: `Ticket for ${ticket.eventName}` });
+  await expect(card.getByRole('img', { name: /^QR code of ticket / })).toHaveAttribute(
+    'data-qr-text',
+    ticket.barcode,
+  );
+  await cold.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(cold.getByRole('status').getByText('Offline', { exact: true })).toBeVisible();
+  await expect(cold.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+  await checkA11y(cold);
+
+  // Back online, the feed refreshes by itself and the notice goes.
+  await context.setOffline(false);
+  await expect(cold.getByText('Offline', { exact: true })).toHaveCount(0);
+});

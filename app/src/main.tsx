@@ -3,17 +3,20 @@ import { configure } from 'mobx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EventController } from './controllers/EventController';
+import { findEvent } from './controllers/EventLookup';
 import { FirebaseControl } from './controllers/FirebaseControl';
 import { InstanceBind, lazyBinding } from './controllers/InstanceBind';
 import { NotificationService } from './controllers/NotificationService';
 import { PaymentController } from './controllers/PaymentController';
 import { ProfileController } from './controllers/ProfileController';
 import { TicketController } from './controllers/TicketController';
+import { registry } from './core';
 import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { MyApp } from './ui/app/MyApp';
+import { startAddresses } from './ui/app/openedLink';
 import { entryRoutes } from './ui/entry/entryRoutes';
 
 configure({ enforceActions: 'observed' });
@@ -71,6 +74,11 @@ async function main(): Promise<void> {
   const settings = await loadSettings();
   const platform = buildPlatform(settings);
   const root = createRoot(document.getElementById('root')!);
+  // The screens of the address the app was opened at follow the splash's routing.
+  startAddresses(`${location.pathname}${location.search}`, {
+    findEvent: (id) =>
+      findEvent(id, { documents: platform.documents, events: registry.find(EventController) }),
+  });
   // One builder per long-lived controller, in start-up order: start-up puts them, the root's
   // bindings fall back on them.
   const controllers = {

@@ -26,6 +26,8 @@ export interface Settings {
   readonly supportEmail: string;
   readonly privacyPolicyUrl: string;
   readonly termsUrl: string;
+  /** A maps search the event's address is appended to (URL-encoded); opens the device's maps. */
+  readonly mapsSearchUrl: string;
   /** Links starting with this prefix are refused inside the policy pages. */
   readonly blockedVideoSitePrefix: string;
   /** Firebase web configuration; used only when `backend` is "firebase". */
@@ -49,6 +51,7 @@ export function defaultSettings(origin: string): Settings {
     supportEmail: 'support@tallora.app',
     privacyPolicyUrl: `${origin}/legal/privacy-policy.html`,
     termsUrl: `${origin}/legal/terms-and-conditions.html`,
+    mapsSearchUrl: 'https://www.google.com/maps/search/?api=1&query=',
     blockedVideoSitePrefix: 'https://www.youtube.com/',
     firebase: null,
   };

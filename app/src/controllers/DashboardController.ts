@@ -5,8 +5,9 @@ import { Controller } from '../core/registry';
 export class DashboardController extends Controller {
   selectedIndex = 0;
 
-  constructor() {
+  constructor(initialIndex = 0) {
     super();
+    this.selectedIndex = initialIndex;
     makeObservable(this, { selectedIndex: observable, onTabSelected: actionBound });
   }
 

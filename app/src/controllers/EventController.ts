@@ -32,11 +32,14 @@ export class EventController extends Controller {
   private readonly disposers: Unsubscribe[] = [];
   private readonly now: () => Date;
 
-  constructor(platform: Platform, options: EventControllerOptions = {}) {
+  constructor(
+    private readonly platform: Platform,
+    options: EventControllerOptions = {},
+  ) {
     super();
     this.now = options.now ?? (() => new Date());
     const log = options.log ? debugLogTo(options.log) : debugLog;
-    this.catalogue = new EventCatalogue(platform.documents, this.now, log);
+    this.catalogue = new EventCatalogue(platform.documents, this.now, log, platform.preferences);
     this.interests = new UserInterests(platform.accounts, platform.documents, log);
     this.favourites = new Favourites(platform.preferences, log);
     makeObservable(this, {
@@ -108,11 +111,25 @@ export class EventController extends Controller {
     return this.catalogue.categoryName(categoryId);
   }
 
+  /** The latest catalogue read failed: the home feed shows the device's copy. */
+  get offline(): boolean {
+    return this.catalogue.offline;
+  }
+
   override onInit(): void {
+    void this.catalogue.restoreCopy();
     void this.fetchEvents();
     void this.fetchCategories();
     this.disposers.push(this.interests.follow());
     void this.favourites.load();
+    // Whatever failed to load while offline comes in by itself when the connection returns.
+    this.disposers.push(
+      this.platform.network.onOnline(() => {
+        void this.fetchEvents();
+        void this.fetchCategories();
+        void this.interests.reload();
+      }),
+    );
   }
 
   override onClose(): void {

@@ -4,7 +4,7 @@ export { navigation, defineScreen, TRANSITION_MS } from './navigation';
 export type { ScreenType, Route, PropsArg } from './navigation';
 export { feedback, SNACKBAR_SLIDE_MS, SNACKBAR_STAY_MS } from './feedback';
 export type { SnackbarOptions, DialogOptions } from './feedback';
-export { NavigatorView } from './navigator-view';
+export { NavigatorView, APP_COLUMN_MAX_WIDTH } from './navigator-view';
 export { TopSnackbarView, PlainSnackbarView } from './feedback-views';
 export { PlatformProvider, usePlatform, useSettings } from './platform-context';
 export { parseIso8601, formatDate } from './dates';

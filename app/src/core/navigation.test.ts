@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from './feedback';
-import { defineScreen, navigation, type HistoryHost } from './navigation';
+import { defineScreen, navigation, type HistoryHost, type Route } from './navigation';
 import { resetCore } from './testing';
 
 const Home = defineScreen('Home', () => null);
@@ -91,6 +91,8 @@ describe('browser back button', () => {
     const host: HistoryHost = {
       history: {
         pushState: (data) => entries.push(data),
+        replaceState: () => {},
+        state: null,
         back: () => {
           entries.pop();
           queueMicrotask(() => listeners.forEach((listener) => listener()));
@@ -134,6 +136,8 @@ describe('browser back button', () => {
           entries.splice(index + 1, Infinity, data);
           index++;
         },
+        replaceState: () => {},
+        state: null,
         back: () => {
           const target = index - 1;
           setTimeout(() => {
@@ -161,5 +165,95 @@ describe('browser back button', () => {
     vi.advanceTimersByTime(0);
     expect(index).toBe(0);
     expect(names()).toEqual(['/Details']);
+  });
+});
+
+describe('addresses', () => {
+  /** A browser history with addresses: back lands a task later, as in a browser. */
+  function addressedWindow(opened: string) {
+    const listeners = new Set<() => void>();
+    const entries: { data: unknown; url: string }[] = [{ data: null, url: opened }];
+    let index = 0;
+    const host: HistoryHost = {
+      history: {
+        pushState: (data, _unused, url) => {
+          entries.splice(index + 1, Infinity, { data, url: url ?? entries[index]!.url });
+          index++;
+        },
+        replaceState: (data, _unused, url) => {
+          entries[index] = { data, url: url ?? entries[index]!.url };
+        },
+        get state() {
+          return entries[index]!.data;
+        },
+        back: () => {
+          const target = Math.max(0, index - 1);
+          setTimeout(() => {
+            index = target;
+            listeners.forEach((listener) => listener());
+          });
+        },
+      },
+      addEventListener: (_type, listener) => listeners.add(listener),
+      removeEventListener: (_type, listener) => listeners.delete(listener),
+    };
+    return {
+      host,
+      url: () => entries[index]!.url,
+      length: () => entries.length,
+      press: () => host.history.back(),
+    };
+  }
+
+  const addressOf = (route: Route) =>
+    route.name === '/Home'
+      ? '/'
+      : route.name === '/Details'
+        ? `/events/${(route.props as { id: string }).id}`
+        : null;
+
+  it('keeps the opened address until a screen with an address is on show', () => {
+    const browser = addressedWindow('/events/e1');
+    navigation.setAddresses(addressOf);
+    navigation.start(Booking);
+    navigation.attachHistory(browser.host);
+    expect(browser.url()).toBe('/events/e1');
+
+    void navigation.replaceAll(Home);
+    void navigation.push(Details, { id: 'e1' });
+    expect(browser.url()).toBe('/events/e1');
+  });
+
+  it('shows the top screen’s address, falling back to the nearest screen below with one', () => {
+    const browser = addressedWindow('/');
+    navigation.setAddresses(addressOf);
+    navigation.start(Home);
+    navigation.attachHistory(browser.host);
+    void navigation.push(Details, { id: 'e1' });
+    expect(browser.url()).toBe('/events/e1');
+    void navigation.push(Booking);
+    expect(browser.url()).toBe('/events/e1');
+    navigation.setRouteAddress(navigation.current!.key, '/events/e1/book');
+    expect(browser.url()).toBe('/events/e1/book');
+  });
+
+  it('puts the address of the screen below back once the browser’s back has landed', () => {
+    const browser = addressedWindow('/');
+    navigation.setAddresses(addressOf);
+    navigation.start(Home);
+    navigation.attachHistory(browser.host);
+    void navigation.push(Details, { id: 'e1' });
+    expect(browser.length()).toBe(2);
+
+    browser.press();
+    vi.advanceTimersByTime(0);
+    expect(names()).toEqual(['/Home']);
+    expect(browser.url()).toBe('/');
+
+    void navigation.push(Details, { id: 'e2' });
+    navigation.pop();
+    expect(browser.url()).toBe('/events/e2');
+    vi.advanceTimersByTime(0);
+    expect(browser.url()).toBe('/');
   });
 });

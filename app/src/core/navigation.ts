@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, reaction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
 
@@ -51,7 +51,13 @@ export interface BackInterceptor {
 
 /** The host of the browser history; `window` in the app. */
 export interface HistoryHost {
-  readonly history: { pushState(data: unknown, unused: string): void; back(): void };
+  readonly history: {
+    pushState(data: unknown, unused: string, url?: string): void;
+    /** Without it (a test's stand-in) the address is never written. */
+    replaceState?(data: unknown, unused: string, url?: string): void;
+    readonly state?: unknown;
+    back(): void;
+  };
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
@@ -60,6 +66,9 @@ export interface HistoryHost {
 export const TRANSITION_MS = 300;
 
 const HISTORY_MARK = { tallora: 'back' };
+
+/** The address of a page route, or null when the screen has none of its own. */
+export type AddressOf = (route: Route) => string | null;
 
 /**
  * The app's one navigation stack. Every operation acts on the top of it, and does nothing until
@@ -70,16 +79,20 @@ export class Navigation {
   /** Routes that have left the stack and are still animating out. */
   leaving: Route[] = [];
   started = false;
+  /** Addresses a screen has set for its own route since it opened (a dashboard's tab). */
+  private readonly routeAddresses = observable.map<number, string>();
+  private addressOf: AddressOf = () => null;
   private nextKey = 1;
   private readonly interceptors: BackInterceptor[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'timers'>(
+    makeAutoObservable<Navigation, 'nextKey' | 'interceptors' | 'timers' | 'addressOf'>(
       this,
       {
         stack: observableShallow,
         leaving: observableShallow,
+        addressOf: observableRef,
         nextKey: false,
         interceptors: false,
         timers: false,
@@ -96,6 +109,30 @@ export class Navigation {
   /** Whether `back` would do something (a screen below the top, or an interceptor). */
   get canGoBack(): boolean {
     return this.stack.length > 1 || this.interceptors.some((interceptor) => interceptor.active);
+  }
+
+  /**
+   * The address the browser shows: that of the topmost screen that has one. Null while none
+   * has (the splash), so the address the app was opened at stays until a screen takes over.
+   */
+  get address(): string | null {
+    for (let index = this.stack.length - 1; index >= 0; index--) {
+      const route = this.stack[index]!;
+      if (route.kind !== 'page') continue;
+      const address = this.routeAddresses.get(route.key) ?? this.addressOf(route);
+      if (address !== null) return address;
+    }
+    return null;
+  }
+
+  /** Sets how screens map to addresses; the app's route table calls it once. */
+  setAddresses(addressOf: AddressOf): void {
+    this.addressOf = addressOf;
+  }
+
+  /** Gives route `key` its own address from now on (a tab picked inside the screen). */
+  setRouteAddress(key: number, address: string): void {
+    this.routeAddresses.set(key, address);
   }
 
   /** Shows the home screen; called once by the app root. */
@@ -191,12 +228,13 @@ export class Navigation {
   attachHistory(host: HistoryHost): () => void {
     let marked = false;
     let ignoredPops = 0;
+    const address = () => this.address ?? undefined;
     const sync = (wanted: boolean) => {
       // The browser fixes a back's target when it is asked, so an entry pushed before our back
       // lands would be skipped and the next back would leave the app; re-sync once it lands.
       if (ignoredPops > 0) return;
       if (wanted && !marked) {
-        host.history.pushState(HISTORY_MARK, '');
+        host.history.pushState(HISTORY_MARK, '', address());
         marked = true;
       } else if (!wanted && marked) {
         marked = false;
@@ -204,20 +242,28 @@ export class Navigation {
         host.history.back();
       }
     };
+    // The entry on show carries the top screen's address, so a reload or a copied link opens it.
+    const writeAddress = () => {
+      const wanted = address();
+      if (ignoredPops > 0 || wanted === undefined) return;
+      host.history.replaceState?.(host.history.state, '', wanted);
+    };
     const onPopState = () => {
       if (ignoredPops > 0) {
         ignoredPops--;
-        sync(this.canGoBack);
-        return;
+      } else {
+        marked = false;
+        this.back();
       }
-      marked = false;
-      this.back();
       sync(this.canGoBack);
+      writeAddress();
     };
     host.addEventListener('popstate', onPopState);
     const stopSync = reaction(() => this.canGoBack, sync, { fireImmediately: true });
+    const stopAddress = reaction(() => this.address, writeAddress, { fireImmediately: true });
     return () => {
       stopSync();
+      stopAddress();
       host.removeEventListener('popstate', onPopState);
     };
   }
@@ -228,6 +274,8 @@ export class Navigation {
     this.timers.clear();
     this.stack = [];
     this.leaving = [];
+    this.routeAddresses.clear();
+    this.addressOf = () => null;
     this.started = false;
   }
 
@@ -269,6 +317,7 @@ export class Navigation {
 
   private finishLeaving(route: Route): void {
     this.leaving = this.leaving.filter((candidate) => candidate !== route);
+    this.routeAddresses.delete(route.key);
     registry.removeOwner(route.key);
   }
 }

@@ -27,7 +27,7 @@ const Dashboard = defineScreen(
 const Home = defineScreen('Home', () => <h1>Home</h1>);
 
 const browserHistory = {
-  history: { pushState: () => {}, back: () => {} },
+  history: { pushState: () => {}, replaceState: () => {}, state: null, back: () => {} },
   addEventListener: () => {},
   removeEventListener: () => {},
 };

@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   navigation,
   TRANSITION_MS,
@@ -37,10 +37,68 @@ function Overlay(props: { route: Route; open: boolean }) {
  */
 type PageState = 'initial' | 'entering' | 'replacing' | 'covered' | 'leaving';
 
+/** Above this width the app is a centred column of phone width. */
+export const APP_COLUMN_MAX_WIDTH = 480;
+
+/** How long a screen's heading is waited for (its code may still be loading). */
+const HEADING_WAIT_MS = 3000;
+
+/**
+ * Moves the keyboard focus to the screen's heading, so a screen reader reads it and the next Tab
+ * starts at the top of the new screen; waits for a heading that has not been drawn yet.
+ */
+function focusHeading(page: HTMLElement): () => void {
+  const tryFocus = (): boolean => {
+    const heading = page.querySelector<HTMLElement>('h1');
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
+}
+
 function Page({ route, state }: { route: Route; state: PageState }) {
   const Screen = route.screen!.Component as ComponentType<object>;
   // Decided once, so a screen uncovered by a pop does not slide in again.
   const [entered] = useState(state === 'entering');
+  const pageRef = useRef<HTMLDivElement>(null);
+  const onTop = state === 'entering' || state === 'initial';
+  // The last element focused in the screen, so coming back puts the focus where the user left.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!page) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+    };
+    page.addEventListener('focusin', remember);
+    return () => page.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!page || !onTop) return;
+    const previous = lastFocus.current;
+    if (previous?.isConnected && previous.tagName !== 'H1') {
+      previous.focus({ preventScroll: true });
+      return;
+    }
+    // The first screen of a start leaves the focus where the browser put it.
+    if (state === 'initial') return;
+    return focusHeading(page);
+    // Runs when the screen comes to the top, not on every redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onTop]);
   const animation =
     state === 'leaving'
       ? `${exit} ${TRANSITION_MS}ms ease-in forwards`
@@ -49,12 +107,16 @@ function Page({ route, state }: { route: Route; state: PageState }) {
         : 'none';
   return (
     <Box
+      ref={pageRef}
       data-route={route.name}
       aria-hidden={state === 'covered' || state === 'leaving' ? true : undefined}
       inert={state === 'covered' || state === 'leaving'}
       sx={{
         position: 'fixed',
         inset: 0,
+        // On a wide window the app is a column of phone width, everything of a screen in it.
+        maxWidth: APP_COLUMN_MAX_WIDTH,
+        mx: 'auto',
         overflowY: 'auto',
         // Screens draw inside the notch and home-indicator insets of an installed app.
         padding:

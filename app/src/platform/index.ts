@@ -3,10 +3,12 @@ import type { DocumentsPort } from './documents/port';
 import type { GoogleSignInPort } from './google/port';
 import type { GeocodingPort, LocationPort } from './location/port';
 import type { MessagingPort } from './messaging/port';
+import type { NetworkPort } from './network/port';
 import type { LocalNotificationsPort } from './notifications/port';
 import type { PaymentsPort } from './payments/port';
 import type { PhotoPickerPort } from './photos/port';
 import type { PreferencesPort } from './preferences/port';
+import type { SharingPort } from './sharing/port';
 import type { ImageUploadPort } from './uploads/port';
 import type { WebViewPort } from './webview/port';
 
@@ -21,6 +23,8 @@ export interface Platform {
   readonly location: LocationPort;
   readonly geocoding: GeocodingPort;
   readonly preferences: PreferencesPort;
+  readonly network: NetworkPort;
+  readonly sharing: SharingPort;
   readonly photos: PhotoPickerPort;
   readonly google: GoogleSignInPort;
   readonly webView: WebViewPort;

@@ -6,12 +6,14 @@ import { createLocalGoogle } from './google/local';
 import { createBrowserLocation } from './location/browser';
 import { createLocalGeocoding } from './location/local-geocoding';
 import { createLocalMessaging } from './messaging/local';
+import { createBrowserNetwork } from './network/browser';
 import { createBrowserNotifications } from './notifications/browser';
 import { createLocalPayments } from './payments/local';
 import { createLocalPaymentSheet } from './payments/local-sheet';
 import { createStripePaymentSheet } from './payments/stripe-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
+import { createBrowserSharing } from './sharing/browser';
 import { createLocalUploads } from './uploads/local';
 import { createBrowserWebView } from './webview/browser';
 
@@ -50,6 +52,8 @@ export function createLocalPlatform(settings: Settings): Platform {
     location: createBrowserLocation(),
     geocoding: createLocalGeocoding(settings.platformUrl),
     preferences: createBrowserPreferences(),
+    network: createBrowserNetwork(),
+    sharing: createBrowserSharing(),
     photos: createBrowserPhotoPicker(),
     google: createLocalGoogle({ baseUrl: settings.platformUrl }),
     webView: createBrowserWebView(),

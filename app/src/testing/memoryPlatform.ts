@@ -4,10 +4,12 @@ import { createMemoryGoogle } from '../platform/google/memory';
 import type { Platform } from '../platform';
 import { createMemoryGeocoding, createMemoryLocation } from '../platform/location/memory';
 import { createMemoryMessaging } from '../platform/messaging/memory';
+import { createMemoryNetwork } from '../platform/network/memory';
 import { createMemoryNotifications } from '../platform/notifications/memory';
 import { createMemoryPayments } from '../platform/payments/memory';
 import { createMemoryPhotos } from '../platform/photos/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
+import { createMemorySharing } from '../platform/sharing/memory';
 import { createMemoryUploads } from '../platform/uploads/memory';
 import { createMemoryWebView } from '../platform/webview/memory';
 
@@ -39,6 +41,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     location: createMemoryLocation(),
     geocoding: createMemoryGeocoding(),
     preferences: createMemoryPreferences(),
+    network: createMemoryNetwork(),
+    sharing: createMemorySharing(),
     photos: createMemoryPhotos(),
     google,
     webView: createMemoryWebView(),

@@ -1,10 +1,11 @@
-import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { parseIso8601 } from '../../core/dates';
 import type { DebugLog } from '../../core/debug-log';
 import { toCategoryEntry } from '../../models/categoryEntry';
 import { COLLECTIONS } from '../../models/collections';
 import { EventModel } from '../../models/EventModel';
-import type { DocumentsPort } from '../../platform/documents/port';
+import type { DocumentsPort, QueryDocument } from '../../platform/documents/port';
+import { CatalogueCopy } from './catalogueCopy';
 
 /** An event whose `date` text reads as a date-time. */
 export interface DatedEvent {
@@ -12,22 +13,54 @@ export interface DatedEvent {
   readonly at: number;
 }
 
-/** The shared catalogue: every event and the category id-to-name map. */
+/**
+ * The shared catalogue: every event and the category id-to-name map. The last one read is kept
+ * on the device, shown at once on the next start and replaced when a read succeeds.
+ */
 export class EventCatalogue {
   events: EventModel[] = [];
   /** Category id to name. */
   categories: ReadonlyMap<string, string> = new Map();
+  /** The latest read of the events failed: what is shown is the device's copy, or nothing. */
+  offline = false;
+
+  /** The documents last read from the service, for the device copy. */
+  private read: { events: QueryDocument[] | null; categories: QueryDocument[] | null } = {
+    events: null,
+    categories: null,
+  };
+  private readonly copy: CatalogueCopy | null;
 
   constructor(
     private readonly documents: DocumentsPort,
     private readonly now: () => Date,
     private readonly log: DebugLog,
+    preferences?: ConstructorParameters<typeof CatalogueCopy>[0],
   ) {
+    this.copy = preferences ? new CatalogueCopy(preferences, log) : null;
     makeObservable(this, {
       events: observableRef,
       categories: observableRef,
+      offline: observable,
       datedEvents: computed,
     });
+  }
+
+  /** Shows the device's copy, unless a read from the service has already given the catalogue. */
+  async restoreCopy(): Promise<void> {
+    const copy = await this.copy?.read();
+    if (!copy) return;
+    try {
+      const events = this.toEvents(copy.events);
+      const categories = this.toCategories(copy.categories);
+      runInAction(() => {
+        if (this.read.events === null) this.events = events;
+        if (this.read.categories === null) this.categories = categories;
+      });
+      this.log(`Events shown from the device copy: ${events.length}`);
+    } catch (error) {
+      this.log('The device copy of the catalogue does not read; ignored', error);
+    }
   }
 
   /** The events whose date reads, with it parsed once per catalogue, in catalogue order. */
@@ -52,8 +85,37 @@ export class EventCatalogue {
       documents = await this.documents.getCollection(COLLECTIONS.events);
     } catch (error) {
       this.log('Loading the events failed; keeping the previous catalogue', error);
+      runInAction(() => {
+        this.offline = true;
+      });
       return;
     }
+    const events = this.toEvents(documents);
+    this.read.events = documents;
+    runInAction(() => {
+      this.events = events;
+      this.offline = false;
+    });
+    this.log(`Events loaded: ${events.length}`);
+    void this.keepCopy();
+  }
+
+  /** Loads the id-to-name map; any failure keeps the previous map. */
+  async fetchCategories(): Promise<void> {
+    try {
+      const documents = await this.documents.getCollection(COLLECTIONS.categories);
+      const categories = this.toCategories(documents);
+      this.read.categories = documents;
+      runInAction(() => {
+        this.categories = categories;
+      });
+      void this.keepCopy();
+    } catch (error) {
+      this.log('Loading the categories failed; keeping the previous ones', error);
+    }
+  }
+
+  private toEvents(documents: readonly QueryDocument[]): EventModel[] {
     const loadedAt = this.now();
     const events: EventModel[] = [];
     for (const document of documents) {
@@ -63,27 +125,21 @@ export class EventCatalogue {
         this.log(`Skipped event ${document.id}`, error);
       }
     }
-    runInAction(() => {
-      this.events = events;
-    });
-    this.log(`Events loaded: ${events.length}`);
+    return events;
   }
 
-  /** Loads the id-to-name map; any failure keeps the previous map. */
-  async fetchCategories(): Promise<void> {
-    try {
-      const documents = await this.documents.getCollection(COLLECTIONS.categories);
-      const categories = new Map(
-        documents.map((document) => {
-          const entry = toCategoryEntry(document);
-          return [entry.id, entry.name] as const;
-        }),
-      );
-      runInAction(() => {
-        this.categories = categories;
-      });
-    } catch (error) {
-      this.log('Loading the categories failed; keeping the previous ones', error);
-    }
+  private toCategories(documents: readonly QueryDocument[]): ReadonlyMap<string, string> {
+    return new Map(
+      documents.map((document) => {
+        const entry = toCategoryEntry(document);
+        return [entry.id, entry.name] as const;
+      }),
+    );
+  }
+
+  /** Keeps the catalogue on the device once both collections have been read. */
+  private async keepCopy(): Promise<void> {
+    const { events, categories } = this.read;
+    if (events && categories) await this.copy?.write({ events, categories });
   }
 }

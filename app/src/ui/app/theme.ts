@@ -1,8 +1,28 @@
 import { createTheme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
+import { APP_COLUMN_MAX_WIDTH } from '../../core/navigator-view';
 
 /** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
 export const BRAND_PINK = '#E91E63';
+
+/**
+ * The keyboard focus ring: dark and set off from the element, so it shows on white, on the pink
+ * filled buttons and around pictures alike.
+ */
+export const FOCUS_RING = { outline: '3px solid #1A1A2E', outlineOffset: '2px' } as const;
+
+/** Elements a user can reach with Tab that MUI does not draw (links, plain buttons). */
+const NATIVE_FOCUSABLE = [
+  'a[href]',
+  'button',
+  'summary',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[tabindex]:not([tabindex="-1"])',
+]
+  .map((selector) => `${selector}:focus-visible`)
+  .join(', ');
 
 /**
  * The app's one light theme: Inter, pink accent, Material 3 shapes (pill buttons, rounded
@@ -23,6 +43,18 @@ export const theme = createTheme(
     },
     shape: { borderRadius: 12 },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          [NATIVE_FOCUSABLE]: FOCUS_RING,
+          // Focused by the app, not by the user: a screen's heading, a dialog that opened itself.
+          '[tabindex="-1"]:focus': { outline: 'none' },
+          // Around the app's phone-width column on a wide window.
+          [`@media (min-width: ${APP_COLUMN_MAX_WIDTH + 1}px)`]: {
+            body: { backgroundColor: '#ECE9EF' },
+          },
+        },
+      },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: { root: { borderRadius: 20, paddingInline: 24, minHeight: 40 } },

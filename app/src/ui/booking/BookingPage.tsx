@@ -14,6 +14,7 @@ import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController } from './BookingController';
+import { zonedStartTime } from '../event/eventFormat';
 import { formatEventDate, formatEventTime } from './bookingFormat';
 import { BOOKING_PINK, SECONDARY_GREY } from './bookingStyles';
 import { TicketConfirmation } from './TicketConfirmation';
@@ -74,7 +75,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         <EventDetailsCard
           event={event}
           dateFormatter={formatEventDate}
-          timeFormatter={formatEventTime}
+          timeFormatter={(time) => zonedStartTime(event.date) ?? formatEventTime(time)}
         />
         <TicketSelectionCard booking={booking} />
         <OrderSummaryCard booking={booking} />

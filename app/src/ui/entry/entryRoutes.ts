@@ -1,5 +1,6 @@
 import { navigation, type PropsArg, type ScreenType } from '../../core';
 import type { EntryRoutes } from '../../controllers/FirebaseControl';
+import { linkPending, showSignedIn } from '../app/openedLink';
 
 type Loader = () => Promise<ScreenType<object>>;
 
@@ -18,8 +19,16 @@ function replaceAllWith(load: Loader): void {
 
 /** The entry flow's destinations; screens of other areas load on first use. */
 export const entryRoutes: EntryRoutes = {
-  dashboard: () =>
-    replaceAllWith(() => import('../home/Dashboard').then((module) => module.Dashboard)),
+  dashboard: () => {
+    // A link opened before sign-in is shown now, with Home under it.
+    if (linkPending()) {
+      pending = pending
+        .then(showSignedIn)
+        .catch((error: unknown) => console.error('Could not open the linked screen', error));
+    } else {
+      replaceAllWith(() => import('../home/Dashboard').then((module) => module.Dashboard));
+    }
+  },
   interests: () =>
     replaceAllWith(() =>
       import('./CategorySelectPage').then((module) => module.CategorySelectPage),

@@ -1,4 +1,5 @@
 import { navigation } from '../../core';
+import { showSignedIn, showSignedOut } from '../app/openedLink';
 
 /** Where the splash goes; each call replaces the splash. */
 export interface LaunchRoutes {
@@ -26,22 +27,38 @@ export function prefetchLaunchRoute(signedIn: boolean): void {
   );
 }
 
-/** The splash's destinations. */
+/** Shows the opened address's screens, or `otherwise` when it has none to show. */
+function showOpened(shown: Promise<boolean>, otherwise: () => void): void {
+  shown
+    .then((done) => {
+      if (!done) otherwise();
+    })
+    .catch((error: unknown) => console.error('Could not open the first screen', error));
+}
+
+const openOnboarding = () =>
+  replaceWithLoaded(() =>
+    loadOnboarding().then(
+      ({ OnboardingScreen }) =>
+        () =>
+          void navigation.replace(OnboardingScreen, { initialPage: 0 }),
+    ),
+  );
+
+const openDashboard = () =>
+  replaceWithLoaded(() =>
+    loadDashboard().then(
+      ({ Dashboard }) =>
+        () =>
+          void navigation.replace(Dashboard),
+    ),
+  );
+
+/**
+ * The splash's destinations: the screens at the address the app was opened at (a reload or a
+ * link), else the usual first screen.
+ */
 export const launchRoutes: LaunchRoutes = {
-  onboarding: () =>
-    replaceWithLoaded(() =>
-      loadOnboarding().then(
-        ({ OnboardingScreen }) =>
-          () =>
-            void navigation.replace(OnboardingScreen, { initialPage: 0 }),
-      ),
-    ),
-  dashboard: () =>
-    replaceWithLoaded(() =>
-      loadDashboard().then(
-        ({ Dashboard }) =>
-          () =>
-            void navigation.replace(Dashboard),
-      ),
-    ),
+  onboarding: () => showOpened(showSignedOut(), openOnboarding),
+  dashboard: () => showOpened(showSignedIn(), openDashboard),
 };

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { EventController } from '../../controllers/EventController';
-import { useFind } from '../../core';
+import { mapsUrl } from '../../controllers/EventSharing';
+import { useFind, useSettings } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { DETAIL_BLUE } from './EventInfoBar';
 
@@ -37,11 +38,34 @@ export function eventDetailItem(value: string, icon: ReactElement, label: string
   );
 }
 
-/** Where the event is and who runs it. */
+/** Where the event is (a link to it in the device's maps) and who runs it. */
 export function EventLocationOrganizerRow({ event }: { readonly event: EventModel }) {
+  const { mapsSearchUrl } = useSettings();
+  const map = event.address ? mapsUrl(mapsSearchUrl, event) : null;
+  const location = eventDetailItem(event.address ?? 'No Address', <LocationOnIcon />, 'Location');
   return (
     <Box sx={{ display: 'flex', gap: 2 }}>
-      {eventDetailItem(event.address ?? 'No Address', <LocationOnIcon />, 'Location')}
+      {map ? (
+        <Box
+          component="a"
+          href={map}
+          target="_blank"
+          rel="noopener noreferrer"
+          aria-label={`Location: ${event.address}. Open in maps`}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            color: 'inherit',
+            textDecoration: 'none',
+            borderRadius: '12px',
+          }}
+        >
+          {location}
+        </Box>
+      ) : (
+        location
+      )}
       {eventDetailItem(event.organizerName, <PersonIcon />, 'Organizer')}
     </Box>
   );

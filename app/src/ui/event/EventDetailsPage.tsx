@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { defineScreen } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { BottomBookButton } from './BottomBookButton';
+import { AddToCalendarButton, EventShareButton } from './EventActions';
 import { EventBackButton, EventFavoriteIcon } from './EventHeaderButtons';
 import { EventImageSlider } from './EventImageSlider';
 import { EventInfoBar } from './EventInfoBar';
@@ -35,7 +36,8 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
           <Box sx={{ position: 'absolute', top: 40, left: 10 }}>
             <EventBackButton />
           </Box>
-          <Box sx={{ position: 'absolute', top: 40, right: 10 }}>
+          <Box sx={{ position: 'absolute', top: 40, right: 10, display: 'flex', gap: 1 }}>
+            <EventShareButton event={event} />
             <EventFavoriteIcon event={event} />
           </Box>
         </Box>
@@ -55,6 +57,7 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
             {event.name ?? 'Event Title'}
           </Typography>
           <EventInfoBar event={event} />
+          <AddToCalendarButton event={event} />
           <EventLocationOrganizerRow event={event} />
           <EventCategoryAgeLimitRow event={event} />
           {languages.length > 0 &&

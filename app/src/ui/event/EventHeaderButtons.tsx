@@ -7,7 +7,8 @@ import { EventController } from '../../controllers/EventController';
 import { navigation, useFind } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 
-const roundBlack = {
+/** The round dark buttons over the pictures. */
+export const roundBlack = {
   bgcolor: 'rgba(0, 0, 0, 0.87)',
   color: 'common.white',
   borderRadius: '20px',

@@ -7,16 +7,33 @@ export function formatDetailsDate(date: string | undefined): string {
   return parsed ? formatDate(parsed, 'EEEE, d MMMM y') : date;
 }
 
+/** A date-time that says its own zone ("…T19:00:00+05:30", "…Z"): it names one instant. */
+const ZONED =
+  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/;
+
+/**
+ * The start of an event whose date names its instant, as "h:mm a" in the device's own time
+ * zone; null for a date without a zone, whose start time is the venue's clock text.
+ */
+export function zonedStartTime(date: string | undefined): string | null {
+  if (date === undefined || !ZONED.test(date.trim())) return null;
+  const parsed = parseIso8601(date);
+  return parsed ? formatDate(parsed, 'h:mm a') : null;
+}
+
 const DATE_PART = String.raw`(\d+)-(\d+)-(\d+) `;
 const TWENTY_FOUR_HOUR = new RegExp(`^${DATE_PART}(\\d+):(\\d+)$`);
 const TWELVE_HOUR = new RegExp(`^${DATE_PART}(\\d+):(\\d+) (AM|PM)$`, 'i');
 
 /**
- * The details page's start time: the event's day joined with `startTime` must read whole as
- * "yyyy-MM-dd HH:mm" or "yyyy-MM-dd h:mm a"; it is then shown as "h:mm a", else as stored.
+ * The details page's start time: for a date that names its instant, that instant's local time;
+ * otherwise the event's day joined with `startTime` must read whole as "yyyy-MM-dd HH:mm" or
+ * "yyyy-MM-dd h:mm a"; it is then shown as "h:mm a", else as stored.
  */
 export function formatDetailsTime(date: string | undefined, startTime: string | undefined): string {
   if (date === undefined || startTime === undefined) return 'N/A';
+  const zoned = zonedStartTime(date);
+  if (zoned) return zoned;
   const tAt = date.indexOf('T');
   const text = `${tAt === -1 ? date : date.slice(0, tAt)} ${startTime}`;
   const time = readTime(text);

@@ -17,7 +17,7 @@ import '../search/EventSearchPage';
 import '../../core/overlay-view';
 
 const history = {
-  history: { pushState: () => {}, back: () => {} },
+  history: { pushState: () => {}, replaceState: () => {}, state: null, back: () => {} },
   addEventListener: () => {},
   removeEventListener: () => {},
 };

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
@@ -9,6 +10,7 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { dashboardPath } from '../app/appRoutes';
 import { prefetchEventDetails } from '../event/routes';
 import { FavoritesPage } from '../favourites/FavoritesPage';
 import { openCategoryEvents } from '../filter/routes';
@@ -32,7 +34,12 @@ const DETAILS_PREFETCH_MS = 1500;
 /** Each tab scrolls on its own, so a hidden one keeps its place. */
 const TAB_PANEL = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
 
-const DashboardView = observer(function DashboardView() {
+export interface DashboardProps {
+  /** The tab shown first: 0 Home, 1 Tickets, 2 Favourites, 3 Profile. */
+  readonly initialTab?: number;
+}
+
+const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
   const eventController = useFind(EventController);
   const locationController = usePut(
@@ -45,8 +52,19 @@ const DashboardView = observer(function DashboardView() {
           }),
       }),
   );
-  const dashboard = usePut(() => new DashboardController());
+  const dashboard = usePut(() => new DashboardController(initialTab));
   const [routeKey] = useState(() => navigation.current?.key);
+  // Each tab has its own address.
+  useEffect(
+    () =>
+      reaction(
+        () => dashboard.selectedIndex,
+        (index) => {
+          if (routeKey !== undefined) navigation.setRouteAddress(routeKey, dashboardPath(index));
+        },
+      ),
+    [dashboard, routeKey],
+  );
   // The tab pages are made once per dashboard and shown again when their tab comes back.
   const [tabPages] = useState(() => TAB_PAGES.map((make) => make()));
   const index = dashboard.selectedIndex;
@@ -88,4 +106,4 @@ const DashboardView = observer(function DashboardView() {
 });
 
 /** The main screen after launch or sign-in: the home feed and three more tabs. */
-export const Dashboard = defineScreen('Dashboard', DashboardView);
+export const Dashboard = defineScreen<DashboardProps>('Dashboard', DashboardView);

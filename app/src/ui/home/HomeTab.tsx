@@ -1,11 +1,23 @@
 import Box from '@mui/material/Box';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { EventController } from '../../controllers/EventController';
 import { CategoryIconWidget } from './CategoryIconWidget';
 import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
+
+/** Says the feed is the copy kept on the device; it goes once a read succeeds. */
+function OfflineNotice() {
+  return (
+    <Box role="status" sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Chip icon={<CloudOffIcon />} label="Offline" size="small" />
+    </Box>
+  );
+}
 
 /** The home feed: categories, the carousel, the interest list and the past week. */
 export const HomeTab = observer(function HomeTab(props: {
@@ -17,13 +29,25 @@ export const HomeTab = observer(function HomeTab(props: {
   const { controller, onTop, onCategorySelected } = props;
   if (controller.events.length === 0) {
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading events" />
+      <Box
+        sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', px: 4 }}
+      >
+        {controller.offline ? (
+          <Box>
+            <OfflineNotice />
+            <Typography sx={{ mt: 2, color: 'text.secondary' }}>
+              The events will appear when the connection returns.
+            </Typography>
+          </Box>
+        ) : (
+          <CircularProgress aria-label="Loading events" />
+        )}
       </Box>
     );
   }
   return (
     <Box sx={{ px: 2, py: 1.5 }}>
+      {controller.offline && <OfflineNotice />}
       <Box sx={{ height: 11 }} />
       <CategoryIconWidget onCategorySelected={onCategorySelected} />
       <Box sx={{ height: 18 }} />
