@@ -1,6 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { firebaseCspSources } from '../firebase/csp';
 
 /** The origin of an absolute http(s) address, or null (relative addresses are our own). */
 function originOf(address: string | undefined): string | null {
@@ -45,6 +46,13 @@ export function appContentSecurityPolicy(config: ServerConfig): Record<string, s
     );
     scripts.push('https://apis.google.com', 'https://www.gstatic.com');
     frames.push('https://*.firebaseapp.com', 'https://accounts.google.com');
+  }
+  if (config.firebase) {
+    // The project's sign-in domain, phone sign-in's reCAPTCHA and, in development, the emulators.
+    const firebase = firebaseCspSources(config.firebase);
+    connect.push(...firebase.connectSrc);
+    scripts.push(...firebase.scriptSrc);
+    frames.push(...firebase.frameSrc);
   }
   const unique = (sources: string[]) => [...new Set(sources)];
   return {
