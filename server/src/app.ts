@@ -1,7 +1,7 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { Accounts } from './auth/accounts';
@@ -22,6 +22,7 @@ import { installErrorHandler } from './http/errors';
 import { IdempotencyKeys } from './http/idempotency';
 import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
+import { installSecurityHeaders } from './http/security';
 import { redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
@@ -109,6 +110,12 @@ export async function buildServer(
     },
     bodyLimit: 1024 * 1024,
     // A hop count trusts that many proxies in front of us.
+    // Addresses the router cannot read (bad percent-encoding) answer in the one error shape.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ error: { code: 'invalid-argument', message: error.message } });
+    },
     trustProxy:
       typeof config.trustProxy === 'number'
         ? (
@@ -142,6 +149,7 @@ export async function buildServer(
   const intents = new PaymentIntents(db, store, now, stripe ? stripeProvider(stripe) : null);
 
   installErrorHandler(app);
+  await installSecurityHeaders(app, config);
   await installCompression(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);

@@ -50,17 +50,21 @@ type ChooserFields = z.infer<typeof ChooserForm>;
 
 // The pages carry secrets in their address or body: keep them out of frames, caches and referrers.
 function htmlPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
-    .header('x-frame-options', 'DENY')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'",
-    )
-    .send(html);
+  return (
+    reply
+      // The chooser is a popup that answers its opener, which may be an app on another origin.
+      .header('cross-origin-opener-policy', 'unsafe-none')
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('x-frame-options', 'DENY')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; form-action 'self'",
+      )
+      .send(html)
+  );
 }
 
 /** JSON inside a <script>: no "</script>" or "<!--" can break out of it. */

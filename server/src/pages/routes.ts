@@ -63,8 +63,11 @@ export const pagesRoutes: FastifyPluginAsync<PagesOptions> = async (app, options
   };
   const config = JSON.stringify(chatConfig(options.supportEmail));
 
+  // These pages are shown in the app's web view, so they replace the app's no-framing headers
+  // with their own policy, whose frame-ancestors name the app.
   const secure = (reply: FastifyReply, contentSecurityPolicy: string) =>
     reply
+      .removeHeader('X-Frame-Options')
       .header('Content-Security-Policy', contentSecurityPolicy)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Referrer-Policy', 'no-referrer');

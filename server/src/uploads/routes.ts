@@ -23,6 +23,9 @@ export interface UploadRoutesOptions {
 const CloudParams = z.object({ cloud: z.string().max(100) });
 const FileParams = z.object({ name: z.string().regex(/^[a-f0-9]{32}\.(jpg|png|webp|gif)$/) });
 
+const MAX_IMAGE_SIDE = 10_000;
+const MAX_IMAGE_PIXELS = 50_000_000;
+
 const uploadError = (status: number, code: string, message: string) =>
   new ApiError(status, code, message);
 
@@ -74,7 +77,10 @@ export async function uploadRoutes(
           `File size too large. Maximum is ${options.maxBytes}.`,
         );
       }
-      throw error;
+      if (error instanceof ApiError) throw error;
+      // A body that is not a well-formed multipart form is the client's fault, not ours.
+      request.log.debug({ err: error }, 'malformed multipart upload');
+      throw uploadError(400, 'invalid-argument', 'The upload is not a well-formed multipart form.');
     }
     if (!form.preset)
       throw uploadError(
@@ -88,6 +94,18 @@ export async function uploadRoutes(
       throw uploadError(400, 'invalid-argument', 'Missing required parameter - file');
     const image: ImageInfo | null = sniffImage(form.file);
     if (!image) throw uploadError(400, 'invalid-image', 'Invalid image file');
+    // A header may claim any size; what a client would have to decode is bounded.
+    if (
+      image.width > MAX_IMAGE_SIDE ||
+      image.height > MAX_IMAGE_SIDE ||
+      image.width * image.height > MAX_IMAGE_PIXELS
+    ) {
+      throw uploadError(
+        400,
+        'invalid-image',
+        `Image of ${image.width}x${image.height} pixels exceeds the maximum allowed (${MAX_IMAGE_SIDE} a side, ${MAX_IMAGE_PIXELS / 1_000_000} megapixels).`,
+      );
+    }
 
     const publicId = randomBytes(16).toString('hex');
     const fileName = `${publicId}.${image.format}`;
