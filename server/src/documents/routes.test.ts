@@ -1,3 +1,4 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/harness';
 
@@ -122,25 +123,6 @@ describe('typed values and the operations', () => {
 });
 
 describe('access rules', () => {
-  it.each([
-    ['PUT', '/api/documents/events/a', { data: { name: 'Hacked' } }],
-    ['PATCH', '/api/documents/events/a', { changes: { name: 'Hacked' } }],
-    ['POST', '/api/documents/events', { data: { name: 'New' } }],
-    ['DELETE', '/api/documents/event_categories/x', undefined],
-    ['GET', '/api/documents/user_profiles/BOB', undefined],
-    ['PUT', '/api/documents/user_profiles/BOB', { data: { fullName: 'Mallory' } }],
-    ['PATCH', '/api/documents/user_profiles/BOB', { changes: { bio: 'x' } }],
-    ['DELETE', '/api/documents/user_profiles/BOB', undefined],
-    ['PUT', '/api/documents/tickets/any', { data: {} }],
-    ['GET', '/api/documents/secrets', undefined],
-  ])('refuses %s %s to a signed-in user', async (method, path, json) => {
-    const answer = await server.request(method, path.replace('BOB', bob.uid), {
-      token: alice.token,
-      json,
-    });
-    expect(answer).toMatchObject({ status: 403, body: denied });
-  });
-
   it('shows each user only their own profile in collection reads and refuses anonymous ones', async () => {
     const seen = await server.request('GET', '/api/documents/user_profiles', {
       token: alice.token,
@@ -196,45 +178,175 @@ describe('tickets', () => {
         .data,
     ).toMatchObject({ eventName: 'Free talk', amountPaid: 0, eventDate: 'Date TBA' });
   });
+});
 
-  it.each([
-    [
-      'for another user',
-      async () => ({
-        intent: await paidIntent(alice.token, 99_900),
-        overrides: { userId: 'someone-else' },
-      }),
-    ],
-    ['without a payment', async () => ({ intent: 'pi_invented', overrides: {} })],
-    [
-      'for an unpaid intent',
-      async () => ({ intent: await paidIntentUnconfirmed(alice.token, 99_900), overrides: {} }),
-    ],
-    [
-      'with 11 tickets',
-      async () => ({
-        intent: await paidIntent(alice.token, 99_900),
-        overrides: { ticketCount: 11, amountPaid: 5494.5 },
-      }),
-    ],
-    [
-      'with fields a ticket does not have',
-      async () => ({
-        intent: await paidIntent(alice.token, 99_900),
-        overrides: { extra: 'x'.repeat(1000) },
-      }),
-    ],
-    [
-      'for another user’s payment',
-      async () => ({ intent: await paidIntent(bob.token, 99_900), overrides: {} }),
-    ],
-  ])('refuses a ticket %s', async (_case, setup) => {
-    const { intent, overrides } = await setup();
-    const answer = await server.request('POST', `/api/documents/tickets/${intent}`, {
-      token: alice.token,
-      json: { data: ticket(alice.uid, intent, overrides) },
+describe('access matrix', () => {
+  // Placeholders in a case's path and body, filled in once the accounts and payments exist.
+  const ids: Record<string, string> = {};
+  const fill = (text: string) =>
+    text.replace(/\$([A-Z_]+)/g, (name, key: string) => ids[key] ?? name);
+
+  beforeAll(async () => {
+    await seedEvent('concert', { name: 'Concert', ticketPrice: 499.5, city: 'Pune' });
+    Object.assign(ids, {
+      ALICE: alice.uid,
+      BOB: bob.uid,
+      ALICE_TICKET: await paidIntent(alice.token, 99_900),
+      ALICE_UNPAID: await paidIntentUnconfirmed(alice.token, 99_900),
+      BOB_TICKET: await paidIntent(bob.token, 99_900),
+      BOB_UNPAID: await paidIntentUnconfirmed(bob.token, 99_900),
     });
-    expect(answer).toMatchObject({ status: 403, body: denied });
+    const write = (path: string, data: object) =>
+      server.request('PUT', path.replace('BOB', bob.uid), { token: bob.token, json: { data } });
+    await write('/api/documents/user_profiles/BOB', { fullName: 'Bob' });
+    await write('/api/documents/user_profiles%2FBOB%2Fnotes/n1', { text: 'private' });
+  });
+
+  /** Sends the path exactly as written: `fetch` would resolve its dot segments first. */
+  function verbatim(method: string, path: string, token?: string) {
+    return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+      const request = httpRequest({
+        host: '127.0.0.1',
+        port: new URL(server.url).port,
+        path,
+        method,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(text) }));
+      });
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  const profile = '/api/documents/user_profiles';
+  const notes = (uid: string) => `/api/documents/user_profiles%2F${uid}%2Fnotes`;
+  const forged = (overrides: Record<string, unknown> = {}, intent = '$ALICE_UNPAID') => ({
+    data: ticket('$ALICE', intent, overrides),
+  });
+  const allowed = 'ok';
+  type Who = 'alice' | 'bob' | 'anonymous';
+  // One case a line, so the table reads as a table.
+  // prettier-ignore
+  const cases: Array<{
+    name: string;
+    as: Who;
+    method: string;
+    path: string;
+    json?: unknown;
+    verbatim?: boolean;
+    /** An HTTP status, or `ok` for an allowed request. */
+    answer: number | typeof allowed;
+    code?: string;
+  }> = [
+    // What is allowed, so the table shows it tells the cases apart.
+    { name: 'own profile write', as: 'alice', method: 'PUT', path: `${profile}/$ALICE`, json: { data: { fullName: 'A' } }, answer: allowed },
+    { name: 'own profile read', as: 'alice', method: 'GET', path: `${profile}/$ALICE`, answer: allowed },
+    { name: 'own private write', as: 'alice', method: 'PUT', path: `${notes('$ALICE')}/n1`, json: { data: { text: 'mine' } }, answer: allowed },
+    { name: 'own private read', as: 'alice', method: 'GET', path: notes('$ALICE'), answer: allowed },
+    { name: 'own ticket read', as: 'bob', method: 'GET', path: '/api/documents/tickets/$BOB_TICKET', answer: allowed },
+    { name: 'anonymous events read', as: 'anonymous', method: 'GET', path: '/api/documents/events', answer: allowed },
+    { name: 'anonymous event read', as: 'anonymous', method: 'GET', path: '/api/documents/events/concert', answer: allowed },
+    { name: 'anonymous categories read', as: 'anonymous', method: 'GET', path: '/api/documents/event_categories', answer: allowed },
+    // Another user's profile, private documents and tickets.
+    { name: 'cross-user profile read', as: 'alice', method: 'GET', path: `${profile}/$BOB`, answer: 403 },
+    { name: 'cross-user profile write', as: 'alice', method: 'PUT', path: `${profile}/$BOB`, json: { data: { fullName: 'Mallory' } }, answer: 403 },
+    { name: 'cross-user profile update', as: 'alice', method: 'PATCH', path: `${profile}/$BOB`, json: { changes: { bio: 'x' } }, answer: 403 },
+    { name: 'cross-user profile create', as: 'alice', method: 'POST', path: `${profile}/$BOB`, json: { data: {} }, answer: 403 },
+    { name: 'cross-user profile delete', as: 'alice', method: 'DELETE', path: `${profile}/$BOB`, answer: 403 },
+    { name: 'cross-user private list', as: 'alice', method: 'GET', path: notes('$BOB'), answer: 403 },
+    { name: 'cross-user private read', as: 'alice', method: 'GET', path: `${notes('$BOB')}/n1`, answer: 403 },
+    { name: 'cross-user private write', as: 'alice', method: 'PUT', path: `${notes('$BOB')}/n1`, json: { data: { text: 'x' } }, answer: 403 },
+    { name: 'cross-user private add', as: 'alice', method: 'POST', path: notes('$BOB'), json: { data: { text: 'x' } }, answer: 403 },
+    { name: 'cross-user private delete', as: 'alice', method: 'DELETE', path: `${notes('$BOB')}/n1`, answer: 403 },
+    { name: 'cross-user private feed', as: 'alice', method: 'GET', path: '/api/feed/user_profiles%2FBOB%2Fnotes', answer: 403 },
+    { name: 'cross-user ticket read', as: 'alice', method: 'GET', path: '/api/documents/tickets/$BOB_TICKET', answer: 403 },
+    { name: 'cross-user ticket write', as: 'alice', method: 'PUT', path: '/api/documents/tickets/$BOB_TICKET', json: { data: {} }, answer: 403 },
+    { name: 'cross-user ticket delete', as: 'alice', method: 'DELETE', path: '/api/documents/tickets/$BOB_TICKET', answer: 403 },
+    { name: 'own ticket update', as: 'bob', method: 'PATCH', path: '/api/documents/tickets/$BOB_TICKET', json: { changes: { ticketCount: 10 } }, answer: 403 },
+    { name: 'own ticket delete', as: 'bob', method: 'DELETE', path: '/api/documents/tickets/$BOB_TICKET', answer: 403 },
+    { name: 'public collection write', as: 'alice', method: 'PUT', path: '/api/documents/events/concert', json: { data: { name: 'Hacked' } }, answer: 403 },
+    { name: 'public collection update', as: 'alice', method: 'PATCH', path: '/api/documents/events/concert', json: { changes: { ticketPrice: 0 } }, answer: 403 },
+    { name: 'public collection add', as: 'alice', method: 'POST', path: '/api/documents/events', json: { data: { name: 'New' } }, answer: 403 },
+    { name: 'public collection delete', as: 'alice', method: 'DELETE', path: '/api/documents/event_categories/x', answer: 403 },
+    // Anonymous callers.
+    { name: 'anonymous profiles list', as: 'anonymous', method: 'GET', path: profile, answer: 403 },
+    { name: 'anonymous profile read', as: 'anonymous', method: 'GET', path: `${profile}/$BOB`, answer: 403 },
+    { name: 'anonymous profile write', as: 'anonymous', method: 'PUT', path: `${profile}/$BOB`, json: { data: {} }, answer: 403 },
+    { name: 'anonymous private list', as: 'anonymous', method: 'GET', path: notes('$BOB'), answer: 403 },
+    { name: 'anonymous private read', as: 'anonymous', method: 'GET', path: `${notes('$BOB')}/n1`, answer: 403 },
+    { name: 'anonymous private write', as: 'anonymous', method: 'PUT', path: `${notes('$BOB')}/n1`, json: { data: {} }, answer: 403 },
+    { name: 'anonymous tickets list', as: 'anonymous', method: 'GET', path: '/api/documents/tickets', answer: 403 },
+    { name: 'anonymous ticket read', as: 'anonymous', method: 'GET', path: '/api/documents/tickets/$BOB_TICKET', answer: 403 },
+    { name: 'anonymous ticket create', as: 'anonymous', method: 'POST', path: '/api/documents/tickets', json: forged({}, '$BOB_UNPAID'), answer: 403 },
+    { name: 'anonymous profiles feed', as: 'anonymous', method: 'GET', path: '/api/feed/user_profiles', answer: 403 },
+    { name: 'anonymous tickets feed', as: 'anonymous', method: 'GET', path: '/api/feed/tickets', answer: 403 },
+    { name: 'anonymous account read', as: 'anonymous', method: 'GET', path: '/api/auth/me', answer: 401, code: 'user-token-expired' },
+    { name: 'anonymous payment intent', as: 'anonymous', method: 'POST', path: '/v1/payment_intents', json: { amount: 99_900, currency: 'inr' }, answer: 401 },
+    { name: 'anonymous intent read', as: 'anonymous', method: 'GET', path: '/v1/payment_intents/$BOB_TICKET', answer: 401 },
+    { name: 'cross-user intent read', as: 'alice', method: 'GET', path: '/v1/payment_intents/$BOB_UNPAID', answer: 404, code: 'resource_missing' },
+    // Tickets the app makes up.
+    { name: 'ticket without a payment', as: 'alice', method: 'POST', path: '/api/documents/tickets/pi_invented', json: forged({ paymentIntentId: 'pi_invented' }), answer: 403 },
+    { name: 'ticket added without a payment', as: 'alice', method: 'POST', path: '/api/documents/tickets', json: forged({ paymentIntentId: 'pi_invented' }), answer: 403 },
+    { name: 'ticket added without an intent id', as: 'alice', method: 'POST', path: '/api/documents/tickets', json: forged({ paymentIntentId: 1 }), answer: 403 },
+    { name: 'ticket set directly', as: 'alice', method: 'PUT', path: '/api/documents/tickets/$ALICE_UNPAID', json: forged(), answer: 403 },
+    { name: 'ticket for an unpaid intent', as: 'alice', method: 'POST', path: '/api/documents/tickets/$ALICE_UNPAID', json: forged(), answer: 403 },
+    { name: 'ticket for another user', as: 'alice', method: 'POST', path: '/api/documents/tickets/$ALICE_UNPAID', json: forged({ userId: '$BOB' }), answer: 403 },
+    { name: 'ticket under another intent id', as: 'alice', method: 'POST', path: '/api/documents/tickets/$ALICE_TICKET', json: forged(), answer: 403 },
+    { name: 'ticket over another user’s ticket', as: 'alice', method: 'POST', path: '/api/documents/tickets/$BOB_TICKET', json: forged({}, '$BOB_TICKET'), answer: 403 },
+    { name: 'ticket for another user’s payment', as: 'alice', method: 'POST', path: '/api/documents/tickets/$BOB_UNPAID', json: forged({}, '$BOB_UNPAID'), answer: 403 },
+    { name: 'ticket with 11 tickets', as: 'alice', method: 'POST', path: '/api/documents/tickets/$ALICE_TICKET', json: forged({ ticketCount: 11 }, '$ALICE_TICKET'), answer: 403 },
+    { name: 'ticket with a negative amount', as: 'alice', method: 'POST', path: '/api/documents/tickets/$ALICE_TICKET', json: forged({ amountPaid: -1 }, '$ALICE_TICKET'), answer: 403 },
+    { name: 'ticket with extra fields', as: 'alice', method: 'POST', path: '/api/documents/tickets/$ALICE_TICKET', json: forged({ extra: 'x'.repeat(1000) }, '$ALICE_TICKET'), answer: 403 },
+    { name: 'intent for the wrong amount', as: 'alice', method: 'POST', path: '/v1/payment_intents', json: { amount: 100, currency: 'inr', metadata: { eventId: 'concert', ticketCount: '2' } }, answer: 400, code: 'parameter_invalid' },
+    // Addresses that try to reach past the rules.
+    { name: 'dot-dot id', as: 'alice', method: 'GET', path: `${profile}/..`, verbatim: true, answer: 400 },
+    { name: 'dot id', as: 'alice', method: 'DELETE', path: `${profile}/.`, verbatim: true, answer: 400 },
+    { name: 'dot-dot segments', as: 'alice', method: 'GET', path: `${profile}/$ALICE/../$BOB`, verbatim: true, answer: 404, code: 'not-found' },
+    { name: 'dot-dot in a subcollection', as: 'alice', method: 'GET', path: '/api/documents/user_profiles%2FALICE%2F..%2FBOB%2Fnotes', answer: 403 },
+    { name: 'encoded slash in an id', as: 'alice', method: 'PUT', path: `${profile}/$ALICE%2Fnotes%2Fx`, json: { data: {} }, answer: 400 },
+    { name: 'encoded dot-dot in an id', as: 'alice', method: 'GET', path: `${profile}/$ALICE%2F..%2FBOB`, answer: 400 },
+    { name: 'double-encoded slash', as: 'alice', method: 'GET', path: '/api/documents/user_profiles%252FALICE%252Fnotes', answer: 403 },
+    { name: 'bad percent-encoding', as: 'alice', method: 'GET', path: `${profile}/%E0%A4%A`, answer: 400 },
+    { name: 'reserved id', as: 'alice', method: 'PUT', path: `${notes('$ALICE')}/__name__`, json: { data: {} }, answer: 400 },
+    { name: 'over-long id', as: 'alice', method: 'PUT', path: `${notes('$ALICE')}/${'x'.repeat(1501)}`, json: { data: {} }, answer: 400 },
+    { name: 'over-long subcollection', as: 'alice', method: 'GET', path: notes('$ALICE').replace('notes', 'n'.repeat(101)), answer: 400 },
+    { name: 'unknown collection', as: 'alice', method: 'GET', path: '/api/documents/secrets', answer: 403 },
+    { name: 'unknown collection write', as: 'alice', method: 'PUT', path: '/api/documents/users/$ALICE', json: { data: {} }, answer: 403 },
+    { name: 'prototype collection', as: 'alice', method: 'GET', path: '/api/documents/__proto__', answer: 403 },
+    { name: 'unknown feed', as: 'alice', method: 'GET', path: '/api/feed/secrets', answer: 403 },
+    { name: 'nested private subcollection', as: 'alice', method: 'GET', path: `${notes('$ALICE')}%2Fx%2Fy`, answer: 403 },
+    { name: 'unknown address', as: 'alice', method: 'GET', path: '/api/documents', answer: 404 },
+  ];
+  const codes: Record<number, string> = {
+    400: 'invalid-argument',
+    401: 'unauthenticated',
+    403: 'permission-denied',
+    404: 'not-found',
+  };
+
+  it.each(cases)('$answer: $name ($method $path)', async (test) => {
+    const token = test.as === 'anonymous' ? undefined : { alice, bob }[test.as].token;
+    const path = fill(test.path);
+    const answer = test.verbatim
+      ? await verbatim(test.method, path, token)
+      : await server.request(test.method, path, {
+          token,
+          json: test.json === undefined ? undefined : JSON.parse(fill(JSON.stringify(test.json))),
+        });
+    if (test.answer === allowed) {
+      expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
+      return;
+    }
+    expect(answer.status).toBe(test.answer);
+    expect(Object.keys(answer.body as object)).toEqual(['error']);
+    expect(answer.body).toMatchObject({
+      error: { code: test.code ?? codes[test.answer], message: expect.any(String) },
+    });
   });
 });
 
@@ -349,6 +461,38 @@ describe('live feed', () => {
           ),
         ),
     ).toEqual(['added a', 'modified a', 'removed a', 'added b', 'removed b']);
+  });
+
+  it('drops a feed whose reader stops reading instead of buffering for it', async () => {
+    const collection = `user_profiles%2F${alice.uid}%2Fbulk`;
+    const response = await new Promise<IncomingMessage>((resolve, reject) => {
+      const request = httpRequest({
+        host: '127.0.0.1',
+        port: new URL(server.url).port,
+        path: `/api/feed/${collection}`,
+        headers: { authorization: `Bearer ${alice.token}` },
+      });
+      request.on('response', resolve).on('error', reject).end();
+    });
+    response.pause();
+    // Far more than the socket buffers and the server's allowance for one reader together.
+    const writes = 24;
+    const text = 'x'.repeat(900_000);
+    for (let i = 0; i < writes; i++) {
+      const put = await server.request('PUT', `/api/documents/${collection}/d${i}`, {
+        token: alice.token,
+        json: { data: { text } },
+      });
+      expect(put.status).toBe(204);
+    }
+    let received = 0;
+    try {
+      for await (const chunk of response) received += (chunk as Buffer).length;
+    } catch {
+      // A dropped connection may end in a reset.
+    }
+    // Kept open, the feed would never end: it ended with most of the changes unsent.
+    expect(received).toBeLessThan((writes * text.length) / 2);
   });
 
   it('caps the feeds one session holds open, and frees a slot when one closes', async () => {

@@ -211,6 +211,12 @@ export async function documentRoutes(
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
+    // A HEAD has no body to stream: it ends at the headers instead of holding a slot open.
+    if (request.method === 'HEAD') {
+      release();
+      raw.end();
+      return;
+    }
     const write = (event: string, payload: unknown) => {
       if (raw.writableLength > MAX_BUFFERED_BYTES) {
         request.log.warn({ collection: ref.name }, 'feed dropped: its reader fell behind');

@@ -83,6 +83,12 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
+    // A HEAD has no body to stream: it ends at the headers instead of holding a slot open.
+    if (request.method === 'HEAD') {
+      release();
+      response.end();
+      return;
+    }
     response.write('retry: 3000\n: connected\n\n');
     streams.add(response);
     const unsubscribe = hub.subscribe((message) => response.write(sseEvent(message)));
