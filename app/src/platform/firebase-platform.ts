@@ -17,6 +17,7 @@ import { PlatformError } from './errors';
 import { createFirebaseGoogle } from './google/firebase';
 import { createLocalPlatform } from './local-platform';
 import { createFirebaseMessaging, fcmRegistration } from './messaging/firebase';
+import { readJsonBody } from './json-body';
 
 /** Where the invisible reCAPTCHA of phone sign-in lives; outside the screens React draws. */
 function recaptchaContainer(): HTMLElement {
@@ -40,7 +41,7 @@ function paymentBackendTickets(baseUrl: string, getToken: () => Promise<string |
       },
       body: JSON.stringify({ data: toWire(data) }),
     });
-    const body = (await response.json().catch(() => null)) as {
+    const body = (await readJsonBody(response, 'Storing the ticket')) as {
       created?: boolean;
       error?: { code?: string; message?: string };
     } | null;

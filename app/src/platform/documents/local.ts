@@ -1,6 +1,7 @@
 import { PlatformError, type Unsubscribe } from '../errors';
 import { openEventStream } from '../event-stream';
 import { runQuery } from './memory';
+import { readJsonBody } from '../json-body';
 import {
   ServerTimestamp,
   type DocumentData,
@@ -74,7 +75,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
   }
 
   async function failure(response: Response): Promise<PlatformError> {
-    const body = (await response.json().catch(() => null)) as {
+    const body = (await readJsonBody(response, 'The documents service')) as {
       error?: { code?: string; message?: string };
     } | null;
     return new PlatformError(

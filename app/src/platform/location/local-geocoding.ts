@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors';
 import type { GeocodingPort, Placemark } from './port';
+import { readJsonBody } from '../json-body';
 
 type Fetch = typeof fetch;
 
@@ -30,7 +31,7 @@ export function createLocalGeocoding(platformUrl: string, fetchImpl: Fetch = fet
           `The address lookup could not be reached: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
-      const body: unknown = await response.json().catch(() => null);
+      const body: unknown = await readJsonBody(response, 'Naming the place');
       if (!response.ok) {
         const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
         throw new PlatformError(

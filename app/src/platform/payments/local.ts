@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import type { PaymentIntentForm, PaymentSheetParameters, PaymentsPort } from './port';
+import { readJsonBody } from '../json-body';
 
 export interface LocalPaymentsOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -73,7 +74,7 @@ export async function readPaymentIntent(
   } catch {
     throw unreachable();
   }
-  const body = (await response.json().catch(() => null)) as {
+  const body = (await readJsonBody(response, 'Reading the payment intent')) as {
     amount?: unknown;
     currency?: unknown;
     status?: unknown;

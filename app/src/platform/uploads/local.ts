@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors';
 import type { ImageUploadPort, ImageUploadRequest } from './port';
+import { readJsonBody } from '../json-body';
 
 export interface LocalUploadsOptions {
   /** The upload API's address (`cloudinaryApiUrl`) and the cloud name. */
@@ -30,7 +31,7 @@ export function createLocalUploads(options: LocalUploadsOptions) {
           'The upload service could not be reached.',
         );
       }
-      const body: unknown = await response.json().catch(() => null);
+      const body: unknown = await readJsonBody(response, 'Uploading the image');
       return { status: response.status, body };
     },
   } satisfies ImageUploadPort;
