@@ -17,7 +17,7 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
-import { firebaseTicketRoutes } from './firebase/routes';
+import { firebaseAccountRoutes, firebaseTicketRoutes } from './firebase/routes';
 import { sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
@@ -150,7 +150,10 @@ export async function buildServer(
   // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
   // events from Firestore and writes the tickets it issues there.
   const firebase = config.firebase
-    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log)
+    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log, {
+        recentLoginMs: config.recentLoginMs,
+        now,
+      })
     : null;
   if (firebase) app.addHook('onClose', () => firebase.close());
   const identify = firebase ? firebase.identify : sessionIdentity(accounts);
@@ -212,6 +215,7 @@ export async function buildServer(
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
         publish: (id) => firebase.publish(id),
       });
+      await firebaseAccountRoutes(scope, { deleteAccount: firebase.deleteAccount });
     },
     async (scope, { db }) => {
       if (stripe && config.stripe?.webhookSecret)

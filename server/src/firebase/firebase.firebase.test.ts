@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../catalogue/catalogue';
 import type { Data } from '../documents/wire';
+import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin, type FirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
 import { writeCatalogueToFirestore } from './seed';
@@ -83,5 +84,67 @@ describe('the payment backend on Firestore', () => {
     expect((await admin.firestore.doc(`events/${first.id}`).get()).get('name')).toBe(
       first.data.name,
     );
+  });
+});
+
+describe('account deletion on Firebase', () => {
+  const run = Date.now().toString(36);
+  const forgotten: string[] = [];
+  const deletion = (now = Date.now()) =>
+    firebaseAccountDeletion({
+      auth: admin.auth,
+      firestore: admin.firestore,
+      recentLoginMs: 5 * 60_000,
+      now: () => now,
+      forgetLocally: (uid) => forgotten.push(uid),
+      log: silent,
+    });
+
+  /** A user with a profile, its subcollections and a ticket. */
+  async function userWithData(uid: string): Promise<string[]> {
+    const paths = [
+      `user_profiles/${uid}`,
+      `user_profiles/${uid}/favorites/e1`,
+      `user_profiles/${uid}/push_tokens/token-${uid}`,
+      `tickets/pi_${uid}`,
+    ];
+    for (const path of paths) await admin.firestore.doc(path).set({ userId: uid });
+    return paths;
+  }
+  const existing = async (paths: string[]) =>
+    (await Promise.all(paths.map((path) => admin.firestore.doc(path).get())))
+      .filter((doc) => doc.exists)
+      .map((doc) => doc.ref.path);
+
+  it('removes the profile with its subcollections, the tickets, then the account', async () => {
+    const [uid, other] = [`del-${run}`, `keep-${run}`];
+    const token = await idTokenOf(uid);
+    await idTokenOf(other);
+    const paths = await userWithData(uid);
+    const kept = await userWithData(other);
+
+    await deletion()(token);
+    expect(await existing(paths)).toEqual([]);
+    expect(await existing(kept)).toEqual(kept);
+    expect(forgotten).toEqual([uid]);
+    await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    // The deleted account's token opens nothing any more.
+    await expect(deletion()(token)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('refuses a sign-in older than the recent-login window and keeps everything', async () => {
+    const uid = `old-${run}`;
+    const token = await idTokenOf(uid);
+    const paths = await userWithData(uid);
+    await expect(deletion(Date.now() + 6 * 60_000)(token)).rejects.toMatchObject({
+      status: 403,
+      code: 'requires-recent-login',
+    });
+    expect(await existing(paths)).toEqual(paths);
+    expect((await admin.auth.getUser(uid)).uid).toBe(uid);
+  });
+
+  it.each(['', 'forged'])('refuses the token %j as no sign-in', async (token) => {
+    await expect(deletion()(token)).rejects.toMatchObject({ status: 401, code: 'unauthenticated' });
   });
 });
