@@ -4,6 +4,8 @@ import type { Data } from '../documents/wire';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin, type FirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
+import { pushToEveryDevice } from './push';
+import { recordedMessaging } from '../testing/recorded-messaging';
 import { writeCatalogueToFirestore } from './seed';
 import { firestoreTickets } from './tickets';
 import { mkdtempSync } from 'node:fs';
@@ -146,5 +148,42 @@ describe('account deletion on Firebase', () => {
 
   it.each(['', 'forged'])('refuses the token %j as no sign-in', async (token) => {
     await expect(deletion()(token)).rejects.toMatchObject({ status: 401, code: 'unauthenticated' });
+  });
+});
+
+describe('push messages through Cloud Messaging', () => {
+  it("sends to every user's device tokens and forgets those the service no longer knows", async () => {
+    const run = Date.now().toString(36);
+    const paths = {
+      live: `user_profiles/a-${run}/push_tokens/live-${run}`,
+      gone: `user_profiles/b-${run}/push_tokens/uninstalled-${run}`,
+      // Twice the same device: sent once, forgotten in both places.
+      goneAgain: `user_profiles/c-${run}/push_tokens/uninstalled-${run}`,
+      failing: `user_profiles/c-${run}/push_tokens/busy-${run}`,
+      elsewhere: `archive/x-${run}/push_tokens/stray-${run}`,
+    };
+    for (const path of Object.values(paths))
+      await admin.firestore.doc(path).set({ platform: 'web' });
+
+    const { sender, sent } = recordedMessaging();
+    const outcome = await pushToEveryDevice(admin.firestore, sender, {
+      notification: { title: 'Tonight', body: 'Doors open at 7' },
+      data: {},
+    });
+    const tokens = sent.flatMap((message) => message.tokens);
+    expect(tokens).toEqual(expect.arrayContaining([`live-${run}`, `uninstalled-${run}`]));
+    expect(tokens.filter((token) => token === `uninstalled-${run}`)).toHaveLength(1);
+    expect(tokens).not.toContain(`stray-${run}`);
+    expect(outcome.gone).toContain(`uninstalled-${run}`);
+    expect(outcome.failed).toContainEqual({
+      token: `busy-${run}`,
+      reason: 'The server is temporarily unavailable.',
+    });
+
+    const exists = async (path: string) => (await admin.firestore.doc(path).get()).exists;
+    expect(await exists(paths.live)).toBe(true);
+    expect(await exists(paths.gone)).toBe(false);
+    expect(await exists(paths.goneAgain)).toBe(false);
+    expect(await exists(paths.failing)).toBe(true);
   });
 });
