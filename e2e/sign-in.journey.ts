@@ -2,6 +2,7 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { checkA11y, expect, test } from './fixtures';
+import { addEmulatorGoogleAccount, offlineGoogleScripts } from './google-popup';
 
 // Sign-in methods of the app on Firebase, on the emulators (their hosts come from the env).
 const projectId = process.env.GCLOUD_PROJECT ?? 'demo-tallora';
@@ -55,4 +56,23 @@ test.describe('by phone', () => {
       .poll(async () => (await firestore.doc(`user_profiles/${uid}`).get()).get('email'))
       .toBe(`+91${number}`);
   });
+});
+
+test('on Firebase, a new Google user signs in through the popup and gets a profile', async ({
+  page,
+  context,
+}) => {
+  await offlineGoogleScripts(context);
+  const email = `google-${Date.now()}@example.com`;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await addEmulatorGoogleAccount(await popupOpened, email, 'Gita Menon');
+
+  await expect(page.getByRole('heading', { name: 'Tell us your interested areas' })).toBeVisible();
+  const { uid } = await getAuth(admin).getUserByEmail(email);
+  await expect
+    .poll(async () => (await firestore.doc(`user_profiles/${uid}`).get()).data())
+    .toMatchObject({ email, fullName: 'Gita Menon' });
 });
