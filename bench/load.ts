@@ -1,45 +1,17 @@
 // A bounded load run against a real server process on the loopback: 200 connections for 20 s
 // of reads and bookings, then the latency of GET / while a sign-up flood runs. Prints figures;
 // never fails on them (it exits non-zero only when the run itself breaks).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startServerProcess } from '../server/src/testing/server-process';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = 200;
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const USERS = 20;
 const FLOOD_LOOPS = 64;
 const FLOOD_SECONDS = Math.min(10, SECONDS);
 const PROBES = 10;
-
-/** The server on a free port over a fresh, seeded data folder. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    // The flood below poses as many clients through X-Forwarded-For, the worst case: no
-    // per-address budget stops it, only the bounded password hashing does.
-    env: {
-      ...process.env,
-      PORT: '0',
-      TALLORA_DATA_DIR: dataDir,
-      TALLORA_TRUST_PROXY: 'true',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[\d.:]+)\//.exec(output);
-      if (match?.[1]) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
 
 /** Latencies and failures of one kind of request. */
 class Tally {
@@ -114,7 +86,10 @@ const form = (fields: Record<string, string>, token: string): RequestInit => ({
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-load-'));
-  const { child, url } = await startServer(dataDir);
+  // The flood below poses as many clients through X-Forwarded-For, the worst case: no
+  // per-address budget stops it, only the bounded password hashing does.
+  const server = await startServerProcess({ dataDir, env: { TALLORA_TRUST_PROXY: 'true' } });
+  const { url } = server;
   try {
     const events = (await (await fetch(`${url}/api/documents/events`)).json()) as {
       documents: { id: string; data: { ticketPrice?: number } }[];
@@ -232,8 +207,7 @@ async function main(): Promise<void> {
     console.log(`  ${page.line(FLOOD_SECONDS)}`);
     console.log(`  ${flood.line(FLOOD_SECONDS)}  (created ${flood.latencies.length})`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
