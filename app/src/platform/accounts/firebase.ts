@@ -13,32 +13,8 @@ import {
 } from 'firebase/auth';
 import { PlatformError, type Unsubscribe } from '../errors';
 import { firebaseErrors, isFirebaseError } from '../firebase-errors';
+import { ACCOUNT_MESSAGES } from './messages';
 import type { AccountsPort, AuthCredential, AuthUser, PhoneVerificationRequest } from './port';
-
-/**
- * The messages the app shows, by code: the same texts on every backend. Firebase's web SDK
- * words its errors as "Firebase: Error (auth/code).", which is no message for a person.
- */
-const MESSAGES: Record<string, string> = {
-  'email-already-in-use': 'The email address is already in use by another account.',
-  'invalid-email': 'The email address is badly formatted.',
-  'weak-password': 'Password should be at least 6 characters',
-  'invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
-  'invalid-phone-number':
-    'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].',
-  'invalid-verification-code':
-    'The SMS verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure to use the verification code provided by the user.',
-  'invalid-verification-id':
-    'The verification ID used to create the phone auth credential is invalid.',
-  'session-expired': 'The SMS code has expired. Please re-send the verification code to try again.',
-  'too-many-requests':
-    'We have blocked all requests from this device due to unusual activity. Try again later.',
-  'requires-recent-login':
-    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
-  'user-disabled': 'The user account has been disabled by an administrator.',
-  'network-request-failed':
-    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
-};
 
 /**
  * Codes the web SDK gives where the app expects another: a wrong password and an unknown address
@@ -67,7 +43,7 @@ const PHONE = /^\+[1-9]\d{7,14}$/;
 const accountsErrors = firebaseErrors('firebase_auth', (sdkCode, sdkMessage) => {
   const raw = sdkCode.replace(/^auth\//, '');
   const code = SAME_AS[raw] ?? raw;
-  return { code, message: MESSAGES[code] ?? sdkMessage.replace(/^Firebase: /, '') };
+  return { code, message: ACCOUNT_MESSAGES[code] ?? sdkMessage.replace(/^Firebase: /, '') };
 });
 export const toAccountsError = accountsErrors.toError;
 const guarded = accountsErrors.guarded;
@@ -139,7 +115,11 @@ export function createFirebaseAccounts({
     sendPasswordResetEmail: (email: string) =>
       guarded(async () => {
         if (!EMAIL.test(email))
-          throw new PlatformError('firebase_auth', 'invalid-email', MESSAGES['invalid-email']!);
+          throw new PlatformError(
+            'firebase_auth',
+            'invalid-email',
+            ACCOUNT_MESSAGES['invalid-email']!,
+          );
         try {
           await sendPasswordResetEmail(auth, email);
         } catch (error) {
@@ -163,7 +143,7 @@ export function createFirebaseAccounts({
           throw new PlatformError(
             'firebase_auth',
             'invalid-phone-number',
-            MESSAGES['invalid-phone-number']!,
+            ACCOUNT_MESSAGES['invalid-phone-number']!,
           );
         verifier = phoneVerifier();
       } catch (error) {

@@ -11,15 +11,16 @@ import {
   type CardDetails,
   type CardField,
 } from './cardChecks';
-import { openPaymentSheet, PaymentSheetFrame, type PaymentTracker } from './PaymentSheetFrame';
+import {
+  openPaymentSheet,
+  PaymentSheetFrame,
+  type PaymentTracker,
+  type SheetAmount,
+} from './PaymentSheetFrame';
 import { palette } from '../../core/palette';
 
 /** What the sheet needs to take one payment. */
-export interface LocalSheetRequest {
-  readonly merchantDisplayName: string;
-  /** Minor units (paise). */
-  readonly amount: number;
-  readonly currency: string;
+export interface LocalSheetRequest extends SheetAmount {
   /** Pays with `card`; rejects with the provider's message when the card is refused. */
   confirm(card: CardDetails): Promise<void>;
   /** The clock of the expiry check. */
@@ -69,9 +70,7 @@ export function LocalPaymentSheet({
 
   return (
     <PaymentSheetFrame
-      merchantDisplayName={request.merchantDisplayName}
-      amount={request.amount}
-      currency={request.currency}
+      request={request}
       sheet={sheet}
       tracker={tracker}
       confirm={confirm}

@@ -15,6 +15,14 @@ export function formatSheetAmount(amount: number, currency: string): string {
   return currency.toLowerCase() === 'inr' ? `₹${major}` : `${major} ${currency.toUpperCase()}`;
 }
 
+/** Who is paid and how much, as the sheet's head shows it. */
+export interface SheetAmount {
+  readonly merchantDisplayName: string;
+  /** Minor units (paise). */
+  readonly amount: number;
+  readonly currency: string;
+}
+
 /** The confirm under way, so closing the sheet mid-payment can wait for it; true when it paid. */
 export interface PaymentTracker {
   inFlight: Promise<boolean> | null;
@@ -42,10 +50,7 @@ export async function openPaymentSheet(
  * failure of the last attempt and a pay button with its progress.
  */
 export function PaymentSheetFrame(props: {
-  readonly merchantDisplayName: string;
-  /** Minor units (paise). */
-  readonly amount: number;
-  readonly currency: string;
+  readonly request: SheetAmount;
   readonly sheet: SheetPresenter;
   readonly tracker: PaymentTracker;
   /** The payment, or null when the fields are not ready (they show their own errors). */
@@ -55,10 +60,10 @@ export function PaymentSheetFrame(props: {
   /** A line under the pay button. */
   readonly footer?: ReactNode;
 }) {
-  const { sheet, tracker } = props;
+  const { request, sheet, tracker } = props;
   const [failure, setFailure] = useState<string | null>(null);
   const [paying, setPaying] = useState(false);
-  const amount = formatSheetAmount(props.amount, props.currency);
+  const amount = formatSheetAmount(request.amount, request.currency);
 
   const pay = async (event: FormEvent) => {
     event.preventDefault();
@@ -90,7 +95,7 @@ export function PaymentSheetFrame(props: {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-          {props.merchantDisplayName}
+          {request.merchantDisplayName}
         </Typography>
         <IconButton aria-label="Close" onClick={() => sheet.close()} sx={{ width: 44, height: 44 }}>
           <CloseIcon />

@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import type { SheetPresenter } from './port';
-import { openPaymentSheet, PaymentSheetFrame, type PaymentTracker } from './PaymentSheetFrame';
+import {
+  openPaymentSheet,
+  PaymentSheetFrame,
+  type PaymentTracker,
+  type SheetAmount,
+} from './PaymentSheetFrame';
 
 /** What the sheet needs to take one payment on Stripe's Payment Element. */
-export interface StripeSheetRequest {
-  readonly merchantDisplayName: string;
-  /** Minor units (paise). */
-  readonly amount: number;
-  readonly currency: string;
+export interface StripeSheetRequest extends SheetAmount {
   /** Mounts the Payment Element in `container`; returns the way to remove it. */
   mount(container: HTMLElement): () => void;
   /** Pays with what the element collected; rejects with the message to show. */
@@ -41,9 +42,7 @@ export function StripePaymentSheet({
 
   return (
     <PaymentSheetFrame
-      merchantDisplayName={request.merchantDisplayName}
-      amount={request.amount}
-      currency={request.currency}
+      request={request}
       sheet={sheet}
       tracker={tracker}
       confirm={() => request.confirm()}

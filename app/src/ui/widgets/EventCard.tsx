@@ -3,11 +3,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { deepPurple } from '@mui/material/colors';
 import { useState } from 'react';
+import { clampLines } from './clampLines';
 import type { EventCardContents } from './eventCardContents';
 
 export const EVENT_CARD_WIDTH = 150;
 /** Tall enough for the picture and all four lines with a two-line name. */
 export const EVENT_CARD_HEIGHT = 240;
+
+/** The date, place and category lines under the name. */
+const smallLine = { px: 1, fontSize: 13, lineHeight: 1.3 } as const;
 
 /**
  * The portrait event card. It has no behaviour of its own: `onClick` makes the whole card one
@@ -54,14 +58,7 @@ export function EventCard(
         )}
       </Box>
       <Typography
-        sx={{
-          px: 1,
-          py: 0.5,
-          fontSize: 13,
-          lineHeight: 1.3,
-          fontWeight: 500,
-          color: 'rgba(0, 0, 0, 0.6)',
-        }}
+        sx={{ ...smallLine, py: 0.5, fontWeight: 500, color: 'rgba(0, 0, 0, 0.6)' }}
         noWrap
       >
         {dateText}
@@ -72,31 +69,15 @@ export function EventCard(
           fontSize: 15,
           fontWeight: 700,
           lineHeight: 1.25,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampLines(2),
         }}
       >
         {name}
       </Typography>
-      <Typography
-        sx={{ px: 1, py: 0.25, fontSize: 13, lineHeight: 1.3, color: 'text.secondary' }}
-        noWrap
-      >
+      <Typography sx={{ ...smallLine, py: 0.25, color: 'text.secondary' }} noWrap>
         {location}
       </Typography>
-      <Typography
-        sx={{
-          px: 1,
-          py: 0.5,
-          fontSize: 13,
-          lineHeight: 1.3,
-          fontWeight: 600,
-          color: deepPurple[400],
-        }}
-        noWrap
-      >
+      <Typography sx={{ ...smallLine, py: 0.5, fontWeight: 600, color: deepPurple[400] }} noWrap>
         {categoryName}
       </Typography>
     </Box>

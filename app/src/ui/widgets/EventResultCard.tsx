@@ -5,6 +5,7 @@ import { styled, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
+import { clampLines } from './clampLines';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -30,10 +31,7 @@ const common = (theme: Theme, sizes: { name: number; detail: number; detailLine:
       fontSize: sizes.name,
       fontWeight: 700,
       lineHeight: 1.25,
-      display: '-webkit-box',
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
+      ...clampLines(2),
     },
     '& .detail': {
       ...ellipsis,
