@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The bearer token of a request: the Authorization header, else (for EventSource) `?token=`. */
 export function bearerToken(request: FastifyRequest, allowQuery = false): string | null {
@@ -17,4 +17,19 @@ export function bearerToken(request: FastifyRequest, allowQuery = false): string
 /** The request's URL with secrets in its query (tokens) blanked out, for the log. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|client_secret)=)[^&#]*/gi, '$1[REDACTED]');
+}
+
+/**
+ * The access log: a line per answered request, at `debug`. Two lines per request at `info` (the
+ * framework's own) took a third of a busy server's time; failures are logged where they are
+ * handled, at `warn` or `error`.
+ */
+export function installRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.debug(
+      { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request completed',
+    );
+    done();
+  });
 }
