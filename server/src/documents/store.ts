@@ -43,6 +43,7 @@ export class DocumentStore {
   private readonly statements = new Map<string, Statement>();
   private outsideWrites = 0;
   private lastDataVersion: number | undefined;
+  private dataVersionChecked = false;
 
   constructor(
     private readonly db: Db,
@@ -145,10 +146,16 @@ export class DocumentStore {
    * Readers key what they derive from a collection on it.
    */
   version(collection: string): string {
-    const dataVersion = this.statement('PRAGMA data_version').pluck().get() as number;
-    if (dataVersion !== this.lastDataVersion) {
-      this.lastDataVersion = dataVersion;
-      this.outsideWrites++;
+    // Asking SQLite costs more than the rest of a cached read, so it is asked once per turn of
+    // the event loop: the requests that arrived together are answered from one look.
+    if (!this.dataVersionChecked) {
+      this.dataVersionChecked = true;
+      setImmediate(() => (this.dataVersionChecked = false));
+      const dataVersion = this.statement('PRAGMA data_version').pluck().get() as number;
+      if (dataVersion !== this.lastDataVersion) {
+        this.lastDataVersion = dataVersion;
+        this.outsideWrites++;
+      }
     }
     return `${this.outsideWrites}.${this.versions.get(collection) ?? 0}`;
   }
