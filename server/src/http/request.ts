@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** The bearer token of a request: the Authorization header, else (for EventSource) `?token=`. */
 export function bearerToken(request: FastifyRequest, allowQuery = false): string | null {
@@ -20,16 +20,21 @@ export function redactUrl(url: string): string {
 }
 
 /**
- * The access log: a line per answered request, at `debug`. Two lines per request at `info` (the
- * framework's own) took a third of a busy server's time; failures are logged where they are
- * handled, at `warn` or `error`.
+ * The access log: a line per answered request, at `debug`. The framework's two lines per request
+ * at `info` took a third of a busy server's time; a request that fails still logs at `error`.
  */
-export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.debug(
+export class AccessLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) return super.requestCompleted(error, request, reply);
+    reply.log.debug(
       { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
       'request completed',
     );
-    done();
-  });
+  }
 }
