@@ -16,6 +16,9 @@ async function rate(name: string, url: string): Promise<void> {
     // One client thread cannot keep 200 connections busy; the server gets one core either way.
     workers: 4,
     duration: SECONDS,
+    // A second of the same load first, so the figures are of compiled code and not of the first
+    // requests' compiling (200 of them alone would be a tenth of the p99's share).
+    warmup: { connections: CONNECTIONS, duration: 1 },
     // What a browser sends: the collection travels compressed.
     headers: { 'accept-encoding': 'gzip, deflate, br' },
   });
