@@ -10,7 +10,8 @@ const CONNECTIONS = 200;
 const SECONDS = 4;
 
 async function rate(name: string, url: string): Promise<void> {
-  const result = await autocannon({
+  // autocannon reads `warmup` programmatically too; its type declarations lack it.
+  const options: autocannon.Options & { warmup: { connections: number; duration: number } } = {
     url,
     connections: CONNECTIONS,
     // One client thread cannot keep 200 connections busy; the server gets one core either way.
@@ -21,7 +22,8 @@ async function rate(name: string, url: string): Promise<void> {
     warmup: { connections: CONNECTIONS, duration: 1 },
     // What a browser sends: the collection travels compressed.
     headers: { 'accept-encoding': 'gzip, deflate, br' },
-  });
+  };
+  const result = await autocannon(options);
   const failed = result.errors + result.timeouts + result.non2xx;
   console.log(
     `  ${name.padEnd(30)} ${Math.round(result.requests.average).toLocaleString('en-US').padStart(7)} reads/s` +
