@@ -5,13 +5,11 @@
 // The load comes from autocannon; the reads run in worker threads of their own, so the figures
 // are the server's and not those of a client thread busy with the other kinds of request.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startServerProcess } from '../server/src/testing/server-process';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const USERS = 20;
 const FLOOD_LOOPS = 64;
@@ -21,32 +19,6 @@ const PROBES = 10;
 const READ_CONNECTIONS = 50;
 const BOOKING_CONNECTIONS = 50;
 const CONNECTIONS = 3 * READ_CONNECTIONS + BOOKING_CONNECTIONS;
-
-/** The server on a free port over a fresh, seeded data folder. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    // The flood below poses as many clients through X-Forwarded-For, the worst case: no
-    // per-address budget stops it, only the bounded password hashing does.
-    env: {
-      ...process.env,
-      PORT: '0',
-      TALLORA_DATA_DIR: dataDir,
-      TALLORA_TRUST_PROXY: 'true',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[\d.:]+)\//.exec(output);
-      if (match?.[1]) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
 
 type Run = autocannon.Result;
 
@@ -172,7 +144,10 @@ function signUpFlood(url: string): Promise<Run> {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-load-'));
-  const { child, url } = await startServer(dataDir);
+  // The flood below poses as many clients through X-Forwarded-For, the worst case: no
+  // per-address budget stops it, only the bounded password hashing does.
+  const server = await startServerProcess({ dataDir, env: { TALLORA_TRUST_PROXY: 'true' } });
+  const { url } = server;
   try {
     const events = (await (await fetch(`${url}/api/documents/events`)).json()) as {
       documents: { id: string; data: { ticketPrice?: number } }[];
@@ -226,8 +201,7 @@ async function main(): Promise<void> {
     console.log(`  ${line('GET / during flood', probe)}`);
     console.log(`  ${line('sign-up (flood)', flood, 429)}  (created ${created})`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

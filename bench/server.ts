@@ -1,33 +1,13 @@
 // Loopback read rates of the local platform: one event document and the whole events collection,
 // each for a few seconds at a fixed number of connections, against a real server process.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startServerProcess } from '../server/src/testing/server-process';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = 200;
 const SECONDS = 4;
-
-/** The server on a free port over a fresh, seeded data folder. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', TALLORA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[\d.:]+)\//.exec(output);
-      if (match?.[1]) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
 
 async function rate(name: string, url: string): Promise<void> {
   const result = await autocannon({
@@ -53,7 +33,8 @@ async function rate(name: string, url: string): Promise<void> {
 /** Prints the read rates; never fails on time. */
 export async function benchServer(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-bench-'));
-  const { child, url } = await startServer(dataDir);
+  const server = await startServerProcess({ dataDir });
+  const { url } = server;
   try {
     const collection = (await fetch(`${url}/api/documents/events`).then((r) => r.json())) as {
       documents: { id: string }[];
@@ -66,9 +47,7 @@ export async function benchServer(): Promise<void> {
     await rate('one event document', `${url}/api/documents/events/${encodeURIComponent(first)}`);
     await rate('whole events collection', `${url}/api/documents/events`);
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -14,7 +14,7 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
-import { firebaseTicketRoutes } from './firebase/routes';
+import { firebaseAccountRoutes, firebaseTicketRoutes } from './firebase/routes';
 import { AppFiles, requestPath } from './http/app-files';
 import { sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
@@ -149,7 +149,10 @@ export async function buildServer(
   // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
   // events from Firestore and writes the tickets it issues there.
   const firebase = config.firebase
-    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log)
+    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log, {
+        recentLoginMs: config.recentLoginMs,
+        now,
+      })
     : null;
   if (firebase) app.addHook('onClose', () => firebase.close());
   const identify = firebase ? firebase.identify : sessionIdentity(accounts);
@@ -211,6 +214,7 @@ export async function buildServer(
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
         publish: (id) => firebase.publish(id),
       });
+      await firebaseAccountRoutes(scope, { deleteAccount: firebase.deleteAccount });
     },
     async (scope, { db }) => {
       if (stripe && config.stripe?.webhookSecret)

@@ -1,4 +1,3 @@
-import type { FirebaseError } from 'firebase/app';
 import {
   GoogleAuthProvider,
   PhoneAuthProvider,
@@ -13,6 +12,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { PlatformError, type Unsubscribe } from '../errors';
+import { firebaseErrors, isFirebaseError } from '../firebase-errors';
 import type { AccountsPort, AuthCredential, AuthUser, PhoneVerificationRequest } from './port';
 
 /**
@@ -63,34 +63,14 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 /** E.164: a plus, a country code and at most 15 digits in all; none is shorter than 8. */
 const PHONE = /^\+[1-9]\d{7,14}$/;
 
-/** By name: the SDK's bundles may each carry their own copy of the class. */
-function isFirebaseError(error: unknown): error is FirebaseError {
-  return error instanceof Error && error.name === 'FirebaseError' && 'code' in error;
-}
-
 /** Firebase's failures in the one error shape "[firebase_auth/{code}] {message}". */
-export function toAccountsError(error: unknown): PlatformError {
-  if (error instanceof PlatformError) return error;
-  if (isFirebaseError(error)) {
-    const raw = error.code.replace(/^auth\//, '');
-    const code = SAME_AS[raw] ?? raw;
-    const message = MESSAGES[code] ?? error.message.replace(/^Firebase: /, '');
-    return new PlatformError('firebase_auth', code, message);
-  }
-  return new PlatformError(
-    'firebase_auth',
-    'unknown',
-    error instanceof Error ? error.message : String(error),
-  );
-}
-
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toAccountsError(error);
-  }
-}
+const accountsErrors = firebaseErrors('firebase_auth', (sdkCode, sdkMessage) => {
+  const raw = sdkCode.replace(/^auth\//, '');
+  const code = SAME_AS[raw] ?? raw;
+  return { code, message: MESSAGES[code] ?? sdkMessage.replace(/^Firebase: /, '') };
+});
+export const toAccountsError = accountsErrors.toError;
+const guarded = accountsErrors.guarded;
 
 function toUser(user: User): AuthUser {
   return {
@@ -109,10 +89,19 @@ export interface FirebaseAccountsOptions {
    * (invisible, so the phone screen shows no widget unless Google wants a challenge).
    */
   readonly phoneVerifier: () => ApplicationVerifier;
+  /**
+   * Deletes the account an ID token names, with the user's data (the payment backend's
+   * `DELETE /v1/account`): the SDK alone would delete only the sign-in.
+   */
+  readonly deleteAccount: (idToken: string) => Promise<void>;
 }
 
 /** Firebase Authentication through the Firebase JS SDK. */
-export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccountsOptions) {
+export function createFirebaseAccounts({
+  auth,
+  phoneVerifier,
+  deleteAccount,
+}: FirebaseAccountsOptions) {
   const signedIn = (work: () => Promise<{ user: User }>) =>
     guarded(async () => toUser((await work()).user));
 
@@ -199,7 +188,9 @@ export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccounts
       guarded(async () => {
         if (!auth.currentUser)
           throw new PlatformError('firebase_auth', 'no-current-user', 'No user is signed in.');
-        await auth.currentUser.delete();
+        await deleteAccount(await auth.currentUser.getIdToken());
+        // The account is gone; this only drops the sign-in the SDK keeps.
+        await signOut(auth);
       }),
 
     getIdToken: () =>
