@@ -56,6 +56,25 @@ function paymentBackendTickets(baseUrl: string, getToken: () => Promise<string |
   };
 }
 
+/** The payment backend's account deletion: `DELETE /v1/account`, which takes the data too. */
+function paymentBackendAccountDeletion(baseUrl: string) {
+  return async (idToken: string): Promise<void> => {
+    const response = await fetch(`${baseUrl}/v1/account`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${idToken}` },
+    });
+    if (response.ok) return;
+    const body = (await readJsonBody(response, 'Deleting the account')) as {
+      error?: { code?: string; message?: string };
+    } | null;
+    throw new PlatformError(
+      'firebase_auth',
+      body?.error?.code ?? 'unavailable',
+      body?.error?.message ?? `The payment backend answered ${response.status}.`,
+    );
+  };
+}
+
 /**
  * Accounts, documents, Google sign-in and push messages on Firebase; payments, uploads and the
  * device's services as configured for every backend (the payment backend, Cloudinary, the
@@ -80,6 +99,7 @@ export function createFirebasePlatform(settings: Settings): Platform {
   const accounts = createFirebaseAccounts({
     auth,
     phoneVerifier: () => new RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' }),
+    deleteAccount: paymentBackendAccountDeletion(settings.paymentApiUrl),
   });
   const documents = createFirebaseDocuments(firestore, {
     createTicket: paymentBackendTickets(settings.paymentApiUrl, () => accounts.getIdToken()),

@@ -65,10 +65,19 @@ export interface FirebaseAccountsOptions {
    * (invisible, so the phone screen shows no widget unless Google wants a challenge).
    */
   readonly phoneVerifier: () => ApplicationVerifier;
+  /**
+   * Deletes the account an ID token names, with the user's data (the payment backend's
+   * `DELETE /v1/account`): the SDK alone would delete only the sign-in.
+   */
+  readonly deleteAccount: (idToken: string) => Promise<void>;
 }
 
 /** Firebase Authentication through the Firebase JS SDK. */
-export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccountsOptions) {
+export function createFirebaseAccounts({
+  auth,
+  phoneVerifier,
+  deleteAccount,
+}: FirebaseAccountsOptions) {
   const signedIn = (work: () => Promise<{ user: User }>) =>
     guarded(async () => toUser((await work()).user));
 
@@ -159,7 +168,9 @@ export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccounts
       guarded(async () => {
         if (!auth.currentUser)
           throw new PlatformError('firebase_auth', 'no-current-user', 'No user is signed in.');
-        await auth.currentUser.delete();
+        await deleteAccount(await auth.currentUser.getIdToken());
+        // The account is gone; this only drops the sign-in the SDK keeps.
+        await signOut(auth);
       }),
 
     getIdToken: () =>
