@@ -129,10 +129,13 @@ test('on Firebase, a user pays for a ticket, finds it, then deletes the account 
   );
   // Written by the payment backend, with what was paid.
   const tickets = firestore.collection('tickets').where('userId', '==', uid);
-  expect((await tickets.get()).docs.map((doc) => doc.get('amountPaid'))).toEqual([
-    booking.ticketPrice,
-  ]);
-  expect((await firestore.doc(`user_profiles/${uid}`).get()).exists).toBe(true);
+  await expect
+    .poll(async () => (await tickets.get()).docs.map((doc) => doc.get('amountPaid')))
+    .toEqual([booking.ticketPrice]);
+  const profile = firestore.doc(`user_profiles/${uid}`);
+  expect((await profile.get()).exists).toBe(true);
+  // The device token a browser with a push service would have stored.
+  await profile.collection('push_tokens').doc('journey-device').set({ platform: 'web' });
 
   // Back past the event to the home feed, then to the account's settings.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -152,7 +155,6 @@ test('on Firebase, a user pays for a ticket, finds it, then deletes the account 
   await expect(page.locator('[data-route="/LoginScreen"]')).toBeVisible();
 
   expect((await tickets.get()).size).toBe(0);
-  const profile = firestore.doc(`user_profiles/${uid}`);
   expect((await profile.get()).exists).toBe(false);
   expect(await profile.listCollections()).toEqual([]);
   await expect(getAuth().getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });

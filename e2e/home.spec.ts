@@ -88,6 +88,13 @@ test.describe('home feed', () => {
     await swipe(page, carousel, 200);
     await expect(centre).not.toHaveAttribute('aria-label', second!);
     await expect(carousel.getByRole('button', { name: 'Play carousel' })).toBeVisible();
+    // Another tab hides the home feed; coming back finds the carousel where it was left.
+    const shown = await centre.getAttribute('aria-label');
+    await home.getByRole('button', { name: 'Tickets' }).click();
+    await home.getByRole('button', { name: 'Home' }).click();
+    await expect(centre).toHaveAttribute('aria-label', shown!);
+    await swipe(page, carousel, -200);
+    await expect(centre).toHaveAttribute('aria-label', first!);
 
     await home.getByRole('button', { name: 'Search' }).click();
     const search = page.locator('[data-route="/EventSearchPage"]');

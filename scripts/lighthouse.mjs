@@ -2,7 +2,8 @@
 // 4x CPU slowdown, phone screen) on the system Chromium, for a first start on the onboarding
 // and for a signed-in user's home tab. Prints each page's median score and LCP over the runs,
 // cold (nothing stored but the sign-in) and warm (service worker and caches filled). Figures,
-// never a failure on time; not part of the gate.
+// never a failure on time; not part of the gate. Then times opening an event and going back to
+// the Home tab (scripts/interaction-timings.mjs); `--interactions` times only those.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
@@ -12,10 +13,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
+import { printInteractionTimings } from './interaction-timings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runsFlag = process.argv.indexOf('--runs');
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
+const ONLY_INTERACTIONS = process.argv.includes('--interactions');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -136,8 +139,8 @@ async function main() {
       ['onboarding (first start)', {}],
       ['home tab (signed in)', home],
     ];
-    console.log(`Lighthouse mobile performance, median of ${RUNS} runs:`);
-    for (const [name, storage] of pages) {
+    if (!ONLY_INTERACTIONS) console.log(`Lighthouse mobile performance, median of ${RUNS} runs:`);
+    for (const [name, storage] of ONLY_INTERACTIONS ? [] : pages) {
       for (const warm of [false, true]) {
         const results = [];
         for (let run = 0; run < RUNS; run++)
@@ -156,6 +159,7 @@ async function main() {
         );
       }
     }
+    await printInteractionTimings(browser, `${app.url}/`, home, RUNS);
   } finally {
     await browser.disconnect();
     chrome.kill();

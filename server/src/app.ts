@@ -23,7 +23,7 @@ import { IdempotencyKeys } from './http/idempotency';
 import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
 import { installSecurityHeaders } from './http/security';
-import { redactUrl } from './http/request';
+import { AccessLog, redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
@@ -108,6 +108,7 @@ export async function buildServer(
         }),
       },
     },
+    logController: new AccessLog(),
     bodyLimit: 1024 * 1024,
     // A hop count trusts that many proxies in front of us.
     // Addresses the router cannot read (bad percent-encoding) answer in the one error shape.

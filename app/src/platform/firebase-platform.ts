@@ -10,6 +10,7 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import type { Platform } from '.';
 import type { Settings } from '../settings';
 import { createFirebaseAccounts } from './accounts/firebase';
+import { paymentBackendAccountDeletion } from './accounts/server-deletion';
 import { createFirebaseDocuments } from './documents/firebase';
 import { toWire } from './documents/local';
 import type { DocumentData } from './documents/port';
@@ -53,25 +54,6 @@ function paymentBackendTickets(baseUrl: string, getToken: () => Promise<string |
       );
     }
     return body.created;
-  };
-}
-
-/** The payment backend's account deletion: `DELETE /v1/account`, which takes the data too. */
-function paymentBackendAccountDeletion(baseUrl: string) {
-  return async (idToken: string): Promise<void> => {
-    const response = await fetch(`${baseUrl}/v1/account`, {
-      method: 'DELETE',
-      headers: { authorization: `Bearer ${idToken}` },
-    });
-    if (response.ok) return;
-    const body = (await readJsonBody(response, 'Deleting the account')) as {
-      error?: { code?: string; message?: string };
-    } | null;
-    throw new PlatformError(
-      'firebase_auth',
-      body?.error?.code ?? 'unavailable',
-      body?.error?.message ?? `The payment backend answered ${response.status}.`,
-    );
   };
 }
 

@@ -8,8 +8,8 @@ import { firestoreTickets } from './tickets';
 
 /**
  * The payment backend's side of a Firebase project: it checks the app's ID tokens, reads the
- * events from Firestore, writes there the tickets it issues and deletes accounts with their data. Loaded only on Firebase: the
- * admin SDK is large and the local platform never needs it.
+ * events from Firestore, writes there the tickets it issues and deletes accounts with their
+ * data. Loaded only on Firebase: the admin SDK is large and the local platform never needs it.
  */
 export function startFirebaseBackend(
   config: FirebaseConfig,

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
+import { startTestServer } from '../testing/harness';
 
 // On the emulators `npm run test:firebase` starts: the admin SDK reads their hosts itself.
 let admin: FirebaseAdmin;
@@ -185,5 +186,30 @@ describe('push messages through Cloud Messaging', () => {
     expect(await exists(paths.gone)).toBe(false);
     expect(await exists(paths.goneAgain)).toBe(false);
     expect(await exists(paths.failing)).toBe(true);
+  });
+});
+
+describe('DELETE /v1/account on a server on Firebase', () => {
+  it('needs a current, recent sign-in; then the account and its profile are gone', async () => {
+    const server = await startTestServer({
+      TALLORA_BACKEND: 'firebase',
+      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
+    });
+    try {
+      const uid = `route-${Date.now().toString(36)}`;
+      const token = await idTokenOf(uid);
+      await admin.firestore.doc(`user_profiles/${uid}`).set({ fullName: 'Asha' });
+
+      expect((await server.request('DELETE', '/v1/account')).status).toBe(401);
+      server.clock += 10 * 60_000;
+      const late = await server.request('DELETE', '/v1/account', { token });
+      expect([late.status, late.body.error.code]).toEqual([403, 'requires-recent-login']);
+      server.clock = Date.now();
+      expect((await server.request('DELETE', '/v1/account', { token })).status).toBe(204);
+      expect((await admin.firestore.doc(`user_profiles/${uid}`).get()).exists).toBe(false);
+      await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    } finally {
+      await server.close();
+    }
   });
 });

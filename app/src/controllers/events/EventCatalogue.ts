@@ -42,7 +42,7 @@ export class EventCatalogue {
       events: observableRef,
       categories: observableRef,
       offline: observable,
-      datedEvents: computed,
+      datedEvents: computed({ keepAlive: true }),
     });
   }
 
@@ -63,7 +63,10 @@ export class EventCatalogue {
     }
   }
 
-  /** The events whose date reads, with it parsed once per catalogue, in catalogue order. */
+  /**
+   * The events whose date reads, with it parsed once per catalogue, in catalogue order. Kept
+   * alive: a read outside a redraw (a tap's handler) must not parse every date again.
+   */
   get datedEvents(): readonly DatedEvent[] {
     const list: DatedEvent[] = [];
     for (const event of this.events) {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { layOutPagers } from '../../testing/pagerLayout';
+import { layOutPagers } from '../../testing/layout';
 import { EventImageSlider, NO_IMAGE_PICTURE } from './EventImageSlider';
 import { ExpandableDescription } from './ExpandableDescription';
 

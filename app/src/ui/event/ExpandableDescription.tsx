@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { clampLines } from '../widgets/clampLines';
 
 const LINES = 3;
@@ -15,14 +15,18 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
   const [isOverflowing, setOverflowing] = useState(false);
   const measureRef = useRef<HTMLParagraphElement>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = measureRef.current;
     if (!element) return;
     // The hidden copy is always clamped, so it answers "more than three lines?" in any state.
     const check = () =>
       setOverflowing(text !== '' && element.scrollHeight > element.clientHeight + 1);
-    check();
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') {
+      check();
+      return;
+    }
+    // The observer reports once the page is laid out: reading the sizes then forces no early
+    // layout of the page that is opening.
     const observer = new ResizeObserver(check);
     observer.observe(element);
     return () => observer.disconnect();

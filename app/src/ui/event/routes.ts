@@ -1,7 +1,14 @@
 import { navigation } from '../../core';
 import type { EventModel } from '../../models/EventModel';
+import type { EventDetailsPage } from './EventDetailsPage';
 
-const loadDetails = () => import('./EventDetailsPage');
+/** The details page's module once it has loaded: later opens push in the tap's own task. */
+let loadedDetails: { readonly EventDetailsPage: typeof EventDetailsPage } | null = null;
+const loadDetails = () =>
+  import('./EventDetailsPage').then((module) => {
+    loadedDetails = module;
+    return module;
+  });
 
 /** Fetches the details page's code ahead of the first tap on an event. */
 export function prefetchEventDetails(): void {
@@ -12,6 +19,10 @@ export function prefetchEventDetails(): void {
 
 /** Opens the details page of `event`; the page's code loads on first use. */
 export function openEventDetails(event: EventModel): void {
+  if (loadedDetails) {
+    void navigation.push(loadedDetails.EventDetailsPage, { event });
+    return;
+  }
   loadDetails()
     .then(({ EventDetailsPage }) => navigation.push(EventDetailsPage, { event }))
     .catch((error: unknown) => console.error('Could not open the event details', error));

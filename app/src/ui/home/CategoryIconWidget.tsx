@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { navigation } from '../../core/navigation';
 import { CategoryGridScreen } from './CategoryGridScreen';
 import { FaIcon } from '../widgets/FaIcon';
@@ -24,6 +22,50 @@ export function handleCategoryTap(
   }
 }
 
+/**
+ * The row's look in one static style, written once (see EventCard): each entry is a 60 wide
+ * column of its icon over its label, 4 apart, entries 12 apart.
+ */
+const Row = styled('div')({
+  height: 80,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  overflowX: 'auto',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '& .entry': {
+    flexShrink: 0,
+    display: 'block',
+    padding: '4px 0',
+    border: 0,
+    borderRadius: 24,
+    background: 'none',
+    font: 'inherit',
+    color: 'inherit',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& button.entry': { cursor: 'pointer' },
+  '& button.entry:active': { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  '& .face': {
+    width: 60,
+    minHeight: 64,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 4,
+  },
+  '& .label': {
+    width: 60,
+    fontSize: 12,
+    lineHeight: 1.5,
+    textAlign: 'center',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+});
+
 function Entry({
   category,
   onTap,
@@ -32,51 +74,28 @@ function Entry({
   readonly onTap?: () => void;
 }) {
   const face = (
-    <Box
-      sx={{
-        width: 60,
-        minHeight: 64,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 0.5,
-      }}
-    >
+    <span className="face">
       <FaIcon icon={category.icon} size={30} color={palette.black} />
-      <Typography noWrap sx={{ fontSize: 12, width: 60, textAlign: 'center' }}>
-        {category.label}
-      </Typography>
-    </Box>
+      <span className="label">{category.label}</span>
+    </span>
   );
   return (
-    <Box role="listitem" sx={{ flexShrink: 0 }}>
+    <div role="listitem">
       {onTap ? (
-        <ButtonBase onClick={onTap} sx={{ borderRadius: 2, py: 0.5 }}>
+        <button type="button" className="entry" onClick={onTap}>
           {face}
-        </ButtonBase>
+        </button>
       ) : (
-        <Box sx={{ py: 0.5 }}>{face}</Box>
+        <div className="entry">{face}</div>
       )}
-    </Box>
+    </div>
   );
 }
 
 /** The home feed's row of categories, ending with "See All". */
 export function CategoryIconWidget({ onCategorySelected }: CategoryIconWidgetProps) {
   return (
-    <Box
-      role="list"
-      aria-label="Categories"
-      sx={{
-        height: 80,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <Row role="list" aria-label="Categories">
       {[...HOME_CATEGORIES, SEE_ALL_CATEGORIES].map((category) => (
         <Entry
           key={category.label}
@@ -88,6 +107,6 @@ export function CategoryIconWidget({ onCategorySelected }: CategoryIconWidgetPro
           }
         />
       ))}
-    </Box>
+    </Row>
   );
 }

@@ -89,9 +89,10 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
     >
       {index === 0 && <AppBarWidget locationController={locationController} />}
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {/* The home feed stays mounted (hidden) under the other tabs, so coming back to it
-            shows it as it was, scrolled where it was, without building it again. */}
-        <Box sx={{ ...TAB_PANEL, display: index === 0 ? 'block' : 'none' }}>
+        {/* The home feed stays mounted under the other tabs, so coming back to it shows it as
+            it was, scrolled where it was, without building it again. Hidden rather than taken
+            out of the layout: coming back then costs no layout of the whole feed either. */}
+        <Box sx={{ ...TAB_PANEL, visibility: index === 0 ? 'visible' : 'hidden' }}>
           <HomeTab
             controller={eventController}
             onTop={onTop && index === 0}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/EventModel';
-import { layOutPagers } from '../../testing/pagerLayout';
+import { layOutPagers } from '../../testing/layout';
 import { AUTO_ADVANCE_MS, EventCarousel, pageScale, slidePage } from './EventCarousel';
 
 const eventsNamed = (names: readonly string[]) =>

@@ -1,13 +1,14 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { blueGrey, grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { EventController } from '../../controllers/EventController';
 import { formatDate } from '../../core/date-format';
+import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 
@@ -16,62 +17,76 @@ export function formatEventDate(dateTime: Date): string {
   return formatDate(dateTime, 'MMMM d, y');
 }
 
-function Picture({ event }: { readonly event: EventModel }) {
-  const [broken, setBroken] = useState(false);
-  const src = event.images?.[0];
-  const box = {
+/**
+ * A past-week card's look in one static style, written once for every card (see EventCard):
+ * a Material paper of elevation 1, a picture box and three lines.
+ */
+const Card = styled('div')({
+  height: 'calc(100% - 16px)',
+  margin: 8,
+  padding: 12,
+  boxSizing: 'border-box',
+  borderRadius: 24,
+  backgroundColor: palette.white,
+  color: 'rgba(0, 0, 0, 0.87)',
+  boxShadow:
+    '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+  '& .picture': {
     height: 80,
     width: '100%',
-    borderRadius: '8px',
+    borderRadius: 8,
     overflow: 'hidden',
     display: 'grid',
     placeItems: 'center',
-  };
+  },
+  '& .picture.empty': { backgroundColor: palette.white },
+  '& .picture img': { width: '100%', height: '100%', objectFit: 'cover' },
+  '& p': {
+    margin: 0,
+    marginTop: 4,
+    fontSize: 12,
+    lineHeight: 1.5,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& p.name': { marginTop: 8, fontSize: 14, fontWeight: 700 },
+  '& p.city': { color: grey[700] },
+  '& p.date': { color: blueGrey[700] },
+});
+
+function Picture({ event }: { readonly event: EventModel }) {
+  const [broken, setBroken] = useState(false);
+  const src = event.images?.[0];
   if (src === undefined) {
     return (
-      <Box sx={{ ...box, bgcolor: 'common.white' }}>
+      <div className="picture empty">
         <ImageIcon sx={{ fontSize: 40, color: grey[500] }} aria-hidden />
-      </Box>
+      </div>
     );
   }
   if (broken) {
     return (
-      <Box sx={box}>
+      <div className="picture">
         <BrokenImage sx={{ color: grey[600] }} aria-label="Picture could not be loaded" />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={box}>
-      <Box
-        component="img"
-        src={src}
-        alt={event.name ?? 'No Name'}
-        loading="lazy"
-        onError={() => setBroken(true)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    </Box>
+    <div className="picture">
+      <img src={src} alt={event.name ?? 'No Name'} loading="lazy" onError={() => setBroken(true)} />
+    </div>
   );
 }
 
 function PastEventCard({ event }: { readonly event: EventModel }) {
   return (
-    <Paper
-      elevation={1}
-      sx={{ height: 'calc(100% - 16px)', m: 1, p: 1.5, boxSizing: 'border-box', borderRadius: 2 }}
-    >
+    <Card>
       <Picture event={event} />
-      <Typography noWrap sx={{ mt: 1, fontSize: 14, fontWeight: 700 }}>
-        {event.name ?? 'No Name'}
-      </Typography>
-      <Typography noWrap sx={{ mt: 0.5, fontSize: 12, color: grey[700] }}>
-        {event.city ?? ''}
-      </Typography>
-      <Typography noWrap sx={{ mt: 0.5, fontSize: 12, color: blueGrey[700] }}>
-        {formatEventDate(event.eventDate)}
-      </Typography>
-    </Paper>
+      <p className="name">{event.name ?? 'No Name'}</p>
+      <p className="city">{event.city ?? ''}</p>
+      <p className="date">{formatEventDate(event.eventDate)}</p>
+    </Card>
   );
 }
 

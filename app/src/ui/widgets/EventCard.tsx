@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { deepPurple } from '@mui/material/colors';
 import { useState } from 'react';
+import { palette } from '../../core/palette';
 import { clampLines } from './clampLines';
 import type { EventCardContents } from './eventCardContents';
 
@@ -10,8 +9,67 @@ export const EVENT_CARD_WIDTH = 150;
 /** Tall enough for the picture and all four lines with a two-line name. */
 export const EVENT_CARD_HEIGHT = 240;
 
-/** The date, place and category lines under the name. */
-const smallLine = { px: 1, fontSize: 13, lineHeight: 1.3 } as const;
+const line = { display: 'block', paddingInline: 8, fontSize: 13, lineHeight: 1.3, flexShrink: 0 };
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * The card's look in one static style, written once for every card: home lists draw many
+ * cards, and a style per element would be worked out again for each of them on every draw.
+ */
+const Card = styled('span')({
+  width: EVENT_CARD_WIDTH,
+  height: EVENT_CARD_HEIGHT,
+  backgroundColor: palette.white,
+  borderRadius: 12,
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
+  overflow: 'hidden',
+  textAlign: 'left',
+  display: 'flex',
+  flexDirection: 'column',
+  fontFamily: 'inherit',
+  color: 'rgba(0, 0, 0, 0.87)',
+  '&.fill': { width: '100%', height: '100%' },
+  '& .picture': {
+    display: 'block',
+    height: 130,
+    flexShrink: 0,
+    borderRadius: '12px 12px 0 0',
+    overflow: 'hidden',
+  },
+  // In a grid cell the picture gives way, so the four lines below it are never cut.
+  '&.fill .picture': { flex: '1 1 0', minHeight: 64 },
+  '& .picture img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '& .date': { ...line, ...oneLine, paddingBlock: 4, fontWeight: 500, color: 'rgba(0, 0, 0, 0.6)' },
+  '& .name': {
+    ...line,
+    fontSize: 15,
+    fontWeight: 700,
+    lineHeight: 1.25,
+    ...clampLines(2),
+  },
+  '& .location': { ...line, ...oneLine, paddingBlock: 2, color: 'rgba(0, 0, 0, 0.6)' },
+  '& .category': {
+    ...line,
+    ...oneLine,
+    paddingBlock: 4,
+    fontWeight: 600,
+    color: deepPurple[400],
+  },
+});
+
+/** The whole card as one button, with a light press feedback instead of a ripple. */
+const CardButton = styled('button')({
+  display: 'block',
+  padding: 0,
+  border: 0,
+  borderRadius: 12,
+  background: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&.fill': { width: '100%', height: '100%' },
+  '&:active > span': { filter: 'brightness(0.94)' },
+});
 
 /**
  * The portrait event card. It has no behaviour of its own: `onClick` makes the whole card one
@@ -22,79 +80,29 @@ export function EventCard(
 ) {
   const { imageUrl, dateText, name, location, categoryName, onClick, fill } = props;
   const [broken, setBroken] = useState(false);
+  const size = fill ? 'fill' : undefined;
   const content = (
-    <Box
-      sx={{
-        width: fill ? '100%' : EVENT_CARD_WIDTH,
-        height: fill ? '100%' : EVENT_CARD_HEIGHT,
-        bgcolor: 'common.white',
-        borderRadius: '12px',
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
-        overflow: 'hidden',
-        textAlign: 'left',
-        display: 'flex',
-        flexDirection: 'column',
-        // Clipped lines could otherwise shrink below their own height and be cut through.
-        '& > .MuiTypography-root': { flexShrink: 0 },
-      }}
-    >
-      {/* In a grid cell the picture gives way, so the four lines below it are never cut. */}
-      <Box
-        sx={{
-          ...(fill ? { flex: '1 1 0', minHeight: 64 } : { height: 130, flexShrink: 0 }),
-          borderRadius: '12px 12px 0 0',
-          overflow: 'hidden',
-        }}
-      >
+    <Card className={size}>
+      <span className="picture">
         {!broken && (
-          <Box
-            component="img"
-            src={imageUrl}
-            alt={name}
-            loading="lazy"
-            onError={() => setBroken(true)}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
+          <img src={imageUrl} alt={name} loading="lazy" onError={() => setBroken(true)} />
         )}
-      </Box>
-      <Typography
-        sx={{ ...smallLine, py: 0.5, fontWeight: 500, color: 'rgba(0, 0, 0, 0.6)' }}
-        noWrap
-      >
-        {dateText}
-      </Typography>
-      <Typography
-        sx={{
-          px: 1,
-          fontSize: 15,
-          fontWeight: 700,
-          lineHeight: 1.25,
-          ...clampLines(2),
-        }}
-      >
-        {name}
-      </Typography>
-      <Typography sx={{ ...smallLine, py: 0.25, color: 'text.secondary' }} noWrap>
-        {location}
-      </Typography>
-      <Typography sx={{ ...smallLine, py: 0.5, fontWeight: 600, color: deepPurple[400] }} noWrap>
-        {categoryName}
-      </Typography>
-    </Box>
+      </span>
+      <span className="date">{dateText}</span>
+      <span className="name">{name}</span>
+      <span className="location">{location}</span>
+      <span className="category">{categoryName}</span>
+    </Card>
   );
   if (!onClick) return content;
   return (
-    <ButtonBase
+    <CardButton
+      type="button"
+      className={size}
       onClick={onClick}
       aria-label={`${name}, ${dateText}, ${location}`}
-      sx={{
-        borderRadius: '12px',
-        display: 'block',
-        width: fill ? '100%' : undefined,
-        height: fill ? '100%' : undefined,
-      }}
     >
       {content}
-    </ButtonBase>
+    </CardButton>
   );
 }

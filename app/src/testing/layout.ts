@@ -31,3 +31,26 @@ export function layOutPagers(pageWidth: (page: HTMLElement) => number, viewWidth
     return read.call(this, name) || (name.startsWith('margin') ? '0px' : '');
   });
 }
+
+/**
+ * A ResizeObserver that, like a browser's, reports each observed element once after layout (here:
+ * a microtask later) as `width` × `height`. Undone by `vi.unstubAllGlobals()`.
+ */
+export function reportSizes(width: number, height: number): void {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() =>
+          this.callback(
+            [{ target, contentRect: { width, height } } as unknown as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          ),
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+}
