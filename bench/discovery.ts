@@ -1,6 +1,5 @@
 // Discovery over the bench catalogue: a search keystroke, applyFilters, opening a category page.
 // Loaded by run.ts after it has set up React for server rendering.
-import { performance } from 'node:perf_hooks';
 import { createElement, type ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
 import type { EventController } from '../app/src/controllers/EventController';
@@ -12,20 +11,10 @@ import type { Platform } from '../app/src/platform/index';
 import type { Settings } from '../app/src/settings';
 import { FilteredEventsGridPage } from '../app/src/ui/filter/FilteredEventsGridPage';
 import { EventSearchPage } from '../app/src/ui/search/EventSearchPage';
+import { median, time } from './timing';
 
 const RUNS = 15;
 const CATEGORY = 'Category 3';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function time(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const cards = (html: string) => html.split('role="listitem"').length - 1;

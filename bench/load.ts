@@ -1,120 +1,153 @@
 // A bounded load run against a real server process on the loopback: 200 connections for 20 s
 // of reads and bookings, then the latency of GET / while a sign-up flood runs. Prints figures;
 // never fails on them (it exits non-zero only when the run itself breaks).
-import { spawn, type ChildProcess } from 'node:child_process';
+//
+// The load comes from autocannon; the reads run in worker threads of their own, so the figures
+// are the server's and not those of a client thread busy with the other kinds of request.
+import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startServerProcess } from '../server/src/testing/server-process';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const CONNECTIONS = 200;
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const USERS = 20;
 const FLOOD_LOOPS = 64;
 const FLOOD_SECONDS = Math.min(10, SECONDS);
 const PROBES = 10;
+// Three reads for every booking: 150 connections read, 50 book.
+const READ_CONNECTIONS = 50;
+const BOOKING_CONNECTIONS = 50;
+const CONNECTIONS = 3 * READ_CONNECTIONS + BOOKING_CONNECTIONS;
 
-/** The server on a free port over a fresh, seeded data folder. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    // The flood below poses as many clients through X-Forwarded-For, the worst case: no
-    // per-address budget stops it, only the bounded password hashing does.
-    env: {
-      ...process.env,
-      PORT: '0',
-      TALLORA_DATA_DIR: dataDir,
-      TALLORA_TRUST_PROXY: 'true',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[\d.:]+)\//.exec(output);
-      if (match?.[1]) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
+type Run = autocannon.Result;
+
+const answered = (result: Run, status: number) => result.statusCodeStats?.[`${status}`]?.count ?? 0;
+
+/** One line of figures for a run; 429s are counted apart when they are the expected refusal. */
+function line(name: string, result: Run, refusal?: number): string {
+  const refused = refusal ? answered(result, refusal) : 0;
+  const errors = result.errors + result.timeouts + result.non2xx - refused;
+  return [
+    name.padEnd(26),
+    `${String(result.requests.total).padStart(7)} req`,
+    `${(result.requests.total / result.duration).toFixed(0).padStart(6)} req/s`,
+    `p50 ${result.latency.p50.toFixed(1).padStart(7)} ms`,
+    `p99 ${result.latency.p99.toFixed(1).padStart(7)} ms`,
+    `errors ${errors}`,
+    ...(refused > 0 ? [`refused (${refusal}) ${refused}`] : []),
+  ].join('  ');
 }
 
-/** Latencies and failures of one kind of request. */
-class Tally {
-  readonly latencies: number[] = [];
-  errors = 0;
-  refused = 0;
-
-  constructor(readonly name: string) {}
-
-  percentile(p: number): number {
-    const sorted = [...this.latencies].sort((a, b) => a - b);
-    return sorted.length === 0
-      ? 0
-      : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
-  }
-
-  line(seconds: number): string {
-    const count = this.latencies.length + this.errors;
-    return [
-      this.name.padEnd(22),
-      `${String(count).padStart(7)} req`,
-      `${(count / seconds).toFixed(0).padStart(6)} req/s`,
-      `p50 ${this.percentile(0.5).toFixed(1).padStart(7)} ms`,
-      `p99 ${this.percentile(0.99).toFixed(1).padStart(7)} ms`,
-      `errors ${this.errors}`,
-      ...(this.refused > 0 ? [`refused (429) ${this.refused}`] : []),
-    ].join('  ');
-  }
-}
-
-interface Answer {
-  readonly status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly body: any;
-}
-
-/** One timed request; a status of 400 or more (or none) counts as an error unless `allowed`. */
-async function timed(
-  tally: Tally,
+/** Reads of one address from a worker thread of their own. */
+function reads(
   url: string,
-  init: RequestInit = {},
-  allowed: readonly number[] = [],
-): Promise<Answer | null> {
-  const started = performance.now();
-  try {
-    const response = await fetch(url, init);
-    const text = await response.text();
-    if (allowed.includes(response.status)) {
-      tally.refused += 1;
-      return null;
-    }
-    if (response.status >= 400) {
-      tally.errors += 1;
-      return null;
-    }
-    tally.latencies.push(performance.now() - started);
-    return { status: response.status, body: text.startsWith('{') ? JSON.parse(text) : text };
-  } catch {
-    tally.errors += 1;
-    return null;
-  }
+  connections: number,
+  seconds: number,
+  headers: Record<string, string>,
+): Promise<Run> {
+  return autocannon({ url, connections, duration: seconds, workers: 1, headers });
 }
 
-const form = (fields: Record<string, string>, token: string): RequestInit => ({
-  method: 'POST',
-  headers: {
-    'content-type': 'application/x-www-form-urlencoded',
-    authorization: `Bearer ${token}`,
-  },
-  body: new URLSearchParams(fields).toString(),
+const formHeaders = (token: string) => ({
+  'content-type': 'application/x-www-form-urlencoded',
+  authorization: `Bearer ${token}`,
 });
+
+interface BookingContext {
+  token?: string;
+  intent?: { id: string; client_secret: string };
+}
+
+/** Card bookings, each a created payment intent and its confirmation, by the given users. */
+function bookings(url: string, tokens: readonly string[], eventId: string, amount: string) {
+  let next = 0;
+  return autocannon({
+    url,
+    connections: BOOKING_CONNECTIONS,
+    duration: SECONDS,
+    requests: [
+      {
+        method: 'POST',
+        path: '/v1/payment_intents',
+        setupRequest: (request, context: BookingContext) => {
+          context.token ??= tokens[next++ % tokens.length]!;
+          context.intent = undefined;
+          return {
+            ...request,
+            headers: formHeaders(context.token),
+            body: new URLSearchParams({
+              amount,
+              currency: 'inr',
+              'metadata[eventId]': eventId,
+              'metadata[ticketCount]': '1',
+            }).toString(),
+          };
+        },
+        onResponse: (status, body, context: BookingContext) => {
+          if (status === 200) context.intent = JSON.parse(body) as BookingContext['intent'];
+        },
+      },
+      {
+        method: 'POST',
+        // A failed create starts the pair again.
+        setupRequest: (request, context: BookingContext) =>
+          context.intent && context.token
+            ? {
+                ...request,
+                path: `/v1/payment_intents/${context.intent.id}/confirm`,
+                headers: formHeaders(context.token),
+                body: new URLSearchParams({
+                  client_secret: context.intent.client_secret,
+                  'payment_method[card][number]': '4242424242424242',
+                  'payment_method[card][exp_month]': '12',
+                  'payment_method[card][exp_year]': '2099',
+                  'payment_method[card][cvc]': '123',
+                }).toString(),
+              }
+            : (null as unknown as autocannon.Request),
+      },
+    ],
+  });
+}
+
+/** Sign-ups from ever new addresses and e-mail addresses, each a new account. */
+function signUpFlood(url: string): Promise<Run> {
+  let address = 0;
+  return autocannon({
+    url: `${url}/api/auth/sign-up`,
+    connections: FLOOD_LOOPS,
+    duration: FLOOD_SECONDS,
+    // Sign-ups wait in line for the password hashing; let them.
+    timeout: 30,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (request) => {
+          address += 1;
+          return {
+            ...request,
+            headers: {
+              'content-type': 'application/json',
+              'x-forwarded-for': `10.${(address >> 16) & 255}.${(address >> 8) & 255}.${address & 255}`,
+            },
+            body: JSON.stringify({
+              email: `flood-${address}-${Date.now()}@example.com`,
+              password: 'flood-secret1',
+            }),
+          };
+        },
+      },
+    ],
+  });
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-load-'));
-  const { child, url } = await startServer(dataDir);
+  // The flood below poses as many clients through X-Forwarded-For, the worst case: no
+  // per-address budget stops it, only the bounded password hashing does.
+  const server = await startServerProcess({ dataDir, env: { TALLORA_TRUST_PROXY: 'true' } });
+  const { url } = server;
   try {
     const events = (await (await fetch(`${url}/api/documents/events`)).json()) as {
       documents: { id: string; data: { ticketPrice?: number } }[];
@@ -136,104 +169,39 @@ async function main(): Promise<void> {
       tokens.push(((await answer.json()) as { token: string }).token);
     }
 
-    // Reads and bookings: three reads for every booking, 200 connections at once.
-    const reads = [new Tally('GET /'), new Tally('GET /config.json'), new Tally('GET events')];
-    const readUrls = [`${url}/`, `${url}/config.json`, `${url}/api/documents/events`];
-    const create = new Tally('create intent');
-    const confirm = new Tally('confirm (card)');
-    const until = Date.now() + SECONDS * 1000;
-    await Promise.all(
-      Array.from({ length: CONNECTIONS }, async (_, loop) => {
-        const token = tokens[loop % tokens.length]!;
-        for (let round = 0; Date.now() < until; round++) {
-          if ((round + loop) % 4 !== 3) {
-            const which = (round + loop) % 3;
-            await timed(reads[which]!, readUrls[which]!, {
-              headers: { accept: 'text/html', 'accept-encoding': 'gzip, br' },
-            });
-            continue;
-          }
-          const intent = await timed(
-            create,
-            `${url}/v1/payment_intents`,
-            form(
-              {
-                amount,
-                currency: 'inr',
-                'metadata[eventId]': event.id,
-                'metadata[ticketCount]': '1',
-              },
-              token,
-            ),
-          );
-          if (!intent) continue;
-          await timed(
-            confirm,
-            `${url}/v1/payment_intents/${intent.body.id}/confirm`,
-            form(
-              {
-                client_secret: intent.body.client_secret,
-                'payment_method[card][number]': '4242424242424242',
-                'payment_method[card][exp_month]': '12',
-                'payment_method[card][exp_year]': '2099',
-                'payment_method[card][cvc]': '123',
-              },
-              token,
-            ),
-          );
-        }
-      }),
-    );
-    const all = [...reads, create, confirm];
-    const total = all.reduce((sum, tally) => sum + tally.latencies.length + tally.errors, 0);
-    const errors = all.reduce((sum, tally) => sum + tally.errors, 0);
+    // What a browser sends.
+    const browser = { accept: 'text/html', 'accept-encoding': 'gzip, br' };
+    const [page, settings, catalogue, booked] = await Promise.all([
+      reads(`${url}/`, READ_CONNECTIONS, SECONDS, browser),
+      reads(`${url}/config.json`, READ_CONNECTIONS, SECONDS, browser),
+      reads(`${url}/api/documents/events`, READ_CONNECTIONS, SECONDS, browser),
+      bookings(url, tokens, event.id, amount),
+    ]);
+    const all = [page, settings, catalogue, booked];
+    const total = all.reduce((sum, run) => sum + run.requests.total, 0);
+    const errors = all.reduce((sum, run) => sum + run.errors + run.timeouts + run.non2xx, 0);
     console.log(`\n${CONNECTIONS} connections for ${SECONDS} s: reads and bookings`);
-    for (const tally of all) console.log(`  ${tally.line(SECONDS)}`);
+    console.log(`  ${line('GET /', page)}`);
+    console.log(`  ${line('GET /config.json', settings)}`);
+    console.log(`  ${line('GET events', catalogue)}`);
+    console.log(`  ${line('booking (create, confirm)', booked)}`);
     console.log(
       `  total ${total} requests, ${(total / SECONDS).toFixed(0)} req/s, ${errors} errors`,
     );
 
     // A sign-up flood from many addresses, and GET / from a few clients beside it.
-    const page = new Tally('GET / during flood');
-    const flood = new Tally('sign-up (flood)');
-    const floodUntil = Date.now() + FLOOD_SECONDS * 1000;
-    let address = 0;
-    await Promise.all([
-      ...Array.from({ length: FLOOD_LOOPS }, async () => {
-        while (Date.now() < floodUntil) {
-          address += 1;
-          await timed(
-            flood,
-            `${url}/api/auth/sign-up`,
-            {
-              method: 'POST',
-              headers: {
-                'content-type': 'application/json',
-                'x-forwarded-for': `10.${(address >> 16) & 255}.${(address >> 8) & 255}.${address & 255}`,
-              },
-              body: JSON.stringify({
-                email: `flood-${address}-${Date.now()}@example.com`,
-                password: 'flood-secret1',
-              }),
-            },
-            [429],
-          );
-        }
-      }),
-      ...Array.from({ length: PROBES }, async () => {
-        while (Date.now() < floodUntil) {
-          await timed(page, `${url}/`, { headers: { accept: 'text/html' } });
-        }
-      }),
+    const [probe, flood] = await Promise.all([
+      reads(`${url}/`, PROBES, FLOOD_SECONDS, { accept: 'text/html' }),
+      signUpFlood(url),
     ]);
+    const created = answered(flood, 200);
     console.log(
       `\n${FLOOD_LOOPS} sign-up loops for ${FLOOD_SECONDS} s, ${PROBES} clients reading GET /`,
     );
-    console.log(`  ${page.line(FLOOD_SECONDS)}`);
-    console.log(`  ${flood.line(FLOOD_SECONDS)}  (created ${flood.latencies.length})`);
+    console.log(`  ${line('GET / during flood', probe)}`);
+    console.log(`  ${line('sign-up (flood)', flood, 429)}  (created ${created})`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,7 @@
 // Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates.
 // Prints figures; never fails on time.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { median, time } from './timing';
 
 // Measure React as it ships, and give the app's JSX (compiled here with the classic runtime,
 // since tsx reads no app tsconfig from the project root) the React it expects in scope.
@@ -30,17 +31,6 @@ enableStaticRendering(true);
 function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function time(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
 }
 
 async function main(): Promise<void> {

@@ -1,44 +1,29 @@
 // Loopback read rates of the local platform: one event document and the whole events collection,
 // each for a few seconds at a fixed number of connections, against a real server process.
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startServerProcess } from '../server/src/testing/server-process';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = 200;
 const SECONDS = 4;
 
-/** The server on a free port over a fresh, seeded data folder. */
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', TALLORA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[\d.:]+)\//.exec(output);
-      if (match?.[1]) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
-
 async function rate(name: string, url: string): Promise<void> {
-  const result = await autocannon({
+  // autocannon reads `warmup` programmatically too; its type declarations lack it.
+  const options: autocannon.Options & { warmup: { connections: number; duration: number } } = {
     url,
     connections: CONNECTIONS,
     // One client thread cannot keep 200 connections busy; the server gets one core either way.
     workers: 4,
     duration: SECONDS,
+    // A second of the same load first, so the figures are of compiled code and not of the first
+    // requests' compiling (200 of them alone would be a tenth of the p99's share).
+    warmup: { connections: CONNECTIONS, duration: 1 },
     // What a browser sends: the collection travels compressed.
     headers: { 'accept-encoding': 'gzip, deflate, br' },
-  });
+  };
+  const result = await autocannon(options);
   const failed = result.errors + result.timeouts + result.non2xx;
   console.log(
     `  ${name.padEnd(30)} ${Math.round(result.requests.average).toLocaleString('en-US').padStart(7)} reads/s` +
@@ -50,7 +35,8 @@ async function rate(name: string, url: string): Promise<void> {
 /** Prints the read rates; never fails on time. */
 export async function benchServer(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-bench-'));
-  const { child, url } = await startServer(dataDir);
+  const server = await startServerProcess({ dataDir });
+  const { url } = server;
   try {
     const collection = (await fetch(`${url}/api/documents/events`).then((r) => r.json())) as {
       documents: { id: string }[];
@@ -63,9 +49,7 @@ export async function benchServer(): Promise<void> {
     await rate('one event document', `${url}/api/documents/events/${encodeURIComponent(first)}`);
     await rate('whole events collection', `${url}/api/documents/events`);
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -2,15 +2,15 @@
 // restarted, then checks the database: every succeeded payment has exactly one ticket.
 // `npm run soak -- --kills 30`. Prints figures; exits non-zero when a ticket is lost or doubled.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import {
+  freePort,
+  startServerProcess,
+  type ServerProcess,
+} from '../server/src/testing/server-process';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -25,23 +25,8 @@ const MAX_KILL_DELAY_MS = option('max-delay', 600);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 class Server {
-  private child: ChildProcess | null = null;
+  private process: ServerProcess | null = null;
 
   constructor(
     readonly port: number,
@@ -53,41 +38,18 @@ class Server {
   }
 
   async start(): Promise<void> {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        PORT: String(this.port),
-        HOST: '127.0.0.1',
-        TALLORA_DATA_DIR: this.dataDir,
-        TALLORA_APP_DIR: join(this.dataDir, 'no-app'),
-        LOG_LEVEL: 'error',
-      },
+    this.process = await startServerProcess({
+      port: this.port,
+      dataDir: this.dataDir,
+      env: { TALLORA_APP_DIR: join(this.dataDir, 'no-app'), LOG_LEVEL: 'error' },
     });
-    this.child = child;
-    const deadline = Date.now() + 60_000;
-    while (Date.now() < deadline) {
-      if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-      try {
-        if ((await fetch(`${this.url}/config.json`)).ok) return;
-      } catch {
-        // Not listening yet.
-      }
-      await sleep(50);
-    }
-    throw new Error('the server did not start within a minute');
   }
 
   /** SIGKILL, or SIGTERM for the last stop; resolves once the process is gone. */
-  stop(signal: NodeJS.Signals = 'SIGKILL'): Promise<void> {
-    const child = this.child;
-    this.child = null;
-    if (!child || child.exitCode !== null) return Promise.resolve();
-    return new Promise((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill(signal);
-    });
+  async stop(signal: NodeJS.Signals = 'SIGKILL'): Promise<void> {
+    const running = this.process;
+    this.process = null;
+    await running?.stop(signal);
   }
 }
 

@@ -2,17 +2,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  escape,
-  freePort,
-  kill,
-  openBooking,
-  payWith,
-  pickBooking,
-  signInNewUser,
-  startServer,
-} from './booking-flow';
+import { escape, openBooking, payWith, pickBooking, signInNewUser } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import { freePort, startServerProcess } from '../server/src/testing/server-process';
 
 // Cutting the network makes the browser log the requests it could not send.
 test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
@@ -226,7 +218,7 @@ test.describe('a server that dies right after the payment', () => {
     const port = await freePort();
     const baseURL = `http://127.0.0.1:${port}`;
     const dataDir = mkdtempSync(join(tmpdir(), 'tallora-e2e-crash-'));
-    let server = await startServer(port, dataDir);
+    let server = await startServerProcess({ port, dataDir });
     const context = await browser.newContext({ baseURL });
     try {
       const page = await context.newPage();
@@ -240,7 +232,7 @@ test.describe('a server that dies right after the payment', () => {
         if (crashed) return route.continue();
         crashed = true;
         await route.fetch();
-        await kill(server);
+        await server.stop('SIGKILL');
         await route.abort('connectionreset');
       });
       await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
@@ -250,7 +242,7 @@ test.describe('a server that dies right after the payment', () => {
       expect(crashed).toBe(true);
 
       // Back up, the same card again is answered with the payment already made, not a refusal.
-      server = await startServer(port, dataDir);
+      server = await startServerProcess({ port, dataDir });
       await sheet.getByRole('button', { name: /^Pay ₹/ }).click();
       const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
       await expect(dialog).toBeVisible();
@@ -266,7 +258,7 @@ test.describe('a server that dies right after the payment', () => {
       ).toHaveCount(1);
     } finally {
       await context.close();
-      await kill(server);
+      await server.stop('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, swipe, test } from './fixtures';
 
 const PASSWORD = 'secret-pass-1';
 const CHOOSER_PASSWORD = 'chooser-pass-1';
@@ -130,8 +130,8 @@ test('a new user goes from the introduction through registration and interests t
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   await checkA11y(page);
   // Swiping back to the second page brings "Skip" and "Next" back.
-  const pager = page.getByRole('region', { name: 'Introduction' });
-  await pager.evaluate((element) => element.scrollBy({ left: -element.clientWidth }));
+  await swipe(page, page.getByRole('region', { name: 'Introduction' }), 200);
+  await expect(page.getByRole('img', { name: 'Page 2 of 3' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Get Started' }).click();

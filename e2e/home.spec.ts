@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createAccount, JOURNEY_PASSWORD } from './accounts';
-import { checkA11y, expect, test, type RunningApp } from './fixtures';
+import { checkA11y, expect, swipe, test, type RunningApp } from './fixtures';
 
 /** A new account with interests, made through the server's APIs. */
 async function createUser(app: RunningApp): Promise<string> {
@@ -33,9 +33,14 @@ test.describe('home feed', () => {
     const carousel = home.getByRole('region', { name: 'Featured upcoming events' });
     await expect(carousel).toBeVisible();
     // The page dots sit under the picture, never over the poster's title.
-    const centre = carousel.locator(':scope > div:not([inert])');
-    const picture = await centre.getByRole('group').boundingBox();
-    const dot = await centre.getByTestId('slider-dot').first().boundingBox();
+    const centre = carousel.getByRole('group', { name: /pictures$/ });
+    const picture = await centre.boundingBox();
+    const dot = await carousel
+      .locator('[aria-roledescription="slide"]:not([inert])')
+      .first()
+      .getByTestId('slider-dot')
+      .first()
+      .boundingBox();
     expect(picture && dot && dot.y >= picture.y + picture.height).toBe(true);
     await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
     const cards = home.getByRole('list', { name: 'Upcoming events in your interests' });
@@ -63,6 +68,48 @@ test.describe('home feed', () => {
     await checkA11y(page);
     await home.getByRole('button', { name: 'Home' }).click();
     await expect(home.getByText("Let's Get Started!")).toBeVisible();
+  });
+
+  test("the carousel and an event's pictures follow a finger", async ({ page, app }) => {
+    await signIn(page, await createUser(app));
+    await prompt(page).getByRole('button', { name: 'Deny' }).click();
+    const home = page.locator('[data-route="/Dashboard"]');
+    const carousel = home.getByRole('region', { name: 'Featured upcoming events' });
+    const centre = carousel.getByRole('group', { name: /pictures$/ });
+    // Paused first, so only the finger moves it; lifting the finger must not undo the pause.
+    await carousel.getByRole('button', { name: 'Pause carousel' }).click();
+    const first = await centre.getAttribute('aria-label');
+    await swipe(page, carousel, -200);
+    await expect(centre).not.toHaveAttribute('aria-label', first!);
+    const second = await centre.getAttribute('aria-label');
+    await page.screenshot({ path: test.info().outputPath('carousel-swiped.png') });
+    await swipe(page, carousel, 200);
+    await expect(centre).toHaveAttribute('aria-label', first!);
+    await swipe(page, carousel, 200);
+    await expect(centre).not.toHaveAttribute('aria-label', second!);
+    await expect(carousel.getByRole('button', { name: 'Play carousel' })).toBeVisible();
+    // Another tab hides the home feed; coming back finds the carousel where it was left.
+    const shown = await centre.getAttribute('aria-label');
+    await home.getByRole('button', { name: 'Tickets' }).click();
+    await home.getByRole('button', { name: 'Home' }).click();
+    await expect(centre).toHaveAttribute('aria-label', shown!);
+    await swipe(page, carousel, -200);
+    await expect(centre).toHaveAttribute('aria-label', first!);
+
+    await home.getByRole('button', { name: 'Search' }).click();
+    const search = page.locator('[data-route="/EventSearchPage"]');
+    await search.getByRole('searchbox', { name: 'Search events' }).fill('sufi');
+    await search.getByRole('button', { name: /Sufi Nights/ }).click();
+    const details = page.locator('[data-route="/EventDetailsPage"]');
+    const pictures = details.getByRole('group', { name: /pictures$/ });
+    const dots = details.getByTestId('slider-dot');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+    await swipe(page, pictures, -200);
+    await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+    await expect(dots.nth(0)).toHaveAttribute('data-active', 'false');
+    await page.screenshot({ path: test.info().outputPath('details-pictures-swiped.png') });
+    await checkA11y(page);
   });
 
   test('"Deny" is never asked again', async ({ page, app }) => {

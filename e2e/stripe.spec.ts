@@ -3,16 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Stripe from 'stripe';
 import { startFakeStripe } from '../server/src/testing/fake-stripe';
-import {
-  escape,
-  freePort,
-  kill,
-  openBooking,
-  pickBooking,
-  signInNewUser,
-  startServer,
-} from './booking-flow';
+import { escape, openBooking, pickBooking, signInNewUser } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import { freePort, startServerProcess } from '../server/src/testing/server-process';
 
 const SECRET_KEY = 'sk_test_journey';
 const WEBHOOK_SECRET = 'whsec_journey';
@@ -58,11 +51,15 @@ test('with Stripe configured, the sheet is the Payment Element and the webhook i
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-e2e-stripe-'));
-  const server = await startServer(port, dataDir, {
-    STRIPE_SECRET_KEY: SECRET_KEY,
-    STRIPE_API_URL: stripe.url,
-    STRIPE_WEBHOOK_SECRET: WEBHOOK_SECRET,
-    TALLORA_STRIPE_PUBLISHABLE_KEY: 'pk_test_journey',
+  const server = await startServerProcess({
+    port,
+    dataDir,
+    env: {
+      STRIPE_SECRET_KEY: SECRET_KEY,
+      STRIPE_API_URL: stripe.url,
+      STRIPE_WEBHOOK_SECRET: WEBHOOK_SECRET,
+      TALLORA_STRIPE_PUBLISHABLE_KEY: 'pk_test_journey',
+    },
   });
   const context = await browser.newContext({ baseURL });
   try {
@@ -120,7 +117,7 @@ test('with Stripe configured, the sheet is the Payment Element and the webhook i
     );
   } finally {
     await context.close();
-    await kill(server);
+    await server.stop('SIGKILL');
     await stripe.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

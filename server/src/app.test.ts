@@ -61,4 +61,27 @@ describe('the built app', () => {
     expect(response.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
     expect(await response.text()).toBe(page);
   });
+
+  it.each(['/', '/assets/index-AbC123.js'])(
+    'answers %s with an empty 304 when the client holds it',
+    async (path) => {
+      const first = await fetch(`${server.url}${path}`, { headers: { accept: 'text/html' } });
+      const etag = first.headers.get('etag');
+      expect(etag).toBeTruthy();
+      const again = await fetch(`${server.url}${path}`, {
+        headers: { accept: 'text/html', 'if-none-match': etag! },
+      });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+    },
+  );
+
+  it.each(['/assets/missing.js', '/index.html.br'])(
+    'answers %s, which the build did not make, 404 in the one error shape',
+    async (path) => {
+      const answer = await server.request('GET', path);
+      expect(answer.status).toBe(404);
+      expect(answer.body.error.code).toBe('not-found');
+    },
+  );
 });

@@ -1,9 +1,6 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, sep } from 'node:path';
 import { Accounts } from './auth/accounts';
 import { GoogleGrants } from './auth/google';
 import { Outbox } from './auth/outbox';
@@ -17,7 +14,8 @@ import { openDatabase, type Db } from './db/database';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
-import { firebaseTicketRoutes } from './firebase/routes';
+import { firebaseAccountRoutes, firebaseTicketRoutes } from './firebase/routes';
+import { AppFiles, requestPath } from './http/app-files';
 import { sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
@@ -25,7 +23,7 @@ import { IdempotencyKeys } from './http/idempotency';
 import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
 import { installSecurityHeaders } from './http/security';
-import { redactUrl } from './http/request';
+import { AccessLog, redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
@@ -110,6 +108,7 @@ export async function buildServer(
         }),
       },
     },
+    logController: new AccessLog(),
     bodyLimit: 1024 * 1024,
     // A hop count trusts that many proxies in front of us.
     // Addresses the router cannot read (bad percent-encoding) answer in the one error shape.
@@ -150,7 +149,10 @@ export async function buildServer(
   // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
   // events from Firestore and writes the tickets it issues there.
   const firebase = config.firebase
-    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log)
+    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log, {
+        recentLoginMs: config.recentLoginMs,
+        now,
+      })
     : null;
   if (firebase) app.addHook('onClose', () => firebase.close());
   const identify = firebase ? firebase.identify : sessionIdentity(accounts);
@@ -175,7 +177,7 @@ export async function buildServer(
   );
 
   installErrorHandler(app);
-  await installSecurityHeaders(app, config);
+  installSecurityHeaders(app, config);
   await installCompression(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
@@ -212,6 +214,7 @@ export async function buildServer(
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
         publish: (id) => firebase.publish(id),
       });
+      await firebaseAccountRoutes(scope, { deleteAccount: firebase.deleteAccount });
     },
     async (scope, { db }) => {
       if (stripe && config.stripe?.webhookSecret)
@@ -256,32 +259,18 @@ export async function buildServer(
   };
   for (const plugin of plugins) await app.register(plugin, pluginOptions);
 
-  const hasApp = existsSync(join(config.appDir, 'index.html'));
-  const hashedAssets = join(config.appDir, 'assets') + sep;
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: config.appDir,
-      wildcard: false,
-      // The build writes .br and .gz beside each text file; they go to clients that accept them.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (response, path) => {
-        // Built files carry their content's hash in their name: a changed file is a new address.
-        // Everything else (the page, the service worker) is checked back on every load.
-        response.setHeader(
-          'cache-control',
-          path.startsWith(hashedAssets) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
-        response.setHeader('vary', 'Accept-Encoding');
-      },
+  const appFiles = AppFiles.load(config.appDir);
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
+  if (appFiles.hasPage) {
+    app.get('/*', (request, reply) => {
+      const path = requestPath(request);
+      if (path !== null && appFiles.has(path)) return appFiles.send(request, reply, path);
+      // Every other address asked for as a page is a screen of the single-page app.
+      if (request.headers.accept?.includes('text/html')) return appFiles.send(request, reply, '/');
+      return notFound(reply);
     });
   }
-  app.setNotFoundHandler((request, reply) => {
-    // Every other GET for a page is a screen of the single-page app.
-    if (hasApp && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
-  });
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
   return app;
 }

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
  *
  * Environment variables:
  * - `PORT` (default 8080), `HOST` (default 127.0.0.1): where the server listens.
- * - `LOG_LEVEL` (default "info"): pino log level.
+ * - `LOG_LEVEL` (default "info"): pino log level; `debug` adds a line per answered request.
  * - `TALLORA_DATA_DIR` (default ./data): the SQLite file, the outbox and uploaded files.
  * - `TALLORA_APP_DIR` (default app/dist): the built app that is served at "/".
  * - `TALLORA_APP_ORIGINS`: extra origins (comma-separated) the Google account chooser may hand

@@ -1,4 +1,4 @@
-import { createParser, type EventSourceMessage } from 'eventsource-parser';
+import type { EventSourceMessage } from 'eventsource-parser';
 
 /** One event of a stream; `event` is "message" when the server names no type. */
 export interface StreamEvent {
@@ -86,6 +86,8 @@ export function openEventStream(options: EventStreamOptions): EventStream {
       } else {
         delay = firstDelay;
         drops = 0;
+        // The parser loads with the first stream: the splash draws without it.
+        const { createParser } = await import('eventsource-parser');
         const parser = createParser({ onEvent: deliver });
         const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
         for (;;) {

@@ -10,6 +10,7 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import type { Platform } from '.';
 import type { Settings } from '../settings';
 import { createFirebaseAccounts } from './accounts/firebase';
+import { paymentBackendAccountDeletion } from './accounts/server-deletion';
 import { createFirebaseDocuments } from './documents/firebase';
 import { toWire } from './documents/local';
 import type { DocumentData } from './documents/port';
@@ -80,6 +81,7 @@ export function createFirebasePlatform(settings: Settings): Platform {
   const accounts = createFirebaseAccounts({
     auth,
     phoneVerifier: () => new RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' }),
+    deleteAccount: paymentBackendAccountDeletion(settings.paymentApiUrl),
   });
   const documents = createFirebaseDocuments(firestore, {
     createTicket: paymentBackendTickets(settings.paymentApiUrl, () => accounts.getIdToken()),

@@ -10,13 +10,12 @@ import { createLocalMessaging } from './messaging/local';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserNotifications } from './notifications/browser';
 import { createLocalPayments } from './payments/local';
-import { createLocalPaymentSheet } from './payments/local-sheet';
-import { createStripePaymentSheet } from './payments/stripe-sheet';
+import { loadedOnFirstPayment } from './payments/loaded-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserSharing } from './sharing/browser';
 import { createLocalUploads } from './uploads/local';
-import { createBrowserWebView } from './webview/browser';
+import { loadedOnFirstView } from './webview/loaded';
 import { feedback } from '../core/feedback';
 import { navigation } from '../core/navigation';
 import type { SheetPresenter } from './payments/port';
@@ -48,20 +47,21 @@ export function createLocalPlatform(
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,
-      presentSheet:
+      presentSheet: loadedOnFirstPayment(async () =>
         settings.paymentProvider === 'stripe'
-          ? createStripePaymentSheet({
+          ? (await import('./payments/stripe-sheet')).createStripePaymentSheet({
               publishableKey: settings.stripePublishableKey,
               baseUrl: settings.paymentApiUrl,
               getToken,
               returnUrl: () => window.location.href,
               sheet,
             })
-          : createLocalPaymentSheet({
+          : (await import('./payments/local-sheet')).createLocalPaymentSheet({
               baseUrl: settings.paymentApiUrl,
               getToken,
               sheet,
             }),
+      ),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,
@@ -74,6 +74,8 @@ export function createLocalPlatform(
     sharing: createBrowserSharing(),
     photos: createBrowserPhotoPicker(),
     google: createLocalGoogle({ baseUrl: settings.platformUrl }),
-    webView: createBrowserWebView(),
+    webView: loadedOnFirstView(async () =>
+      (await import('./webview/browser')).createBrowserWebView(),
+    ),
   };
 }

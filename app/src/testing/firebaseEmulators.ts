@@ -68,3 +68,19 @@ export function emulatorGoogleIdToken(email: string, displayName: string): strin
     name: displayName,
   });
 }
+
+/**
+ * Deletes the account an ID token names straight on the Auth emulator, where the payment
+ * backend's deletion (tested on its own) is not running.
+ */
+export async function emulatorDeleteAccount(idToken: string): Promise<void> {
+  const response = await fetch(
+    `http://${emulators.authHost}/identitytoolkit.googleapis.com/v1/accounts:delete?key=fake-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    },
+  );
+  if (!response.ok) throw new Error(`The Auth emulator refused the deletion (${response.status})`);
+}

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statements, type Db } from '../db/database';
 import type { Limits } from '../http/limits';
 import { authError, tooManyRequests } from './errors';
 import { hashPassword, hashToken, newId, newToken, verifyPassword } from './secrets';
@@ -48,11 +48,14 @@ export interface AccountsOptions {
 /** Accounts, passwords and sessions over the SQLite database. */
 export class Accounts {
   private dummyHash: Promise<string> | null = null;
+  private readonly statement: ReturnType<typeof statements>;
 
   constructor(
     private readonly db: Db,
     private readonly options: AccountsOptions,
-  ) {}
+  ) {
+    this.statement = statements(db);
+  }
 
   static checkEmail(email: string): string {
     const trimmed = email.trim();
@@ -74,9 +77,9 @@ export class Accounts {
     const passwordHash = await hashPassword(password);
     const uid = newId();
     try {
-      this.db
-        .prepare('INSERT INTO users (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
-        .run(uid, address, passwordHash, this.options.now());
+      this.statement(
+        'INSERT INTO users (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      ).run(uid, address, passwordHash, this.options.now());
     } catch (error) {
       // Two sign-ups for one address racing past the check above.
       if (String(error).includes('UNIQUE')) throw authError('email-already-in-use');
@@ -115,8 +118,7 @@ export class Accounts {
   /** Signs in the account with this verified phone number, creating it when new. */
   signInWithPhone(phoneNumber: string): SignedIn {
     const uid = this.db.transaction(() => {
-      const existing = this.db
-        .prepare('SELECT uid FROM users WHERE phone_number = ?')
+      const existing = this.statement('SELECT uid FROM users WHERE phone_number = ?')
         .pluck()
         .get(phoneNumber) as string | undefined;
       return existing ?? this.createUser({ phoneNumber });
@@ -134,17 +136,18 @@ export class Accounts {
       const linked = this.linkedUid(googleEmail);
       if (linked) {
         if (displayName)
-          this.db
-            .prepare('UPDATE users SET display_name = ? WHERE uid = ? AND display_name IS NULL')
-            .run(displayName, linked);
+          this.statement(
+            'UPDATE users SET display_name = ? WHERE uid = ? AND display_name IS NULL',
+          ).run(displayName, linked);
         return linked;
       }
       if (this.findByEmail(googleEmail))
         throw authError('account-exists-with-different-credential');
       const created = this.createUser({ email: googleEmail, displayName });
-      this.db
-        .prepare('INSERT INTO google_links (google_email, uid) VALUES (?, ?)')
-        .run(googleEmail, created);
+      this.statement('INSERT INTO google_links (google_email, uid) VALUES (?, ?)').run(
+        googleEmail,
+        created,
+      );
       return created;
     })();
     return this.startSession(uid);
@@ -156,21 +159,20 @@ export class Accounts {
       const linked = this.linkedUid(googleEmail);
       if (linked === session.uid) return;
       if (linked) throw authError('credential-already-in-use');
-      const own = this.db
-        .prepare('SELECT google_email FROM google_links WHERE uid = ?')
+      const own = this.statement('SELECT google_email FROM google_links WHERE uid = ?')
         .pluck()
         .get(session.uid);
       if (own !== undefined) throw authError('provider-already-linked');
-      this.db
-        .prepare('INSERT INTO google_links (google_email, uid) VALUES (?, ?)')
-        .run(googleEmail, session.uid);
+      this.statement('INSERT INTO google_links (google_email, uid) VALUES (?, ?)').run(
+        googleEmail,
+        session.uid,
+      );
     })();
     return this.user(session.uid);
   }
 
   private linkedUid(googleEmail: string): string | undefined {
-    return this.db
-      .prepare('SELECT uid FROM google_links WHERE google_email = ?')
+    return this.statement('SELECT uid FROM google_links WHERE google_email = ?')
       .pluck()
       .get(googleEmail) as string | undefined;
   }
@@ -181,17 +183,15 @@ export class Accounts {
     displayName?: string | null;
   }): string {
     const uid = newId();
-    this.db
-      .prepare(
-        'INSERT INTO users (uid, email, phone_number, display_name, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        uid,
-        fields.email ?? null,
-        fields.phoneNumber ?? null,
-        fields.displayName ?? null,
-        this.options.now(),
-      );
+    this.statement(
+      'INSERT INTO users (uid, email, phone_number, display_name, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      uid,
+      fields.email ?? null,
+      fields.phoneNumber ?? null,
+      fields.displayName ?? null,
+      this.options.now(),
+    );
     return uid;
   }
 
@@ -199,20 +199,19 @@ export class Accounts {
   authenticate(token: string | null): Session | null {
     if (!token || token.length > 200) return null;
     const tokenHash = hashToken(token);
-    const row = this.db
-      .prepare('SELECT uid, signed_in_at, expires_at FROM sessions WHERE token_hash = ?')
-      .get(tokenHash) as { uid: string; signed_in_at: number; expires_at: number } | undefined;
+    const row = this.statement(
+      'SELECT uid, signed_in_at, expires_at FROM sessions WHERE token_hash = ?',
+    ).get(tokenHash) as { uid: string; signed_in_at: number; expires_at: number } | undefined;
     if (!row) return null;
     if (row.expires_at <= this.options.now()) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      this.statement('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       return null;
     }
     return { uid: row.uid, tokenHash, signedInAt: row.signed_in_at };
   }
 
   user(uid: string): AuthUser {
-    const row = this.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as
-      UserRow | undefined;
+    const row = this.statement('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
     if (!row) throw authError('user-not-found');
     return {
       uid: row.uid,
@@ -224,7 +223,7 @@ export class Accounts {
   }
 
   signOut(session: Session): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash);
+    this.statement('DELETE FROM sessions WHERE token_hash = ?').run(session.tokenHash);
   }
 
   /** Deletes the account and what it owns in one transaction; needs a recent sign-in. */
@@ -233,13 +232,13 @@ export class Accounts {
       throw authError('requires-recent-login');
     this.db.transaction(() => {
       this.options.onDeleteUser(session.uid);
-      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(session.uid);
-      this.db.prepare('DELETE FROM users WHERE uid = ?').run(session.uid);
+      this.statement('DELETE FROM sessions WHERE uid = ?').run(session.uid);
+      this.statement('DELETE FROM users WHERE uid = ?').run(session.uid);
     })();
   }
 
   findByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
+    return this.statement('SELECT * FROM users WHERE email = ?').get(email.trim()) as
       UserRow | undefined;
   }
 
@@ -248,19 +247,17 @@ export class Accounts {
     Accounts.checkNewPassword(password);
     const passwordHash = await hashPassword(password);
     this.db.transaction(() => {
-      this.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
-      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+      this.statement('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
+      this.statement('DELETE FROM sessions WHERE uid = ?').run(uid);
     })();
   }
 
   private startSession(uid: string): SignedIn {
     const token = newToken();
     const now = this.options.now();
-    this.db
-      .prepare(
-        'INSERT INTO sessions (token_hash, uid, signed_in_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(hashToken(token), uid, now, now + this.options.sessionTtlMs);
+    this.statement(
+      'INSERT INTO sessions (token_hash, uid, signed_in_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), uid, now, now + this.options.sessionTtlMs);
     return { token, user: this.user(uid) };
   }
 }

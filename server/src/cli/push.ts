@@ -1,7 +1,8 @@
 // `npm run push -- --title "…" --body "…" [--data key=value …] [--url http://host:port]`
 // sends a push message to every app connected to the running server. With only --data it sends
 // a data-only message. The admin token is read from TALLORA_DATA_DIR; the server address comes
-// from --url, else PORT on this machine.
+// from --url, else PORT on this machine. With TALLORA_BACKEND=firebase it sends through Cloud
+// Messaging instead, to every device token the apps stored, with the server's service account.
 import { parseArgs } from 'node:util';
 import { readConfig } from '../config';
 import { adminTokenPath, readAdminToken } from '../messaging/admin-token';
@@ -38,7 +39,15 @@ if (!hasNotification && Object.keys(data).length === 0) {
   fail('Nothing to send: give --title and/or --body, or --data key=value.');
 }
 
+const message = {
+  notification: hasNotification ? { title: values.title ?? null, body: values.body ?? null } : null,
+  data,
+};
 const config = readConfig();
+if (config.firebase) {
+  const { pushOnFirebase } = await import('../firebase/push-cli');
+  process.exit(await pushOnFirebase(config.firebase.projectId, message));
+}
 const token = readAdminToken(config.dataDir);
 if (token === null) {
   fail(
@@ -47,10 +56,6 @@ if (token === null) {
 }
 const base = (values.url ?? `http://127.0.0.1:${config.port}`).replace(/\/+$/, '');
 
-const message = {
-  notification: hasNotification ? { title: values.title ?? null, body: values.body ?? null } : null,
-  data,
-};
 let response: Response;
 try {
   response = await fetch(`${base}/api/messages`, {

@@ -4,6 +4,24 @@ import { join } from 'node:path';
 import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+/**
+ * Each SQL text compiled once and kept: the hot paths (a session's lookup on every signed-in
+ * request, reads of documents) run the same few statements thousands of times a second, and
+ * compiling one costs more than running it. A text is used one way only (plucked or not).
+ */
+export function statements(db: Db): (sql: string) => Statement {
+  const compiled = new Map<string, Statement>();
+  return (sql) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  };
+}
 
 /** Opens (creating when needed) `{dataDir}/tallora.sqlite` and brings its schema up to date. */
 export function openDatabase(dataDir: string, migrations = MIGRATIONS): Db {

@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/database';
+import { statements, type Db } from '../db/database';
 import { newId } from '../auth/secrets';
 import { decodeData, encodeData, type Data } from './wire';
 
@@ -40,14 +39,17 @@ export class DocumentStore {
   private readonly pending = new Map<string, Set<string> | null>();
   private readonly known = new Set<string>();
   private readonly versions = new Map<string, number>();
-  private readonly statements = new Map<string, Statement>();
   private outsideWrites = 0;
   private lastDataVersion: number | undefined;
+  private dataVersionChecked = false;
+  private readonly statement: ReturnType<typeof statements>;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.statement = statements(db);
+  }
 
   get(collection: string, id: string): StoredDocument | null {
     const row = this.statement(
@@ -57,15 +59,6 @@ export class DocumentStore {
   }
 
   // Prepared once per text: preparing costs more than most of the reads it serves.
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
   /** The collection in ascending id, or only `owner`'s documents when given. */
   list(collection: string, owner?: string): StoredDocument[] {
     const rows = (
@@ -145,10 +138,16 @@ export class DocumentStore {
    * Readers key what they derive from a collection on it.
    */
   version(collection: string): string {
-    const dataVersion = this.statement('PRAGMA data_version').pluck().get() as number;
-    if (dataVersion !== this.lastDataVersion) {
-      this.lastDataVersion = dataVersion;
-      this.outsideWrites++;
+    // Asking SQLite costs more than the rest of a cached read, so it is asked once per turn of
+    // the event loop: the requests that arrived together are answered from one look.
+    if (!this.dataVersionChecked) {
+      this.dataVersionChecked = true;
+      setImmediate(() => (this.dataVersionChecked = false));
+      const dataVersion = this.statement('PRAGMA data_version').pluck().get() as number;
+      if (dataVersion !== this.lastDataVersion) {
+        this.lastDataVersion = dataVersion;
+        this.outsideWrites++;
+      }
     }
     return `${this.outsideWrites}.${this.versions.get(collection) ?? 0}`;
   }

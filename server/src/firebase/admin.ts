@@ -4,6 +4,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 
 /** The Firebase project as the server reaches it: with the admin SDK, past the security rules. */
 export interface FirebaseAdmin {
+  readonly app: App;
   readonly auth: Auth;
   readonly firestore: Firestore;
   close(): Promise<void>;
@@ -19,6 +20,7 @@ let opened = 0;
 export function openFirebaseAdmin(projectId: string): FirebaseAdmin {
   const app: App = initializeApp({ projectId }, `tallora-${++opened}`);
   return {
+    app,
     auth: getAuth(app),
     firestore: getFirestore(app),
     close: () => deleteApp(app),

@@ -1,19 +1,21 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { FirebaseConfig } from '../config';
 import type { DocumentStore } from '../documents/store';
+import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
 import { firestoreTickets } from './tickets';
 
 /**
  * The payment backend's side of a Firebase project: it checks the app's ID tokens, reads the
- * events from Firestore and writes there the tickets it issues. Loaded only on Firebase: the
- * admin SDK is large and the local platform never needs it.
+ * events from Firestore, writes there the tickets it issues and deletes accounts with their
+ * data. Loaded only on Firebase: the admin SDK is large and the local platform never needs it.
  */
 export function startFirebaseBackend(
   config: FirebaseConfig,
   store: DocumentStore,
   log: FastifyBaseLogger,
+  account: { readonly recentLoginMs: number; readonly now: () => number },
 ) {
   const admin = openFirebaseAdmin(config.projectId);
   const tickets = firestoreTickets(admin.firestore, store);
@@ -21,6 +23,13 @@ export function startFirebaseBackend(
     identify: firebaseIdentity(admin.auth, log),
     findEvent: tickets.findEvent,
     publish: tickets.publish,
+    deleteAccount: firebaseAccountDeletion({
+      auth: admin.auth,
+      firestore: admin.firestore,
+      ...account,
+      forgetLocally: (uid) => store.deleteOwnedBy(uid),
+      log,
+    }),
     close: () => admin.close(),
   };
 }

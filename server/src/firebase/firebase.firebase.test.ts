@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../catalogue/catalogue';
 import type { Data } from '../documents/wire';
+import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin, type FirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
+import { pushToEveryDevice } from './push';
+import { recordedMessaging } from '../testing/recorded-messaging';
 import { writeCatalogueToFirestore } from './seed';
 import { firestoreTickets } from './tickets';
 import { mkdtempSync } from 'node:fs';
@@ -10,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
+import { startTestServer } from '../testing/harness';
 
 // On the emulators `npm run test:firebase` starts: the admin SDK reads their hosts itself.
 let admin: FirebaseAdmin;
@@ -83,5 +87,129 @@ describe('the payment backend on Firestore', () => {
     expect((await admin.firestore.doc(`events/${first.id}`).get()).get('name')).toBe(
       first.data.name,
     );
+  });
+});
+
+describe('account deletion on Firebase', () => {
+  const run = Date.now().toString(36);
+  const forgotten: string[] = [];
+  const deletion = (now = Date.now()) =>
+    firebaseAccountDeletion({
+      auth: admin.auth,
+      firestore: admin.firestore,
+      recentLoginMs: 5 * 60_000,
+      now: () => now,
+      forgetLocally: (uid) => forgotten.push(uid),
+      log: silent,
+    });
+
+  /** A user with a profile, its subcollections and a ticket. */
+  async function userWithData(uid: string): Promise<string[]> {
+    const paths = [
+      `user_profiles/${uid}`,
+      `user_profiles/${uid}/favorites/e1`,
+      `user_profiles/${uid}/push_tokens/token-${uid}`,
+      `tickets/pi_${uid}`,
+    ];
+    for (const path of paths) await admin.firestore.doc(path).set({ userId: uid });
+    return paths;
+  }
+  const existing = async (paths: string[]) =>
+    (await Promise.all(paths.map((path) => admin.firestore.doc(path).get())))
+      .filter((doc) => doc.exists)
+      .map((doc) => doc.ref.path);
+
+  it('removes the profile with its subcollections, the tickets, then the account', async () => {
+    const [uid, other] = [`del-${run}`, `keep-${run}`];
+    const token = await idTokenOf(uid);
+    await idTokenOf(other);
+    const paths = await userWithData(uid);
+    const kept = await userWithData(other);
+
+    await deletion()(token);
+    expect(await existing(paths)).toEqual([]);
+    expect(await existing(kept)).toEqual(kept);
+    expect(forgotten).toEqual([uid]);
+    await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    // The deleted account's token opens nothing any more.
+    await expect(deletion()(token)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('refuses a sign-in older than the recent-login window and keeps everything', async () => {
+    const uid = `old-${run}`;
+    const token = await idTokenOf(uid);
+    const paths = await userWithData(uid);
+    await expect(deletion(Date.now() + 6 * 60_000)(token)).rejects.toMatchObject({
+      status: 403,
+      code: 'requires-recent-login',
+    });
+    expect(await existing(paths)).toEqual(paths);
+    expect((await admin.auth.getUser(uid)).uid).toBe(uid);
+  });
+
+  it.each(['', 'forged'])('refuses the token %j as no sign-in', async (token) => {
+    await expect(deletion()(token)).rejects.toMatchObject({ status: 401, code: 'unauthenticated' });
+  });
+});
+
+describe('push messages through Cloud Messaging', () => {
+  it("sends to every user's device tokens and forgets those the service no longer knows", async () => {
+    const run = Date.now().toString(36);
+    const paths = {
+      live: `user_profiles/a-${run}/push_tokens/live-${run}`,
+      gone: `user_profiles/b-${run}/push_tokens/uninstalled-${run}`,
+      // Twice the same device: sent once, forgotten in both places.
+      goneAgain: `user_profiles/c-${run}/push_tokens/uninstalled-${run}`,
+      failing: `user_profiles/c-${run}/push_tokens/busy-${run}`,
+      elsewhere: `archive/x-${run}/push_tokens/stray-${run}`,
+    };
+    for (const path of Object.values(paths))
+      await admin.firestore.doc(path).set({ platform: 'web' });
+
+    const { sender, sent } = recordedMessaging();
+    const outcome = await pushToEveryDevice(admin.firestore, sender, {
+      notification: { title: 'Tonight', body: 'Doors open at 7' },
+      data: {},
+    });
+    const tokens = sent.flatMap((message) => message.tokens);
+    expect(tokens).toEqual(expect.arrayContaining([`live-${run}`, `uninstalled-${run}`]));
+    expect(tokens.filter((token) => token === `uninstalled-${run}`)).toHaveLength(1);
+    expect(tokens).not.toContain(`stray-${run}`);
+    expect(outcome.gone).toContain(`uninstalled-${run}`);
+    expect(outcome.failed).toContainEqual({
+      token: `busy-${run}`,
+      reason: 'The server is temporarily unavailable.',
+    });
+
+    const exists = async (path: string) => (await admin.firestore.doc(path).get()).exists;
+    expect(await exists(paths.live)).toBe(true);
+    expect(await exists(paths.gone)).toBe(false);
+    expect(await exists(paths.goneAgain)).toBe(false);
+    expect(await exists(paths.failing)).toBe(true);
+  });
+});
+
+describe('DELETE /v1/account on a server on Firebase', () => {
+  it('needs a current, recent sign-in; then the account and its profile are gone', async () => {
+    const server = await startTestServer({
+      TALLORA_BACKEND: 'firebase',
+      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
+    });
+    try {
+      const uid = `route-${Date.now().toString(36)}`;
+      const token = await idTokenOf(uid);
+      await admin.firestore.doc(`user_profiles/${uid}`).set({ fullName: 'Asha' });
+
+      expect((await server.request('DELETE', '/v1/account')).status).toBe(401);
+      server.clock += 10 * 60_000;
+      const late = await server.request('DELETE', '/v1/account', { token });
+      expect([late.status, late.body.error.code]).toEqual([403, 'requires-recent-login']);
+      server.clock = Date.now();
+      expect((await server.request('DELETE', '/v1/account', { token })).status).toBe(204);
+      expect((await admin.firestore.doc(`user_profiles/${uid}`).get()).exists).toBe(false);
+      await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -4,10 +4,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 // Shared so the negotiation of a repeated Accept-Encoding header is remembered.
 const encodings = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip'], cache: new Map() });
+
+/** The best encoding the client accepts, or null for none. */
+export function acceptedEncoding(request: FastifyRequest): Encoding | null {
+  const accepted = request.headers['accept-encoding'];
+  return accepted ? encodings.negotiate(accepted) : null;
+}
 
 /** Compresses every answer of 1 KiB or more that the client accepts compressed (JSON, pages). */
 export async function installCompression(app: FastifyInstance): Promise<void> {
@@ -73,8 +79,7 @@ export function sendPrepared(
   reply.header('vary', 'Accept-Encoding, Authorization');
   if (matchesEtag(request, prepared.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
-  const accepted = request.headers['accept-encoding'];
-  const encoding = accepted ? encodings.negotiate(accepted) : null;
+  const encoding = acceptedEncoding(request);
   if (encoding === null || prepared.body.length < 1024) return reply.send(prepared.body);
   return reply.header('content-encoding', encoding).send(prepared.encoded(encoding));
 }

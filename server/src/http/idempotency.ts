@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/database';
+import { statements, type Db } from '../db/database';
 import { ApiError } from './errors';
 
 /** How long an idempotency key's answer is kept: at least a day, as the provider promises. */
@@ -24,11 +24,15 @@ interface KeyRow {
  * retried.
  */
 export class IdempotencyKeys {
+  private readonly statement: ReturnType<typeof statements>;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly ttlMs = IDEMPOTENCY_TTL_MS,
-  ) {}
+  ) {
+    this.statement = statements(db);
+  }
 
   async run(
     uid: string,
@@ -66,23 +70,19 @@ export class IdempotencyKeys {
   }
 
   private find(uid: string, key: string): KeyRow | undefined {
-    return this.db
-      .prepare(
-        'SELECT request_hash, status_code, response, created_at FROM idempotency_keys WHERE uid = ? AND key = ? AND created_at > ?',
-      )
-      .get(uid, key, this.now() - this.ttlMs) as KeyRow | undefined;
+    return this.statement(
+      'SELECT request_hash, status_code, response, created_at FROM idempotency_keys WHERE uid = ? AND key = ? AND created_at > ?',
+    ).get(uid, key, this.now() - this.ttlMs) as KeyRow | undefined;
   }
 
   private keep(uid: string, key: string, requestHash: string, answer: StoredAnswer): void {
     const now = this.now();
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - this.ttlMs);
-      this.db
-        .prepare(
-          `INSERT INTO idempotency_keys (uid, key, request_hash, status_code, response, created_at)
+      this.statement('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - this.ttlMs);
+      this.statement(
+        `INSERT INTO idempotency_keys (uid, key, request_hash, status_code, response, created_at)
            VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (uid, key) DO NOTHING`,
-        )
-        .run(uid, key, requestHash, answer.status, JSON.stringify(answer.body), now);
+      ).run(uid, key, requestHash, answer.status, JSON.stringify(answer.body), now);
     })();
   }
 }

@@ -7,6 +7,9 @@ import type { ApiError } from './errors';
  */
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
+  // Past this many keys, ended windows are dropped. It doubles when too few of them have ended,
+  // so a flood of new keys inside one window costs one sweep per doubling, not one per key.
+  private pruneAt = 10_000;
 
   constructor(
     private readonly limit: number,
@@ -19,7 +22,7 @@ export class RateLimiter {
     const now = this.now();
     const window = this.windows.get(key);
     if (!window || now - window.start >= this.windowMs) {
-      if (this.windows.size > 10_000) this.prune(now);
+      if (this.windows.size >= this.pruneAt) this.prune(now);
       this.windows.set(key, { start: now, count: 1 });
       return true;
     }
@@ -65,5 +68,6 @@ export class RateLimiter {
   private prune(now: number): void {
     for (const [key, window] of this.windows)
       if (now - window.start >= this.windowMs) this.windows.delete(key);
+    this.pruneAt = Math.max(10_000, 2 * this.windows.size);
   }
 }

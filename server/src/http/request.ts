@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** The bearer token of a request: the Authorization header, else (for EventSource) `?token=`. */
 export function bearerToken(request: FastifyRequest, allowQuery = false): string | null {
@@ -17,4 +17,24 @@ export function bearerToken(request: FastifyRequest, allowQuery = false): string
 /** The request's URL with secrets in its query (tokens) blanked out, for the log. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|client_secret)=)[^&#]*/gi, '$1[REDACTED]');
+}
+
+/**
+ * The access log: a line per answered request, at `debug`. The framework's two lines per request
+ * at `info` took a third of a busy server's time; a request that fails still logs at `error`.
+ */
+export class AccessLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) return super.requestCompleted(error, request, reply);
+    reply.log.debug(
+      { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request completed',
+    );
+  }
 }

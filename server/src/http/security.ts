@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerConfig } from '../config';
 import { firebaseCspSources } from '../firebase/csp';
 
@@ -74,14 +75,31 @@ export function appContentSecurityPolicy(config: ServerConfig): Record<string, s
 }
 
 /**
+ * The headers helmet sets for `options`, worked out once: they depend only on the settings, and
+ * building them for every answer was a large share of a small read's cost.
+ */
+function helmetHeaders(options: HelmetOptions): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string | number) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/**
  * Security headers on every answer: the app's policy above (pages that may be framed or that
  * run their own scripts set their own), no framing, no MIME sniffing, no referrer.
  */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  config: ServerConfig,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+export function installSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(config) },
     // The app opens the account chooser as a popup and reads its answer.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
@@ -89,5 +107,9 @@ export async function installSecurityHeaders(
     referrerPolicy: { policy: 'no-referrer' },
     // Only a server reached over https may tell browsers to insist on https.
     strictTransportSecurity: config.publicUrl?.startsWith('https:') ? undefined : false,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

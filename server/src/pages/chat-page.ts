@@ -1,18 +1,13 @@
+import { webViewDocument } from './document';
+
 /** The help chat page; everything it runs comes from this server (see chat.js). */
 export function chatPage(): string {
-  return `<!doctype html>
-<html lang="en-IN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="light">
-<link rel="icon" href="data:,">
-<title>Help chat</title>
-<link rel="stylesheet" href="/webchat/v2.5/chat.css">
-<script src="/webchat/v2.5/chat.js" defer></script>
-</head>
-<body>
-<header>
+  return webViewDocument({
+    title: 'Help chat',
+    edgeToEdge: true,
+    head: `<link rel="stylesheet" href="/webchat/v2.5/chat.css">
+<script src="/webchat/v2.5/chat.js" defer></script>`,
+    body: `<header>
 <div class="avatar" id="avatar" aria-hidden="true">?</div>
 <div><h1 id="bot-name">Help chat</h1><p id="bot-subtitle"></p></div>
 </header>
@@ -23,8 +18,6 @@ export function chatPage(): string {
 <input id="question" name="question" autocomplete="off" maxlength="500" enterkeyhint="send">
 <button type="submit">Send</button>
 </form>
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }

@@ -1,27 +1,18 @@
 import { escapeHtml } from '../http/html';
+import { webViewDocument } from './document';
 
 const UPDATED = '1 March 2025';
 
 function layout(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en-IN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="color-scheme" content="light">
-<link rel="icon" href="data:,">
-<title>${escapeHtml(title)} · Tallora</title>
-<link rel="stylesheet" href="/legal/legal.css">
-</head>
-<body>
-<main>
+  return webViewDocument({
+    title: `${title} · Tallora`,
+    head: '<link rel="stylesheet" href="/legal/legal.css">',
+    body: `<main>
 <h1>${escapeHtml(title)}</h1>
 <p class="updated">Last updated: ${UPDATED}</p>
 ${body}
-</main>
-</body>
-</html>
-`;
+</main>`,
+  });
 }
 
 /** The privacy policy shown from the account settings. */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/database';
+import { statements, type Db } from '../db/database';
 import type { DocumentStore, StoredDocument } from '../documents/store';
 import { hashToken, newId, newToken } from '../auth/secrets';
 import { ApiError } from '../http/errors';
@@ -112,13 +112,17 @@ export interface IntentCatalogue {
  * card and succeeds at once; confirm and cancel are the local test provider's.
  */
 export class PaymentIntents {
+  private readonly statement: ReturnType<typeof statements>;
+
   constructor(
     private readonly db: Db,
     private readonly store: DocumentStore,
     private readonly now: () => number,
     private readonly remote: PaymentProvider | null,
     private readonly catalogue: IntentCatalogue = {},
-  ) {}
+  ) {
+    this.statement = statements(db);
+  }
 
   async create(uid: string, request: CreateIntentRequest): Promise<PaymentIntent> {
     const { amount, currency } = request;
@@ -135,9 +139,9 @@ export class PaymentIntents {
         request.idempotencyKey,
       );
       // The same idempotency key gives back the same intent: it is stored once.
-      const existing = this.db
-        .prepare('SELECT * FROM payment_intents WHERE id = ?')
-        .get(created.id) as IntentRow | undefined;
+      const existing = this.statement('SELECT * FROM payment_intents WHERE id = ?').get(
+        created.id,
+      ) as IntentRow | undefined;
       const row =
         existing ??
         this.insert(uid, this.remote.name, created.id, amount, currency, booking, {
@@ -197,16 +201,17 @@ export class PaymentIntents {
     } catch (error) {
       if (error instanceof ApiError) {
         const lastError = { ...error.extra, code: error.code, message: error.message };
-        this.db
-          .prepare('UPDATE payment_intents SET last_error = ?, updated_at = ? WHERE id = ?')
-          .run(JSON.stringify(lastError), this.now(), id);
+        this.statement(
+          'UPDATE payment_intents SET last_error = ?, updated_at = ? WHERE id = ?',
+        ).run(JSON.stringify(lastError), this.now(), id);
       }
       throw error;
     }
     return this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE payment_intents SET payment_method_hash = ? WHERE id = ?')
-        .run(cardHash(id, card), id);
+      this.statement('UPDATE payment_intents SET payment_method_hash = ? WHERE id = ?').run(
+        cardHash(id, card),
+        id,
+      );
       this.succeed(row);
       return toIntent(this.row(uid, id));
     })();
@@ -221,9 +226,9 @@ export class PaymentIntents {
         `You cannot cancel this PaymentIntent because it has a status of ${row.status}.`,
       );
     }
-    this.db
-      .prepare("UPDATE payment_intents SET status = 'canceled', updated_at = ? WHERE id = ?")
-      .run(this.now(), id);
+    this.statement(
+      "UPDATE payment_intents SET status = 'canceled', updated_at = ? WHERE id = ?",
+    ).run(this.now(), id);
     return toIntent({ ...row, status: 'canceled' });
   }
 
@@ -232,9 +237,10 @@ export class PaymentIntents {
    * told us yet. True when the intent has succeeded (and so has its ticket).
    */
   async fulfil(uid: string, id: string): Promise<boolean> {
-    const row = this.db
-      .prepare('SELECT * FROM payment_intents WHERE id = ? AND uid = ?')
-      .get(id, uid) as IntentRow | undefined;
+    const row = this.statement('SELECT * FROM payment_intents WHERE id = ? AND uid = ?').get(
+      id,
+      uid,
+    ) as IntentRow | undefined;
     if (!row) return false;
     return (await this.refreshed(row)).status === 'succeeded';
   }
@@ -244,7 +250,7 @@ export class PaymentIntents {
    * here and issues the ticket; false for an intent this server never created.
    */
   providerSucceeded(id: string, amount: number, currency: string): boolean {
-    const row = this.db.prepare('SELECT * FROM payment_intents WHERE id = ?').get(id) as
+    const row = this.statement('SELECT * FROM payment_intents WHERE id = ?').get(id) as
       IntentRow | undefined;
     if (!row) return false;
     if (row.amount !== amount || row.currency !== currency) {
@@ -264,9 +270,11 @@ export class PaymentIntents {
     if (status === 'succeeded') {
       this.succeed(row);
     } else if (status !== row.status) {
-      this.db
-        .prepare('UPDATE payment_intents SET status = ?, updated_at = ? WHERE id = ?')
-        .run(status, this.now(), row.id);
+      this.statement('UPDATE payment_intents SET status = ?, updated_at = ? WHERE id = ?').run(
+        status,
+        this.now(),
+        row.id,
+      );
     }
     return this.row(row.uid, row.id);
   }
@@ -278,11 +286,9 @@ export class PaymentIntents {
   private succeed(row: IntentRow): void {
     const issued = this.db.transaction(() => {
       const paidAt = this.now();
-      const changed = this.db
-        .prepare(
-          "UPDATE payment_intents SET status = 'succeeded', last_error = NULL, updated_at = ? WHERE id = ? AND status != 'succeeded'",
-        )
-        .run(paidAt, row.id).changes;
+      const changed = this.statement(
+        "UPDATE payment_intents SET status = 'succeeded', last_error = NULL, updated_at = ? WHERE id = ? AND status != 'succeeded'",
+      ).run(paidAt, row.id).changes;
       const booking = bookingOf(row);
       if (changed === 1 && booking) {
         this.store.create('tickets', row.id, ticketFor(booking, row, paidAt), row.uid);
@@ -294,9 +300,10 @@ export class PaymentIntents {
   }
 
   private row(uid: string, id: string): IntentRow {
-    const row = this.db
-      .prepare('SELECT * FROM payment_intents WHERE id = ? AND uid = ?')
-      .get(id, uid) as IntentRow | undefined;
+    const row = this.statement('SELECT * FROM payment_intents WHERE id = ? AND uid = ?').get(
+      id,
+      uid,
+    ) as IntentRow | undefined;
     if (!row) throw invalidRequest(404, 'resource_missing', `No such payment_intent: '${id}'`);
     return row;
   }
@@ -323,23 +330,21 @@ export class PaymentIntents {
       booking: JSON.stringify(booking),
       payment_method_hash: null,
     };
-    this.db
-      .prepare(
-        `INSERT INTO payment_intents (id, uid, provider, amount, currency, status, client_secret_hash, booking, created_at, updated_at)
+    this.statement(
+      `INSERT INTO payment_intents (id, uid, provider, amount, currency, status, client_secret_hash, booking, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        uid,
-        provider,
-        amount,
-        currency,
-        row.status,
-        row.client_secret_hash,
-        row.booking,
-        now,
-        now,
-      );
+    ).run(
+      id,
+      uid,
+      provider,
+      amount,
+      currency,
+      row.status,
+      row.client_secret_hash,
+      row.booking,
+      now,
+      now,
+    );
     return row;
   }
 }

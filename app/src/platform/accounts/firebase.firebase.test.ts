@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import {
   emulatedApp,
+  emulatorDeleteAccount,
   emulatorGoogleIdToken,
   emulatorSmsCode,
   emulatorVerifier,
@@ -11,7 +12,11 @@ import { createFirebaseAccounts } from './firebase';
 describeAccountsContract('firebase', () => {
   const emulated = emulatedApp();
   return {
-    accounts: createFirebaseAccounts({ auth: emulated.auth, phoneVerifier: emulatorVerifier }),
+    accounts: createFirebaseAccounts({
+      auth: emulated.auth,
+      phoneVerifier: emulatorVerifier,
+      deleteAccount: emulatorDeleteAccount,
+    }),
     readSmsCode: emulatorSmsCode,
     googleCredential: async (email, displayName) => ({
       kind: 'google',

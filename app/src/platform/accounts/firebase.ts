@@ -1,4 +1,3 @@
-import type { FirebaseError } from 'firebase/app';
 import {
   GoogleAuthProvider,
   PhoneAuthProvider,
@@ -13,32 +12,9 @@ import {
   type User,
 } from 'firebase/auth';
 import { PlatformError, type Unsubscribe } from '../errors';
+import { firebaseErrors, isFirebaseError } from '../firebase-errors';
+import { ACCOUNT_MESSAGES } from './messages';
 import type { AccountsPort, AuthCredential, AuthUser, PhoneVerificationRequest } from './port';
-
-/**
- * The messages the app shows, by code: the same texts on every backend. Firebase's web SDK
- * words its errors as "Firebase: Error (auth/code).", which is no message for a person.
- */
-const MESSAGES: Record<string, string> = {
-  'email-already-in-use': 'The email address is already in use by another account.',
-  'invalid-email': 'The email address is badly formatted.',
-  'weak-password': 'Password should be at least 6 characters',
-  'invalid-credential': 'The supplied auth credential is incorrect, malformed or has expired.',
-  'invalid-phone-number':
-    'The format of the phone number provided is incorrect. Please enter the phone number in a format that can be parsed into E.164 format. E.164 phone numbers are written in the format [+][country code][subscriber number including area code].',
-  'invalid-verification-code':
-    'The SMS verification code used to create the phone auth credential is invalid. Please resend the verification code sms and be sure to use the verification code provided by the user.',
-  'invalid-verification-id':
-    'The verification ID used to create the phone auth credential is invalid.',
-  'session-expired': 'The SMS code has expired. Please re-send the verification code to try again.',
-  'too-many-requests':
-    'We have blocked all requests from this device due to unusual activity. Try again later.',
-  'requires-recent-login':
-    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
-  'user-disabled': 'The user account has been disabled by an administrator.',
-  'network-request-failed':
-    'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
-};
 
 /**
  * Codes the web SDK gives where the app expects another: a wrong password and an unknown address
@@ -63,34 +39,14 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 /** E.164: a plus, a country code and at most 15 digits in all; none is shorter than 8. */
 const PHONE = /^\+[1-9]\d{7,14}$/;
 
-/** By name: the SDK's bundles may each carry their own copy of the class. */
-function isFirebaseError(error: unknown): error is FirebaseError {
-  return error instanceof Error && error.name === 'FirebaseError' && 'code' in error;
-}
-
 /** Firebase's failures in the one error shape "[firebase_auth/{code}] {message}". */
-export function toAccountsError(error: unknown): PlatformError {
-  if (error instanceof PlatformError) return error;
-  if (isFirebaseError(error)) {
-    const raw = error.code.replace(/^auth\//, '');
-    const code = SAME_AS[raw] ?? raw;
-    const message = MESSAGES[code] ?? error.message.replace(/^Firebase: /, '');
-    return new PlatformError('firebase_auth', code, message);
-  }
-  return new PlatformError(
-    'firebase_auth',
-    'unknown',
-    error instanceof Error ? error.message : String(error),
-  );
-}
-
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toAccountsError(error);
-  }
-}
+const accountsErrors = firebaseErrors('firebase_auth', (sdkCode, sdkMessage) => {
+  const raw = sdkCode.replace(/^auth\//, '');
+  const code = SAME_AS[raw] ?? raw;
+  return { code, message: ACCOUNT_MESSAGES[code] ?? sdkMessage.replace(/^Firebase: /, '') };
+});
+export const toAccountsError = accountsErrors.toError;
+const guarded = accountsErrors.guarded;
 
 function toUser(user: User): AuthUser {
   return {
@@ -109,10 +65,19 @@ export interface FirebaseAccountsOptions {
    * (invisible, so the phone screen shows no widget unless Google wants a challenge).
    */
   readonly phoneVerifier: () => ApplicationVerifier;
+  /**
+   * Deletes the account an ID token names, with the user's data (the payment backend's
+   * `DELETE /v1/account`): the SDK alone would delete only the sign-in.
+   */
+  readonly deleteAccount: (idToken: string) => Promise<void>;
 }
 
 /** Firebase Authentication through the Firebase JS SDK. */
-export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccountsOptions) {
+export function createFirebaseAccounts({
+  auth,
+  phoneVerifier,
+  deleteAccount,
+}: FirebaseAccountsOptions) {
   const signedIn = (work: () => Promise<{ user: User }>) =>
     guarded(async () => toUser((await work()).user));
 
@@ -150,7 +115,11 @@ export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccounts
     sendPasswordResetEmail: (email: string) =>
       guarded(async () => {
         if (!EMAIL.test(email))
-          throw new PlatformError('firebase_auth', 'invalid-email', MESSAGES['invalid-email']!);
+          throw new PlatformError(
+            'firebase_auth',
+            'invalid-email',
+            ACCOUNT_MESSAGES['invalid-email']!,
+          );
         try {
           await sendPasswordResetEmail(auth, email);
         } catch (error) {
@@ -174,7 +143,7 @@ export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccounts
           throw new PlatformError(
             'firebase_auth',
             'invalid-phone-number',
-            MESSAGES['invalid-phone-number']!,
+            ACCOUNT_MESSAGES['invalid-phone-number']!,
           );
         verifier = phoneVerifier();
       } catch (error) {
@@ -199,7 +168,9 @@ export function createFirebaseAccounts({ auth, phoneVerifier }: FirebaseAccounts
       guarded(async () => {
         if (!auth.currentUser)
           throw new PlatformError('firebase_auth', 'no-current-user', 'No user is signed in.');
-        await auth.currentUser.delete();
+        await deleteAccount(await auth.currentUser.getIdToken());
+        // The account is gone; this only drops the sign-in the SDK keeps.
+        await signOut(auth);
       }),
 
     getIdToken: () =>

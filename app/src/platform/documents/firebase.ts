@@ -21,7 +21,8 @@ import {
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { PlatformError, type Unsubscribe } from '../errors';
+import type { Unsubscribe } from '../errors';
+import { firebaseErrors } from '../firebase-errors';
 import {
   ServerTimestamp,
   type DocumentData,
@@ -64,25 +65,9 @@ const toData = (data: DocumentData) => toStored(data) as StoredData;
 const readData = (data: StoredData) => fromStored(data) as DocumentData;
 
 /** Firestore's failures in the one error shape, with its own code and message. */
-export function toPlatformError(error: unknown): PlatformError {
-  if (error instanceof PlatformError) return error;
-  // By name: the SDK's bundles may each carry their own copy of the class.
-  if (error instanceof Error && error.name === 'FirebaseError' && 'code' in error)
-    return new PlatformError('cloud_firestore', String(error.code), error.message);
-  return new PlatformError(
-    'cloud_firestore',
-    'unknown',
-    error instanceof Error ? error.message : String(error),
-  );
-}
-
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw toPlatformError(error);
-  }
-}
+const documentsErrors = firebaseErrors('cloud_firestore');
+export const toPlatformError = documentsErrors.toError;
+const guarded = documentsErrors.guarded;
 
 export interface FirebaseDocumentsOptions {
   /**

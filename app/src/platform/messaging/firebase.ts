@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Unsubscribe } from '../errors';
 import { readPushMessage } from './local';
+import { askPermission, browserPermissionRequest, type PermissionRequest } from './permission';
 import type {
   MessagingPort,
   NotificationPermission,
@@ -14,7 +15,7 @@ export const WORKER_PUSH_MESSAGE = 'tallora-push';
 /** What the adapter needs of the browser, so tests can hand in their own. */
 export interface FirebaseMessagingHost {
   /** Undefined where the browser has no Notification API. */
-  readonly requestNotificationPermission?: () => Promise<'default' | 'granted' | 'denied'>;
+  readonly requestNotificationPermission?: PermissionRequest;
   /** Messages the service worker posts to this page. */
   onWorkerMessage(listener: (data: unknown) => void): Unsubscribe;
   debug(message: string, error?: unknown): void;
@@ -29,16 +30,10 @@ export interface FirebaseMessagingOptions {
 }
 
 export function browserFirebaseMessagingHost(): FirebaseMessagingHost {
-  const scope = globalThis as {
-    Notification?: { requestPermission(): Promise<'default' | 'granted' | 'denied'> };
-    navigator?: { serviceWorker?: ServiceWorkerContainer };
-  };
-  const notification = scope.Notification;
-  const worker = scope.navigator?.serviceWorker;
+  const worker = (globalThis as { navigator?: { serviceWorker?: ServiceWorkerContainer } })
+    .navigator?.serviceWorker;
   return {
-    requestNotificationPermission: notification
-      ? () => notification.requestPermission()
-      : undefined,
+    requestNotificationPermission: browserPermissionRequest(),
     onWorkerMessage(listener) {
       if (!worker) return () => {};
       const handle = (event: MessageEvent) => listener(event.data);
@@ -113,16 +108,11 @@ export function createFirebaseMessaging(options: FirebaseMessagingOptions = {}) 
     async requestPermission(
       _request: NotificationPermissionRequest,
     ): Promise<NotificationPermission> {
-      if (!host.requestNotificationPermission) return 'denied';
-      let answer: 'default' | 'granted' | 'denied';
-      try {
-        answer = await host.requestNotificationPermission();
-      } catch (error) {
-        host.debug('Notification permission request failed', error);
-        return 'notDetermined';
-      }
+      const answer = await askPermission(host.requestNotificationPermission, (message) =>
+        host.debug(message),
+      );
       if (answer === 'granted') void register();
-      return answer === 'default' ? 'notDetermined' : answer;
+      return answer;
     },
 
     onMessage(listener: (message: PushMessage) => void): Unsubscribe {

@@ -7,11 +7,12 @@ import type {
   PushMessage,
 } from './port';
 import { debugLog } from '../../core/debug-log';
+import { askPermission, browserPermissionRequest, type PermissionRequest } from './permission';
 
 /** What the adapter needs of the browser, so tests can hand in their own. */
 export interface LocalMessagingHost extends EventStreamHost {
   /** Asks the user for notification permission; undefined where the browser has no Notification API. */
-  readonly requestNotificationPermission?: () => Promise<'default' | 'granted' | 'denied'>;
+  readonly requestNotificationPermission?: PermissionRequest;
   /** True while the page is hidden (another tab, the app in the background). */
   isHidden(): boolean;
   debug(message: string): void;
@@ -30,16 +31,12 @@ export interface LocalMessagingOptions {
 /** The browser as it is. Reached through `globalThis` so the adapter also runs under Node. */
 export function browserMessagingHost(): LocalMessagingHost {
   const scope = globalThis as {
-    Notification?: { requestPermission(): Promise<'default' | 'granted' | 'denied'> };
     document?: { visibilityState?: string; readyState?: string };
     addEventListener?: (type: 'load', listener: () => void, options: { once: true }) => void;
   };
-  const notification = scope.Notification;
   return {
     fetch: (...args) => globalThis.fetch(...args),
-    requestNotificationPermission: notification
-      ? () => notification.requestPermission()
-      : undefined,
+    requestNotificationPermission: browserPermissionRequest(),
     isHidden: () => scope.document?.visibilityState === 'hidden',
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (handle) =>
@@ -150,14 +147,7 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
     async requestPermission(
       _request: NotificationPermissionRequest,
     ): Promise<NotificationPermission> {
-      if (!host.requestNotificationPermission) return 'denied';
-      try {
-        const answer = await host.requestNotificationPermission();
-        return answer === 'default' ? 'notDetermined' : answer;
-      } catch (error) {
-        host.debug(`Notification permission request failed: ${String(error)}`);
-        return 'notDetermined';
-      }
+      return askPermission(host.requestNotificationPermission, (message) => host.debug(message));
     },
 
     onMessage(listener: (message: PushMessage) => void): Unsubscribe {

@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import { confirmCardPayment, readPaymentIntent } from './local';
-import type * as SheetView from './LocalPaymentSheet';
+import { presentLocalPaymentSheet } from './LocalPaymentSheet';
 import type { PaymentSheetParameters, SheetPresenter } from './port';
 
 export interface LocalSheetOptions {
@@ -11,22 +11,6 @@ export interface LocalSheetOptions {
   readonly getToken: () => Promise<string | null>;
   /** Shows the sheet over the app's screens. */
   readonly sheet: SheetPresenter;
-}
-
-/** The sheet's view, loaded when it is first presented: the splash never needs its form fields. */
-let sheetView: Promise<typeof SheetView> | null = null;
-
-function loadSheetView(): Promise<typeof SheetView> {
-  sheetView ??= import('./LocalPaymentSheet').catch((error: unknown) => {
-    // A failed load (say, offline on a first visit) is tried again on the next payment.
-    sheetView = null;
-    throw new PlatformError(
-      'stripe',
-      'failed',
-      `The payment sheet could not be loaded (${String(error)}).`,
-    );
-  });
-  return sheetView;
 }
 
 /**
@@ -45,12 +29,9 @@ export function createLocalPaymentSheet(options: LocalSheetOptions) {
       );
     const intentId = clientSecret.slice(0, at);
     const token = await options.getToken();
-    const [intent, view] = await Promise.all([
-      readPaymentIntent(options.baseUrl, token, intentId),
-      loadSheetView(),
-    ]);
+    const intent = await readPaymentIntent(options.baseUrl, token, intentId);
     try {
-      await view.presentLocalPaymentSheet(
+      await presentLocalPaymentSheet(
         {
           merchantDisplayName: parameters.merchantDisplayName,
           amount: intent.amount,

@@ -2,7 +2,7 @@ import type { PaymentIntentResult, Stripe, StripeElements } from '@stripe/stripe
 import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import { readPaymentIntent } from './local';
-import type * as SheetView from './StripePaymentSheet';
+import { presentStripePaymentSheet } from './StripePaymentSheet';
 import type { PaymentSheetParameters, SheetPresenter } from './port';
 
 /** What the sheet uses of Stripe.js; tests hand in a stand-in. */
@@ -62,9 +62,6 @@ async function paidAtStripe(stripe: StripeJs, clientSecret: string): Promise<boo
   }
 }
 
-/** The sheet's view, loaded with Stripe.js on the first payment. */
-let sheetView: Promise<typeof SheetView> | null = null;
-
 /**
  * The `presentSheet` of the payments adapter when payments go through Stripe: Stripe's Payment
  * Element inside our bottom sheet. Resolves once paid; rejects with "cancelled" when the sheet
@@ -82,19 +79,14 @@ export function createStripePaymentSheet(options: StripeSheetOptions) {
         throw failed(`Stripe could not be loaded (${String(error)}).`);
       },
     );
-    sheetView ??= import('./StripePaymentSheet').catch((error: unknown) => {
-      sheetView = null;
-      throw failed(`The payment sheet could not be loaded (${String(error)}).`);
-    });
     const token = await options.getToken();
-    const [stripe, view, intent] = await Promise.all([
+    const [stripe, intent] = await Promise.all([
       stripeJs,
-      sheetView,
       readPaymentIntent(options.baseUrl, token, clientSecret.slice(0, at)),
     ]);
     if (!stripe) throw failed('Stripe is not available in this browser.');
     const elements = stripe.elements({ clientSecret });
-    const paid = await view.presentStripePaymentSheet(
+    const paid = await presentStripePaymentSheet(
       {
         merchantDisplayName: parameters.merchantDisplayName,
         amount: intent.amount,

@@ -1,8 +1,8 @@
 import SearchOff from '@mui/icons-material/SearchOff';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { defineScreen, navigation } from '../../core';
+import { Centred } from '../widgets/Centred';
 import { TitledPage } from '../widgets/TitledPage';
 
 export interface NotFoundPageProps {
@@ -16,25 +16,14 @@ export interface NotFoundPageProps {
 function NotFoundView({ title, text }: NotFoundPageProps) {
   return (
     <TitledPage title={title}>
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 4,
-          textAlign: 'center',
-        }}
-      >
+      <Centred>
         <SearchOff sx={{ fontSize: 72, color: 'grey.500' }} aria-hidden />
         <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
         {/* Home is always the screen below. */}
         <Button variant="contained" onClick={() => navigation.back()}>
           Go to Home
         </Button>
-      </Box>
+      </Centred>
     </TitledPage>
   );
 }

@@ -1,11 +1,7 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PaymentController } from '../../controllers/PaymentController';
@@ -19,6 +15,7 @@ import { formatEventDate, formatEventTime } from '../../models/bookingFormat';
 import { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { TicketDialog } from './TicketDialog';
 import { palette } from '../../core/palette';
+import { CentredTitleBar } from '../widgets/CentredTitleBar';
 
 export interface BookingPageProps {
   readonly event: EventModel;
@@ -57,20 +54,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: palette.grey100 }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.accent }}>
-        <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => navigation.back()}
-            sx={{ position: 'absolute', left: 8, color: 'common.white', width: 44, height: 44 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ color: 'common.white', fontWeight: 700, fontSize: 20 }}>
-            Book Tickets
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <CentredTitleBar title="Book Tickets" back />
       <Box component="main" sx={{ p: 2 }}>
         <EventDetailsCard
           event={event}

@@ -75,3 +75,17 @@ export function CustomTextField(props: CustomTextFieldProps) {
     </Stack>
   );
 }
+
+/** The e-mail field of the sign-in and password-reset forms. */
+export function GmailField(props: Pick<CustomTextFieldProps, 'value' | 'onChange' | 'icon'>) {
+  return (
+    <CustomTextField
+      label="Gmail"
+      hint="Enter your Gmail"
+      name="email"
+      keyboardType="email"
+      autoComplete="email"
+      {...props}
+    />
+  );
+}

@@ -2,7 +2,7 @@ import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
-import { CustomTextField } from './CustomTextField';
+import { GmailField } from './CustomTextField';
 import { EntrySheet, GradientButton, SignUpPrompt } from './EntrySheet';
 
 function ForgotPasswordView() {
@@ -20,15 +20,7 @@ function ForgotPasswordView() {
           void control.sendPasswordResetEmail(email);
         }}
       >
-        <CustomTextField
-          label="Gmail"
-          hint="Enter your Gmail"
-          name="email"
-          value={email}
-          onChange={setEmail}
-          keyboardType="email"
-          autoComplete="email"
-        />
+        <GmailField value={email} onChange={setEmail} />
         <GradientButton type="submit">Reset Password</GradientButton>
       </Stack>
       <SignUpPrompt />

@@ -4,7 +4,7 @@ import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
-import { CustomTextField } from './CustomTextField';
+import { CustomTextField, GmailField } from './CustomTextField';
 import { EntrySheet, GradientButton, SignUpPrompt, TextLink } from './EntrySheet';
 import { pushLazily } from './entryRoutes';
 
@@ -27,16 +27,7 @@ function LoginView() {
           loginUser();
         }}
       >
-        <CustomTextField
-          label="Gmail"
-          hint="Enter your Gmail"
-          name="email"
-          value={email}
-          onChange={setEmail}
-          keyboardType="email"
-          autoComplete="email"
-          icon={<EmailOutlined />}
-        />
+        <GmailField value={email} onChange={setEmail} icon={<EmailOutlined />} />
         <CustomTextField
           label="Password"
           hint="Enter your password"

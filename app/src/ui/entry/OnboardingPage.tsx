@@ -19,7 +19,7 @@ export function OnboardingPage(
       aria-label={label}
       sx={{
         flex: '0 0 100%',
-        scrollSnapAlign: 'start',
+        minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
         // A short screen scrolls the page instead of cutting its description off.

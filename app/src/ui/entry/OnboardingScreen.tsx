@@ -1,8 +1,9 @@
 import { Box, Button } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { defineScreen, navigation } from '../../core';
 import { DotIndicator } from './DotIndicator';
 import { OnboardingPage } from './OnboardingPage';
+import { usePageChange, usePager } from '../widgets/usePager';
 import { palette } from '../../core/palette';
 
 const PAGES = [
@@ -30,85 +31,24 @@ const PAGES = [
 ] as const;
 
 const LAST_PAGE = PAGES.length - 1;
-const PAGE_ANIMATION_MS = 300;
-/** How long the pager must be still before it counts as settled. */
-const SETTLE_MS = 80;
-
-/** CSS "ease-in": cubic-bezier(0.42, 0, 1, 1), solved for the progress at time `t`. */
-function easeIn(t: number): number {
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (low + high) / 2;
-    const x = 3 * 0.42 * mid * (1 - mid) ** 2 + 3 * mid ** 2 * (1 - mid) + mid ** 3;
-    if (x < t) low = mid;
-    else high = mid;
-  }
-  const s = (low + high) / 2;
-  return 3 * s ** 2 * (1 - s) + s ** 3;
-}
+/** The pager's attraction strength: a tap of "Next" brings the next page in within about 300 ms. */
+const PAGE_MOVE_DURATION = 14;
 
 function openWelcome(): void {
   void import('./WelcomeScreen').then(({ WelcomeScreen }) => navigation.replace(WelcomeScreen));
 }
 
 function OnboardingView(props: { readonly initialPage?: number }) {
-  const [currentPage, setCurrentPage] = useState(props.initialPage ?? 0);
-  const pager = useRef<HTMLDivElement>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const animating = useRef(false);
-
-  useEffect(() => {
-    const element = pager.current;
-    if (element) element.scrollLeft = (props.initialPage ?? 0) * element.clientWidth;
-    return () => clearTimeout(settleTimer.current);
-  }, [props.initialPage]);
-
-  const settle = useCallback(() => {
-    const element = pager.current;
-    if (!element || animating.current || element.clientWidth === 0) return;
-    setCurrentPage(Math.round(element.scrollLeft / element.clientWidth));
-  }, []);
-
-  const onScroll = () => {
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, SETTLE_MS);
-  };
-
-  // The page a running animation is heading for, so quick taps of "Next" each move one page on.
-  const targetPage = useRef(currentPage);
-  const animation = useRef(0);
+  const initialPage = props.initialPage ?? 0;
+  const [currentPage, setCurrentPage] = useState(initialPage);
+  const pager = usePager({ startIndex: initialPage, duration: PAGE_MOVE_DURATION });
+  usePageChange(pager.api, 'settle', setCurrentPage);
 
   const next = () => {
-    const element = pager.current;
-    const from = animating.current ? targetPage.current : currentPage;
-    if (from === LAST_PAGE) {
-      // A tap while the last page slides in is still a "Next": wait for "Get Started".
-      if (!animating.current) openWelcome();
-      return;
-    }
-    if (!element) return;
-    targetPage.current = from + 1;
-    const start = performance.now();
-    const startLeft = element.scrollLeft;
-    const to = targetPage.current * element.clientWidth;
-    const id = ++animation.current;
-    animating.current = true;
-    // Snapping would fight the animation; it comes back once the page is reached.
-    element.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      if (id !== animation.current) return;
-      const progress = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
-      element.scrollLeft = startLeft + (to - startLeft) * easeIn(progress);
-      if (progress < 1) {
-        requestAnimationFrame(step);
-        return;
-      }
-      element.style.scrollSnapType = '';
-      animating.current = false;
-      settle();
-    };
-    requestAnimationFrame(step);
+    if (currentPage === LAST_PAGE) openWelcome();
+    // Heads on from the page a running move is heading for, so two quick taps move two pages;
+    // a tap while the last page slides in does nothing: "Get Started" comes once it is there.
+    else pager.api?.scrollNext();
   };
 
   return (
@@ -142,8 +82,8 @@ function OnboardingView(props: { readonly initialPage?: number }) {
         ) : null}
       </Box>
       <Box
-        ref={pager}
-        onScroll={onScroll}
+        ref={pager.ref}
+        onKeyDown={pager.onKeyDown}
         role="region"
         aria-roledescription="carousel"
         aria-label="Introduction"
@@ -152,18 +92,15 @@ function OnboardingView(props: { readonly initialPage?: number }) {
         sx={{
           flex: 1,
           minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
+          overflow: 'hidden',
           '&:focus-visible': { outline: `3px solid ${palette.accent}`, outlineOffset: -3 },
         }}
       >
-        {PAGES.map((page, index) => (
-          <OnboardingPage key={page.image} {...page} label={`${index + 1} of ${PAGES.length}`} />
-        ))}
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+          {PAGES.map((page, index) => (
+            <OnboardingPage key={page.image} {...page} label={`${index + 1} of ${PAGES.length}`} />
+          ))}
+        </Box>
       </Box>
       <Box
         sx={{

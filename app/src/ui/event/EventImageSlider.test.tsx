@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { layOutPagers } from '../../testing/layout';
 import { EventImageSlider, NO_IMAGE_PICTURE } from './EventImageSlider';
 import { ExpandableDescription } from './ExpandableDescription';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const dots = () => screen.queryAllByTestId('slider-dot').map((dot) => dot.dataset['active']);
 
@@ -14,7 +18,8 @@ describe('EventImageSlider', () => {
     expect(dots()).toEqual([]);
   });
 
-  it('keeps a dot for a picture that fails to load and follows swipes', () => {
+  it('keeps a dot for a picture that fails to load and follows page moves', () => {
+    layOutPagers(() => 300, 300);
     render(<EventImageSlider images={['a.jpg', 'b.jpg']} height={190} label="Jazz" />);
     expect(dots()).toEqual(['true', 'false']);
     act(() => void fireEvent.error(screen.getByAltText('Jazz, picture 1')));
@@ -22,10 +27,13 @@ describe('EventImageSlider', () => {
     expect(dots()).toHaveLength(2);
 
     const strip = screen.getByRole('group', { name: 'Jazz pictures' });
-    Object.defineProperty(strip, 'clientWidth', { value: 300 });
-    strip.scrollLeft = 300;
-    act(() => void fireEvent.scroll(strip));
+    act(() => void fireEvent.keyDown(strip, { key: 'ArrowRight' }));
     expect(dots()).toEqual(['false', 'true']);
+    // The last picture is the end of the strip: it does not wrap round.
+    act(() => void fireEvent.keyDown(strip, { key: 'ArrowRight' }));
+    expect(dots()).toEqual(['false', 'true']);
+    act(() => void fireEvent.keyDown(strip, { key: 'ArrowLeft' }));
+    expect(dots()).toEqual(['true', 'false']);
   });
 });
 

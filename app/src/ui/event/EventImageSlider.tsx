@@ -2,8 +2,9 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
+import { usePageChange, usePager } from '../widgets/usePager';
 
 /**
  * The page dots sit in a row of their own under the pictures: posters carry their title near the
@@ -98,8 +99,9 @@ const Dots = observer(function Dots(props: {
 export function EventImageSlider(props: EventImageSliderProps) {
   const { images, height, borderRadius = 0, label, swipeable = true } = props;
   const [controller] = useState(() => new ImageSliderController());
-  const stripRef = useRef<HTMLDivElement>(null);
   useEffect(() => () => controller.onClose(), [controller]);
+  const pager = usePager({ watchDrag: swipeable });
+  usePageChange(pager.api, 'select', (page) => controller.showPage(page));
 
   if (images.length === 0) {
     return (
@@ -113,44 +115,29 @@ export function EventImageSlider(props: EventImageSliderProps) {
       </Box>
     );
   }
-  const onScroll = () => {
-    const strip = stripRef.current;
-    if (!strip || strip.clientWidth === 0) return;
-    const page = Math.round(strip.scrollLeft / strip.clientWidth);
-    if (page !== controller.currentIndex) controller.showPage(page);
-  };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height, width: '100%' }}>
       <Box
-        ref={stripRef}
-        onScroll={onScroll}
+        ref={pager.ref}
+        onKeyDown={swipeable ? pager.onKeyDown : undefined}
         role="group"
         aria-roledescription="carousel"
         aria-label={`${label} pictures`}
         tabIndex={swipeable ? 0 : undefined}
-        sx={{
-          display: 'flex',
-          flex: '1 1 0',
-          minHeight: 0,
-          borderRadius,
-          overflowX: swipeable ? 'auto' : 'hidden',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        sx={{ flex: '1 1 0', minHeight: 0, borderRadius, overflow: 'hidden' }}
       >
-        {images.map((src, index) => (
-          <Box
-            key={`${index}:${src}`}
-            aria-roledescription="slide"
-            aria-label={`${index + 1} of ${images.length}`}
-            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
-          >
-            <SlidePicture src={src} alt={`${label}, picture ${index + 1}`} />
-          </Box>
-        ))}
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+          {images.map((src, index) => (
+            <Box
+              key={`${index}:${src}`}
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${images.length}`}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <SlidePicture src={src} alt={`${label}, picture ${index + 1}`} />
+            </Box>
+          ))}
+        </Box>
       </Box>
       <Dots count={images.length} controller={controller} />
     </Box>

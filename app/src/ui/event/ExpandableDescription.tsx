@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { clampLines } from '../widgets/clampLines';
 
 const LINES = 3;
 
@@ -31,13 +32,7 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
     return () => observer.disconnect();
   }, [text]);
 
-  const clamp = {
-    display: '-webkit-box',
-    WebkitLineClamp: LINES,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    whiteSpace: 'pre-line',
-  } as const;
+  const clamp = { ...clampLines(LINES), whiteSpace: 'pre-line' } as const;
   const shown = text === '' ? 'No Description' : text;
   return (
     <Box sx={{ position: 'relative' }}>

@@ -15,6 +15,7 @@ import { useFind, usePut } from '../../core/registry';
 import { TitledPage } from '../widgets/TitledPage';
 import { WindowedGrid } from '../widgets/WindowedGrid';
 import { FilterEventCard } from './FilterEventCard';
+import { NoEventsFound } from '../widgets/NoEventsFound';
 import { showFilterDialog } from './FilterDialog';
 
 const GAP = 12;
@@ -80,11 +81,7 @@ const Summary = observer(function Summary(props: { readonly filter: FilterContro
 const Results = observer(function Results(props: { readonly filter: FilterController }) {
   const events = props.filter.visibleEvents;
   if (events.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography>No events found.</Typography>
-      </Box>
-    );
+    return <NoEventsFound />;
   }
   return (
     <WindowedGrid

@@ -1,11 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { defineScreen, navigation, useSettings } from '../../core';
+import { defineScreen, useSettings } from '../../core';
 import { palette } from '../../core/palette';
+import { TitledPage } from '../widgets/TitledPage';
 
 const REASONS = [
   '• Instant ticket booking without standing in line',
@@ -21,23 +18,8 @@ const heading = { fontSize: 20, fontWeight: 700, mt: 3, mb: 1 } as const;
 function AboutUsView() {
   const { supportEmail } = useSettings();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'common.white', color: 'grey.900' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigation.back()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            About Us
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, p: 2 }}>
+    <TitledPage title="About Us" bar="white" textOnly>
+      <Box sx={{ minHeight: '100%', p: 2, bgcolor: 'grey.50' }}>
         <Box
           sx={{
             bgcolor: 'common.white',
@@ -99,7 +81,7 @@ function AboutUsView() {
           </Typography>
         </Box>
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
 

@@ -1,12 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { defineScreen, navigation, usePlatform, useSettings } from '../../core';
+import { defineScreen, usePlatform, useSettings } from '../../core';
+import { TitledPage } from '../widgets/TitledPage';
 import { chatPageAddress } from './webPages';
 
 /** The chat assistant: the hosted web chat, with a progress indicator while a page loads. */
@@ -15,33 +11,8 @@ function BotpressChatbotView() {
   const settings = useSettings();
   const [isLoading, setLoading] = useState(true);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: 'primary.main', color: 'common.white' }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigation.back()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 20, mr: 5 }}
-          >
-            Chatbot
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: 'grey.200' }}
-      >
+    <TitledPage title="Chatbot" centeredTitle>
+      <Box sx={{ height: '100%', position: 'relative', bgcolor: 'grey.200' }}>
         <webView.View
           url={chatPageAddress(settings)}
           title="Chat assistant"
@@ -55,7 +26,7 @@ function BotpressChatbotView() {
           />
         )}
       </Box>
-    </Box>
+    </TitledPage>
   );
 }
 

@@ -1,10 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { useMemo } from 'react';
-import { defineScreen, navigation, usePlatform, useSettings } from '../../core';
+import { defineScreen, usePlatform, useSettings } from '../../core';
+import { TitledPage } from '../widgets/TitledPage';
 import { policyLoadLog, policyNavigation } from './webPages';
 import { debugLog } from '../../core/debug-log';
 
@@ -14,33 +10,17 @@ function PolicyWebPage({ url, title }: { readonly url: string; readonly title: s
   const { blockedVideoSitePrefix } = useSettings();
   const decide = useMemo(() => policyNavigation(blockedVideoSitePrefix), [blockedVideoSitePrefix]);
   return (
-    <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
-    >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'common.white', color: 'grey.900' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigation.back()}
-          >
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <webView.View
-          url={url}
-          title={title}
-          transparentBackground
-          onLoadStart={(address) => debugLog(policyLoadLog.loadStart(address))}
-          onLoadStop={(address) => debugLog(policyLoadLog.loadStop(address))}
-          onLoadError={(description) => debugLog(policyLoadLog.loadError(description))}
-          onNavigationRequest={decide}
-        />
-      </Box>
-    </Box>
+    <TitledPage bar="white">
+      <webView.View
+        url={url}
+        title={title}
+        transparentBackground
+        onLoadStart={(address) => debugLog(policyLoadLog.loadStart(address))}
+        onLoadStop={(address) => debugLog(policyLoadLog.loadStop(address))}
+        onLoadError={(description) => debugLog(policyLoadLog.loadError(description))}
+        onNavigationRequest={decide}
+      />
+    </TitledPage>
   );
 }
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { EventController } from '../../controllers/EventController';
 import { defineScreen } from '../../core/navigation';
 import { useSettings } from '../../core/platform-context';
@@ -10,14 +9,13 @@ import { openEventDetails } from '../event/routes';
 import { EventCard } from '../widgets/EventCard';
 import { eventCardContents } from '../widgets/eventCardContents';
 import { TitledPage } from '../widgets/TitledPage';
+import { useWindowing } from '../widgets/useWindowing';
 
 const GAP = 12;
 const COLUMNS = 2;
 /** Cells are 0.75 as wide as they are high. */
 const ASPECT = 0.75;
 const OVERSCAN_ROWS = 2;
-/** The width laid out before the first measurement (a phone's). */
-const FIRST_WIDTH = 390;
 
 export interface AllEventsGridPageProps {
   /** Fixed when the page opens: later loads do not change what it shows. */
@@ -33,31 +31,18 @@ export function rowEvents<T>(events: readonly T[], row: number, columns: number)
 function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) {
   const settings = useSettings();
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(FIRST_WIDTH);
-  useEffect(() => {
-    const element = bodyRef.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    // The observer reports the laid-out size: no layout is forced to read it.
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry && entry.contentRect.width > 0) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const cellWidth = (width - GAP * (COLUMNS + 1)) / COLUMNS;
-  const cellHeight = cellWidth / ASPECT;
-  const rowExtent = cellHeight + GAP;
-  const rows = Math.ceil(events.length / COLUMNS);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => bodyRef.current,
-    estimateSize: () => rowExtent,
-    overscan: OVERSCAN_ROWS,
+  const cellWidthFor = (width: number) => (width - GAP * (COLUMNS + 1)) / COLUMNS;
+  const { virtualizer, viewport } = useWindowing({
+    count: Math.ceil(events.length / COLUMNS),
+    scrollRef: bodyRef,
+    itemSize: ({ width }) => cellWidthFor(width) / ASPECT,
+    gap: GAP,
     paddingStart: GAP,
-    initialRect: { width: FIRST_WIDTH, height: 780 },
+    paddingEnd: GAP,
+    overscan: OVERSCAN_ROWS,
   });
-  useEffect(() => virtualizer.measure(), [virtualizer, rowExtent]);
+  const cellWidth = cellWidthFor(viewport.width);
+  const cellHeight = cellWidth / ASPECT;
 
   if (events.length === 0) {
     return (
@@ -98,7 +83,7 @@ function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) 
       <Box
         role="list"
         aria-label="All events"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() + GAP }}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
         {cells}
       </Box>

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/EventModel';
-import { AUTO_ADVANCE_MS } from './carouselMotion';
-import { EventCarousel } from './EventCarousel';
+import { layOutPagers } from '../../testing/layout';
+import { AUTO_ADVANCE_MS, EventCarousel, pageScale, slidePage } from './EventCarousel';
 
-const events = ['Jazz Night', 'Food Fair', 'Art Walk'].map((name, index) =>
-  EventModel.fromMap({ id: `e${index}`, name, images: [`/images/${index}.png`] }),
-);
+const eventsNamed = (names: readonly string[]) =>
+  names.map((name, index) =>
+    EventModel.fromMap({ id: `e${index}`, name, images: [`/images/${index}.png`] }),
+  );
+const events = eventsNamed(['Jazz Night', 'Food Fair', 'Art Walk']);
 
 /** Pretends the system asks for less motion, or not. */
 function prefersReducedMotion(reduce: boolean) {
@@ -16,6 +18,11 @@ function prefersReducedMotion(reduce: boolean) {
     addEventListener: () => {},
     removeEventListener: () => {},
   }));
+}
+
+/** 80 % wide carousel pages in a 400 wide strip; the pictures inside fill their page. */
+function layOutCarousel() {
+  layOutPagers((page) => (page.getAttribute('role') === 'group' ? 320 : 400));
 }
 
 /** The event on the centre page: the only one screen readers are shown. */
@@ -28,6 +35,7 @@ function ticks(count: number) {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('EventCarousel', () => {
@@ -48,6 +56,7 @@ describe('EventCarousel', () => {
     ],
   ])('%s', (_, reduce, button, afterOneTick, afterPress) => {
     prefersReducedMotion(reduce);
+    layOutCarousel();
     vi.useFakeTimers();
     render(<EventCarousel events={events} active />);
     ticks(1);
@@ -59,5 +68,60 @@ describe('EventCarousel', () => {
     expect(
       screen.getByRole('button', { name: reduce ? 'Pause carousel' : 'Play carousel' }),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['more events than pages in the strip', 7],
+    ['fewer events than pages in the strip', 2],
+  ])('goes round and round with %s', (_, count) => {
+    prefersReducedMotion(false);
+    layOutCarousel();
+    vi.useFakeTimers();
+    const names = Array.from({ length: count }, (_, index) => `Event ${index}`);
+    render(<EventCarousel events={eventsNamed(names)} active />);
+    const seen = [centre()];
+    for (let tick = 0; tick < 2 * count; tick++) {
+      ticks(1);
+      seen.push(centre());
+    }
+    const expected = Array.from({ length: 2 * count + 1 }, (_, i) => `Event ${i % count} pictures`);
+    expect(seen).toEqual(expected);
+  });
+
+  it('holds still while its screen is not on top', () => {
+    prefersReducedMotion(false);
+    layOutCarousel();
+    vi.useFakeTimers();
+    const { rerender } = render(<EventCarousel events={events} active={false} />);
+    ticks(2);
+    expect(centre()).toBe('Jazz Night pictures');
+    rerender(<EventCarousel events={events} active />);
+    ticks(1);
+    expect(centre()).toBe('Food Fair pictures');
+  });
+});
+
+describe('carousel strip', () => {
+  it.each([
+    // slide, centre slide, centre's virtual page → the virtual page the slide shows
+    [0, 0, 0, 0],
+    [1, 0, 0, 1],
+    [4, 0, 0, -1],
+    [3, 0, 0, -2],
+    [0, 4, 9, 10],
+    [2, 4, 9, 7],
+  ])(
+    'slide %i, with slide %i at page %i in the centre, shows page %i',
+    (slide, selected, page, shown) => {
+      expect(slidePage(slide, { selected, page })).toBe(shown);
+    },
+  );
+
+  it('shrinks pages by their distance, the same on both sides', () => {
+    expect(pageScale(0)).toBe(1);
+    expect(pageScale(1)).toBeCloseTo(pageScale(-1));
+    expect(pageScale(0.5)).toBeGreaterThan(pageScale(1));
+    expect(pageScale(1)).toBeGreaterThan(0.7);
+    expect(pageScale(4)).toBe(0);
   });
 });

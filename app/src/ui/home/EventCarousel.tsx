@@ -2,17 +2,67 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import bezier from 'bezier-easing';
+import Autoplay from 'embla-carousel-autoplay';
+import { useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { EventImageSlider } from '../event/EventImageSlider';
+import { usePageChange, usePager, type PagerApi } from '../widgets/usePager';
 import { useReducedMotion } from '../widgets/useReducedMotion';
-import { ADVANCE_CURVE, ADVANCE_MS, AUTO_ADVANCE_MS, pageScale, wrapIndex } from './carouselMotion';
 
 const HEIGHT = 190;
-const PAGE_FRACTION = 0.8;
-/** Pages drawn on each side of the centre; the rest are off screen. */
-const SIDE_PAGES = 2;
+export const AUTO_ADVANCE_MS = 4000;
+/** The strip's attraction strength: a move between neighbours takes about 800 ms. */
+const MOVE_DURATION = 25;
+/**
+ * Pages in the strip: the centre and two on each side. Only the centre and its neighbours are
+ * ever in view, so an outer page takes its next event while off screen and the strip stays five
+ * pages long however many events there are.
+ */
+const SLIDES = 5;
+const SIDE_SLIDES = (SLIDES - 1) / 2;
+
+const easeOut = bezier(0, 0, 0.58, 1);
+
+/** The size of a page `distance` pages away from the centre, relative to the centre's. */
+export function pageScale(distance: number): number {
+  return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
+}
+
+/** The event shown at virtual page `page` of an endless strip of `count` events. */
+export function wrapIndex(page: number, count: number): number {
+  return ((page % count) + count) % count;
+}
+
+/** Where the strip is: which of its slides is in the centre, and which virtual page that is. */
+interface StripPosition {
+  readonly selected: number;
+  readonly page: number;
+}
+
+/** The virtual page slide `slide` shows: the nearest one, going round the strip's loop. */
+export function slidePage(slide: number, { selected, page }: StripPosition): number {
+  return page + ((slide - selected + SLIDES + SIDE_SLIDES) % SLIDES) - SIDE_SLIDES;
+}
+
+/** Scales every page by its distance from the centre, taken from the strip's scroll position. */
+function scalePages(api: PagerApi, pages: readonly (HTMLElement | null)[]): void {
+  const { slideLooper } = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  snaps.forEach((snap, index) => {
+    let distance = snap - progress;
+    // A page looped round to the other end sits a whole strip away from its own place.
+    for (const point of slideLooper.loopPoints) {
+      const shift = point.target();
+      if (point.index === index && shift !== 0) {
+        distance = shift < 0 ? snap - (1 + progress) : snap + (1 - progress);
+      }
+    }
+    pages[index]?.style.setProperty('transform', `scale(${pageScale(distance * snaps.length)})`);
+  });
+}
 
 export interface EventCarouselProps {
   readonly events: readonly EventModel[];
@@ -22,110 +72,94 @@ export interface EventCarouselProps {
 
 /**
  * The home feed's endless carousel of upcoming events: 80 % wide pages, the neighbours shrunk by
- * their distance, a swipe or a tick every four seconds moves one page. Its pause button stops
- * the ticks; for a user who asks for less motion it starts paused.
+ * their distance, a swipe or a tick every four seconds moves one page; a finger on it holds the
+ * ticks until lifted. Its pause button stops the ticks; for a user who asks for less motion it
+ * starts paused.
  */
 export function EventCarousel({ events, active }: EventCarouselProps) {
-  const [page, setPage] = useState(0);
-  const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
-  const [touched, setTouched] = useState(false);
-  const [width, setWidth] = useState(358);
-  const ref = useRef<HTMLDivElement>(null);
   const count = events.length;
   const reducedMotion = useReducedMotion();
   // null until the user presses the button: then their choice holds over the system setting.
   const [chosenPause, setChosenPause] = useState<boolean | null>(null);
   const paused = chosenPause ?? reducedMotion;
+  const [position, setPosition] = useState<StripPosition>({ selected: 0, page: 0 });
+  const pages = useRef<(HTMLElement | null)[]>([]);
+
+  // The plugin only ticks; when it may is decided here, so a lifted finger never overrides pause.
+  const [autoplay] = useState(() =>
+    Autoplay({ delay: AUTO_ADVANCE_MS, playOnInit: false, stopOnFocusIn: false }),
+  );
+  const pager = usePager({ loop: true, duration: MOVE_DURATION }, [autoplay]);
+  const { api } = pager;
+  usePageChange(api, 'select', (selected) =>
+    setPosition((old) => ({ selected, page: slidePage(selected, old) })),
+  );
+
+  const playing = active && !paused && count > 0;
+  useEffect(() => {
+    if (!api) return;
+    // A strip not laid out yet (or hidden) has one resting place at most: nothing to tick to.
+    const hold = () =>
+      playing && api.scrollSnapList().length > 1 ? autoplay.play() : autoplay.stop();
+    hold();
+    api.on('pointerUp', hold).on('reInit', hold);
+    return () => void api.off('pointerUp', hold).off('reInit', hold);
+  }, [api, autoplay, playing]);
 
   useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth || 358));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    if (!api) return;
+    const scale = () => scalePages(api, pages.current);
+    scale();
+    api.on('scroll', scale).on('reInit', scale);
+    return () => void api.off('scroll', scale).off('reInit', scale);
+  }, [api]);
 
-  useEffect(() => {
-    if (!active || touched || paused || count === 0) return;
-    const timer = setInterval(() => setPage((current) => current + 1), AUTO_ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [active, touched, paused, count]);
-
-  const pageWidth = width * PAGE_FRACTION;
-  const offset = drag ? drag.dx / pageWidth : 0;
-
-  const onPointerDown = (event: PointerEvent) => {
-    setTouched(true);
-    setDrag({ startX: event.clientX, dx: 0 });
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (drag) setDrag({ startX: drag.startX, dx: event.clientX - drag.startX });
-  };
-  const onPointerEnd = () => {
-    if (drag && Math.abs(drag.dx) > pageWidth * 0.2) setPage(page + (drag.dx < 0 ? 1 : -1));
-    setDrag(null);
-    setTouched(false);
-  };
-
-  const pages = [];
-  if (count > 0) {
-    for (let virtual = page - SIDE_PAGES; virtual <= page + SIDE_PAGES; virtual++) {
-      const event = events[wrapIndex(virtual, count)]!;
-      const distance = virtual - page + offset;
-      const centre = virtual === page;
-      pages.push(
-        <Box
-          key={virtual}
-          aria-hidden={centre ? undefined : true}
-          inert={!centre}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: pageWidth,
-            height: HEIGHT,
-            transform: `translateX(${(width - pageWidth) / 2 + distance * pageWidth}px) scale(${pageScale(distance)})`,
-            transition: drag ? 'none' : `transform ${ADVANCE_MS}ms ${ADVANCE_CURVE}`,
-            px: 0.5,
-            boxSizing: 'border-box',
-          }}
-        >
-          <EventImageSlider
-            images={event.images ?? []}
-            height={HEIGHT}
-            borderRadius="12px"
-            label={event.name ?? 'Unnamed Event'}
-            swipeable={false}
-          />
-        </Box>,
-      );
-    }
-  }
   return (
     <Box
-      ref={ref}
       role="region"
       aria-roledescription="carousel"
       aria-label="Featured upcoming events"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      sx={{
-        position: 'relative',
-        height: HEIGHT,
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        userSelect: 'none',
-      }}
+      sx={{ position: 'relative', height: HEIGHT, userSelect: 'none' }}
     >
-      {pages}
+      <Box ref={pager.ref} sx={{ height: '100%', overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+          {count > 0 &&
+            Array.from({ length: SLIDES }, (_, slide) => {
+              const event = events[wrapIndex(slidePage(slide, position), count)]!;
+              const centre = slide === position.selected;
+              return (
+                <Box
+                  key={slide}
+                  role="group"
+                  aria-roledescription="slide"
+                  aria-hidden={centre ? undefined : true}
+                  inert={!centre}
+                  sx={{ flex: '0 0 80%', minWidth: 0, px: 0.5, boxSizing: 'border-box' }}
+                >
+                  <Box
+                    ref={(node: HTMLElement | null) => {
+                      pages.current[slide] = node;
+                    }}
+                    sx={{ height: HEIGHT }}
+                  >
+                    <EventImageSlider
+                      key={event.id}
+                      images={event.images ?? []}
+                      height={HEIGHT}
+                      borderRadius="12px"
+                      label={event.name ?? 'Unnamed Event'}
+                      swipeable={false}
+                    />
+                  </Box>
+                </Box>
+              );
+            })}
+        </Box>
+      </Box>
       {count > 0 && (
         <IconButton
           aria-label={paused ? 'Play carousel' : 'Pause carousel'}
           onClick={() => setChosenPause(!paused)}
-          onPointerDown={(event) => event.stopPropagation()}
           size="small"
           sx={{
             position: 'absolute',

@@ -12,25 +12,7 @@ import { navigation, usePlatform, usePut, useSettings } from '../../core';
 import type { DocumentData } from '../../platform/documents/port';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileSettings } from './ProfileSettings';
-
-function Centred({ children }: { readonly children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+import { Centred } from '../widgets/Centred';
 
 /**
  * The Profile tab: the signed-in user's profile and the way to its editor and the account

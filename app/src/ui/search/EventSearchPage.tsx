@@ -4,13 +4,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { EventController } from '../../controllers/EventController';
 import { EventSearchController } from '../../controllers/EventSearchController';
 import { defineScreen } from '../../core/navigation';
 import { registry, usePut } from '../../core/registry';
+import { NoEventsFound } from '../widgets/NoEventsFound';
 import { TitledPage } from '../widgets/TitledPage';
 import { WindowedGrid } from '../widgets/WindowedGrid';
 import { EventCard, SEARCH_RESULT_HEIGHT } from './EventCard';
@@ -66,11 +66,7 @@ const Results = observer(function Results(props: { readonly controller: EventSea
   const { controller } = props;
   const events = controller.filteredEvents;
   if (events.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography>No events found.</Typography>
-      </Box>
-    );
+    return <NoEventsFound />;
   }
   return (
     <WindowedGrid

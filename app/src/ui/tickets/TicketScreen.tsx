@@ -1,16 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, navigation, useFind } from '../../core';
+import { defineScreen, useFind } from '../../core';
 import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
+import { CentredTitleBar } from '../widgets/CentredTitleBar';
 
 export interface TicketScreenProps {
   /** Shown as a page of its own (after a booking) rather than as the dashboard's tab. */
@@ -69,22 +66,7 @@ export const TicketView = observer(function TicketView({ standalone = false }: T
         flexDirection: 'column',
       }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.accent }}>
-        <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
-          {standalone && (
-            <IconButton
-              aria-label="Back"
-              onClick={() => navigation.back()}
-              sx={{ position: 'absolute', left: 8, color: 'common.white', width: 44, height: 44 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ color: 'common.white', fontWeight: 700, fontSize: 20 }}>
-            Your Tickets
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <CentredTitleBar title="Your Tickets" back={standalone} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>

@@ -2,6 +2,7 @@ import { styled } from '@mui/material/styles';
 import { deepPurple } from '@mui/material/colors';
 import { useState } from 'react';
 import { palette } from '../../core/palette';
+import { clampLines } from './clampLines';
 import type { EventCardContents } from './eventCardContents';
 
 export const EVENT_CARD_WIDTH = 150;
@@ -44,10 +45,7 @@ const Card = styled('span')({
     fontSize: 15,
     fontWeight: 700,
     lineHeight: 1.25,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...clampLines(2),
   },
   '& .location': { ...line, ...oneLine, paddingBlock: 2, color: 'rgba(0, 0, 0, 0.6)' },
   '& .category': {

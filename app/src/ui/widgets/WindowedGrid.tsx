@@ -1,9 +1,7 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useWindowing } from './useWindowing';
 
-/** What a container that has not been laid out yet (or a page drawn off screen) is taken for. */
-const PHONE: Rect = { width: 390, height: 780 };
 /** Rows drawn beyond the viewport on each side, so a fling never shows blanks. */
 const OVERSCAN_ROWS = 1;
 
@@ -30,26 +28,15 @@ export function WindowedGrid<T>(props: WindowedGridProps<T>) {
   const { items, label, columns, gap, rowHeight, getKey, renderItem } = props;
   const padding = props.padding ?? { x: gap, y: gap };
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(PHONE.width);
-  const rows = Math.ceil(items.length / columns);
-  const height = rowHeight(width - 2 * padding.x);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => height,
+  const { virtualizer } = useWindowing({
+    count: Math.ceil(items.length / columns),
+    scrollRef,
+    itemSize: (viewport) => rowHeight(viewport.width - 2 * padding.x),
     gap,
     paddingStart: padding.y,
     paddingEnd: padding.y,
     overscan: OVERSCAN_ROWS,
-    initialRect: PHONE,
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => {
-        const laidOut = rect.width > 0 && rect.height > 0 ? rect : PHONE;
-        setWidth(laidOut.width);
-        report(laidOut);
-      }),
   });
-  useEffect(() => virtualizer.measure(), [virtualizer, height]);
 
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>

@@ -1,0 +1,38 @@
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { useEffect, useEffectEvent, type KeyboardEvent } from 'react';
+
+export type PagerApi = NonNullable<UseEmblaCarouselType[1]>;
+type PagerOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
+type PagerPlugins = Parameters<typeof useEmblaCarousel>[1];
+
+/**
+ * A swipeable pager on embla-carousel. `ref` goes on the viewport, whose first child holds the
+ * pages; `onKeyDown` on a focusable element turns the arrow keys into page moves.
+ */
+export function usePager(options: PagerOptions, plugins?: PagerPlugins) {
+  const [ref, api] = useEmblaCarousel(options, plugins);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!api || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
+    event.preventDefault();
+    if (event.key === 'ArrowLeft') api.scrollPrev();
+    else api.scrollNext();
+  };
+  return { ref, api, onKeyDown };
+}
+
+/**
+ * Calls `onPage` with the pager's page as soon as a move heads for it ('select') or once the
+ * pager comes to rest on it ('settle'), and again when the pages are rebuilt.
+ */
+export function usePageChange(
+  api: PagerApi | undefined,
+  when: 'select' | 'settle',
+  onPage: (page: number, api: PagerApi) => void,
+): void {
+  const report = useEffectEvent((pager: PagerApi) => onPage(pager.selectedScrollSnap(), pager));
+  useEffect(() => {
+    if (!api) return;
+    api.on(when, report).on('reInit', report);
+    return () => void api.off(when, report).off('reInit', report);
+  }, [api, when]);
+}
