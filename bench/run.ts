@@ -1,6 +1,6 @@
 // Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates.
 // Prints figures; never fails on time.
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { median, time } from './timing';
 
 // Measure React as it ships, and give the app's JSX (compiled here with the classic runtime,
@@ -61,11 +61,15 @@ async function main(): Promise<void> {
   memory.accounts.signInAs(user);
 
   const controller = new EventController(memory.platform, { log: () => {} });
+  // The conversion gives the main thread back between slices; this is the longest it keeps it.
+  const blocked = monitorEventLoopDelay({ resolution: 1 });
+  blocked.enable();
   const loadStart = performance.now();
   await controller.fetchEvents();
   await controller.fetchCategories();
   await controller.fetchUserSelectedCategories();
   const loadMs = performance.now() - loadStart;
+  blocked.disable();
 
   const firstLists = time(() => {
     void controller.upcomingEvents;
@@ -102,6 +106,7 @@ async function main(): Promise<void> {
     `Catalogue: ${controller.events.length} events, ${controller.categories.size} categories`,
   );
   console.log(`Load (read + convert): ${ms(loadMs)}`);
+  console.log(`  longest stretch without a break for the page: ${ms(blocked.max / 1e6)}`);
   console.log(
     `Derived lists (upcoming ${sizes[0]}, interests ${sizes[1]}, past week ${sizes[2]}):`,
   );

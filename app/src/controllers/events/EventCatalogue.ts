@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { parseIso8601 } from '../../core/dates';
+import { mapInSlices } from '../../core/slices';
 import type { DebugLog } from '../../core/debug-log';
 import { toCategoryEntry } from '../../models/categoryEntry';
 import { COLLECTIONS } from '../../models/collections';
@@ -30,6 +31,8 @@ export class EventCatalogue {
     categories: null,
   };
   private readonly copy: CatalogueCopy | null;
+  /** Counts the reads of the events, so an older one that converts last cannot win. */
+  private eventReads = 0;
 
   constructor(
     private readonly documents: DocumentsPort,
@@ -51,7 +54,7 @@ export class EventCatalogue {
     const copy = await this.copy?.read();
     if (!copy) return;
     try {
-      const events = this.toEvents(copy.events);
+      const events = await this.toEvents(copy.events);
       const categories = this.toCategories(copy.categories);
       runInAction(() => {
         if (this.read.events === null) this.events = events;
@@ -83,6 +86,7 @@ export class EventCatalogue {
 
   /** Loads the whole catalogue; a document that does not convert is left out. */
   async fetchEvents(): Promise<void> {
+    const read = ++this.eventReads;
     let documents;
     try {
       documents = await this.documents.getCollection(COLLECTIONS.events);
@@ -93,7 +97,8 @@ export class EventCatalogue {
       });
       return;
     }
-    const events = this.toEvents(documents);
+    const events = await this.toEvents(documents);
+    if (read !== this.eventReads) return;
     this.read.events = documents;
     runInAction(() => {
       this.events = events;
@@ -118,17 +123,17 @@ export class EventCatalogue {
     }
   }
 
-  private toEvents(documents: readonly QueryDocument[]): EventModel[] {
+  /** Converts in slices that leave the main thread free between them (a catalogue can be large). */
+  private toEvents(documents: readonly QueryDocument[]): Promise<EventModel[]> {
     const loadedAt = this.now();
-    const events: EventModel[] = [];
-    for (const document of documents) {
+    return mapInSlices(documents, (document) => {
       try {
-        events.push(EventModel.fromMap({ ...document.data, id: document.id }, loadedAt));
+        return EventModel.fromMap({ ...document.data, id: document.id }, loadedAt);
       } catch (error) {
         this.log(`Skipped event ${document.id}`, error);
+        return undefined;
       }
-    }
-    return events;
+    });
   }
 
   private toCategories(documents: readonly QueryDocument[]): ReadonlyMap<string, string> {
