@@ -29,7 +29,12 @@ export default tseslint.config(
   },
   {
     // A caught error is handled, passed on or logged; never dropped in silence.
-    files: ['app/src/**/*.{ts,tsx}', 'app/public/**/*.{js,ts}', 'server/src/**/*.ts'],
+    files: [
+      'app/src/**/*.{ts,tsx}',
+      'app/public/**/*.{js,ts}',
+      'server/src/**/*.ts',
+      'common/**/*.ts',
+    ],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
       'no-restricted-syntax': [
@@ -82,6 +87,24 @@ export default tseslint.config(
                 '**/platform/*/cloudinary',
               ],
               message: 'Pick adapters in main.tsx only; depend on the port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Both the app and the server import common/, so it stays plain TypeScript: no packages.
+    files: ['common/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^[^.]',
+              message: 'common/ imports only common/: no packages, no Node or browser modules.',
             },
           ],
         },

@@ -24,6 +24,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'common',
+          root: 'common',
+          include: ['**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'tooling',
           root: '.',
           include: ['scripts/**/*.test.ts'],

@@ -28,6 +28,8 @@ const elements = [
   { type: 'ui', pattern: 'app/src/ui' },
   { type: 'testing', pattern: 'app/src/testing' },
   { type: 'server', pattern: 'server/src' },
+  // Pure logic and wire types the app and the server both carry.
+  { type: 'common', pattern: 'common' },
 ];
 
 const may = (from, to) => ({
@@ -36,12 +38,12 @@ const may = (from, to) => ({
 });
 
 export const layerBoundaries = {
-  files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+  files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'common/**/*.ts'],
   ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
   plugins: { boundaries },
   settings: {
     'boundaries/elements': elements,
-    'boundaries/include': ['app/src/**/*', 'server/src/**/*'],
+    'boundaries/include': ['app/src/**/*', 'server/src/**/*', 'common/**/*'],
     // File-mode descriptors classify single files such as port.ts, which folder patterns cannot.
     'boundaries/legacy-warnings': false,
     'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
@@ -53,14 +55,31 @@ export const layerBoundaries = {
         default: 'disallow',
         checkInternals: false,
         policies: [
-          may('core-util', ['core-util']),
-          may('core', ['core', 'core-util', 'port', 'settings']),
-          may('models', ['models', 'core-util']),
-          may('controllers', ['controllers', 'core', 'core-util', 'models', 'port', 'settings']),
-          may('port', ['port']),
-          may('adapter', ['adapter', 'port', 'core-util', 'settings']),
+          may('core-util', ['core-util', 'common']),
+          may('core', ['core', 'core-util', 'port', 'settings', 'common']),
+          may('models', ['models', 'core-util', 'common']),
+          may('controllers', [
+            'controllers',
+            'core',
+            'core-util',
+            'models',
+            'port',
+            'settings',
+            'common',
+          ]),
+          may('port', ['port', 'common']),
+          may('adapter', ['adapter', 'port', 'core-util', 'settings', 'common']),
           may('settings', []),
-          may('ui', ['ui', 'core', 'core-util', 'controllers', 'models', 'port', 'settings']),
+          may('ui', [
+            'ui',
+            'core',
+            'core-util',
+            'controllers',
+            'models',
+            'port',
+            'settings',
+            'common',
+          ]),
           may('root', [
             'root',
             'core',
@@ -70,8 +89,10 @@ export const layerBoundaries = {
             'adapter',
             'settings',
             'ui',
+            'common',
           ]),
-          may('server', ['server']),
+          may('server', ['server', 'common']),
+          may('common', ['common']),
         ],
       },
     ],

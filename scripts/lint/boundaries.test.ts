@@ -83,6 +83,20 @@ describe('layer boundaries', () => {
       'controllers',
       'server',
     ],
+    [
+      'shared logic importing the app',
+      'common/Wrong.ts',
+      "import '../app/src/core/dates';",
+      'common',
+      'core-util',
+    ],
+    [
+      'shared logic importing the server',
+      'common/Wrong.ts',
+      "import '../server/src/config';",
+      'common',
+      'server',
+    ],
   ])('fails %s', async (_, file, code, from, to) => {
     expect(await boundaryErrors(file, code)).toEqual([
       `There is no policy allowing dependencies from elements of type "${from}" to elements of type "${to}"`,
@@ -111,7 +125,19 @@ describe('layer boundaries', () => {
       'app/src/main.tsx',
       "import './platform/local-platform';\nimport './ui/app/MyApp';",
     ],
+    ['a model on shared logic', 'app/src/models/Fine.ts', "import '../../../common/documents';"],
+    ['the server on shared logic', 'server/src/Fine.ts', "import '../../common/cards';"],
   ])('allows %s', async (_, file, code) => {
     expect(await boundaryErrors(file, code)).toEqual([]);
   });
+});
+
+describe('shared logic', () => {
+  it.each(["import 'node:fs';", "import 'zod';", "import 'react';"])(
+    'refuses the package import %s',
+    async (code) => {
+      const [result] = await eslint.lintText(code, { filePath: 'common/Wrong.ts' });
+      expect(result?.messages.map((message) => message.ruleId)).toEqual(['no-restricted-imports']);
+    },
+  );
 });

@@ -1,16 +1,8 @@
+import type { AuthUser } from '../../../common/accounts';
 import { statements, type Db } from '../db/database';
 import type { Limits } from '../http/limits';
 import { authError, tooManyRequests } from './errors';
 import { hashPassword, hashToken, newId, newToken, verifyPassword } from './secrets';
-
-/** A signed-in account as the app sees it. */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly photoURL: string | null;
-  readonly displayName: string | null;
-}
 
 /** A checked bearer token: who is calling and when they signed in. */
 export interface Session {

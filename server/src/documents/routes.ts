@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { applyQuery, matchesQuery, type QueryOptions } from '../../../common/documents';
 import { z } from 'zod';
 import type { Accounts } from '../auth/accounts';
 import { optionalSession } from '../http/auth';
@@ -6,7 +7,7 @@ import { PreparedJson, sendPrepared } from '../http/compression';
 import { ApiError } from '../http/errors';
 import { StreamSlots } from '../http/stream-slots';
 import { PublicAnswers } from './public-answers';
-import { applyQuery, matchesQuery, QueryOptionsSchema, type QueryOptions } from './query';
+import { QueryOptionsSchema } from './query';
 import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
 import type { CollectionChanges, DocumentStore, StoredDocument } from './store';
 import { createTicket as issueTicket, type FulfilIntent } from './tickets';

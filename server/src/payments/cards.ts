@@ -1,12 +1,10 @@
+import {
+  luhnValid,
+  MAX_CARD_DIGITS,
+  MIN_CARD_DIGITS,
+  type CardDetails,
+} from '../../../common/cards';
 import { ApiError } from '../http/errors';
-
-/** A card as the payment sheet sends it. */
-export interface Card {
-  readonly number: string;
-  readonly expMonth: string;
-  readonly expYear: string;
-  readonly cvc: string;
-}
 
 /** A card error in the payment provider's own shape (HTTP 402). */
 export function cardError(
@@ -33,26 +31,13 @@ const OUTCOMES: Readonly<Record<string, ApiError | 'succeeds'>> = {
   '4000000000000127': cardError('incorrect_cvc', "Your card's security code is incorrect."),
 };
 
-function luhnValid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let digit = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
-
 /**
  * Charges a test card: returns when it pays, throws the provider's card error otherwise.
  * Any future expiry and any CVC of 3–4 digits are accepted.
  */
-export function chargeTestCard(card: Card, now: Date): void {
+export function chargeTestCard(card: CardDetails, now: Date): void {
   const number = card.number.replace(/[\s-]/g, '');
-  if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
+  if (number.length < MIN_CARD_DIGITS || number.length > MAX_CARD_DIGITS || !luhnValid(number)) {
     throw cardError('incorrect_number', 'Your card number is incorrect.');
   }
   const month = Number(card.expMonth);

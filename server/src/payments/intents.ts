@@ -4,7 +4,8 @@ import type { DocumentStore, StoredDocument } from '../documents/store';
 import { hashToken, newId, newToken } from '../auth/secrets';
 import { ApiError } from '../http/errors';
 import { checkBooking, ticketFor, type Booking } from './booking';
-import { chargeTestCard, type Card } from './cards';
+import type { CardDetails } from '../../../common/cards';
+import { chargeTestCard } from './cards';
 
 export type IntentStatus = 'requires_payment_method' | 'succeeded' | 'canceled';
 
@@ -90,7 +91,7 @@ function toIntent(row: IntentRow, clientSecret: string | null = null): PaymentIn
 }
 
 /** Tells one card from another without keeping its number. */
-function cardHash(intentId: string, card: Card): string {
+function cardHash(intentId: string, card: CardDetails): string {
   return createHash('sha256')
     .update([intentId, card.number.replace(/[\s-]/g, ''), card.expMonth, card.expYear].join('|'))
     .digest('base64url');
@@ -174,7 +175,7 @@ export class PaymentIntents {
    * Confirming an intent already paid with the same card answers it again, so a retry of a
    * confirm whose answer was lost is not taken for a failure.
    */
-  confirm(uid: string, id: string, clientSecret: string, card: Card): PaymentIntent {
+  confirm(uid: string, id: string, clientSecret: string, card: CardDetails): PaymentIntent {
     const row = this.row(uid, id);
     if (hashToken(clientSecret) !== row.client_secret_hash) {
       throw invalidRequest(400, 'resource_missing', `No such payment_intent: '${id}'`);

@@ -1,13 +1,7 @@
+import type { AuthUser } from '../../../../common/accounts';
 import type { PlatformError, Unsubscribe } from '../errors';
 
-/** A signed-in account as the accounts service describes it. */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly photoURL: string | null;
-  readonly displayName: string | null;
-}
+export type { AuthUser };
 
 /** Tokens from an interactive Google sign-in. */
 export interface GoogleCredential {

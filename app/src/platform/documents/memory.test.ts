@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { describeDocumentsContract } from './contract';
-import { compareValues, createMemoryDocuments } from './memory';
+import { createMemoryDocuments } from './memory';
 import { serverTimestamp } from './port';
 
 describeDocumentsContract('memory', () => ({
@@ -61,10 +61,5 @@ describe('memory documents', () => {
     await expect(createMemoryDocuments().getCollection(name)).rejects.toMatchObject({
       code: 'invalid-argument',
     });
-  });
-
-  it('orders mixed value kinds as the database does', () => {
-    const values = ['b', 2, new Date(0), null, true, 'a', 1];
-    expect([...values].sort(compareValues)).toEqual([null, true, 1, 2, new Date(0), 'a', 'b']);
   });
 });

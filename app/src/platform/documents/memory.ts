@@ -1,3 +1,4 @@
+import { applyQuery } from '../../../../common/documents';
 import { PlatformError, type Unsubscribe } from '../errors';
 import {
   ServerTimestamp,
@@ -51,54 +52,13 @@ function copyData(data: DocumentData, now: Date): DocumentData {
   return copy;
 }
 
-/** Rank of each value kind in the database's mixed-type order. */
-function typeRank(value: DocumentValue): number {
-  if (value === null) return 0;
-  if (typeof value === 'boolean') return 1;
-  if (typeof value === 'number') return 2;
-  if (value instanceof Date) return 3;
-  if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 5;
-  return 6;
-}
-
-/** The database's value order: by kind first, then within the kind. */
-export function compareValues(a: DocumentValue, b: DocumentValue): number {
-  const rank = typeRank(a) - typeRank(b);
-  if (rank !== 0) return rank;
-  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
-  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    for (let i = 0; i < Math.min(a.length, b.length); i++) {
-      const item = compareValues(a[i] as DocumentValue, b[i] as DocumentValue);
-      if (item !== 0) return item;
-    }
-    return a.length - b.length;
-  }
-  return 0;
-}
-
 function byId(a: QueryDocument, b: QueryDocument): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
-/** Applies the filters and order of `options` to a collection, as the database reads it. */
+/** Reads a collection as the database does: in ascending ids, then filtered and ordered. */
 export function runQuery(documents: QueryDocument[], options?: QueryOptions): QueryDocument[] {
-  let result = [...documents].sort(byId);
-  for (const filter of options?.where ?? []) {
-    result = result.filter((doc) => doc.data[filter.field] === filter.value);
-  }
-  const order = options?.orderBy;
-  if (order) {
-    const sign = order.descending ? -1 : 1;
-    // Ties fall back to the id, in the direction of the order, as the database does.
-    result = result
-      .filter((doc) => Object.hasOwn(doc.data, order.key))
-      .sort((a, b) => sign * (compareValues(a.data[order.key]!, b.data[order.key]!) || byId(a, b)));
-  }
-  return result;
+  return applyQuery([...documents].sort(byId), options);
 }
 
 export interface MemoryDocumentsOptions {

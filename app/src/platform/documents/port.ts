@@ -1,4 +1,7 @@
+import type { QueryOptions } from '../../../../common/documents';
 import type { Unsubscribe } from '../errors';
+
+export type { QueryOptions };
 
 /** Written in place of a value; the database stores its own time there. */
 export class ServerTimestamp {
@@ -36,17 +39,6 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** null when the document does not exist. */
   readonly data: DocumentData | null;
-}
-
-/** Optional narrowing of a read: equality filters, then an order. */
-export interface QueryOptions {
-  /** Only documents whose `field` equals `value`. */
-  readonly where?: ReadonlyArray<{
-    readonly field: string;
-    readonly value: string | number | boolean;
-  }>;
-  /** Documents without `key` are left out; the rest are ordered by it. */
-  readonly orderBy?: { readonly key: string; readonly descending: boolean };
 }
 
 /**

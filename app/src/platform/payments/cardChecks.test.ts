@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkCard, formatCardNumber, formatExpiry, luhnValid } from './cardChecks';
+import { checkCard, formatCardNumber, formatExpiry } from './cardChecks';
 
 const now = new Date(2026, 4, 15);
 const good = { number: '4242 4242 4242 4242', expiry: '12 / 30', cvc: '123' };
@@ -24,15 +24,6 @@ describe('card checks of the payment sheet', () => {
     ['12 / 305', '12 / 30'],
   ])('formats the expiry %j as %j', (typed, shown) => {
     expect(formatExpiry(typed)).toBe(shown);
-  });
-
-  it.each([
-    ['4242424242424242', true],
-    ['4000000000000002', true],
-    ['4242424242424241', false],
-    ['', false],
-  ])('Luhn of %j is %j', (digits, valid) => {
-    expect(luhnValid(digits)).toBe(valid);
   });
 
   it('accepts a good card and hands on its parts', () => {

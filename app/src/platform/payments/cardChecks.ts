@@ -1,3 +1,12 @@
+import {
+  luhnValid,
+  MAX_CARD_DIGITS,
+  MIN_CARD_DIGITS,
+  type CardDetails,
+} from '../../../../common/cards';
+
+export type { CardDetails };
+
 /** What the payment sheet asks for, as typed. */
 export interface CardInput {
   readonly number: string;
@@ -5,17 +14,7 @@ export interface CardInput {
   readonly cvc: string;
 }
 
-/** A card that passed the sheet's own checks, in the form the confirm call sends. */
-export interface CardDetails {
-  readonly number: string;
-  readonly expMonth: string;
-  readonly expYear: string;
-  readonly cvc: string;
-}
-
 export type CardField = keyof CardInput;
-
-export const MAX_CARD_DIGITS = 19;
 
 /** The digits of a card number in groups of four, as the user types them. */
 export function formatCardNumber(typed: string): string {
@@ -31,21 +30,6 @@ export function formatExpiry(typed: string): string {
   return digits.length > 2 ? `${digits.slice(0, 2)} / ${digits.slice(2)}` : digits;
 }
 
-/** The Luhn checksum every card number carries. */
-export function luhnValid(digits: string): boolean {
-  if (!/^\d+$/.test(digits)) return false;
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let digit = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
-
 /**
  * Checks the typed card the way a card form does before it sends anything: the first problem
  * found, by field, or the card ready to confirm. An expiry is good through the end of its month.
@@ -55,7 +39,8 @@ export function checkCard(
   now: Date,
 ): { readonly card: CardDetails } | { readonly field: CardField; readonly message: string } {
   const number = input.number.replace(/\D/g, '');
-  if (number.length < 12) return { field: 'number', message: 'Your card number is incomplete.' };
+  if (number.length < MIN_CARD_DIGITS)
+    return { field: 'number', message: 'Your card number is incomplete.' };
   if (!luhnValid(number)) return { field: 'number', message: 'Your card number is invalid.' };
   const expiry = /^(\d{2}) \/ (\d{2})$/.exec(input.expiry.trim());
   if (!expiry) return { field: 'expiry', message: "Your card's expiration date is incomplete." };
