@@ -1,31 +1,16 @@
+import { encodeValue, type Encodable, type Wire } from '../../../common/wire';
 import { ApiError } from '../http/errors';
 
 /** A stored value; timestamps are `Date`s. */
-export type Value = string | number | boolean | null | Date | Value[] | { [key: string]: Value };
+export type Value = Encodable;
 export type Data = { [key: string]: Value };
 
-/*
- * The wire (and storage) form is JSON with two tagged objects: `{"$timestamp": ISO text}` for a
- * timestamp and `{"$serverTimestamp": true}` for the server-time marker (only in writes). A map
- * that has a key starting with "$" travels as `{"$map": {...}}` so it cannot pass for a tag.
- */
-export type Wire = string | number | boolean | null | Wire[] | { [key: string]: Wire };
+// Stored data keeps the wire form as well.
 
 const MAX_DEPTH = 20;
 
 function invalid(message: string): ApiError {
   return new ApiError(400, 'invalid-argument', message);
-}
-
-export function encodeValue(value: Value): Wire {
-  if (value instanceof Date) return { $timestamp: value.toISOString() };
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (value !== null && typeof value === 'object') {
-    const entries: { [key: string]: Wire } = {};
-    for (const [key, item] of Object.entries(value)) entries[key] = encodeValue(item);
-    return Object.keys(value).some((key) => key.startsWith('$')) ? { $map: entries } : entries;
-  }
-  return value;
 }
 
 export function encodeData(data: Data): { [key: string]: Wire } {

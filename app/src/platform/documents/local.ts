@@ -1,3 +1,4 @@
+import { encodeValue, type Wire } from '../../../../common/wire';
 import { PlatformError, type Unsubscribe } from '../errors';
 import { openEventStream } from '../event-stream';
 import { runQuery } from './memory';
@@ -18,19 +19,9 @@ export interface LocalDocumentsOptions {
   readonly getToken?: () => Promise<string | null> | string | null;
 }
 
-type Wire = string | number | boolean | null | Wire[] | { [key: string]: Wire };
-
 /** The server's typed JSON: tagged timestamps and server-time markers; "$" maps are wrapped. */
 export function toWire(value: DocumentValue): Wire {
-  if (value instanceof Date) return { $timestamp: value.toISOString() };
-  if (value instanceof ServerTimestamp) return { $serverTimestamp: true };
-  if (Array.isArray(value)) return value.map(toWire);
-  if (value !== null && typeof value === 'object') {
-    const entries: { [key: string]: Wire } = {};
-    for (const [key, item] of Object.entries(value)) entries[key] = toWire(item);
-    return Object.keys(value).some((key) => key.startsWith('$')) ? { $map: entries } : entries;
-  }
-  return value;
+  return encodeValue(value, ServerTimestamp.instance);
 }
 
 export function fromWire(wire: Wire): DocumentValue {
