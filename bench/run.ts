@@ -22,6 +22,7 @@ const { benchDiscovery } = await import('./discovery');
 
 const EVENTS = 10_000;
 const RUNS = 15;
+const WARM_UP_RENDERS = 10;
 const DAY_MS = 86_400_000;
 const PLACES = ['Mumbai', 'Pune', 'Delhi', 'Bengaluru'];
 const KINDS = ['evening of music', 'morning run', 'comedy night', 'food walk', 'art workshop'];
@@ -99,6 +100,9 @@ async function main(): Promise<void> {
     });
   const renders: number[] = [];
   let html = '';
+  // The first draws also compile the screens' code; they are shown apart from the steady state.
+  const firstRender = time(() => (html = renderToString(home())));
+  for (let run = 0; run < WARM_UP_RENDERS; run++) renderToString(home());
   for (let run = 0; run < RUNS; run++) renders.push(time(() => (html = renderToString(home()))));
 
   const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -112,7 +116,10 @@ async function main(): Promise<void> {
   );
   console.log(`  first call (parses every date): ${ms(firstLists)}`);
   console.log(`  median of ${RUNS} later calls: ${ms(median(lists))}`);
-  console.log(`Home tab render (renderToString), median of ${RUNS}: ${ms(median(renders))}`);
+  console.log(`Home tab render (renderToString), first: ${ms(firstRender)}`);
+  console.log(
+    `  median of ${RUNS} after ${WARM_UP_RENDERS} more to warm up: ${ms(median(renders))}`,
+  );
   console.log(`  markup: ${(html.length / 1024).toFixed(0)} KiB`);
   benchDiscovery(controller, memory.platform, settings);
 }
