@@ -10,20 +10,20 @@ const CONNECTIONS = 200;
 const SECONDS = 4;
 
 async function rate(name: string, url: string): Promise<void> {
-  // autocannon reads `warmup` programmatically too; its type declarations lack it.
-  const options: autocannon.Options & { warmup: { connections: number; duration: number } } = {
-    url,
-    connections: CONNECTIONS,
-    // One client thread cannot keep 200 connections busy; the server gets one core either way.
-    workers: 4,
-    duration: SECONDS,
-    // A second of the same load first, so the figures are of compiled code and not of the first
-    // requests' compiling (200 of them alone would be a tenth of the p99's share).
-    warmup: { connections: CONNECTIONS, duration: 1 },
-    // What a browser sends: the collection travels compressed.
-    headers: { 'accept-encoding': 'gzip, deflate, br' },
-  };
-  const result = await autocannon(options);
+  const load = (duration: number) =>
+    autocannon({
+      url,
+      connections: CONNECTIONS,
+      // One client thread cannot keep 200 connections busy; the server gets one core either way.
+      workers: 4,
+      duration,
+      // What a browser sends: the collection travels compressed.
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+  // A second of the same load first, so the figures are of compiled code and not of the first
+  // requests' compiling (200 of them alone would be a tenth of the p99's share).
+  await load(1);
+  const result = await load(SECONDS);
   const failed = result.errors + result.timeouts + result.non2xx;
   console.log(
     `  ${name.padEnd(30)} ${Math.round(result.requests.average).toLocaleString('en-US').padStart(7)} reads/s` +

@@ -1,6 +1,6 @@
 import { registry } from './core/registry';
 import type { Platform } from './platform';
-import type { PushMessage } from './platform/messaging/port';
+import { ALERT_PERMISSION_REQUEST, type PushMessage } from './platform/messaging/port';
 
 /** The launcher icon every local notification shows by default. */
 export const LAUNCHER_ICON = '/icons/icon-192.png';
@@ -42,16 +42,6 @@ export interface StartupOptions {
   readonly onStepFailed?: (step: string, error: unknown) => void;
   readonly stepTimeoutMs?: number;
 }
-
-const PERMISSION_REQUEST = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-} as const;
 
 function withTimeout(work: Promise<unknown>, ms: number): Promise<unknown> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -101,7 +91,7 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
   // 6. The answer is not used, so nothing waits for it: a browser's prompt can stay open for as
   // long as the user leaves it, and the root would stay blank until the step's timeout.
   void step('notification permission', () =>
-    platform.messaging.requestPermission(PERMISSION_REQUEST),
+    platform.messaging.requestPermission(ALERT_PERMISSION_REQUEST),
   );
   await put('FirebaseControl', controllers.firebaseControl, true); // 7.
   await put('EventController', controllers.eventController, true); // 8.

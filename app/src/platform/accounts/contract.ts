@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformError } from '../errors';
+import type { PlatformError } from '../errors';
 import type { AccountsPort, AuthUser, GoogleCredential, PhoneVerificationCallbacks } from './port';
+import { rejection } from '../contract-checks';
 
 /** What the suite needs from an adapter under test. */
 export interface AccountsContractSubject {
@@ -21,16 +22,6 @@ function uniqueEmail(): string {
 
 function uniquePhone(): string {
   return `+9198${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-async function rejection(promise: Promise<unknown>): Promise<PlatformError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(PlatformError);
-    return error as PlatformError;
-  }
-  throw new Error('expected the call to reject');
 }
 
 /** Expects an accounts failure with `code` in the service's text form. */

@@ -1,21 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MessagingPort, NotificationPermissionRequest, PushMessage } from './port';
+import { ALERT_PERMISSION_REQUEST, type MessagingPort, type PushMessage } from './port';
 
 export interface MessagingContractSubject {
   readonly messaging: MessagingPort;
   /** Sends a push message to this app from outside (the push command, say) while it is in front. */
   push(message: PushMessage): Promise<void>;
 }
-
-export const fullPermissionRequest: NotificationPermissionRequest = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-};
 
 const WAIT = { timeout: 5000, interval: 10 };
 
@@ -33,7 +23,7 @@ export function describeMessagingContract(
     });
 
     it('answers a permission request with one of the three states', async () => {
-      const answer = await subject.messaging.requestPermission(fullPermissionRequest);
+      const answer = await subject.messaging.requestPermission(ALERT_PERMISSION_REQUEST);
       expect(['granted', 'denied', 'notDetermined']).toContain(answer);
     });
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { describeMessagingContract, fullPermissionRequest } from './contract';
+import { describeMessagingContract } from './contract';
 import { createLocalMessaging, readPushMessage, type LocalMessagingHost } from './local';
-import type { PushMessage } from './port';
+import { ALERT_PERMISSION_REQUEST, type PushMessage } from './port';
 
 /** A stand-in for the server's event stream: every open stream receives what `send` writes. */
 function fakeStreamServer() {
@@ -193,12 +193,12 @@ describe('createLocalMessaging', () => {
       platformUrl: '',
       host: testHost(fakeStreamServer(), { requestNotificationPermission: async () => answer }),
     });
-    expect(await messaging.requestPermission(fullPermissionRequest)).toBe(expected);
+    expect(await messaging.requestPermission(ALERT_PERMISSION_REQUEST)).toBe(expected);
   });
 
   it('answers denied where the browser has no notifications', async () => {
     const messaging = createLocalMessaging({ platformUrl: '', host: testHost(fakeStreamServer()) });
-    expect(await messaging.requestPermission(fullPermissionRequest)).toBe('denied');
+    expect(await messaging.requestPermission(ALERT_PERMISSION_REQUEST)).toBe('denied');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describeMessagingContract, fullPermissionRequest } from './contract';
+import { describeMessagingContract } from './contract';
+import { ALERT_PERMISSION_REQUEST } from './port';
 import { createMemoryMessaging, pushMessage } from './memory';
 
 describeMessagingContract('memory', () => {
@@ -11,8 +12,8 @@ describe('memory messaging', () => {
   it('answers the permission prompt as told and records the request', async () => {
     const messaging = createMemoryMessaging();
     messaging.permissionAnswer = 'denied';
-    expect(await messaging.requestPermission(fullPermissionRequest)).toBe('denied');
-    expect(messaging.permissionRequests).toEqual([fullPermissionRequest]);
+    expect(await messaging.requestPermission(ALERT_PERMISSION_REQUEST)).toBe('denied');
+    expect(messaging.permissionRequests).toEqual([ALERT_PERMISSION_REQUEST]);
   });
 
   it('hands background messages to the background handler only, waiting for it', async () => {

@@ -18,6 +18,17 @@ export interface NotificationPermissionRequest {
 
 export type NotificationPermission = 'granted' | 'denied' | 'notDetermined';
 
+/** What the app asks for at start-up: alerts, badges and sounds, nothing more. */
+export const ALERT_PERMISSION_REQUEST: NotificationPermissionRequest = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
+
 /** Push messaging: permission, the foreground feed and the background handler. */
 export interface MessagingPort {
   initialize(): Promise<void>;

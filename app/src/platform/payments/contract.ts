@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformError } from '../errors';
 import type { PaymentsPort } from './port';
-
-async function rejection(promise: Promise<unknown>): Promise<PlatformError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(PlatformError);
-    return error as PlatformError;
-  }
-  throw new Error('expected the call to reject');
-}
+import { rejection } from '../contract-checks';
 
 /** The events the contract books: one at ₹249.75 a ticket, one without a price. */
 export const CONTRACT_EVENTS = {
