@@ -90,9 +90,19 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       {index === 0 && <AppBarWidget locationController={locationController} />}
       <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {/* The home feed stays mounted under the other tabs, so coming back to it shows it as
-            it was, scrolled where it was, without building it again. Hidden rather than taken
-            out of the layout: coming back then costs no layout of the whole feed either. */}
-        <Box sx={{ ...TAB_PANEL, visibility: index === 0 ? 'visible' : 'hidden' }}>
+            it was, scrolled where it was, without building it again. It is made transparent and
+            inert rather than taken out of the layout, on a layer of its own: coming back then
+            costs neither a layout nor a paint of the whole feed. */}
+        <Box
+          inert={index !== 0}
+          aria-hidden={index !== 0 || undefined}
+          sx={{
+            ...TAB_PANEL,
+            opacity: index === 0 ? 1 : 0,
+            pointerEvents: index === 0 ? undefined : 'none',
+            willChange: 'opacity',
+          }}
+        >
           <HomeTab
             controller={eventController}
             onTop={onTop && index === 0}
