@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const JOURNEY_PASSWORD = 'journey-secret-1';
 
@@ -44,4 +44,34 @@ export async function createAccount(
   });
   expect(profile.ok, await profile.clone().text()).toBe(true);
   return { email, uid: user.uid, token };
+}
+
+/** Fills and sends the sign-in screen that shows. */
+export async function submitSignIn(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Gmail').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+}
+
+/** From the welcome screen, through the sign-in screen. */
+export async function signInOnWelcome(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await submitSignIn(page, email);
+}
+
+/** Answers the first dashboard's location question, wherever it shows. */
+export async function denyLocation(page: Page): Promise<void> {
+  await page
+    .getByRole('dialog', { name: 'Allow Location' })
+    .getByRole('button', { name: 'Deny' })
+    .click();
+}
+
+/** From a fresh start to the home feed of an account that has its interests. */
+export async function signInToHome(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await signInOnWelcome(page, email);
+  await denyLocation(page);
+  await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { createAccount, signInOnWelcome, denyLocation } from './accounts';
 import { checkA11y, expect } from './fixtures';
 
 // The steps of a booking that several journeys share.
@@ -62,17 +62,11 @@ export async function signInNewUser(
   const { email } = await createAccount(baseURL, { prefix: 'booking' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await signInOnWelcome(page, email);
   await page.getByLabel(categoryName).check();
   await page.getByRole('button', { name: 'Continue' }).click();
   // A fresh installation's first dashboard asks once about the device's location.
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
+  await denyLocation(page);
   await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
   return email;
 }

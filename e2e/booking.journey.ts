@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { denyLocation } from './accounts';
 import type { Page } from '@playwright/test';
 import { escape, payWith } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
@@ -64,10 +65,7 @@ async function signUp(page: Page, email: string, categoryName: string): Promise<
   await checkA11y(page);
   await page.getByLabel(categoryName, { exact: true }).check();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
+  await denyLocation(page);
 }
 
 /** From the home feed to the booking page of `eventName`. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { createAccount, submitSignIn, denyLocation } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 
 const RETRO = { id: 'bollywood-retro-live', name: 'Bollywood Retro Live' };
@@ -7,13 +7,8 @@ const RETRO = { id: 'bollywood-retro-live', name: 'Bollywood Retro Live' };
 async function signIn(page: Page, baseURL: string): Promise<void> {
   const account = await createAccount(baseURL, { prefix: 'device', categories: ['Concert'] });
   await page.goto('/sign-in');
-  await page.getByLabel('Gmail').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
+  await submitSignIn(page, account.email);
+  await denyLocation(page);
   await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { createAccount, signInToHome } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
 
 /** Signs a new account in through the entry screens and answers the location prompt. */
@@ -8,20 +8,8 @@ async function signIn(page: Page, app: RunningApp): Promise<Locator> {
     prefix: 'discovery',
     categories: ['Music'],
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password').fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  const home = page.locator('[data-route="/Dashboard"]');
-  await expect(home).toBeVisible({ timeout: 10_000 });
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
-  await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-  return home;
+  await signInToHome(page, email);
+  return page.locator('[data-route="/Dashboard"]');
 }
 
 /** The count in "Found {count} events", once it equals the number of cards shown. */

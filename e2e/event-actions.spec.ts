@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { createAccount, signInOnWelcome, denyLocation } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 
 const RETRO = { id: 'bollywood-retro-live', name: 'Bollywood Retro Live' };
@@ -8,14 +8,8 @@ const RETRO = { id: 'bollywood-retro-live', name: 'Bollywood Retro Live' };
 async function signInAt(page: Page, baseURL: string, address: string): Promise<void> {
   const account = await createAccount(baseURL, { prefix: 'actions', categories: ['Concert'] });
   await page.goto(address);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByLabel('Gmail').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
+  await signInOnWelcome(page, account.email);
+  await denyLocation(page);
 }
 
 const details = (page: Page) => page.locator('[data-route="/EventDetailsPage"]');

@@ -128,6 +128,8 @@ export async function addEmulatorGoogleAccount(
     popup
       .locator('#sign-in')
       .click()
-      .catch(() => undefined),
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      }),
   ]);
 }

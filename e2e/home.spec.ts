@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { createAccount, signInOnWelcome } from './accounts';
 import { checkA11y, expect, swipe, test, type RunningApp } from './fixtures';
 
 /** A new account with interests, made through the server's APIs. */
@@ -12,10 +12,7 @@ async function createUser(app: RunningApp): Promise<string> {
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password').fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await signInOnWelcome(page, email);
   await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible({ timeout: 10_000 });
 }
 

@@ -1,33 +1,14 @@
 import type { Page } from '@playwright/test';
-import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { createAccount, signInOnWelcome, denyLocation, signInToHome } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 
 /** A seeded event at 7 PM at its venue in New Delhi, dated today there. */
 const RETRO = { id: 'bollywood-retro-live', name: 'Bollywood Retro Live' };
 
-/** Answers the first dashboard's location question, wherever it shows. */
-async function denyLocation(page: Page): Promise<void> {
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
-}
-
-async function signInOnWelcome(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-}
-
 /** Signs a new user in from the start and answers the location question. */
 async function signedIn(page: Page, baseURL: string): Promise<void> {
   const account = await createAccount(baseURL, { prefix: 'links', categories: ['Concert'] });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await signInOnWelcome(page, account.email);
-  await denyLocation(page);
-  await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+  await signInToHome(page, account.email);
 }
 
 const detailsHeading = (page: Page, name: string) =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createAccount, JOURNEY_PASSWORD, type CreatedAccount } from './accounts';
+import { createAccount, type CreatedAccount, signInToHome } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 
 // Cutting the network makes the browser log the requests it could not send.
@@ -71,21 +71,6 @@ async function issueTicket(baseURL: string, account: CreatedAccount): Promise<Is
   return { eventName, barcode };
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  // The first dashboard asks once for the location, over the home feed.
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-}
-
 /** The Tickets tab shows `ticket` with the QR code of its barcode. */
 async function expectTicketShown(page: Page, ticket: IssuedTicket): Promise<void> {
   await page.getByRole('button', { name: 'Tickets', exact: true }).click();
@@ -108,7 +93,7 @@ test('after a reload with the network cut, the user is still signed in and sees 
   });
   const ticket = await issueTicket(app.baseURL, account);
 
-  await signIn(page, account.email);
+  await signInToHome(page, account.email);
   await expectTicketShown(page, ticket);
   await checkA11y(page);
   // The worker has stored the shell and every chunk once it is active.
@@ -134,7 +119,7 @@ test('a cold start without a connection shows the ticket and the last catalogue,
 }) => {
   const account = await createAccount(app.baseURL, { prefix: 'cold', categories: ['Music'] });
   const ticket = await issueTicket(app.baseURL, account);
-  await signIn(page, account.email);
+  await signInToHome(page, account.email);
   await expectTicketShown(page, ticket);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

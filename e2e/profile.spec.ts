@@ -2,19 +2,12 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createAccount, JOURNEY_PASSWORD, type CreatedAccount } from './accounts';
+import { createAccount, type CreatedAccount, signInOnWelcome, denyLocation } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
 
 const dashboard = (page: Page) => page.locator('[data-route="/Dashboard"]');
 const editor = (page: Page) => page.locator('[data-route="/EditProfileScreen"]');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Account Settings' });
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByLabel('Gmail').fill(email);
-  await page.getByLabel('Password').fill(JOURNEY_PASSWORD);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
 
 /** From a fresh start to the Profile tab of a new account with the given interests. */
 async function openProfile(
@@ -25,12 +18,9 @@ async function openProfile(
   const account = await createAccount(app.baseURL, { prefix: 'profile', categories });
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await signIn(page, account.email);
+  await signInOnWelcome(page, account.email);
   await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
-  await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
-    .click();
+  await denyLocation(page);
   await dashboard(page).getByRole('button', { name: 'Profile' }).click();
   await expect(dashboard(page).getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
   return account;
@@ -193,7 +183,7 @@ test('a user signs out, cannot go back to the dashboard, and signs in again', as
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await signIn(page, account.email);
+  await signInOnWelcome(page, account.email);
   await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
 });
 
@@ -256,7 +246,7 @@ test.describe('account deletion', () => {
         .getByRole('dialog', { name: 'Logout' })
         .getByRole('button', { name: 'Logout' })
         .click();
-      await signIn(page, account.email);
+      await signInOnWelcome(page, account.email);
       await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
       await dashboard(page).getByRole('button', { name: 'Profile' }).click();
       await openSettings(page);
@@ -273,7 +263,7 @@ test.describe('account deletion', () => {
       expect(owned).toEqual([]);
       expect(await page.evaluate(() => localStorage.getItem('savedTickets'))).toBeNull();
 
-      await signIn(page, account.email);
+      await signInOnWelcome(page, account.email);
       await expect(page.locator('[data-route="/LoginScreen"]')).toBeVisible();
       await expect(dashboard(page)).toHaveCount(0);
       await expect(page.getByText('Error while signing in')).toBeVisible();
@@ -383,12 +373,9 @@ test.describe('profile read failure', () => {
     const account = await createAccount(app.baseURL, { prefix: 'retry', categories: ['Music'] });
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click();
-    await signIn(page, account.email);
+    await signInOnWelcome(page, account.email);
     await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
-    await page
-      .getByRole('dialog', { name: 'Allow Location' })
-      .getByRole('button', { name: 'Deny' })
-      .click();
+    await denyLocation(page);
     const profileRead = new RegExp(`/api/documents/user_profiles/${account.uid}$`);
     await page.route(profileRead, (route) =>
       route.request().method() === 'GET'

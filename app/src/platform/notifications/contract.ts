@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from './port';
+import { alertChannel, type LocalNotification, type LocalNotificationsPort } from './port';
 
 /** A notification as the device shows it. */
 export interface ShownNotification {
@@ -14,23 +14,12 @@ export interface NotificationsContractSubject {
   showing(): Promise<ShownNotification[]>;
 }
 
-export const testChannel: NotificationChannel = {
+export const testChannel = alertChannel({
   id: 'event_reminders',
   name: 'Event Reminders',
   description: null,
-  importance: 'max',
-  priority: 'high',
   ticker: null,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  autoCancel: true,
-  showWhen: true,
-  ongoing: false,
-  silent: false,
-  onlyAlertOnce: false,
-};
+});
 
 function note(id: number, title: string | null, body: string | null): LocalNotification {
   return { id, title, body, channel: testChannel };
