@@ -289,6 +289,10 @@ export async function buildServer(
       securityHeaders: headers,
       log: app.log,
     });
+    // Once closing, requests get the framework's 503 while in-flight ones finish.
+    app.addHook('preClose', async () => {
+      fastPath = () => false;
+    });
   }
   return app;
 }
