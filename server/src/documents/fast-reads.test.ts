@@ -66,6 +66,8 @@ describe('public reads before the routes', () => {
     ['GET', '/api/documents/events', { 'accept-encoding': 'gzip' }],
     ['GET', '/api/documents/events', { 'accept-encoding': 'deflate, identity' }],
     ['GET', '/api/documents/events', { 'accept-encoding': '*' }],
+    ['GET', '/api/documents/events', { 'accept-encoding': 'br;q=0, gzip;q=0.5' }],
+    ['GET', '/api/documents/events', { 'accept-encoding': 'identity;q=0' }],
     ['HEAD', '/api/documents/events', { 'accept-encoding': 'br' }],
     ['GET', '/api/documents/events', { 'if-none-match': 'ETAG' }],
     ['HEAD', '/api/documents/events', { 'if-none-match': '"old", W/ETAG' }],
