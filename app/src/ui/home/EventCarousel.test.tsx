@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/EventModel';
 import { layOutPagers } from '../../testing/layout';
@@ -86,6 +86,39 @@ describe('EventCarousel', () => {
     }
     const expected = Array.from({ length: 2 * count + 1 }, (_, i) => `Event ${i % count} pictures`);
     expect(seen).toEqual(expected);
+  });
+
+  it("draws each page from the event's first picture alone, the centre's fetched first", () => {
+    prefersReducedMotion(true);
+    const posters = (name: string) => [1, 2, 3].map((n) => `/posters/${name}-${n}.webp`);
+    render(
+      <EventCarousel
+        events={['jazz', 'food'].map((name, index) =>
+          EventModel.fromMap({ id: `e${index}`, name, images: posters(name) }),
+        )}
+        active
+      />,
+    );
+    const drawn = document.querySelectorAll('img');
+    expect([...new Set([...drawn].map((img) => img.getAttribute('src')))].sort()).toEqual([
+      '/posters/food-1.webp',
+      '/posters/jazz-1.webp',
+    ]);
+    const centrePicture = within(screen.getByRole('group', { name: 'jazz pictures' })).getByRole(
+      'img',
+    );
+    expect(centrePicture.getAttribute('fetchpriority')).toBe('high');
+    expect(document.querySelectorAll('img[fetchpriority="high"]')).toHaveLength(1);
+    const dots = screen.getAllByTestId('slider-dot');
+    expect(dots).toHaveLength(5 * 3);
+    expect(dots.slice(0, 3).map((dot) => dot.dataset['active'])).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+
+    act(() => void fireEvent.error(centrePicture));
+    expect(screen.getByLabelText('jazz, picture 1 could not be loaded')).toBeTruthy();
   });
 
   it('holds still while its screen is not on top', () => {
