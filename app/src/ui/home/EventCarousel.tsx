@@ -86,6 +86,27 @@ function scalePages(api: PagerApi, pages: readonly (HTMLElement | null)[]): void
   });
 }
 
+/**
+ * The strip's element, handed to the pager once the browser has laid it out (as the windowed
+ * lists do, see useWindowing): the pager measures its pages when it takes them, and doing that
+ * while the feed mounts would force the layout of the whole feed before its first paint. The
+ * observer reports before that paint, so the first frame already shows the strip in place.
+ */
+function useLaidOutRef(attach: (node: HTMLElement | null) => void) {
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!node) return;
+    if (typeof ResizeObserver !== 'function') return attach(node);
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      attach(node);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [node, attach]);
+  return setNode;
+}
+
 export interface EventCarouselProps {
   readonly events: readonly EventModel[];
   /** True while the carousel's screen is the one on top: only then does it advance by itself. */
@@ -113,6 +134,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
   );
   const pager = usePager({ loop: true, duration: MOVE_DURATION }, [autoplay]);
   const { api } = pager;
+  const viewportRef = useLaidOutRef(pager.ref);
   usePageChange(api, 'select', (selected) =>
     setPosition((old) => ({ selected, page: slidePage(selected, old) })),
   );
@@ -138,7 +160,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
 
   return (
     <Strip role="region" aria-roledescription="carousel" aria-label="Featured upcoming events">
-      <div ref={pager.ref} className="viewport">
+      <div ref={viewportRef} className="viewport">
         <div className="pages">
           {count > 0 &&
             Array.from({ length: SLIDES }, (_, slide) => {
