@@ -14,8 +14,12 @@ import {
   posterDrawingName,
 } from '../catalogue/posters';
 
-/** Small and sharp enough for the widest place a poster shows (the details page, 2x). */
-const WEBP_QUALITY = 80;
+/**
+ * Drawn at 640 × 480: sharp in the home carousel, the widest place a home poster shows, on a
+ * phone's 2x screen (cards need less); about 10 KB each.
+ */
+const SCALE = 0.8;
+const WEBP_QUALITY = 75;
 
 const folder = fileURLToPath(new URL('../../assets/posters/', import.meta.url));
 mkdirSync(folder, { recursive: true });
@@ -31,7 +35,7 @@ const browser = await puppeteer.launch({
 });
 try {
   const page = await browser.newPage();
-  await page.setViewport({ width: POSTER_WIDTH, height: POSTER_HEIGHT, deviceScaleFactor: 1 });
+  await page.setViewport({ width: POSTER_WIDTH, height: POSTER_HEIGHT, deviceScaleFactor: SCALE });
   for (const [name, svg] of posters) {
     writeFileSync(join(folder, posterDrawingName(name)), svg);
     // As an <img>, the way pages showed the SVG: no web fonts, no scripts.

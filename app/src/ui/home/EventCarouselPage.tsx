@@ -99,8 +99,8 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
             <img
               src={first}
               alt={alt}
-              width={800}
-              height={600}
+              width={640}
+              height={480}
               draggable={false}
               loading={loading}
               fetchPriority={fetchPriority}

@@ -82,8 +82,8 @@ function Picture({ event }: { readonly event: EventModel }) {
       <img
         src={src}
         alt={event.name ?? 'No Name'}
-        width={800}
-        height={600}
+        width={640}
+        height={480}
         loading="lazy"
         decoding="async"
         onError={() => setBroken(true)}

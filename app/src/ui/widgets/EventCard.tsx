@@ -88,8 +88,8 @@ export function EventCard(
           <img
             src={imageUrl}
             alt={name}
-            width={800}
-            height={600}
+            width={640}
+            height={480}
             loading="lazy"
             decoding="async"
             onError={() => setBroken(true)}
