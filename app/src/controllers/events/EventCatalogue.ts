@@ -6,7 +6,7 @@ import { toCategoryEntry } from '../../models/categoryEntry';
 import { COLLECTIONS } from '../../models/collections';
 import { EventModel } from '../../models/EventModel';
 import type { DocumentsPort, QueryDocument } from '../../platform/documents/port';
-import { CatalogueCopy } from './catalogueCopy';
+import type { CatalogueCopy } from './catalogueCopy';
 
 /** An event whose `date` text reads as a date-time. */
 export interface DatedEvent {
@@ -30,7 +30,6 @@ export class EventCatalogue {
     events: null,
     categories: null,
   };
-  private readonly copy: CatalogueCopy | null;
   /** Counts the reads of the events, so an older one that converts last cannot win. */
   private eventReads = 0;
 
@@ -38,9 +37,8 @@ export class EventCatalogue {
     private readonly documents: DocumentsPort,
     private readonly now: () => Date,
     private readonly log: DebugLog,
-    preferences?: ConstructorParameters<typeof CatalogueCopy>[0],
+    private readonly copy: CatalogueCopy | null = null,
   ) {
-    this.copy = preferences ? new CatalogueCopy(preferences, log) : null;
     makeObservable(this, {
       events: observableRef,
       categories: observableRef,
