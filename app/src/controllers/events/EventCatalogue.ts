@@ -50,15 +50,18 @@ export class EventCatalogue {
   /** Shows the device's copy, unless a read from the service has already given the catalogue. */
   async restoreCopy(): Promise<void> {
     const copy = await this.copy?.read();
-    if (!copy) return;
+    // A read from the service that came first needs no copy converted.
+    if (!copy || (this.read.events !== null && this.read.categories !== null)) return;
     try {
       const events = await this.toEvents(copy.events);
       const categories = this.toCategories(copy.categories);
-      runInAction(() => {
-        if (this.read.events === null) this.events = events;
+      const shown = runInAction(() => {
         if (this.read.categories === null) this.categories = categories;
+        if (this.read.events !== null) return false;
+        this.events = events;
+        return true;
       });
-      this.log(`Events shown from the device copy: ${events.length}`);
+      if (shown) this.log(`Events shown from the device copy: ${events.length}`);
     } catch (error) {
       this.log('The device copy of the catalogue does not read; ignored', error);
     }
