@@ -17,6 +17,7 @@ import {
   type Route,
   type ScreenType,
 } from './navigation';
+import { RouteKeyContext } from './route-key';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateX(32px); }
@@ -140,7 +141,9 @@ function Page({ route, state }: { route: Route; state: PageState }) {
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <Suspense fallback={null}>{built ? <Screen {...route.props} /> : null}</Suspense>
+      <RouteKeyContext.Provider value={route.key}>
+        <Suspense fallback={null}>{built ? <Screen {...route.props} /> : null}</Suspense>
+      </RouteKeyContext.Provider>
     </Box>
   );
 }
