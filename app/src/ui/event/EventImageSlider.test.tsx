@@ -18,7 +18,7 @@ describe('EventImageSlider', () => {
     expect(dots()).toEqual([]);
   });
 
-  it('keeps a dot for a picture that fails to load and follows page moves', () => {
+  it('keeps a dot for a picture that fails to load and follows page moves', async () => {
     layOutPagers(() => 300, 300);
     render(<EventImageSlider images={['a.jpg', 'b.jpg']} height={190} label="Jazz" />);
     expect(dots()).toEqual(['true', 'false']);
@@ -26,6 +26,8 @@ describe('EventImageSlider', () => {
     expect(screen.getByLabelText('Jazz, picture 1 could not be loaded')).toBeTruthy();
     expect(dots()).toHaveLength(2);
 
+    // The strip takes swipes and keys from the frame after its first.
+    await act(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0))));
     const strip = screen.getByRole('group', { name: 'Jazz pictures' });
     act(() => void fireEvent.keyDown(strip, { key: 'ArrowRight' }));
     expect(dots()).toEqual(['false', 'true']);

@@ -1,14 +1,10 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { clampLines } from '../widgets/clampLines';
-
-const LINES = 3;
 
 /**
  * An event's description clamped to three lines with a "Read More" / "Read Less" toggle, shown
- * only when the text needs more than three lines at the width it gets.
+ * only when the text needs more than three lines at the width it gets (drawn inside
+ * `DetailsLayout`).
  */
 export function ExpandableDescription({ text }: { readonly text: string }) {
   const [isExpanded, setExpanded] = useState(false);
@@ -32,46 +28,19 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
     return () => observer.disconnect();
   }, [text]);
 
-  const clamp = { ...clampLines(LINES), whiteSpace: 'pre-line' } as const;
   const shown = text === '' ? 'No Description' : text;
+  const shownClass = isExpanded ? undefined : isOverflowing ? 'clamped faded' : 'clamped';
   return (
-    <Box sx={{ position: 'relative' }}>
-      <Typography
-        ref={measureRef}
-        aria-hidden
-        sx={{
-          ...clamp,
-          fontSize: 14,
-          lineHeight: 1.5,
-          position: 'absolute',
-          inset: '0 0 auto 0',
-          visibility: 'hidden',
-        }}
-      >
+    <div className="description">
+      <p ref={measureRef} aria-hidden className="clamped measure">
         {text}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: 14,
-          lineHeight: 1.5,
-          whiteSpace: 'pre-line',
-          ...(isExpanded
-            ? {}
-            : {
-                ...clamp,
-                ...(isOverflowing && {
-                  maskImage: 'linear-gradient(to bottom, #000 60%, transparent)',
-                }),
-              }),
-        }}
-      >
-        {shown}
-      </Typography>
+      </p>
+      <p className={shownClass}>{shown}</p>
       {isOverflowing && (
         <Button size="small" onClick={() => setExpanded(!isExpanded)} sx={{ px: 0, minHeight: 44 }}>
           {isExpanded ? 'Read Less' : 'Read More'}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
