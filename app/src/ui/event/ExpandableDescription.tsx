@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
+import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
 
 /**
  * An event's description clamped to three lines with a "Read More" / "Read Less" toggle, shown
@@ -10,6 +11,8 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
   const [isExpanded, setExpanded] = useState(false);
   const [isOverflowing, setOverflowing] = useState(false);
   const measureRef = useRef<HTMLParagraphElement>(null);
+  // The toggle shows only once measured, so the measuring copy waits for the page's first frame.
+  const drawn = useFirstFrameDrawn();
 
   useEffect(() => {
     const element = measureRef.current;
@@ -26,15 +29,17 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
     const observer = new ResizeObserver(check);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text]);
+  }, [text, drawn]);
 
   const shown = text === '' ? 'No Description' : text;
   const shownClass = isExpanded ? undefined : isOverflowing ? 'clamped faded' : 'clamped';
   return (
     <div className="description">
-      <p ref={measureRef} aria-hidden className="clamped measure">
-        {text}
-      </p>
+      {drawn && (
+        <p ref={measureRef} aria-hidden className="clamped measure">
+          {text}
+        </p>
+      )}
       <p className={shownClass}>{shown}</p>
       {isOverflowing && (
         <Button size="small" onClick={() => setExpanded(!isExpanded)} sx={{ px: 0, minHeight: 44 }}>

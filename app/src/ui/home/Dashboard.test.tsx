@@ -83,6 +83,13 @@ describe('Dashboard', () => {
     expect(screen.getByRole('heading', { name: "Let's Get Started!" })).toBe(bar);
     expect(screen.getByText('Upcoming Events')).toBe(feed);
     expect(isInaccessible(feed)).toBe(false);
+
+    // A tab visited once stays mounted under the others in the same way.
+    const favourites = screen.getByText('No favorite events yet!');
+    expect(isInaccessible(favourites)).toBe(true);
+    act(() => screen.getByRole('button', { name: 'Favourites' }).click());
+    expect(screen.getByText('No favorite events yet!')).toBe(favourites);
+    expect(isInaccessible(favourites)).toBe(false);
   });
 
   it('opens "All Events" with the interest list from "See All >"', async () => {

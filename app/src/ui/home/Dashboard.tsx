@@ -22,10 +22,10 @@ import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
 
 /** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
-const TAB_PAGES: readonly (() => ReactNode)[] = [
-  () => <TicketView />,
+const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
+  (shown) => <TicketView shown={shown} />,
   () => <FavoritesPage />,
-  () => <ProfileScreen />,
+  (shown) => <ProfileScreen shown={shown} />,
 ];
 
 /** How long after the dashboard shows the details page's code is fetched. */
@@ -51,13 +51,16 @@ const Frame = styled('div')({
   // layout nor a paint of the whole feed.
   '& .feed': { gridRow: 2, gridColumn: 1, overflowY: 'auto', willChange: 'opacity' },
   '& .feed.covered': { opacity: 0, pointerEvents: 'none' },
+  // A tab visited once stays mounted the same way, over the feed while it shows.
   '& .page': {
     gridRow: '1 / 3',
     gridColumn: 1,
     zIndex: 1,
     overflowY: 'auto',
     backgroundColor: palette.white,
+    willChange: 'opacity',
   },
+  '& .page.covered': { opacity: 0, pointerEvents: 'none', zIndex: 0 },
   '& .missing': { height: '100%', display: 'grid', placeItems: 'center' },
   '& nav': { gridRow: 3, gridColumn: 1 },
 });
@@ -111,9 +114,10 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       ),
     [dashboard, routeKey],
   );
-  // The tab pages are made once per dashboard and shown again when their tab comes back.
-  const [tabPages] = useState(() => TAB_PAGES.map((make) => make()));
   const index = dashboard.selectedIndex;
+  // The tabs shown so far: their pages stay mounted, and show again as they were.
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
   useEffect(() => {
     // Once the feed has settled, so the first tap on an event opens it without a wait.
     const timer = setTimeout(prefetchEventDetails, DETAILS_PREFETCH_MS);
@@ -121,7 +125,6 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
   }, []);
 
   const home = index === 0;
-  const other = home ? null : (tabPages[index - 1] ?? <p className="missing">Page not found</p>);
   return (
     <Frame>
       <div className={home ? 'bar' : 'bar covered'} aria-hidden={!home || undefined}>
@@ -134,7 +137,22 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       >
         <HomeFeed routeKey={routeKey} shown={home} />
       </main>
-      {other && <main className="page">{other}</main>}
+      {[...visited]
+        .sort((a, b) => a - b)
+        .map((tab) => {
+          if (tab === 0) return null;
+          const shown = tab === index;
+          return (
+            <main
+              key={tab}
+              className={shown ? 'page' : 'page covered'}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+            >
+              {TAB_PAGES[tab - 1]?.(shown) ?? <p className="missing">Page not found</p>}
+            </main>
+          );
+        })}
       <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
     </Frame>
   );
