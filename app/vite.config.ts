@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 
 const platform = process.env.TALLORA_PLATFORM_URL ?? 'http://127.0.0.1:8080';
 
@@ -23,7 +24,7 @@ const proxied = [
 /** Folders of `public/` whose pictures the screens show. */
 const PRECACHED_FOLDERS = ['images', 'icons'];
 
-/** The variable Inter files the screens draw with (see ui/app/fonts.css). */
+/** The variable Inter files the screens draw with (see the @font-face rules in index.html). */
 const PRECACHED_FONTS = /inter-latin(-ext)?-wght-normal-.*\.woff2$/;
 
 /**
@@ -50,6 +51,46 @@ function precacheList(): Plugin {
       );
       const files = [...built, ...pictures].map((file) => `/${file}`).sort();
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
+    },
+  };
+}
+
+/** Modules the first screen needs that start-up loads with `import()` (see main.tsx). */
+const FIRST_SCREEN_MODULES = [/\/ui\/app\/showApp\.tsx$/];
+
+/**
+ * Adds a `modulepreload` link to the page for each chunk of FIRST_SCREEN_MODULES and the chunks
+ * they import, so the browser fetches them beside the entry script instead of once the entry has
+ * run; they are still evaluated apart, each in a task of its own.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'tallora-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const chunks = Object.values(bundle as OutputBundle).filter(
+          (file): file is OutputChunk => file.type === 'chunk',
+        );
+        const byName = new Map(chunks.map((file) => [file.fileName, file]));
+        const linked = new Set([entry.fileName, ...entry.imports]);
+        const wanted = new Set<string>();
+        const add = (file: OutputChunk) => {
+          if (linked.has(file.fileName) || wanted.has(file.fileName)) return;
+          wanted.add(file.fileName);
+          for (const name of file.imports) add(byName.get(name)!);
+        };
+        for (const file of chunks)
+          if (FIRST_SCREEN_MODULES.some((module) => module.test(file.facadeModuleId ?? '')))
+            add(file);
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }
@@ -93,7 +134,7 @@ function precompress(): Plugin {
 
 export default defineConfig(({ command }) => ({
   root: 'app',
-  plugins: [react(), precacheList(), precompress()],
+  plugins: [react(), preloadFirstScreen(), precacheList(), precompress()],
   // Names a production build for the service worker (see main.tsx); null on the dev server.
   define: {
     __TALLORA_BUILD__: command === 'build' ? JSON.stringify(Date.now().toString(36)) : 'null',

@@ -1,7 +1,4 @@
-import './ui/app/fonts.css';
 import { configure } from 'mobx';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { EventController } from './controllers/EventController';
 import { findEvent } from './controllers/EventLookup';
 import { FirebaseControl } from './controllers/FirebaseControl';
@@ -15,7 +12,6 @@ import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
-import { MyApp } from './ui/app/MyApp';
 import { startAddresses } from './ui/app/openedLink';
 import { entryRoutes } from './ui/entry/entryRoutes';
 
@@ -72,10 +68,11 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
+  // The root's module loads while start-up runs.
+  const app = import('./ui/app/showApp');
   registerServiceWorker();
   const settings = await loadSettings();
   const platform = await buildPlatform(settings);
-  const root = createRoot(document.getElementById('root')!);
   // The screens of the address the app was opened at follow the splash's routing.
   startAddresses(`${location.pathname}${location.search}`, {
     findEvent: (id) =>
@@ -98,11 +95,11 @@ async function main(): Promise<void> {
     push: pushHandlers(platform),
     controllers,
     showRoot: () =>
-      root.render(
-        <StrictMode>
-          <MyApp platform={platform} settings={settings} initialBinding={initialBinding} />
-        </StrictMode>,
-      ),
+      void app
+        .then(({ showApp }) =>
+          showApp(document.getElementById('root')!, { platform, settings, initialBinding }),
+        )
+        .catch((error: unknown) => console.error('Could not show the app', error)),
   });
 }
 

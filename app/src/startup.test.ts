@@ -109,8 +109,14 @@ describe('startApp', () => {
   it('stops waiting for a step that never answers', async () => {
     vi.useFakeTimers();
     const { memory, log, options } = setUp();
-    memory.notifications.initialize = () => new Promise(() => {});
+    let asked = false;
+    memory.notifications.initialize = () => {
+      asked = true;
+      return new Promise(() => {});
+    };
     const started = startApp(memory.platform, options);
+    // Each step starts in a task of its own: the clock moves once the step is waiting.
+    await vi.waitUntil(() => asked);
     await vi.advanceTimersByTimeAsync(STEP_TIMEOUT_MS);
     await started;
     expect(log).toContain('failed: initialise local notifications');

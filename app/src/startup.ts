@@ -1,4 +1,5 @@
 import { registry } from './core/registry';
+import { yieldToMain } from './core/yield-to-main';
 import type { Platform } from './platform';
 import { ALERT_PERMISSION_REQUEST, type PushMessage } from './platform/messaging/port';
 
@@ -52,8 +53,9 @@ function withTimeout(work: Promise<unknown>, ms: number): Promise<unknown> {
 }
 
 /**
- * Starts the app: each step completes before the next begins. A step that fails is reported and
- * start-up goes on, so the app root is always shown.
+ * Starts the app: each step completes before the next begins, each in a task of its own so a
+ * slow phone paints and answers input in between. A step that fails is reported and start-up
+ * goes on, so the app root is always shown.
  */
 export async function startApp(platform: Platform, options: StartupOptions): Promise<void> {
   const timeoutMs = options.stepTimeoutMs ?? STEP_TIMEOUT_MS;
@@ -61,6 +63,7 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
     options.onStepFailed ??
     ((step, error) => console.warn(`Start-up step "${step}" failed`, error));
   const step = async (name: string, work: () => unknown): Promise<void> => {
+    await yieldToMain();
     try {
       await withTimeout(Promise.resolve().then(work), timeoutMs);
     } catch (error) {
@@ -100,5 +103,6 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
   await put('PaymentController', controllers.paymentController, false); // 11.
   // The ticket store lives for the whole run so the offline copy follows every sign-in change.
   await put('TicketController', controllers.ticketController, true);
+  await yieldToMain();
   options.showRoot(); // 12.
 }

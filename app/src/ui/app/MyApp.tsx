@@ -1,5 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The theme has no CSS variables: the plain provider, without MUI's colour-scheme machinery.
+import { ThemeProvider } from '@mui/system';
 import { useState } from 'react';
 import { NavigatorView, PlainSnackbarView, PlatformProvider, TopSnackbarView } from '../../core';
 import type { InstanceBind } from '../../controllers/InstanceBind';

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
 /** When the fade-in and growth begin, and how long each takes (both linear). */
@@ -21,8 +20,7 @@ export function AnimatedSplashLogo() {
     <picture style={{ display: 'block' }}>
       <source type="image/avif" srcSet="/images/logo.avif 3x" />
       <source type="image/webp" srcSet="/images/logo.webp 3x" />
-      <Box
-        component="img"
+      <img
         // Drawn at three times its display size: the natural size is a third of the pixels. The
         // width is fixed too, because a 1x screen would otherwise take the picture at 540 pixels,
         // wider than a phone.
@@ -32,8 +30,8 @@ export function AnimatedSplashLogo() {
         data-testid="splash-logo"
         width={LOGO_SIZE}
         height={LOGO_SIZE}
-        sx={{ display: 'block' }}
         style={{
+          display: 'block',
           opacity: look.opacity,
           transform: `scale(${look.scale})`,
           transition: `opacity ${LOGO_FADE_MS}ms linear, transform ${LOGO_GROW_MS}ms linear`,

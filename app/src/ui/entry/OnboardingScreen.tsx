@@ -41,7 +41,9 @@ function openWelcome(): void {
 function OnboardingView(props: { readonly initialPage?: number }) {
   const initialPage = props.initialPage ?? 0;
   const [currentPage, setCurrentPage] = useState(initialPage);
-  const pager = usePager({ startIndex: initialPage, duration: PAGE_MOVE_DURATION });
+  const pager = usePager({ startIndex: initialPage, duration: PAGE_MOVE_DURATION }, undefined, {
+    startAfterPaint: true,
+  });
   usePageChange(pager.api, 'settle', setCurrentPage);
 
   const next = () => {

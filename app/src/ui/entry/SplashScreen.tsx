@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { defineScreen, usePlatform } from '../../core';
 import type { AccountsPort } from '../../platform/accounts/port';
@@ -19,28 +18,14 @@ export function _navigate(
 }
 
 /**
- * The app's name under the logo, as the page draws it before any script runs (index.html, class
- * "boot-name"): the first thing a start paints, and it stays in place when the splash takes over.
+ * The app's name under the logo, drawn with the page's own style (index.html, class "boot-name"),
+ * which paints it before any script runs: it stays in place when the splash takes over.
  */
 function SplashName() {
   return (
-    <Box
-      component="p"
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 48,
-        m: 0,
-        textAlign: 'center',
-        color: palette.white,
-        font: '700 24px/1.2 Inter, system-ui, sans-serif',
-        letterSpacing: '0.02em',
-      }}
-    >
+    <p className="boot-name" aria-hidden>
       Tallora
-    </Box>
+    </p>
   );
 }
 
@@ -52,20 +37,19 @@ function SplashView() {
     return () => clearTimeout(timer);
   }, [accounts]);
   return (
-    <Box
-      component="main"
-      sx={{
+    <main
+      style={{
         position: 'relative',
         minHeight: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: palette.brandPink,
+        backgroundColor: palette.brandPink,
       }}
     >
       <AnimatedSplashLogo />
       <SplashName />
-    </Box>
+    </main>
   );
 }
 

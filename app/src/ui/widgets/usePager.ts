@@ -1,5 +1,6 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
-import { useEffect, useEffectEvent, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useEffectEvent, type KeyboardEvent } from 'react';
+import { yieldToMain } from '../../core/yield-to-main';
 
 export type PagerApi = NonNullable<UseEmblaCarouselType[1]>;
 type PagerOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
@@ -8,9 +9,34 @@ type PagerPlugins = Parameters<typeof useEmblaCarousel>[1];
 /**
  * A swipeable pager on embla-carousel. `ref` goes on the viewport, whose first child holds the
  * pages; `onKeyDown` on a focusable element turns the arrow keys into page moves.
+ *
+ * `startAfterPaint`: embla measures the pages when it starts; started once they have been drawn,
+ * it reads a finished layout in a task of its own instead of laying out a whole new screen in
+ * the task that mounts it. Until then `api` is undefined.
  */
-export function usePager(options: PagerOptions, plugins?: PagerPlugins) {
-  const [ref, api] = useEmblaCarousel(options, plugins);
+export function usePager(
+  options: PagerOptions,
+  plugins?: PagerPlugins,
+  { startAfterPaint = false }: { readonly startAfterPaint?: boolean } = {},
+) {
+  const [emblaRef, api] = useEmblaCarousel(options, plugins);
+  const laterRef = useCallback(
+    (viewport: HTMLElement | null) => {
+      if (!viewport) return;
+      let attached = true;
+      requestAnimationFrame(() => {
+        void yieldToMain().then(() => {
+          if (attached) emblaRef(viewport);
+        });
+      });
+      return () => {
+        attached = false;
+        emblaRef(null);
+      };
+    },
+    [emblaRef],
+  );
+  const ref = startAfterPaint ? laterRef : emblaRef;
   const onKeyDown = (event: KeyboardEvent) => {
     if (!api || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return;
     event.preventDefault();
