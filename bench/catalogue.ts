@@ -1,6 +1,6 @@
 // The catalogue's download at 10,000 events, as the server sends it: the seeded events repeated
 // under new ids and names, encoded as the documents API answers and compressed as it caches them.
-import { buildCatalogue } from '../server/src/catalogue/catalogue';
+import { buildCatalogue, type Catalogue } from '../server/src/catalogue/catalogue';
 import { encodeData, type Data } from '../server/src/documents/wire';
 import { PreparedJson } from '../server/src/http/compression';
 
@@ -8,13 +8,25 @@ import { PreparedJson } from '../server/src/http/compression';
 const DOWN_BITS_PER_S = 1_600_000;
 const RTT_S = 0.15;
 
-export function benchCatalogueDownload(count: number): void {
-  const seeded = buildCatalogue(new Date()).events;
-  const documents = Array.from({ length: count }, (_, i) => {
-    const event = seeded[i % seeded.length]!;
-    const data = { ...event.data, name: `${event.data.name} ${Math.floor(i / seeded.length) + 1}` };
-    return { id: `${event.id}-${i}`, data: encodeData(data as unknown as Data) };
+/** The seeded catalogue with its events repeated to `count`, under new ids and names. */
+export function repeatedCatalogue(count: number): Catalogue {
+  const seeded = buildCatalogue(new Date());
+  const events = Array.from({ length: count }, (_, i) => {
+    const event = seeded.events[i % seeded.events.length]!;
+    const round = Math.floor(i / seeded.events.length) + 1;
+    return {
+      id: `${event.id}-${i}`,
+      data: { ...event.data, name: `${event.data.name} ${round}` },
+    };
   });
+  return { categories: seeded.categories, events };
+}
+
+export function benchCatalogueDownload(count: number): void {
+  const documents = repeatedCatalogue(count).events.map((event) => ({
+    id: event.id,
+    data: encodeData(event.data as unknown as Data),
+  }));
   const answer = PreparedJson.of({ documents });
   const seconds = (bytes: number) => RTT_S + (bytes * 8) / DOWN_BITS_PER_S;
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;

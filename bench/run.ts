@@ -11,6 +11,7 @@ Object.assign(globalThis, { React });
 const { createElement } = React;
 const { renderToString } = await import('react-dom/server');
 const { enableStaticRendering } = await import('mobx-react-lite');
+const { reaction } = await import('mobx');
 const { EventController } = await import('../app/src/controllers/EventController');
 const { PlatformProvider } = await import('../app/src/core/platform-context');
 const { defaultSettings } = await import('../app/src/settings');
@@ -91,6 +92,17 @@ async function main(): Promise<void> {
     );
   }
 
+  // The mounted Home tab observes the lists, so MobX keeps them from one draw to the next; a
+  // static render observes nothing and would derive them again at every read. Held as the app
+  // holds them: their own cost is the figure above.
+  const holdLists = reaction(
+    () => [
+      controller.upcomingEvents,
+      controller.upcomingEventsByUserInterest,
+      controller.pastWeekEvents,
+    ],
+    () => {},
+  );
   const settings = defaultSettings('http://127.0.0.1');
   const home = () =>
     createElement(PlatformProvider, {
@@ -104,6 +116,7 @@ async function main(): Promise<void> {
   const firstRender = time(() => (html = renderToString(home())));
   for (let run = 0; run < WARM_UP_RENDERS; run++) renderToString(home());
   for (let run = 0; run < RUNS; run++) renders.push(time(() => (html = renderToString(home()))));
+  holdLists();
 
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.log(

@@ -11,6 +11,8 @@ import { catalogueRoutes } from './catalogue/routes';
 import { seedIfEmpty } from './catalogue/seed';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
+import { fastPublicReads, type FastPath } from './documents/fast-reads';
+import { PublicReads } from './documents/public-answers';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
@@ -22,7 +24,8 @@ import { installErrorHandler } from './http/errors';
 import { IdempotencyKeys } from './http/idempotency';
 import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
-import { installSecurityHeaders } from './http/security';
+import { installSecurityHeaders, securityHeaders } from './http/security';
+import { serverWithFastPath } from './http/server-factory';
 import { AccessLog, redactUrl } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
@@ -82,7 +85,10 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  // Set once the store and accounts are open; until then every request goes to the routes.
+  let fastPath: FastPath = () => false;
   const app = Fastify({
+    serverFactory: serverWithFastPath((request, response) => fastPath(request, response)),
     logger: {
       level: config.logLevel,
       // Secrets never reach the log, wherever they appear in a logged object.
@@ -176,8 +182,10 @@ export async function buildServer(
       : {},
   );
 
+  const headers = securityHeaders(config);
+  const publicReads = new PublicReads(store);
   installErrorHandler(app);
-  installSecurityHeaders(app, config);
+  installSecurityHeaders(app, headers);
   await installCompression(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart);
@@ -194,6 +202,7 @@ export async function buildServer(
     async (scope, { accounts }) =>
       documentRoutes(scope, {
         store,
+        publicReads,
         accounts,
         now,
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
@@ -272,5 +281,18 @@ export async function buildServer(
     });
   }
   app.setNotFoundHandler((_request, reply) => notFound(reply));
+  // At debug, every request gets its access line from the routes.
+  if (app.log.level !== 'debug' && app.log.level !== 'trace') {
+    fastPath = fastPublicReads({
+      reads: publicReads,
+      accounts,
+      securityHeaders: headers,
+      log: app.log,
+    });
+    // Once closing, requests get the framework's 503 while in-flight ones finish.
+    app.addHook('preClose', async () => {
+      fastPath = () => false;
+    });
+  }
   return app;
 }

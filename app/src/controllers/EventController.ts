@@ -5,6 +5,7 @@ import { Controller } from '../core/registry';
 import type { EventModel } from '../models/EventModel';
 import type { Unsubscribe } from '../platform/errors';
 import type { Platform } from '../platform/index';
+import { CatalogueCopy } from './events/catalogueCopy';
 import { EventCatalogue, type DatedEvent } from './events/EventCatalogue';
 import { Favourites } from './events/Favourites';
 import { UserInterests } from './events/UserInterests';
@@ -39,7 +40,12 @@ export class EventController extends Controller {
     super();
     this.now = options.now ?? (() => new Date());
     const log = options.log ? debugLogTo(options.log) : debugLog;
-    this.catalogue = new EventCatalogue(platform.documents, this.now, log, platform.preferences);
+    this.catalogue = new EventCatalogue(
+      platform.documents,
+      this.now,
+      log,
+      new CatalogueCopy(platform.deviceStore, platform.preferences, log),
+    );
     this.interests = new UserInterests(platform.accounts, platform.documents, log);
     this.favourites = new Favourites(platform.preferences, log);
     makeObservable(this, {

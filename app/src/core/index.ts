@@ -5,6 +5,7 @@ export type { ScreenType, Route, PropsArg } from './navigation';
 export { feedback, SNACKBAR_SLIDE_MS, SNACKBAR_STAY_MS } from './feedback';
 export type { SnackbarOptions, DialogOptions } from './feedback';
 export { NavigatorView, APP_COLUMN_MAX_WIDTH } from './navigator-view';
+export { useRouteKey } from './route-key';
 export { TopSnackbarView, PlainSnackbarView } from './feedback-views';
 export { PlatformProvider, usePlatform, useSettings } from './platform-context';
 export { parseIso8601 } from './dates';

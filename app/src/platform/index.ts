@@ -1,4 +1,5 @@
 import type { AccountsPort } from './accounts/port';
+import type { DeviceStorePort } from './device-store/port';
 import type { DocumentsPort } from './documents/port';
 import type { GoogleSignInPort } from './google/port';
 import type { GeocodingPort, LocationPort } from './location/port';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly location: LocationPort;
   readonly geocoding: GeocodingPort;
   readonly preferences: PreferencesPort;
+  readonly deviceStore: DeviceStorePort;
   readonly network: NetworkPort;
   readonly sharing: SharingPort;
   readonly photos: PhotoPickerPort;

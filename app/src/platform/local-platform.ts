@@ -2,6 +2,8 @@ import type { Platform } from '.';
 import type { AccountsPort } from './accounts/port';
 import type { Settings } from '../settings';
 import { createLocalAccounts } from './accounts/local';
+import { createIndexedDbStore } from './device-store/indexeddb';
+import { browserCollectionReader } from './documents/browser-reads';
 import { createLocalDocuments } from './documents/local';
 import { createLocalGoogle } from './google/local';
 import { createBrowserLocation } from './location/browser';
@@ -38,7 +40,11 @@ export function createLocalPlatform(
   };
   return {
     accounts,
-    documents: createLocalDocuments({ baseUrl: settings.platformUrl, getToken }),
+    documents: createLocalDocuments({
+      baseUrl: settings.platformUrl,
+      getToken,
+      readCollection: browserCollectionReader(),
+    }),
     notifications: createBrowserNotifications({
       icon: '/icons/icon-192.png',
       badge: '/icons/icon-192.png',
@@ -70,6 +76,7 @@ export function createLocalPlatform(
     location: createBrowserLocation(),
     geocoding: createLocalGeocoding(settings.platformUrl),
     preferences: createBrowserPreferences(),
+    deviceStore: createIndexedDbStore(),
     network: createBrowserNetwork(),
     sharing: createBrowserSharing(),
     photos: createBrowserPhotoPicker(),

@@ -1,4 +1,5 @@
 import { createMemoryAccounts, type MemoryAccountsOptions } from '../platform/accounts/memory';
+import { createMemoryDeviceStore } from '../platform/device-store/memory';
 import { createMemoryDocuments } from '../platform/documents/memory';
 import { createMemoryGoogle } from '../platform/google/memory';
 import type { Platform } from '../platform';
@@ -41,6 +42,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     location: createMemoryLocation(),
     geocoding: createMemoryGeocoding(),
     preferences: createMemoryPreferences(),
+    deviceStore: createMemoryDeviceStore(),
     network: createMemoryNetwork(),
     sharing: createMemorySharing(),
     photos: createMemoryPhotos(),

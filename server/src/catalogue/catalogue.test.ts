@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { POSTER_PATH, buildCatalogue, clockTime } from './catalogue';
-import { cataloguePosters } from './posters';
+import { cataloguePosters, posterDrawingName } from './posters';
 import { categoryRecord, eventRecord, isIso8601 } from './schema';
 
 // A Wednesday morning at the venues.
@@ -129,15 +129,20 @@ describe('buildCatalogue', () => {
     expect(events.some((event) => !categoryIds.has(event.categoryId))).toBe(true);
   });
 
-  it('refers only to committed posters, which match the generator', () => {
+  it('refers only to committed posters, each a WebP beside the drawing it was made from', () => {
     const folder = fileURLToPath(new URL('../../assets/posters/', import.meta.url));
     const generated = cataloguePosters();
-    const committed = readdirSync(folder)
-      .filter((name) => name.endsWith('.svg'))
-      .sort();
-    expect(committed).toEqual([...generated.keys()].sort());
-    for (const [name, svg] of generated)
-      expect(readFileSync(`${folder}${name}`, 'utf8'), name).toBe(svg);
+    const committed = (extension: string) =>
+      readdirSync(folder)
+        .filter((name) => name.endsWith(extension))
+        .sort();
+    expect(committed('.webp')).toEqual([...generated.keys()].sort());
+    expect(committed('.svg')).toEqual([...generated.keys()].map(posterDrawingName).sort());
+    for (const [name, svg] of generated) {
+      expect(readFileSync(`${folder}${posterDrawingName(name)}`, 'utf8'), name).toBe(svg);
+      const webp = readFileSync(`${folder}${name}`);
+      expect(webp.toString('latin1', 0, 4) + webp.toString('latin1', 8, 12), name).toBe('RIFFWEBP');
+    }
     for (const image of events.flatMap((event) => event.images ?? [])) {
       expect(image.startsWith(`${POSTER_PATH}/`)).toBe(true);
       expect(generated.has(image.slice(POSTER_PATH.length + 1))).toBe(true);

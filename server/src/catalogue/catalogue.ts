@@ -36,7 +36,7 @@ export const POSTER_PATH = '/media/posters';
 
 /** The file name of an event's n-th poster (n from 1). */
 export function posterFileName(slug: string, n: number): string {
-  return n === 1 ? `${slug}.svg` : `${slug}-${n}.svg`;
+  return n === 1 ? `${slug}.webp` : `${slug}-${n}.webp`;
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');

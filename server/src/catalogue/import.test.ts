@@ -129,8 +129,8 @@ describe('seeding', () => {
     const rooftop = store.get('events', 'lofi-beats-rooftop')?.data;
     expect(rooftop?.eventDate).toEqual(new Date('2025-03-24T19:00:00+05:30'));
     expect(rooftop?.images).toEqual([
-      '/media/posters/lofi-beats-rooftop.svg',
-      '/media/posters/lofi-beats-rooftop-2.svg',
+      '/media/posters/lofi-beats-rooftop.webp',
+      '/media/posters/lofi-beats-rooftop-2.webp',
     ]);
   });
 });

@@ -16,8 +16,10 @@ import { posterFileName } from './catalogue';
 import { EVENT_TEMPLATES } from './events-data';
 
 /** Posters are 4:3, the shape the cards and the details slider crop from best. */
-const WIDTH = 800;
-const HEIGHT = 600;
+export const POSTER_WIDTH = 800;
+export const POSTER_HEIGHT = 600;
+const WIDTH = POSTER_WIDTH;
+const HEIGHT = POSTER_HEIGHT;
 
 // Font Awesome Free icons (CC BY 4.0), the same vocabulary as the home feed's category row.
 const ICONS: Readonly<Record<string, IconDefinition>> = {
@@ -126,7 +128,16 @@ ${shapes.join('\n')}
 `;
 }
 
-/** Every poster the seeded catalogue refers to, by file name. */
+/**
+ * The file a served poster is drawn from: its SVG. Browsers rasterize an SVG on the main thread
+ * each time they show it, so the catalogue serves the WebP made from it (`cli/posters.ts`); the
+ * SVG stays for catalogues seeded when it was served.
+ */
+export function posterDrawingName(posterName: string): string {
+  return posterName.replace(/\.webp$/, '.svg');
+}
+
+/** Every poster the seeded catalogue refers to, by file name, with its drawing as SVG. */
 export function cataloguePosters(): Map<string, string> {
   const posters = new Map<string, string>();
   for (const template of EVENT_TEMPLATES) {

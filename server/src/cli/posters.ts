@@ -1,15 +1,56 @@
-// Writes the catalogue's posters into server/assets/posters/. Run after changing the seeded
-// events, and commit the result: `npx tsx server/src/cli/posters.ts`.
+// Writes the catalogue's posters into server/assets/posters/: each drawing as SVG, and the
+// WebP the catalogue serves, rasterized by the system Chromium (so it looks exactly as browsers
+// drew the SVG) and encoded by sharp. Run after changing the seeded events, and commit the
+// result: `npx tsx server/src/cli/posters.ts` (CHROMIUM_PATH for a Chromium elsewhere).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cataloguePosters } from '../catalogue/posters';
+import puppeteer from 'puppeteer-core';
+import sharp from 'sharp';
+import {
+  POSTER_HEIGHT,
+  POSTER_WIDTH,
+  cataloguePosters,
+  posterDrawingName,
+} from '../catalogue/posters';
+
+/**
+ * Drawn at 640 × 480: sharp in the home carousel, the widest place a home poster shows, on a
+ * phone's 2x screen (cards need less); about 10 KB each.
+ */
+const SCALE = 0.8;
+const WEBP_QUALITY = 75;
 
 const folder = fileURLToPath(new URL('../../assets/posters/', import.meta.url));
 mkdirSync(folder, { recursive: true });
 const posters = cataloguePosters();
+const drawings = new Set([...posters.keys()].map(posterDrawingName));
 for (const name of readdirSync(folder)) {
-  if (name.endsWith('.svg') && !posters.has(name)) rmSync(join(folder, name));
+  if (!posters.has(name) && !drawings.has(name)) rmSync(join(folder, name));
 }
-for (const [name, svg] of posters) writeFileSync(join(folder, name), svg);
+
+const browser = await puppeteer.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+});
+try {
+  const page = await browser.newPage();
+  await page.setViewport({ width: POSTER_WIDTH, height: POSTER_HEIGHT, deviceScaleFactor: SCALE });
+  for (const [name, svg] of posters) {
+    writeFileSync(join(folder, posterDrawingName(name)), svg);
+    // As an <img>, the way pages showed the SVG: no web fonts, no scripts.
+    const picture = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+    await page.setContent(
+      `<body style="margin:0"><img src="${picture}" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" style="display:block"></body>`,
+      { waitUntil: 'load' },
+    );
+    const png = await page.screenshot({ type: 'png' });
+    writeFileSync(
+      join(folder, name),
+      await sharp(png).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer(),
+    );
+  }
+} finally {
+  await browser.close();
+}
 console.log(`Wrote ${posters.size} posters.`);

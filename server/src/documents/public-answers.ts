@@ -1,5 +1,7 @@
+import { applyQuery, type QueryOptions } from '../../../common/documents';
 import { PreparedJson } from '../http/compression';
 import type { DocumentStore } from './store';
+import { documentToWire, encodeData } from './wire';
 
 /**
  * Answers read from a public collection, kept serialized (and compressed) until the collection
@@ -28,5 +30,34 @@ export class PublicAnswers {
       if (oldest !== undefined) this.entries.delete(oldest);
     }
     return answer;
+  }
+}
+
+/**
+ * The reads of the public collections, anyone's to make, as prepared answers: one for the
+ * routes and the fast path in front of them, so both send the same bytes from one cache.
+ */
+export class PublicReads {
+  private readonly collections: PublicAnswers;
+  private readonly documents: PublicAnswers;
+
+  constructor(private readonly store: DocumentStore) {
+    this.collections = new PublicAnswers(store, 64);
+    this.documents = new PublicAnswers(store, 4096);
+  }
+
+  /** The documents of `collection` that `query` selects (all, in id order, without one). */
+  collection(collection: string, query: QueryOptions | undefined): PreparedJson {
+    return this.collections.get(collection, JSON.stringify(query ?? null), () => ({
+      documents: applyQuery(this.store.list(collection), query).map(documentToWire),
+    }));
+  }
+
+  /** One document of `collection`, or the answer that it does not exist. */
+  document(collection: string, id: string): PreparedJson {
+    return this.documents.get(collection, id, () => {
+      const document = this.store.get(collection, id);
+      return { id, exists: document !== null, data: document ? encodeData(document.data) : null };
+    });
   }
 }

@@ -6,15 +6,17 @@ import { optionalSession } from '../http/auth';
 import { PreparedJson, sendPrepared } from '../http/compression';
 import { ApiError } from '../http/errors';
 import { StreamSlots } from '../http/stream-slots';
-import { PublicAnswers } from './public-answers';
+import type { PublicReads } from './public-answers';
 import { QueryOptionsSchema } from './query';
 import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
 import type { CollectionChanges, DocumentStore, StoredDocument } from './store';
 import { createTicket as issueTicket, type FulfilIntent } from './tickets';
-import { decodeData, encodeData, type Data } from './wire';
+import { decodeData, documentToWire as toWire, encodeData, type Data } from './wire';
 
 export interface DocumentRoutesOptions {
   readonly store: DocumentStore;
+  /** The public collections' answers (shared with the fast path in front of the routes). */
+  readonly publicReads: PublicReads;
   readonly accounts: Accounts;
   readonly fulfilIntent: FulfilIntent;
   readonly now: () => number;
@@ -63,14 +65,12 @@ function queryOptions(raw: string | undefined): QueryOptions | undefined {
   return QueryOptionsSchema.parse(parsed);
 }
 
-const toWire = (document: StoredDocument) => ({ id: document.id, data: encodeData(document.data) });
-
 /** The document API and its live feed, under the access rules. */
 export async function documentRoutes(
   app: FastifyInstance,
   options: DocumentRoutesOptions,
 ): Promise<void> {
-  const { store, accounts, fulfilIntent, now } = options;
+  const { store, publicReads, accounts, fulfilIntent, now } = options;
   const session = (request: Parameters<typeof optionalSession>[1], allowQuery = false) =>
     optionalSession(accounts, request, unauthenticated, allowQuery);
   const incoming = (wire: unknown): Data => decodeData(wire, new Date(now()));
@@ -78,42 +78,34 @@ export async function documentRoutes(
   const createTicket = (uid: string | null, id: string, data: Data) =>
     issueTicket(store, fulfilIntent, uid, id, data);
 
-  const collectionAnswers = new PublicAnswers(store, 64);
-  const documentAnswers = new PublicAnswers(store, 4096);
-
   // Reads answer with an entity tag, so a client that holds the current version gets a 304
   // instead of the whole collection again; clients check back on every read (no-cache).
   app.get('/api/documents/:collection', async (request, reply) => {
     const ref = collectionRef(CollectionParams.parse(request.params).collection);
     const query = queryOptions(ListQuery.parse(request.query).query);
     const scope = readScope(ref, session(request)?.uid ?? null);
-    const read = () => ({
-      documents: applyQuery(store.list(ref.name, scope.owner), query).map(toWire),
-    });
     if (ref.kind === 'public') {
-      const answer = collectionAnswers.get(ref.name, JSON.stringify(query ?? null), read);
+      const answer = publicReads.collection(ref.name, query);
       return sendPrepared(request, reply, answer, 'public, no-cache');
     }
-    return sendPrepared(request, reply, PreparedJson.of(read()), 'private, no-cache');
+    const documents = applyQuery(store.list(ref.name, scope.owner), query).map(toWire);
+    return sendPrepared(request, reply, PreparedJson.of({ documents }), 'private, no-cache');
   });
 
   app.get('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
     const ref = collectionRef(params.collection);
     const uid = session(request)?.uid ?? null;
-    const read = () => {
-      const document = readDocument(store, ref, params.id, uid);
-      return {
-        id: params.id,
-        exists: document !== null,
-        data: document ? encodeData(document.data) : null,
-      };
-    };
     if (ref.kind === 'public') {
-      const answer = documentAnswers.get(ref.name, params.id, read);
+      const answer = publicReads.document(ref.name, params.id);
       return sendPrepared(request, reply, answer, 'public, no-cache');
     }
-    return read();
+    const document = readDocument(store, ref, params.id, uid);
+    return {
+      id: params.id,
+      exists: document !== null,
+      data: document ? encodeData(document.data) : null,
+    };
   });
 
   app.put('/api/documents/:collection/:id', async (request, reply) => {

@@ -23,9 +23,14 @@ export function denied(message = 'Missing or insufficient permissions.'): ApiErr
   return new ApiError(403, 'permission-denied', message);
 }
 
+/** True for the collections anyone may read. */
+export function isPublicCollection(name: string): boolean {
+  return name === 'events' || name === 'event_categories';
+}
+
 /** The collection named in a request; unknown collections are refused. */
 export function collectionRef(name: string): CollectionRef {
-  if (name === 'events' || name === 'event_categories') return { name, kind: 'public' };
+  if (isPublicCollection(name)) return { name, kind: 'public' };
   if (name === 'user_profiles') return { name, kind: 'profiles' };
   if (name === 'tickets') return { name, kind: 'tickets' };
   const match = PRIVATE.exec(name);

@@ -17,6 +17,14 @@ export function encodeData(data: Data): { [key: string]: Wire } {
   return encodeValue(data) as { [key: string]: Wire };
 }
 
+/** A stored document as a collection read lists it. */
+export function documentToWire(document: { readonly id: string; readonly data: Data }): {
+  id: string;
+  data: { [key: string]: Wire };
+} {
+  return { id: document.id, data: encodeData(document.data) };
+}
+
 /** Reads a wire value; `serverTime` replaces the server-time marker (absent: the marker is refused). */
 export function decodeValue(wire: unknown, serverTime?: Date, depth = 0): Value {
   if (depth > MAX_DEPTH) throw invalid('Values are nested too deeply.');

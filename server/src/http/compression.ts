@@ -1,7 +1,8 @@
 import { Negotiator } from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
@@ -9,8 +10,13 @@ export type Encoding = 'br' | 'gzip';
 // Shared so the negotiation of a repeated Accept-Encoding header is remembered.
 const encodings = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip'], cache: new Map() });
 
+/** What reading a request's headers needs: Fastify's request or Node's. */
+interface WithHeaders {
+  readonly headers: IncomingHttpHeaders;
+}
+
 /** The best encoding the client accepts, or null for none. */
-export function acceptedEncoding(request: FastifyRequest): Encoding | null {
+export function acceptedEncoding(request: WithHeaders): Encoding | null {
   const accepted = request.headers['accept-encoding'];
   return accepted ? encodings.negotiate(accepted) : null;
 }
@@ -56,7 +62,7 @@ export class PreparedJson {
 }
 
 /** True when the request's If-None-Match names `etag` (or is "*"). */
-export function matchesEtag(request: FastifyRequest, etag: string): boolean {
+export function matchesEtag(request: WithHeaders, etag: string): boolean {
   const header = request.headers['if-none-match'];
   if (!header) return false;
   return header
@@ -65,21 +71,50 @@ export function matchesEtag(request: FastifyRequest, etag: string): boolean {
     .some((tag) => tag === etag || tag === '*');
 }
 
+/** How a prepared answer goes to one request: 304, or its body plain or in one encoding. */
+export type PreparedVariant = 'not-modified' | 'identity' | Encoding;
+
+export function preparedVariant(request: WithHeaders, prepared: PreparedJson): PreparedVariant {
+  if (matchesEtag(request, prepared.etag)) return 'not-modified';
+  const encoding = prepared.body.length < 1024 ? null : acceptedEncoding(request);
+  return encoding ?? 'identity';
+}
+
+/**
+ * The headers of a prepared answer in `variant`, in the order they are sent (the length is the
+ * framework's or the caller's), and its body (none for a 304). `cacheControl` says who may keep
+ * it and for how long.
+ */
+export function preparedHead(
+  prepared: PreparedJson,
+  variant: PreparedVariant,
+  cacheControl: string,
+): { headers: Array<[string, string]>; body: Buffer | null } {
+  const headers: Array<[string, string]> = [
+    ['etag', prepared.etag],
+    ['cache-control', cacheControl],
+    ['vary', 'Accept-Encoding, Authorization'],
+  ];
+  if (variant === 'not-modified') return { headers, body: null };
+  headers.push(['content-type', 'application/json; charset=utf-8']);
+  if (variant === 'identity') return { headers, body: prepared.body };
+  headers.push(['content-encoding', variant]);
+  return { headers, body: prepared.encoded(variant) };
+}
+
 /**
  * Sends a prepared answer: 304 when the client already holds this version, else the body in the
- * best encoding the client accepts. `cacheControl` says who may keep it and for how long.
+ * best encoding the client accepts.
  */
 export function sendPrepared(
-  request: FastifyRequest,
+  request: WithHeaders,
   reply: FastifyReply,
   prepared: PreparedJson,
   cacheControl: string,
 ): FastifyReply {
-  reply.header('etag', prepared.etag).header('cache-control', cacheControl);
-  reply.header('vary', 'Accept-Encoding, Authorization');
-  if (matchesEtag(request, prepared.etag)) return reply.code(304).send();
-  reply.type('application/json; charset=utf-8');
-  const encoding = acceptedEncoding(request);
-  if (encoding === null || prepared.body.length < 1024) return reply.send(prepared.body);
-  return reply.header('content-encoding', encoding).send(prepared.encoded(encoding));
+  const variant = preparedVariant(request, prepared);
+  const { headers, body } = preparedHead(prepared, variant, cacheControl);
+  for (const [name, value] of headers) reply.header(name, value);
+  if (body === null) return reply.code(304).send();
+  return reply.send(body);
 }

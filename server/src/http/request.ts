@@ -1,7 +1,11 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
 
 /** The bearer token of a request: the Authorization header, else (for EventSource) `?token=`. */
-export function bearerToken(request: FastifyRequest, allowQuery = false): string | null {
+export function bearerToken(
+  request: { readonly headers: IncomingHttpHeaders; readonly query?: unknown },
+  allowQuery = false,
+): string | null {
   const header = request.headers.authorization;
   if (header) {
     const match = /^Bearer\s+(\S+)$/i.exec(header);

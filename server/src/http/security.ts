@@ -95,11 +95,11 @@ function helmetHeaders(options: HelmetOptions): Readonly<Record<string, string>>
 }
 
 /**
- * Security headers on every answer: the app's policy above (pages that may be framed or that
- * run their own scripts set their own), no framing, no MIME sniffing, no referrer.
+ * The security headers of every answer: the app's policy above (pages that may be framed or
+ * that run their own scripts set their own), no framing, no MIME sniffing, no referrer.
  */
-export function installSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
-  const headers = helmetHeaders({
+export function securityHeaders(config: ServerConfig): Readonly<Record<string, string>> {
+  return helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(config) },
     // The app opens the account chooser as a popup and reads its answer.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
@@ -108,6 +108,13 @@ export function installSecurityHeaders(app: FastifyInstance, config: ServerConfi
     // Only a server reached over https may tell browsers to insist on https.
     strictTransportSecurity: config.publicUrl?.startsWith('https:') ? undefined : false,
   });
+}
+
+/** Sets `headers` (see `securityHeaders`) on every answer the routes give. */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  headers: Readonly<Record<string, string>>,
+): void {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();

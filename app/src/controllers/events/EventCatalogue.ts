@@ -6,7 +6,7 @@ import { toCategoryEntry } from '../../models/categoryEntry';
 import { COLLECTIONS } from '../../models/collections';
 import { EventModel } from '../../models/EventModel';
 import type { DocumentsPort, QueryDocument } from '../../platform/documents/port';
-import { CatalogueCopy } from './catalogueCopy';
+import type { CatalogueCopy } from './catalogueCopy';
 
 /** An event whose `date` text reads as a date-time. */
 export interface DatedEvent {
@@ -30,7 +30,6 @@ export class EventCatalogue {
     events: null,
     categories: null,
   };
-  private readonly copy: CatalogueCopy | null;
   /** Counts the reads of the events, so an older one that converts last cannot win. */
   private eventReads = 0;
 
@@ -38,9 +37,8 @@ export class EventCatalogue {
     private readonly documents: DocumentsPort,
     private readonly now: () => Date,
     private readonly log: DebugLog,
-    preferences?: ConstructorParameters<typeof CatalogueCopy>[0],
+    private readonly copy: CatalogueCopy | null = null,
   ) {
-    this.copy = preferences ? new CatalogueCopy(preferences, log) : null;
     makeObservable(this, {
       events: observableRef,
       categories: observableRef,
@@ -52,15 +50,18 @@ export class EventCatalogue {
   /** Shows the device's copy, unless a read from the service has already given the catalogue. */
   async restoreCopy(): Promise<void> {
     const copy = await this.copy?.read();
-    if (!copy) return;
+    // A read from the service that came first needs no copy converted.
+    if (!copy || (this.read.events !== null && this.read.categories !== null)) return;
     try {
       const events = await this.toEvents(copy.events);
       const categories = this.toCategories(copy.categories);
-      runInAction(() => {
-        if (this.read.events === null) this.events = events;
+      const shown = runInAction(() => {
         if (this.read.categories === null) this.categories = categories;
+        if (this.read.events !== null) return false;
+        this.events = events;
+        return true;
       });
-      this.log(`Events shown from the device copy: ${events.length}`);
+      if (shown) this.log(`Events shown from the device copy: ${events.length}`);
     } catch (error) {
       this.log('The device copy of the catalogue does not read; ignored', error);
     }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPlatform } from '../../testing/memoryPlatform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
 import { EventController } from '../EventController';
-import { CATALOGUE_COPY_KEY, decodeCatalogue, encodeCatalogue } from './catalogueCopy';
+import {
+  CatalogueCopy,
+  COPY_HEAD_KEY,
+  EVENTS_PER_RECORD,
+  LEGACY_COPY_KEY,
+  decodeLegacyCopy,
+} from './catalogueCopy';
 
 const retro = { name: 'Bollywood Retro Live', date: '2099-03-12T19:00:00+05:30', categoryId: 'c' };
 
@@ -15,32 +21,29 @@ function platformWithCatalogue() {
   return memory;
 }
 
-async function started(memory: ReturnType<typeof createMemoryPlatform>) {
-  const controller = new EventController(memory.platform, { log: () => {} });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function started(memory: MemoryPlatform, log: (line: string) => void = () => {}) {
+  const controller = new EventController(memory.platform, { log });
   controller.onInit();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let turn = 0; turn < 5; turn++) await settle();
   return controller;
 }
 
-describe('the device copy of the catalogue', () => {
-  it('round-trips documents with their timestamps, and rejects anything else', () => {
-    const documents = {
-      events: [{ id: 'e', data: { at: new Date('2025-01-02T03:04:05Z'), tags: ['x'] } }],
-      categories: [{ id: 'c', data: { name: 'Concert' } }],
-    };
-    expect(decodeCatalogue(encodeCatalogue(documents))).toEqual(documents);
-    for (const text of ['', 'null', '{"events":[]}', '{"events":[{}],"categories":[]}'])
-      expect(decodeCatalogue(text)).toBeNull();
-  });
+const copyOn = (memory: MemoryPlatform, log: (line: string) => void = () => {}) =>
+  new CatalogueCopy(memory.deviceStore, memory.preferences, log);
 
+const events = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `e${i}`, data: { name: `Event ${i}` } }));
+
+describe('the device copy of the catalogue', () => {
   it('is kept after a read, shown on a start without a connection, with "offline" set', async () => {
     const online = platformWithCatalogue();
     await started(online);
-    const kept = await online.preferences.getString(CATALOGUE_COPY_KEY);
-    expect(kept).not.toBeNull();
-
     const offline = createMemoryPlatform();
-    await offline.preferences.setString(CATALOGUE_COPY_KEY, kept!);
+    for (const key of online.deviceStore.keys())
+      await offline.deviceStore.set(key, await online.deviceStore.get(key));
+
     offline.documents.failNext('getCollection', 'unavailable');
     offline.documents.failNext('getCollection', 'unavailable');
     const controller = await started(offline);
@@ -52,10 +55,7 @@ describe('the device copy of the catalogue', () => {
 
   it('gives way to the service’s catalogue, and refreshes by itself when the connection returns', async () => {
     const memory = createMemoryPlatform();
-    await memory.preferences.setString(
-      CATALOGUE_COPY_KEY,
-      encodeCatalogue({ events: [{ id: 'old', data: { name: 'Old' } }], categories: [] }),
-    );
+    await copyOn(memory).write({ events: [{ id: 'old', data: { name: 'Old' } }], categories: [] });
     memory.documents.failNext('getCollection', 'unavailable');
     const controller = await started(memory);
     expect(controller.events.map((event) => event.id)).toEqual(['old']);
@@ -63,9 +63,70 @@ describe('the device copy of the catalogue', () => {
     memory.documents.seed('events', 'retro', retro);
     memory.network.setOnline(false);
     memory.network.setOnline(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller.events.map((event) => event.id)).toEqual(['retro']);
     expect(controller.offline).toBe(false);
     controller.onClose();
+  });
+
+  it('keeps a large catalogue in records, in order, and a new copy leaves only its own', async () => {
+    const memory = createMemoryPlatform();
+    const first = { events: events(2 * EVENTS_PER_RECORD + 1), categories: [] };
+    await copyOn(memory).write(first);
+    expect(await copyOn(memory).read()).toEqual(first);
+    expect(memory.deviceStore.keys()).toHaveLength(4);
+
+    const second = { events: events(3), categories: [{ id: 'c', data: { name: 'Concert' } }] };
+    const copy = copyOn(memory);
+    await copy.write(second);
+    await copy.write(second);
+    expect(await copyOn(memory).read()).toEqual(second);
+    expect(memory.deviceStore.keys().sort()).toEqual([COPY_HEAD_KEY, `${COPY_HEAD_KEY}.a.0`]);
+  });
+
+  it('moves the copy an earlier version kept in the preferences into the store', async () => {
+    const memory = createMemoryPlatform();
+    const legacy = {
+      events: [{ id: 'e', data: { at: { $date: '2025-01-02T03:04:05.000Z' }, tags: ['x'] } }],
+      categories: [{ id: 'c', data: { name: 'Concert' } }],
+    };
+    await memory.preferences.setString(LEGACY_COPY_KEY, JSON.stringify(legacy));
+    const moved = {
+      events: [{ id: 'e', data: { at: new Date('2025-01-02T03:04:05Z'), tags: ['x'] } }],
+      categories: legacy.categories,
+    };
+    expect(await copyOn(memory).read()).toEqual(moved);
+    expect(await memory.preferences.getString(LEGACY_COPY_KEY)).toBeNull();
+    expect(await copyOn(memory).read()).toEqual(moved);
+
+    for (const text of ['', 'null', '{"events":[]}', '{"events":[{}],"categories":[]}'])
+      expect(decodeLegacyCopy(text)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a head that does not read',
+      (memory: MemoryPlatform) => memory.deviceStore.set(COPY_HEAD_KEY, { slot: 'c' }),
+      'The device copy of the catalogue does not read; ignored',
+    ],
+    [
+      'a record missing',
+      (memory: MemoryPlatform) =>
+        memory.deviceStore.set(COPY_HEAD_KEY, { slot: 'a', eventRecords: 1, categories: [] }),
+      'The device copy of the catalogue is incomplete; ignored',
+    ],
+    [
+      'a store that does not open',
+      async (memory: MemoryPlatform) => memory.deviceStore.breakStore(),
+      'Reading the device copy of the catalogue failed: The store is not open.',
+    ],
+  ])('with %s, logs and shows the service’s catalogue', async (_case, spoil, line) => {
+    const memory = platformWithCatalogue();
+    await spoil(memory);
+    const lines: string[] = [];
+    const controller = await started(memory, (text) => lines.push(text));
+    expect(lines).toContain(line);
+    expect(controller.events.map((event) => event.id)).toEqual(['retro']);
+    expect(controller.offline).toBe(false);
   });
 });

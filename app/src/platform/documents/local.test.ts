@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeDocumentsContract } from './contract';
 import { createLocalDocuments } from './local';
 import { PlatformError } from '../errors';
+import { inThreadWorker } from '../../testing/inThreadDocumentsWorker';
+import { readsInWorker } from './worker-reads';
 
 // Loaded at run time so the app's type check does not take in the server's Node code.
 const HARNESS = new URL('../../../../server/src/testing/harness.ts', import.meta.url).pathname;
@@ -28,6 +30,15 @@ describeDocumentsContract('local', () => ({
   collection: `user_profiles/${user.uid}/contract_${++collections}`,
 }));
 
+describeDocumentsContract('local, collections read in a worker', () => ({
+  documents: createLocalDocuments({
+    baseUrl: server.url,
+    getToken: () => user.token,
+    readCollection: readsInWorker(() => inThreadWorker()),
+  }),
+  collection: `user_profiles/${user.uid}/contract_${++collections}`,
+}));
+
 describe('local documents', () => {
   it('passes on the access rules as permission-denied', async () => {
     const documents = createLocalDocuments({ baseUrl: server.url, getToken: () => user.token });
@@ -37,6 +48,50 @@ describe('local documents', () => {
     expect(refusal).toBeInstanceOf(PlatformError);
     expect(String(refusal)).toBe(
       '[cloud_firestore/permission-denied] Missing or insufficient permissions.',
+    );
+  });
+
+  it('reads a collection in the worker in chunks, in order, dates as Date', async () => {
+    const writer = createLocalDocuments({ baseUrl: server.url, getToken: () => user.token });
+    const collection = `user_profiles/${user.uid}/chunked`;
+    const ids = Array.from({ length: 260 }, (_, i) => `d${String(i).padStart(3, '0')}`);
+    await Promise.all(
+      ids.map((id) => writer.setDocument(collection, id, { at: new Date('2025-01-02T03:04:05Z') })),
+    );
+    const worker = inThreadWorker();
+    const documents = await createLocalDocuments({
+      baseUrl: server.url,
+      getToken: () => user.token,
+      readCollection: readsInWorker(() => worker),
+    }).getCollection(collection);
+    expect(documents.map((document) => document.id)).toEqual(ids);
+    expect(documents[259]!.data.at).toEqual(new Date('2025-01-02T03:04:05Z'));
+    expect(worker.posted.map((message) => message.kind)).toEqual([
+      'documents',
+      'documents',
+      'done',
+    ]);
+  });
+
+  it.each([
+    ['cannot start', () => inThreadWorker({ failToStart: true })],
+    ['fails to load its script', () => inThreadWorker({ failToLoad: true })],
+  ])('reads on the main thread, and logs why, when the worker %s', async (_case, create) => {
+    const lines: string[] = [];
+    const documents = createLocalDocuments({
+      baseUrl: server.url,
+      getToken: () => user.token,
+      readCollection: readsInWorker(create, (context, error) => lines.push(`${context}: ${error}`)),
+    });
+    const collection = `user_profiles/${user.uid}/fallback`;
+    await documents.setDocument(collection, 'one', { name: 'One' });
+    expect(await documents.getCollection(collection)).toEqual([
+      { id: 'one', data: { name: 'One' } },
+    ]);
+    expect(await documents.getCollection(collection)).toHaveLength(1);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^The documents worker failed; reading collections on the main thread/,
     );
   });
 });

@@ -1,47 +1,28 @@
-import { encodeValue, type Wire } from '../../../../common/wire';
+import type { Wire } from '../../../../common/wire';
+import { debugLog } from '../../core/debug-log';
 import { PlatformError, type Unsubscribe } from '../errors';
 import { openEventStream } from '../event-stream';
 import { runQuery } from './memory';
 import { readJsonBody } from '../json-body';
-import {
-  ServerTimestamp,
-  type DocumentData,
-  type DocumentsPort,
-  type DocumentSnapshot,
-  type DocumentValue,
-  type QueryDocument,
-  type QueryOptions,
+import { fetchCollection, type CollectionReader } from './collection-read';
+import { fromWire, toDocument, toWire } from './local-wire';
+import type {
+  DocumentData,
+  DocumentsPort,
+  DocumentSnapshot,
+  QueryDocument,
+  QueryOptions,
 } from './port';
+
+export { fromWire, toWire } from './local-wire';
 
 export interface LocalDocumentsOptions {
   readonly baseUrl: string;
   /** The caller's session token (the accounts port's `getIdToken`). */
   readonly getToken?: () => Promise<string | null> | string | null;
+  /** Reads whole collections; on the calling thread unless given one that uses a worker. */
+  readonly readCollection?: CollectionReader;
 }
-
-/** The server's typed JSON: tagged timestamps and server-time markers; "$" maps are wrapped. */
-export function toWire(value: DocumentValue): Wire {
-  return encodeValue(value, ServerTimestamp.instance);
-}
-
-export function fromWire(wire: Wire): DocumentValue {
-  if (Array.isArray(wire)) return wire.map(fromWire);
-  if (wire !== null && typeof wire === 'object') {
-    const keys = Object.keys(wire);
-    if (keys.length === 1 && keys[0] === '$timestamp') return new Date(wire.$timestamp as string);
-    const source =
-      keys.length === 1 && keys[0] === '$map' ? (wire.$map as { [key: string]: Wire }) : wire;
-    const data: DocumentData = {};
-    for (const [key, item] of Object.entries(source)) data[key] = fromWire(item);
-    return data;
-  }
-  return wire;
-}
-
-const toDocument = (document: { id: string; data: Wire }): QueryDocument => ({
-  id: document.id,
-  data: fromWire(document.data) as DocumentData,
-});
 
 /** One entry of a feed's `changes` event. */
 interface FeedChange {
@@ -65,16 +46,22 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
     };
   }
 
-  async function failure(response: Response): Promise<PlatformError> {
-    const body = (await readJsonBody(response, 'The documents service')) as {
-      error?: { code?: string; message?: string };
-    } | null;
+  function refusal(status: number, answer: unknown): PlatformError {
+    const body = answer as { error?: { code?: string; message?: string } } | null;
     return new PlatformError(
       'cloud_firestore',
       body?.error?.code ?? 'unknown',
-      body?.error?.message ?? `The database answered ${response.status}.`,
+      body?.error?.message ?? `The database answered ${status}.`,
     );
   }
+
+  async function failure(response: Response): Promise<PlatformError> {
+    return refusal(response.status, await readJsonBody(response, 'The documents service'));
+  }
+
+  const unavailable = () =>
+    new PlatformError('cloud_firestore', 'unavailable', 'The service is currently unavailable.');
+  const readCollection = options.readCollection ?? fetchCollection;
 
   async function call<T>(method: string, url: string, body?: unknown): Promise<T> {
     let response: Response;
@@ -85,11 +72,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
         body: body !== undefined ? JSON.stringify(body) : undefined,
       });
     } catch {
-      throw new PlatformError(
-        'cloud_firestore',
-        'unavailable',
-        'The service is currently unavailable.',
-      );
+      throw unavailable();
     }
     if (!response.ok) throw await failure(response);
     return (response.status === 204 ? null : await response.json()) as T;
@@ -97,11 +80,16 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
 
   return {
     async getCollection(collection: string, queryOptions?: QueryOptions) {
-      const answer = await call<{ documents: { id: string; data: Wire }[] }>(
-        'GET',
-        path(collection) + query(queryOptions),
-      );
-      return answer.documents.map(toDocument);
+      const url = path(collection) + query(queryOptions);
+      let answer;
+      try {
+        answer = await readCollection(url, await headers(false));
+      } catch (error) {
+        debugLog(`Reading the collection ${collection} failed`, error);
+        throw unavailable();
+      }
+      if (!answer.ok) throw refusal(answer.status, answer.body);
+      return answer.documents;
     },
     async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
       const answer = await call<{ id: string; exists: boolean; data: Wire | null }>(

@@ -10,6 +10,7 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
+import { useRouteKey } from '../../core/route-key';
 import { dashboardPath } from '../app/appRoutes';
 import { prefetchEventDetails } from '../event/routes';
 import { FavoritesPage } from '../favourites/FavoritesPage';
@@ -53,7 +54,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       }),
   );
   const dashboard = usePut(() => new DashboardController(initialTab));
-  const [routeKey] = useState(() => navigation.current?.key);
+  const routeKey = useRouteKey();
   // Each tab has its own address.
   useEffect(
     () =>

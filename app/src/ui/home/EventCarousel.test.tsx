@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventModel } from '../../models/EventModel';
-import { layOutPagers } from '../../testing/layout';
+import type { ReactElement } from 'react';
+import { layOutPagers, reportSizes } from '../../testing/layout';
 import { AUTO_ADVANCE_MS, EventCarousel, pageScale, slidePage } from './EventCarousel';
 
 const eventsNamed = (names: readonly string[]) =>
@@ -23,6 +24,14 @@ function prefersReducedMotion(reduce: boolean) {
 /** 80 % wide carousel pages in a 400 wide strip; the pictures inside fill their page. */
 function layOutCarousel() {
   layOutPagers((page) => (page.getAttribute('role') === 'group' ? 320 : 400));
+  reportSizes(400, 190);
+}
+
+/** Draws the carousel and lets the browser's first layout report (a microtask here). */
+async function renderCarousel(ui: ReactElement) {
+  const rendered = render(ui);
+  await act(async () => {});
+  return rendered;
 }
 
 /** The event on the centre page: the only one screen readers are shown. */
@@ -54,11 +63,11 @@ describe('EventCarousel', () => {
       'Jazz Night',
       'Food Fair',
     ],
-  ])('%s', (_, reduce, button, afterOneTick, afterPress) => {
+  ])('%s', async (_, reduce, button, afterOneTick, afterPress) => {
     prefersReducedMotion(reduce);
     layOutCarousel();
     vi.useFakeTimers();
-    render(<EventCarousel events={events} active />);
+    await renderCarousel(<EventCarousel events={events} active />);
     ticks(1);
     expect(centre()).toBe(`${afterOneTick} pictures`);
 
@@ -73,12 +82,12 @@ describe('EventCarousel', () => {
   it.each([
     ['more events than pages in the strip', 7],
     ['fewer events than pages in the strip', 2],
-  ])('goes round and round with %s', (_, count) => {
+  ])('goes round and round with %s', async (_, count) => {
     prefersReducedMotion(false);
     layOutCarousel();
     vi.useFakeTimers();
     const names = Array.from({ length: count }, (_, index) => `Event ${index}`);
-    render(<EventCarousel events={eventsNamed(names)} active />);
+    await renderCarousel(<EventCarousel events={eventsNamed(names)} active />);
     const seen = [centre()];
     for (let tick = 0; tick < 2 * count; tick++) {
       ticks(1);
@@ -88,11 +97,54 @@ describe('EventCarousel', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('holds still while its screen is not on top', () => {
+  it("draws each page from the event's first picture alone, the centre's fetched first", () => {
+    prefersReducedMotion(true);
+    const posters = (name: string) => [1, 2, 3].map((n) => `/posters/${name}-${n}.webp`);
+    render(
+      <EventCarousel
+        events={['jazz', 'food'].map((name, index) =>
+          EventModel.fromMap({ id: `e${index}`, name, images: posters(name) }),
+        )}
+        active
+      />,
+    );
+    const drawn = document.querySelectorAll('img');
+    expect([...new Set([...drawn].map((img) => img.getAttribute('src')))].sort()).toEqual([
+      '/posters/food-1.webp',
+      '/posters/jazz-1.webp',
+    ]);
+    const centrePicture = within(screen.getByRole('group', { name: 'jazz pictures' })).getByRole(
+      'img',
+    );
+    expect(centrePicture.getAttribute('fetchpriority')).toBe('high');
+    expect(document.querySelectorAll('img[fetchpriority="high"]')).toHaveLength(1);
+    const dots = screen.getAllByTestId('slider-dot');
+    expect(dots).toHaveLength(5 * 3);
+    expect(dots.slice(0, 3).map((dot) => dot.dataset['active'])).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+
+    act(() => void fireEvent.error(centrePicture));
+    expect(screen.getByLabelText('jazz, picture 1 could not be loaded')).toBeTruthy();
+  });
+
+  it('measures its pages only once the browser has laid the strip out', async () => {
+    prefersReducedMotion(false);
+    layOutCarousel();
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    render(<EventCarousel events={events} active />);
+    expect(widths).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(widths).toHaveBeenCalled();
+  });
+
+  it('holds still while its screen is not on top', async () => {
     prefersReducedMotion(false);
     layOutCarousel();
     vi.useFakeTimers();
-    const { rerender } = render(<EventCarousel events={events} active={false} />);
+    const { rerender } = await renderCarousel(<EventCarousel events={events} active={false} />);
     ticks(2);
     expect(centre()).toBe('Jazz Night pictures');
     rerender(<EventCarousel events={events} active />);

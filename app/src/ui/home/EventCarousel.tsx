@@ -1,15 +1,15 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import bezier from 'bezier-easing';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
-import { EventImageSlider } from '../event/EventImageSlider';
 import { usePageChange, usePager, type PagerApi } from '../widgets/usePager';
 import { useReducedMotion } from '../widgets/useReducedMotion';
+import { EventCarouselPage } from './EventCarouselPage';
 
 const HEIGHT = 190;
 export const AUTO_ADVANCE_MS = 4000;
@@ -24,6 +24,28 @@ const SLIDES = 5;
 const SIDE_SLIDES = (SLIDES - 1) / 2;
 
 const easeOut = bezier(0, 0, 0.58, 1);
+
+/** The strip's look in one static style (see EventCard): pages 80 % wide, 4 apart. */
+const Strip = styled('div')({
+  position: 'relative',
+  height: HEIGHT,
+  userSelect: 'none',
+  '& .viewport': { height: '100%', overflow: 'hidden' },
+  '& .pages': { display: 'flex', height: '100%', touchAction: 'pan-y' },
+  '& .slot': { flex: '0 0 80%', minWidth: 0, padding: '0 4px', boxSizing: 'border-box' },
+  '& .page': { height: HEIGHT },
+});
+
+const PauseButton = styled(IconButton)({
+  position: 'absolute',
+  right: 8,
+  bottom: 8,
+  width: 44,
+  height: 44,
+  color: palette.white,
+  backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+});
 
 /** The size of a page `distance` pages away from the centre, relative to the centre's. */
 export function pageScale(distance: number): number {
@@ -64,6 +86,27 @@ function scalePages(api: PagerApi, pages: readonly (HTMLElement | null)[]): void
   });
 }
 
+/**
+ * The strip's element, handed to the pager once the browser has laid it out (as the windowed
+ * lists do, see useWindowing): the pager measures its pages when it takes them, and doing that
+ * while the feed mounts would force the layout of the whole feed before its first paint. The
+ * observer reports before that paint, so the first frame already shows the strip in place.
+ */
+function useLaidOutRef(attach: (node: HTMLElement | null) => void) {
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!node) return;
+    if (typeof ResizeObserver !== 'function') return attach(node);
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      attach(node);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [node, attach]);
+  return setNode;
+}
+
 export interface EventCarouselProps {
   readonly events: readonly EventModel[];
   /** True while the carousel's screen is the one on top: only then does it advance by itself. */
@@ -91,6 +134,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
   );
   const pager = usePager({ loop: true, duration: MOVE_DURATION }, [autoplay]);
   const { api } = pager;
+  const viewportRef = useLaidOutRef(pager.ref);
   usePageChange(api, 'select', (selected) =>
     setPosition((old) => ({ selected, page: slidePage(selected, old) })),
   );
@@ -115,66 +159,55 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
   }, [api]);
 
   return (
-    <Box
-      role="region"
-      aria-roledescription="carousel"
-      aria-label="Featured upcoming events"
-      sx={{ position: 'relative', height: HEIGHT, userSelect: 'none' }}
-    >
-      <Box ref={pager.ref} sx={{ height: '100%', overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+    <Strip role="region" aria-roledescription="carousel" aria-label="Featured upcoming events">
+      <div ref={viewportRef} className="viewport">
+        <div className="pages">
           {count > 0 &&
             Array.from({ length: SLIDES }, (_, slide) => {
               const event = events[wrapIndex(slidePage(slide, position), count)]!;
-              const centre = slide === position.selected;
+              const distance = (slide - position.selected + SLIDES) % SLIDES;
+              const centre = distance === 0;
+              // The centre and its neighbours show; the outer two wait off screen.
+              const shown = distance <= 1 || distance >= SLIDES - 1;
               return (
-                <Box
+                <div
                   key={slide}
                   role="group"
                   aria-roledescription="slide"
                   aria-hidden={centre ? undefined : true}
                   inert={!centre}
-                  sx={{ flex: '0 0 80%', minWidth: 0, px: 0.5, boxSizing: 'border-box' }}
+                  className="slot"
                 >
-                  <Box
-                    ref={(node: HTMLElement | null) => {
+                  <div
+                    ref={(node: HTMLDivElement | null) => {
                       pages.current[slide] = node;
                     }}
-                    sx={{ height: HEIGHT }}
+                    className="page"
                   >
-                    <EventImageSlider
+                    <EventCarouselPage
                       key={event.id}
                       images={event.images ?? []}
                       height={HEIGHT}
-                      borderRadius="12px"
+                      borderRadius={12}
                       label={event.name ?? 'Unnamed Event'}
-                      swipeable={false}
+                      loading={shown ? 'eager' : 'lazy'}
+                      fetchPriority={centre ? 'high' : undefined}
                     />
-                  </Box>
-                </Box>
+                  </div>
+                </div>
               );
             })}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {count > 0 && (
-        <IconButton
+        <PauseButton
           aria-label={paused ? 'Play carousel' : 'Pause carousel'}
           onClick={() => setChosenPause(!paused)}
           size="small"
-          sx={{
-            position: 'absolute',
-            right: 8,
-            bottom: 8,
-            width: 44,
-            height: 44,
-            color: palette.white,
-            bgcolor: 'rgba(0, 0, 0, 0.55)',
-            '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.7)' },
-          }}
         >
           {paused ? <PlayArrowIcon /> : <PauseIcon />}
-        </IconButton>
+        </PauseButton>
       )}
-    </Box>
+    </Strip>
   );
 }

@@ -3,12 +3,16 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { EventController } from '../../controllers/EventController';
 import { CategoryIconWidget } from './CategoryIconWidget';
 import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
+
+/** The feed's frame, one static style: drawn on every change of the catalogue. */
+const Feed = styled('div')({ padding: '12px 16px' });
 
 /** Says the feed is the copy kept on the device; it goes once a read succeeds. */
 function OfflineNotice() {
@@ -46,16 +50,16 @@ export const HomeTab = observer(function HomeTab(props: {
     );
   }
   return (
-    <Box sx={{ px: 2, py: 1.5 }}>
+    <Feed>
       {controller.offline && <OfflineNotice />}
-      <Box sx={{ height: 11 }} />
+      <div style={{ height: 11 }} />
       <CategoryIconWidget onCategorySelected={onCategorySelected} />
-      <Box sx={{ height: 18 }} />
+      <div style={{ height: 18 }} />
       <EventCarousel events={controller.upcomingEvents} active={onTop} />
-      <Box sx={{ height: 16 }} />
+      <div style={{ height: 16 }} />
       <RecommendedItemsWidget controller={controller} />
-      <Box sx={{ height: 21 }} />
+      <div style={{ height: 21 }} />
       <PastEventsHorizontalList controller={controller} />
-    </Box>
+    </Feed>
   );
 });

@@ -1,6 +1,5 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import ImageIcon from '@mui/icons-material/Image';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blueGrey, grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
@@ -55,6 +54,12 @@ const Card = styled('div')({
   '& p.date': { color: blueGrey[700] },
 });
 
+const Heading = styled(Typography)({
+  fontSize: 16,
+  fontWeight: 700,
+  padding: '8px 16px',
+}) as typeof Typography;
+
 function Picture({ event }: { readonly event: EventModel }) {
   const [broken, setBroken] = useState(false);
   const src = event.images?.[0];
@@ -74,7 +79,15 @@ function Picture({ event }: { readonly event: EventModel }) {
   }
   return (
     <div className="picture">
-      <img src={src} alt={event.name ?? 'No Name'} loading="lazy" onError={() => setBroken(true)} />
+      <img
+        src={src}
+        alt={event.name ?? 'No Name'}
+        width={640}
+        height={480}
+        loading="lazy"
+        decoding="async"
+        onError={() => setBroken(true)}
+      />
     </div>
   );
 }
@@ -99,14 +112,10 @@ export const PastEventsHorizontalList = observer(function PastEventsHorizontalLi
   const events = controller.pastWeekEvents;
   if (events.length === 0) return null;
   return (
-    <Box component="section" aria-labelledby="past-week-heading">
-      <Typography
-        id="past-week-heading"
-        component="h2"
-        sx={{ fontSize: 16, fontWeight: 700, px: 2, py: 1 }}
-      >
+    <section aria-labelledby="past-week-heading">
+      <Heading id="past-week-heading" component="h2">
         Past Week Events
-      </Typography>
+      </Heading>
       <HorizontalWindowedList
         items={events}
         itemWidth={226}
@@ -116,6 +125,6 @@ export const PastEventsHorizontalList = observer(function PastEventsHorizontalLi
         getKey={(event) => event.id}
         renderItem={(event) => <PastEventCard event={event} />}
       />
-    </Box>
+    </section>
   );
 });

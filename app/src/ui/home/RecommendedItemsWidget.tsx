@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { EventController } from '../../controllers/EventController';
 import { navigation } from '../../core/navigation';
@@ -12,6 +13,24 @@ import { AllEventsGridPage } from './AllEventsGridPage';
 import { EVENT_CARD_WIDTH, EventCard } from '../widgets/EventCard';
 import { eventCardContents } from '../widgets/eventCardContents';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
+
+// The section's head in static styles: it is drawn again on every change of the catalogue.
+const Header = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  marginBottom: 12,
+});
+const Heading = styled(Typography)({ fontSize: 18, fontWeight: 700 }) as typeof Typography;
+const SeeAll = styled(ButtonBase)(({ theme }) => ({
+  minHeight: 44,
+  padding: '0 8px',
+  borderRadius: theme.shape.borderRadius,
+}));
+const SeeAllText = styled(Typography)(({ theme }) => ({
+  fontSize: 14,
+  color: theme.palette.primary.main,
+}));
 
 const Interests = observer(function Interests({
   controller,
@@ -76,28 +95,23 @@ const Interests = observer(function Interests({
 /** "Upcoming Events": the upcoming events in the user's interests, with "See All >". */
 export function RecommendedItemsWidget({ controller }: { readonly controller: EventController }) {
   return (
-    <Box component="section" aria-labelledby="upcoming-events-heading">
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
-        <Typography
-          id="upcoming-events-heading"
-          component="h2"
-          sx={{ fontSize: 18, fontWeight: 700 }}
-        >
+    <section aria-labelledby="upcoming-events-heading">
+      <Header>
+        <Heading id="upcoming-events-heading" component="h2">
           Upcoming Events
-        </Typography>
-        <ButtonBase
+        </Heading>
+        <SeeAll
           onClick={() =>
             void navigation.push(AllEventsGridPage, {
               events: controller.upcomingEventsByUserInterest,
               eventController: controller,
             })
           }
-          sx={{ minHeight: 44, px: 1, borderRadius: 1 }}
         >
-          <Typography sx={{ fontSize: 14, color: 'primary.main' }}>See All &gt;</Typography>
-        </ButtonBase>
-      </Box>
+          <SeeAllText>See All &gt;</SeeAllText>
+        </SeeAll>
+      </Header>
       <Interests controller={controller} />
-    </Box>
+    </section>
   );
 }

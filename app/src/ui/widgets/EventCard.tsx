@@ -85,7 +85,15 @@ export function EventCard(
     <Card className={size}>
       <span className="picture">
         {!broken && (
-          <img src={imageUrl} alt={name} loading="lazy" onError={() => setBroken(true)} />
+          <img
+            src={imageUrl}
+            alt={name}
+            width={640}
+            height={480}
+            loading="lazy"
+            decoding="async"
+            onError={() => setBroken(true)}
+          />
         )}
       </span>
       <span className="date">{dateText}</span>

@@ -1,9 +1,20 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import { useWindowing } from './useWindowing';
 
 /** Items beyond the visible ones drawn on each side, so a fling never shows blanks. */
 const OVERSCAN = 3;
+
+/** The list's look in one static style; each item's place is its own inline style. */
+const Scroller = styled('div')({
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  position: 'relative',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '& > div': { height: '100%' },
+  '& > div > div': { position: 'absolute', top: 0, height: '100%' },
+});
 
 /**
  * A horizontally scrolling list of equally wide items that draws only the items near the
@@ -33,40 +44,17 @@ export function HorizontalWindowedList<T>(props: {
     overscan: OVERSCAN,
   });
   return (
-    <Box
-      ref={ref}
-      role="list"
-      aria-label={label}
-      tabIndex={0}
-      sx={{
-        height,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        position: 'relative',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      <Box sx={{ width: virtualizer.getTotalSize(), height: '100%' }}>
+    <Scroller ref={ref} role="list" aria-label={label} tabIndex={0} style={{ height }}>
+      <div style={{ width: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((slot) => {
           const item = items[slot.index]!;
           return (
-            <Box
-              key={getKey(item)}
-              role="listitem"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: slot.start,
-                width: itemWidth,
-                height: '100%',
-              }}
-            >
+            <div key={getKey(item)} role="listitem" style={{ left: slot.start, width: itemWidth }}>
               {renderItem(item)}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </Scroller>
   );
 }

@@ -1,0 +1,125 @@
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
+import { useState } from 'react';
+import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
+
+/** The page dots' row under the picture, as the details slider draws it. */
+const DOT_ROW = 24;
+
+/**
+ * A page's look in one static style, written once for every page (see EventCard): the
+ * details slider's look, a picture clipped to the radius over a row of page dots.
+ */
+const Page = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  '& .pictures': { flex: '1 1 0', minHeight: 0, overflow: 'hidden' },
+  '& .pictures.none': { flex: 'none', height: '100%', backgroundColor: grey[300] },
+  '& .slide': { width: '100%', height: '100%' },
+  '& img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '& .broken': {
+    width: '100%',
+    height: '100%',
+    backgroundColor: grey[300],
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '& .dots': {
+    flex: `0 0 ${DOT_ROW}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .dot': {
+    width: 12,
+    height: 12,
+    margin: '0 4px',
+    borderRadius: '50%',
+    backgroundColor: grey[600],
+  },
+  '& .dot.active': { backgroundColor: theme.palette.primary.main },
+}));
+
+export interface EventCarouselPageProps {
+  /** The event's picture addresses; the first one shows, the dots count them all. */
+  readonly images: readonly string[];
+  readonly height: number;
+  readonly borderRadius: number;
+  /** Names the pictures for screen readers: the event's name. */
+  readonly label: string;
+  /** How urgently the browser should fetch the picture: the centre page's first. */
+  readonly loading: 'eager' | 'lazy';
+  readonly fetchPriority?: 'high';
+}
+
+/**
+ * One page of the home carousel: an event's first picture over its page dots. The strip owns
+ * the swipes, so a page never turns its own pictures and needs no pager: only the first picture
+ * is drawn and fetched.
+ */
+export function EventCarouselPage(props: EventCarouselPageProps) {
+  const { images, height, borderRadius, label, loading, fetchPriority } = props;
+  const [broken, setBroken] = useState(false);
+  const first = images[0];
+  if (first === undefined) {
+    return (
+      <Page style={{ height }}>
+        <div className="pictures none" style={{ borderRadius }}>
+          <img
+            src={NO_IMAGE_PICTURE}
+            alt={`${label}: no picture`}
+            loading={loading}
+            decoding="async"
+          />
+        </div>
+      </Page>
+    );
+  }
+  const alt = `${label}, picture 1`;
+  return (
+    <Page style={{ height }}>
+      <div
+        className="pictures"
+        role="group"
+        aria-roledescription="carousel"
+        aria-label={`${label} pictures`}
+        style={{ borderRadius }}
+      >
+        <div className="slide" aria-roledescription="slide" aria-label={`1 of ${images.length}`}>
+          {broken ? (
+            <div className="broken">
+              <BrokenImage
+                sx={{ fontSize: 60, color: grey[700] }}
+                aria-label={`${alt} could not be loaded`}
+              />
+            </div>
+          ) : (
+            <img
+              src={first}
+              alt={alt}
+              width={640}
+              height={480}
+              draggable={false}
+              loading={loading}
+              fetchPriority={fetchPriority}
+              decoding="async"
+              onError={() => setBroken(true)}
+            />
+          )}
+        </div>
+      </div>
+      <div className="dots" aria-hidden>
+        {images.map((src, index) => (
+          <div
+            key={`${index}:${src}`}
+            className={index === 0 ? 'dot active' : 'dot'}
+            data-testid="slider-dot"
+            data-active={index === 0}
+          />
+        ))}
+      </div>
+    </Page>
+  );
+}
