@@ -142,7 +142,9 @@ function Page({ route, state }: { route: Route; state: PageState }) {
       }}
     >
       <RouteKeyContext.Provider value={route.key}>
-        <Suspense fallback={null}>{built ? <Screen {...route.props} /> : null}</Suspense>
+        <Suspense fallback={null}>
+          <Screen {...route.props} />
+        </Suspense>
       </RouteKeyContext.Provider>
     </Box>
   );
