@@ -142,9 +142,7 @@ function Page({ route, state }: { route: Route; state: PageState }) {
       }}
     >
       <RouteKeyContext.Provider value={route.key}>
-        <Suspense fallback={null}>
-          <Screen {...route.props} />
-        </Suspense>
+        <Suspense fallback={null}>{built ? <Screen {...route.props} /> : null}</Suspense>
       </RouteKeyContext.Provider>
     </Box>
   );
