@@ -43,7 +43,8 @@ export function createLocalPlatform(
     documents: createLocalDocuments({
       baseUrl: settings.platformUrl,
       getToken,
-      readCollection: browserCollectionReader(),
+      // Another backend's platform replaces these documents: no worker is started for it.
+      readCollection: browserCollectionReader({ startNow: settings.backend === 'local' }),
     }),
     notifications: createBrowserNotifications({
       icon: '/icons/icon-192.png',

@@ -131,5 +131,7 @@ export function readsInWorker(createWorker: () => ReadWorker, log: DebugLog = de
       target.postMessage(request);
     });
   };
-  return read;
+  /** Starts the worker ahead of the first read, so its script loads while the app starts. */
+  const start = () => void started();
+  return Object.assign(read, { start });
 }
