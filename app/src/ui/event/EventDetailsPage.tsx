@@ -57,6 +57,14 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
   );
 });
 
+/**
+ * The page's style, drawn once ahead of the first open (nothing shows): working it out and
+ * adding it to the page's styles is then done while the feed is idle, not in the tap's task.
+ */
+export function DetailsStyleAhead() {
+  return <DetailsLayout aria-hidden style={{ display: 'none' }} />;
+}
+
 export const EventDetailsPage = defineScreen<EventDetailsPageProps>(
   'EventDetailsPage',
   EventDetailsView,

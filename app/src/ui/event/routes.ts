@@ -1,6 +1,7 @@
 import { navigation } from '../../core';
 import { debugLog } from '../../core/debug-log';
 import type { EventModel } from '../../models/EventModel';
+import type { ComponentType } from 'react';
 import type { EventDetailsPage } from './EventDetailsPage';
 
 /** The details page's module once it has loaded: later opens push in the tap's own task. */
@@ -14,15 +15,20 @@ const loadDetails = () =>
 /**
  * Fetches the details page's code ahead of the first tap on an event, and the font face of its
  * price's rupee sign: arriving after the page's first frame, that face would lay the whole page
- * out again while it slides in.
+ * out again while it slides in. Resolves with the page's style to draw ahead (null when the code
+ * could not be fetched).
  */
-export function prefetchEventDetails(): void {
-  loadDetails().catch((error: unknown) =>
-    console.debug(`Prefetch of the event details failed: ${String(error)}`),
-  );
+export function prefetchEventDetails(): Promise<ComponentType | null> {
   document.fonts
     ?.load('700 22px Inter', '₹')
     .catch((error: unknown) => debugLog("Prefetch of the price's font failed", error));
+  return loadDetails().then(
+    (module) => module.DetailsStyleAhead,
+    (error: unknown) => {
+      debugLog('Prefetch of the event details failed', error);
+      return null;
+    },
+  );
 }
 
 /** Opens the details page of `event`; the page's code loads on first use. */

@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -90,6 +90,27 @@ const HomeFeed = observer(function HomeFeed(props: {
   );
 });
 
+/**
+ * Once the feed has settled, fetches the details page's code (so the first tap on an event opens
+ * it without a wait) and draws its style ahead.
+ */
+function DetailsAhead() {
+  const [Style, setStyle] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      void prefetchEventDetails().then((style) => {
+        if (live && style) setStyle(() => style);
+      });
+    }, DETAILS_PREFETCH_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return Style && <Style />;
+}
+
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
   const locationController = usePut(
@@ -119,11 +140,6 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
   // The tabs shown so far: their pages stay mounted, and show again as they were.
   const [visited] = useState(() => new Set<number>());
   visited.add(index);
-  useEffect(() => {
-    // Once the feed has settled, so the first tap on an event opens it without a wait.
-    const timer = setTimeout(prefetchEventDetails, DETAILS_PREFETCH_MS);
-    return () => clearTimeout(timer);
-  }, []);
 
   const home = index === 0;
   return (
@@ -155,6 +171,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
           );
         })}
       <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
+      <DetailsAhead />
     </Frame>
   );
 });
