@@ -85,6 +85,23 @@ describe('NavigatorView', () => {
     expect(seen[0]!.closed).toBe(false);
   });
 
+  it('puts the focus on the first heading a user can reach, not one in a hidden part', () => {
+    const Tabs = defineScreen('Tabs', () => (
+      <>
+        <div aria-hidden="true">
+          <h1>Hidden bar</h1>
+        </div>
+        <div inert>
+          <h1>Other tab</h1>
+        </div>
+        <h1>Profile</h1>
+      </>
+    ));
+    render(<NavigatorView home={Home} history={browserHistory} />);
+    act(() => void navigation.push(Tabs));
+    expect(document.activeElement?.textContent).toBe('Profile');
+  });
+
   it('shows a dialog over the screen and closes it with its value', async () => {
     vi.useRealTimers(); // The dialog view loads on first use.
     render(<NavigatorView home={Home} history={browserHistory} />);

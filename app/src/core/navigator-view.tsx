@@ -58,7 +58,11 @@ const HEADING_WAIT_MS = 3000;
  */
 function focusHeading(page: HTMLElement): () => void {
   const tryFocus = (): boolean => {
-    const heading = page.querySelector<HTMLElement>('h1');
+    // A screen may keep hidden parts mounted (a dashboard's other tabs): their headings are
+    // skipped, since focus cannot land there.
+    const heading = [...page.querySelectorAll<HTMLElement>('h1')].find(
+      (candidate) => !candidate.closest('[aria-hidden="true"], [inert]'),
+    );
     if (!heading) return false;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
