@@ -99,12 +99,6 @@ async function timeOnce(browser, url, storage, traceDir) {
     const detailsMs = await page.evaluate(
       () => window.__timings.detailsPaint - window.__timings.downs.at(-1),
     );
-    console.log(
-      'old',
-      await page.evaluate(() => window.__timings.oldPaint - window.__timings.downs.at(-1)),
-      'new',
-      detailsMs,
-    );
 
     await tap(page, '[data-route$="EventDetailsPage"] [aria-label="Back"]');
     await page.waitForFunction(() => !document.querySelector('[data-route$="EventDetailsPage"]'));
