@@ -2,7 +2,7 @@
 // each for a few seconds at a fixed number of connections, against a real server process.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServerProcess } from '../server/src/testing/server-process';
 
@@ -42,9 +42,10 @@ export async function benchServer(): Promise<void> {
       documents: { id: string }[];
     };
     const first = collection.documents[0]!.id;
+    // The machine's other work shows in these figures; the load average says how much.
     console.log(
       `Server reads over loopback (${CONNECTIONS} connections, ${SECONDS} s each, ` +
-        `${collection.documents.length} events):`,
+        `${collection.documents.length} events, load average ${loadavg()[0]!.toFixed(1)}):`,
     );
     await rate('one event document', `${url}/api/documents/events/${encodeURIComponent(first)}`);
     await rate('whole events collection', `${url}/api/documents/events`);

@@ -61,7 +61,7 @@ test.describe('home feed', () => {
     await categories.getByRole('button', { name: 'Back' }).click();
 
     await home.getByRole('button', { name: 'Tickets' }).click();
-    await expect(home.getByText("Let's Get Started!")).toHaveCount(0);
+    await expect(home.getByText("Let's Get Started!")).toBeHidden();
     await checkA11y(page);
     await home.getByRole('button', { name: 'Home' }).click();
     await expect(home.getByText("Let's Get Started!")).toBeVisible();

@@ -4,7 +4,11 @@
 //   that shows the details page's name;
 // - back to the Home tab from the Tickets tab: the interaction's Event Timing duration (what
 //   INP reports), from the finger down to the next frame.
-// Used by scripts/lighthouse.mjs; figures, never a failure.
+// Used by scripts/lighthouse.mjs; figures, never a failure. With a trace folder, one more run
+// (not counted: tracing slows the page) records a DevTools performance trace of each interaction
+// there (details.json, home-tab.json).
+
+import { join } from 'node:path';
 
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
@@ -26,15 +30,23 @@ function installProbes(detailsName) {
       probes.interactions.set(entry.interactionId, Math.max(longest, entry.duration));
     }
   }).observe({ type: 'event', durationThreshold: 16 });
-  // The frame that first draws the name: a rAF callback runs just before that frame is painted,
-  // a message posted from it runs just after.
+  // The frame that first draws the name: a frame callback runs just before that frame is
+  // painted, a task of the highest priority queued from it runs just after. (An ordinary task
+  // would wait behind the tasks the page queued for after its first frame, and report late.)
+  const afterFrame = (callback) => {
+    if (globalThis.scheduler?.postTask) {
+      scheduler.postTask(callback, { priority: 'user-blocking' });
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = callback;
+    channel.port2.postMessage(null);
+  };
   const watch = new MutationObserver(() => {
     if (probes.detailsPaint !== null || !document.querySelector(detailsName)) return;
     probes.detailsPaint = -1;
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (probes.detailsPaint = performance.now());
-      channel.port2.postMessage(null);
+      afterFrame(() => (probes.detailsPaint = performance.now()));
     });
   });
   watch.observe(document, { childList: true, subtree: true });
@@ -48,8 +60,20 @@ async function tap(page, selector) {
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Runs `act` under a performance trace written to `path`, when there is one. */
+async function traced(page, path, act) {
+  if (!path) return act();
+  await page.tracing.start({ path, screenshots: true });
+  try {
+    return await act();
+  } finally {
+    await page.tracing.stop();
+  }
+}
+
 /** One run on a fresh page: returns { detailsMs, homeTabMs }. */
-async function timeOnce(browser, url, storage) {
+async function timeOnce(browser, url, storage, traceDir) {
+  const tracePath = (name) => traceDir && join(traceDir, `${name}.json`);
   const page = await browser.newPage();
   try {
     await page.setViewport(PHONE);
@@ -68,10 +92,18 @@ async function timeOnce(browser, url, storage) {
     await page.waitForSelector(FIRST_CARD, { visible: true, timeout: 60_000 });
     await pause(SETTLE_MS);
 
-    await tap(page, FIRST_CARD);
-    await page.waitForFunction(() => window.__timings.detailsPaint > 0, { timeout: 30_000 });
+    await traced(page, tracePath('details'), async () => {
+      await tap(page, FIRST_CARD);
+      await page.waitForFunction(() => window.__timings.detailsPaint > 0, { timeout: 30_000 });
+    });
     const detailsMs = await page.evaluate(
       () => window.__timings.detailsPaint - window.__timings.downs.at(-1),
+    );
+    console.log(
+      'old',
+      await page.evaluate(() => window.__timings.oldPaint - window.__timings.downs.at(-1)),
+      'new',
+      detailsMs,
     );
 
     await tap(page, '[data-route$="EventDetailsPage"] [aria-label="Back"]');
@@ -79,9 +111,11 @@ async function timeOnce(browser, url, storage) {
     await tap(page, 'nav [aria-label="Tickets"]');
     await pause(SETTLE_MS);
     const before = await page.evaluate(() => [...window.__timings.interactions.keys()]);
-    await tap(page, 'nav [aria-label="Home"]');
-    await page.waitForSelector(FIRST_CARD, { visible: true });
-    await pause(1000);
+    await traced(page, tracePath('home-tab'), async () => {
+      await tap(page, 'nav [aria-label="Home"]');
+      await page.waitForSelector(FIRST_CARD, { visible: true });
+      await pause(1000);
+    });
     const homeTabMs = await page.evaluate((seen) => {
       const fresh = [...window.__timings.interactions].filter(([id]) => !seen.includes(id));
       return Math.max(0, ...fresh.map(([, duration]) => duration));
@@ -93,7 +127,8 @@ async function timeOnce(browser, url, storage) {
 }
 
 /** Medians over `runs` fresh pages, printed. */
-export async function printInteractionTimings(browser, url, storage, runs) {
+export async function printInteractionTimings(browser, url, storage, runs, traceDir) {
+  if (traceDir) await timeOnce(browser, url, storage, traceDir);
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await timeOnce(browser, url, storage));
   const median = (key) =>

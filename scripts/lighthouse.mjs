@@ -3,11 +3,12 @@
 // and for a signed-in user's home tab. Prints each page's median score and LCP over the runs,
 // cold (nothing stored but the sign-in) and warm (service worker and caches filled). Figures,
 // never a failure on time; not part of the gate. Then times opening an event and going back to
-// the Home tab (scripts/interaction-timings.mjs); `--interactions` times only those.
+// the Home tab (scripts/interaction-timings.mjs); `--interactions` times only those, and
+// `--trace DIR` writes a performance trace of each interaction's first run into DIR.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +20,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const runsFlag = process.argv.indexOf('--runs');
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
 const ONLY_INTERACTIONS = process.argv.includes('--interactions');
+const traceFlag = process.argv.indexOf('--trace');
+const TRACE_DIR = traceFlag > 0 ? process.argv[traceFlag + 1] : undefined;
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -159,7 +163,7 @@ async function main() {
         );
       }
     }
-    await printInteractionTimings(browser, `${app.url}/`, home, RUNS);
+    await printInteractionTimings(browser, `${app.url}/`, home, RUNS, TRACE_DIR);
   } finally {
     await browser.disconnect();
     chrome.kill();

@@ -287,6 +287,7 @@ export async function buildServer(
       reads: publicReads,
       accounts,
       securityHeaders: headers,
+      maxIdLength: app.initialConfig.maxParamLength ?? 100,
       log: app.log,
     });
     // Once closing, requests get the framework's 503 while in-flight ones finish.

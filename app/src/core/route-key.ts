@@ -4,8 +4,8 @@ import { createContext, useContext } from 'react';
 export const RouteKeyContext = createContext<number | undefined>(undefined);
 
 /**
- * The drawing screen's own route key. A screen may mount a frame after its route was pushed
- * (a new bottom screen is built in a background pass), when `navigation.current` can already be
+ * The drawing screen's own route key. A screen can mount later than its route was pushed (its
+ * code loads on first use, or React defers its pass), when `navigation.current` may already be
  * a dialog over it; the key comes from where the screen is drawn instead.
  */
 export function useRouteKey(): number | undefined {

@@ -66,6 +66,8 @@ describe('public reads before the routes', () => {
     ['GET', '/api/documents/events', { 'accept-encoding': 'gzip' }],
     ['GET', '/api/documents/events', { 'accept-encoding': 'deflate, identity' }],
     ['GET', '/api/documents/events', { 'accept-encoding': '*' }],
+    ['GET', '/api/documents/events', { 'accept-encoding': 'br;q=0, gzip;q=0.5' }],
+    ['GET', '/api/documents/events', { 'accept-encoding': 'identity;q=0' }],
     ['HEAD', '/api/documents/events', { 'accept-encoding': 'br' }],
     ['GET', '/api/documents/events', { 'if-none-match': 'ETAG' }],
     ['HEAD', '/api/documents/events', { 'if-none-match': '"old", W/ETAG' }],
@@ -76,6 +78,8 @@ describe('public reads before the routes', () => {
     ['GET', '/api/documents/events/e-3', { 'accept-encoding': 'br' }],
     ['HEAD', '/api/documents/events/e-3', {}],
     ['GET', '/api/documents/events/missing', {}],
+    ['GET', `/api/documents/events/${'i'.repeat(100)}`, {}],
+    ['GET', `/api/documents/events/${'i'.repeat(101)}`, {}],
     ['GET', '/api/documents/event_categories', { 'accept-encoding': 'br' }],
     ['GET', '/api/documents/events?query=%7B%7D', {}],
   ])('answers %s %s %j as the routes do, byte for byte', async (method, path, given) => {
@@ -122,6 +126,7 @@ describe('which requests the fast path takes', () => {
       reads: new PublicReads(new DocumentStore(db)),
       accounts,
       securityHeaders: securityHeaders(server.config),
+      maxIdLength: 100,
       log,
     });
     // What the fast path passes on is told apart by a status the routes never send.
@@ -141,6 +146,8 @@ describe('which requests the fast path takes', () => {
     ['HEAD', '/api/documents/event_categories', {}, 200],
     ['GET', '/api/documents/events/e-1', {}, 200],
     ['GET', '/api/documents/events/not-there', {}, 200],
+    ['GET', `/api/documents/events/${'i'.repeat(100)}`, {}, 200],
+    ['GET', `/api/documents/events/${'i'.repeat(101)}`, {}, 599],
     ['GET', '/api/documents/events', { 'if-none-match': 'ETAG' }, 304],
     ['GET', '/api/documents/events', { authorization: 'Bearer TOKEN' }, 200],
     // The routes refuse a token that is no session.

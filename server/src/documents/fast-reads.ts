@@ -19,13 +19,15 @@ export interface FastReadsOptions {
   readonly accounts: Accounts;
   /** The security headers every answer carries, in their order. */
   readonly securityHeaders: Readonly<Record<string, string>>;
+  /** The longest id the router takes (its `maxParamLength`); it refuses longer ones. */
+  readonly maxIdLength: number;
   readonly log: FastifyBaseLogger;
 }
 
 const PREFIX = '/api/documents/';
 // Ids taken as written: anything with escapes or other characters goes through the routes,
 // which decode and check it. Dots and `__…__` are reserved there, so they are never plain.
-const PLAIN_ID = /^[A-Za-z0-9_-]{1,1500}$/;
+const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
 const RESERVED_ID = /^__.*__$/;
 
 interface Head {
@@ -46,6 +48,7 @@ export function fastPublicReads({
   reads,
   accounts,
   securityHeaders,
+  maxIdLength,
   log,
 }: FastReadsOptions): FastPath {
   const security = Object.entries(securityHeaders).flat();
@@ -77,7 +80,8 @@ export function fastPublicReads({
     const collection = slash === -1 ? path : path.slice(0, slash);
     const id = slash === -1 ? null : path.slice(slash + 1);
     if (!isPublicCollection(collection)) return false;
-    if (id !== null && (!PLAIN_ID.test(id) || RESERVED_ID.test(id))) return false;
+    if (id !== null && (id.length > maxIdLength || !PLAIN_ID.test(id) || RESERVED_ID.test(id)))
+      return false;
     let prepared: PreparedJson;
     try {
       // Anyone may read these, but a token that is not a current session is refused (401)

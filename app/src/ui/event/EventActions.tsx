@@ -1,12 +1,9 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ShareIcon from '@mui/icons-material/Share';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { EventSharing } from '../../controllers/EventSharing';
 import { usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
-import { roundBlack } from './EventHeaderButtons';
 
 function useEventSharing(): EventSharing {
   const { sharing } = usePlatform();
@@ -18,9 +15,14 @@ function useEventSharing(): EventSharing {
 export function EventShareButton({ event }: { readonly event: EventModel }) {
   const sharer = useEventSharing();
   return (
-    <IconButton aria-label="Share" onClick={() => void sharer.share(event)} sx={roundBlack}>
+    <button
+      type="button"
+      className="round"
+      aria-label="Share"
+      onClick={() => void sharer.share(event)}
+    >
       <ShareIcon />
-    </IconButton>
+    </button>
   );
 }
 
@@ -28,13 +30,9 @@ export function EventShareButton({ event }: { readonly event: EventModel }) {
 export function AddToCalendarButton({ event }: { readonly event: EventModel }) {
   const sharer = useEventSharing();
   return (
-    <Button
-      variant="outlined"
-      startIcon={<CalendarMonthIcon />}
-      onClick={() => void sharer.addToCalendar(event)}
-      sx={{ alignSelf: 'flex-start' }}
-    >
+    <button type="button" className="calendar" onClick={() => void sharer.addToCalendar(event)}>
+      <CalendarMonthIcon />
       Add to calendar
-    </Button>
+    </button>
   );
 }

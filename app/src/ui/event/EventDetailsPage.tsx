@@ -1,20 +1,19 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import TranslateIcon from '@mui/icons-material/Translate';
 import { observer } from 'mobx-react-lite';
 import { defineScreen } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { BottomBookButton } from './BottomBookButton';
+import { DetailsLayout } from './detailsLayout';
 import { AddToCalendarButton, EventShareButton } from './EventActions';
-import { EventBackButton, EventFavoriteIcon } from './EventHeaderButtons';
-import { EventImageSlider } from './EventImageSlider';
-import { EventInfoBar } from './EventInfoBar';
 import {
   EventCategoryAgeLimitRow,
   EventLocationOrganizerRow,
   eventDetailItem,
 } from './EventDetailRows';
+import { EventBackButton, EventFavoriteIcon } from './EventHeaderButtons';
+import { EventImageSlider } from './EventImageSlider';
+import { EventInfoBar } from './EventInfoBar';
 import { ExpandableDescription } from './ExpandableDescription';
-import TranslateIcon from '@mui/icons-material/Translate';
 
 export interface EventDetailsPageProps {
   readonly event: EventModel;
@@ -24,52 +23,37 @@ export interface EventDetailsPageProps {
 const EventDetailsView = observer(function EventDetailsView({ event }: EventDetailsPageProps) {
   const languages = event.languages ?? [];
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={{ position: 'relative' }}>
+    <DetailsLayout>
+      <main className="scroll">
+        <div className="top">
           <EventImageSlider
             images={event.images ?? []}
             height="35vh"
             borderRadius={0}
             label={event.name ?? 'Event'}
           />
-          <Box sx={{ position: 'absolute', top: 40, left: 10 }}>
+          <div className="back">
             <EventBackButton />
-          </Box>
-          <Box sx={{ position: 'absolute', top: 40, right: 10, display: 'flex', gap: 1 }}>
+          </div>
+          <div className="actions">
             <EventShareButton event={event} />
             <EventFavoriteIcon event={event} />
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            bgcolor: 'common.white',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            p: '20px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            gap: 2,
-          }}
-        >
-          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
-            {event.name ?? 'Event Title'}
-          </Typography>
+          </div>
+        </div>
+        <div className="sheet">
+          <h1>{event.name ?? 'Event Title'}</h1>
           <EventInfoBar event={event} />
           <AddToCalendarButton event={event} />
           <EventLocationOrganizerRow event={event} />
           <EventCategoryAgeLimitRow event={event} />
           {languages.length > 0 &&
             eventDetailItem(languages.join(', '), <TranslateIcon />, 'Language')}
-          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-            About The Event
-          </Typography>
+          <h2>About The Event</h2>
           <ExpandableDescription text={event.description ?? 'No Description'} />
-        </Box>
-      </Box>
+        </div>
+      </main>
       <BottomBookButton event={event} />
-    </Box>
+    </DetailsLayout>
   );
 });
 

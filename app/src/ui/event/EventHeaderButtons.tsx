@@ -1,29 +1,17 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { EventController } from '../../controllers/EventController';
 import { navigation, useFind } from '../../core';
 import type { EventModel } from '../../models/EventModel';
-import { palette } from '../../core/palette';
 
-/** The round dark buttons over the pictures. */
-export const roundBlack = {
-  bgcolor: 'rgba(0, 0, 0, 0.87)',
-  color: 'common.white',
-  borderRadius: '20px',
-  width: 44,
-  height: 44,
-  '&:hover': { bgcolor: 'common.black' },
-} as const;
-
-/** Closes the details page. */
+/** Closes the details page: a round dark button over the pictures. */
 export function EventBackButton() {
   return (
-    <IconButton aria-label="Back" onClick={() => navigation.pop()} sx={roundBlack}>
+    <button type="button" className="round" aria-label="Back" onClick={() => navigation.pop()}>
       <ArrowBackIcon />
-    </IconButton>
+    </button>
   );
 }
 
@@ -32,16 +20,17 @@ export function EventFavoriteIcon({ event }: { readonly event: EventModel }) {
   const events = useFind(EventController);
   const [favourite, setFavourite] = useState(() => events.favoriteEventIds.includes(event.id));
   return (
-    <IconButton
+    <button
+      type="button"
+      className={favourite ? 'round favourite' : 'round'}
       aria-label="Favourite"
       aria-pressed={favourite}
       onClick={() => {
         events.toggleFavorite(event);
         setFavourite(!favourite);
       }}
-      sx={roundBlack}
     >
-      {favourite ? <FavoriteIcon sx={{ color: palette.red500 }} /> : <FavoriteBorderIcon />}
-    </IconButton>
+      {favourite ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+    </button>
   );
 }

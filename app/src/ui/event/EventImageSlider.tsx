@@ -1,9 +1,10 @@
 import BrokenImage from '@mui/icons-material/BrokenImage';
-import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
+import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
 import { usePageChange, usePager } from '../widgets/usePager';
 
 /**
@@ -27,36 +28,51 @@ export interface EventImageSliderProps {
   readonly swipeable?: boolean;
 }
 
+/** The slider's look in one static style (see EventCard); its size comes in `style`. */
+const Slider = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  '& .viewport': { flex: '1 1 0', minHeight: 0, overflow: 'hidden' },
+  '& .strip': { display: 'flex', height: '100%', touchAction: 'pan-y' },
+  '& .slide': { flex: '0 0 100%', minWidth: 0, height: '100%' },
+  '& img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '& .broken': {
+    width: '100%',
+    height: '100%',
+    backgroundColor: grey[300],
+    display: 'grid',
+    placeItems: 'center',
+    color: grey[700],
+    '& svg': { width: '1em', height: '1em', fontSize: 60, fill: 'currentColor' },
+  },
+  '& .dots': {
+    flex: `0 0 ${DOT_ROW}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .dot': {
+    width: 12,
+    height: 12,
+    margin: '0 4px',
+    borderRadius: '50%',
+    backgroundColor: grey[600],
+  },
+  '& .dot[data-active="true"]': { backgroundColor: theme.palette.primary.main },
+  '&.empty': { backgroundColor: grey[300], overflow: 'hidden' },
+}));
+
 function SlidePicture({ src, alt }: { readonly src: string; readonly alt: string }) {
   const [broken, setBroken] = useState(false);
   if (broken) {
     return (
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          bgcolor: grey[300],
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <BrokenImage
-          sx={{ fontSize: 60, color: grey[700] }}
-          aria-label={`${alt} could not be loaded`}
-        />
-      </Box>
+      <div className="broken">
+        <BrokenImage aria-label={`${alt} could not be loaded`} />
+      </div>
     );
   }
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt={alt}
-      draggable={false}
-      onError={() => setBroken(true)}
-      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
-  );
+  return <img src={src} alt={alt} draggable={false} onError={() => setBroken(true)} />;
 }
 
 const Dots = observer(function Dots(props: {
@@ -65,30 +81,16 @@ const Dots = observer(function Dots(props: {
 }) {
   const { count, controller } = props;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        flex: `0 0 ${DOT_ROW}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="dots" aria-hidden>
       {Array.from({ length: count }, (_, index) => (
-        <Box
+        <span
           key={index}
+          className="dot"
           data-testid="slider-dot"
           data-active={index === controller.currentIndex}
-          sx={{
-            width: 12,
-            height: 12,
-            mx: 0.5,
-            borderRadius: '50%',
-            bgcolor: index === controller.currentIndex ? 'primary.main' : grey[600],
-          }}
         />
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -100,46 +102,45 @@ export function EventImageSlider(props: EventImageSliderProps) {
   const { images, height, borderRadius = 0, label, swipeable = true } = props;
   const [controller] = useState(() => new ImageSliderController());
   useEffect(() => () => controller.onClose(), [controller]);
+  // The first frame shows the first picture; the strip is handed to the pager (which measures
+  // it) after that frame, and never where it does not swipe.
+  const drawn = useFirstFrameDrawn();
   const pager = usePager({ watchDrag: swipeable });
   usePageChange(pager.api, 'select', (page) => controller.showPage(page));
 
   if (images.length === 0) {
     return (
-      <Box sx={{ height, width: '100%', bgcolor: grey[300], borderRadius, overflow: 'hidden' }}>
-        <Box
-          component="img"
-          src={NO_IMAGE_PICTURE}
-          alt={`${label}: no picture`}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      </Box>
+      <Slider className="empty" style={{ height, borderRadius }}>
+        <img src={NO_IMAGE_PICTURE} alt={`${label}: no picture`} />
+      </Slider>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height, width: '100%' }}>
-      <Box
-        ref={pager.ref}
+    <Slider style={{ height }}>
+      <div
+        ref={swipeable && drawn ? pager.ref : undefined}
+        className="viewport"
         onKeyDown={swipeable ? pager.onKeyDown : undefined}
         role="group"
         aria-roledescription="carousel"
         aria-label={`${label} pictures`}
         tabIndex={swipeable ? 0 : undefined}
-        sx={{ flex: '1 1 0', minHeight: 0, borderRadius, overflow: 'hidden' }}
+        style={{ borderRadius }}
       >
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+        <div className="strip">
           {images.map((src, index) => (
-            <Box
+            <div
               key={`${index}:${src}`}
+              className="slide"
               aria-roledescription="slide"
               aria-label={`${index + 1} of ${images.length}`}
-              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
             >
               <SlidePicture src={src} alt={`${label}, picture ${index + 1}`} />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <Dots count={images.length} controller={controller} />
-    </Box>
+    </Slider>
   );
 }

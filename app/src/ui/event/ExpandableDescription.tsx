@@ -1,19 +1,18 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { clampLines } from '../widgets/clampLines';
-
-const LINES = 3;
+import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
 
 /**
  * An event's description clamped to three lines with a "Read More" / "Read Less" toggle, shown
- * only when the text needs more than three lines at the width it gets.
+ * only when the text needs more than three lines at the width it gets (drawn inside
+ * `DetailsLayout`).
  */
 export function ExpandableDescription({ text }: { readonly text: string }) {
   const [isExpanded, setExpanded] = useState(false);
   const [isOverflowing, setOverflowing] = useState(false);
   const measureRef = useRef<HTMLParagraphElement>(null);
+  // The toggle shows only once measured, so the measuring copy waits for the page's first frame.
+  const drawn = useFirstFrameDrawn();
 
   useEffect(() => {
     const element = measureRef.current;
@@ -30,48 +29,23 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
     const observer = new ResizeObserver(check);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text]);
+  }, [text, drawn]);
 
-  const clamp = { ...clampLines(LINES), whiteSpace: 'pre-line' } as const;
   const shown = text === '' ? 'No Description' : text;
+  const shownClass = isExpanded ? undefined : isOverflowing ? 'clamped faded' : 'clamped';
   return (
-    <Box sx={{ position: 'relative' }}>
-      <Typography
-        ref={measureRef}
-        aria-hidden
-        sx={{
-          ...clamp,
-          fontSize: 14,
-          lineHeight: 1.5,
-          position: 'absolute',
-          inset: '0 0 auto 0',
-          visibility: 'hidden',
-        }}
-      >
-        {text}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: 14,
-          lineHeight: 1.5,
-          whiteSpace: 'pre-line',
-          ...(isExpanded
-            ? {}
-            : {
-                ...clamp,
-                ...(isOverflowing && {
-                  maskImage: 'linear-gradient(to bottom, #000 60%, transparent)',
-                }),
-              }),
-        }}
-      >
-        {shown}
-      </Typography>
+    <div className="description">
+      {drawn && (
+        <p ref={measureRef} aria-hidden className="clamped measure">
+          {text}
+        </p>
+      )}
+      <p className={shownClass}>{shown}</p>
       {isOverflowing && (
         <Button size="small" onClick={() => setExpanded(!isExpanded)} sx={{ px: 0, minHeight: 44 }}>
           {isExpanded ? 'Read Less' : 'Read More'}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,10 @@
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { LocationDialogController } from '../../controllers/LocationDialogController';
+import { palette } from '../../core/palette';
 import { pushLazily } from '../entry/entryRoutes';
 import { openEventSearch } from '../search/routes';
 
@@ -15,6 +13,31 @@ const openChat = () =>
     () => import('../help/BotpressChatbotPage').then((module) => module.BotpressChatbotPage),
     {},
   );
+
+/** The bar in one static style, written once. */
+const Bar = styled('header')(({ theme }) => ({
+  minHeight: 56,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '0 12px',
+  backgroundColor: theme.palette.primary.main,
+  color: palette.white,
+  fontFamily: theme.typography.fontFamily,
+  '& .logo': { width: 48, height: 48, objectFit: 'contain' },
+  '& .texts': { minWidth: 0, flex: 1 },
+  '& h1': { margin: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.2 },
+  '& .place': {
+    margin: '4px 0 0',
+    fontSize: 14,
+    lineHeight: 1.2,
+    minHeight: 17,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .action': { color: palette.white },
+}));
 
 /**
  * The home tab's pink bar: logo, greeting, the place text, and the search and chat actions.
@@ -25,36 +48,20 @@ export const AppBarWidget = observer(function AppBarWidget({
   readonly locationController: LocationDialogController;
 }) {
   return (
-    <AppBar position="static" elevation={0} color="primary" sx={{ boxShadow: 'none' }}>
-      <Toolbar sx={{ minHeight: 56, gap: 1.5, px: 1.5 }} disableGutters>
-        <Box
-          component="img"
-          src="/images/logo.png"
-          alt="Tallora"
-          sx={{ width: 48, height: 48, objectFit: 'contain' }}
-        />
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography
-            component="h1"
-            sx={{ fontSize: 20, fontWeight: 700, color: 'common.white', lineHeight: 1.2 }}
-          >
-            Let&apos;s Get Started!
-          </Typography>
-          <Typography
-            data-testid="current-location"
-            noWrap
-            sx={{ mt: 0.5, fontSize: 14, color: 'common.white', lineHeight: 1.2, minHeight: 17 }}
-          >
-            {locationController.currentLocation}
-          </Typography>
-        </Box>
-        <IconButton aria-label="Search" onClick={openEventSearch} sx={{ color: 'common.white' }}>
-          <SearchIcon />
-        </IconButton>
-        <IconButton aria-label="Chat" onClick={openChat} sx={{ color: 'common.white' }}>
-          <ChatOutlined />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <Bar>
+      <img className="logo" src="/images/logo.png" alt="Tallora" />
+      <div className="texts">
+        <h1>Let&apos;s Get Started!</h1>
+        <p className="place" data-testid="current-location">
+          {locationController.currentLocation}
+        </p>
+      </div>
+      <IconButton className="action" aria-label="Search" onClick={openEventSearch}>
+        <SearchIcon />
+      </IconButton>
+      <IconButton className="action" aria-label="Chat" onClick={openChat}>
+        <ChatOutlined />
+      </IconButton>
+    </Bar>
   );
 });

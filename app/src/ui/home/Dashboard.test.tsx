@@ -71,16 +71,25 @@ describe('Dashboard', () => {
       within(screen.getByRole('list', { name: 'Past week events' })).getByText('Old Fair'),
     ).toBeTruthy();
 
-    // The home feed stays mounted under the other tabs: hidden, then the same nodes again.
+    // The home feed and its app bar stay mounted under the other tabs: hidden, then the same
+    // nodes again.
     const feed = screen.getByText('Upcoming Events');
+    const bar = screen.getByText("Let's Get Started!");
     act(() => screen.getByRole('button', { name: 'Favourites' }).click());
-    expect(screen.queryByText("Let's Get Started!")).toBeNull();
+    expect(isInaccessible(bar)).toBe(true);
     expect(isInaccessible(feed)).toBe(true);
     expect(screen.getByText('No favorite events yet!')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Home' }).click());
-    expect(screen.getByText("Let's Get Started!")).toBeTruthy();
+    expect(screen.getByRole('heading', { name: "Let's Get Started!" })).toBe(bar);
     expect(screen.getByText('Upcoming Events')).toBe(feed);
     expect(isInaccessible(feed)).toBe(false);
+
+    // A tab visited once stays mounted under the others in the same way.
+    const favourites = screen.getByText('No favorite events yet!');
+    expect(isInaccessible(favourites)).toBe(true);
+    act(() => screen.getByRole('button', { name: 'Favourites' }).click());
+    expect(screen.getByText('No favorite events yet!')).toBe(favourites);
+    expect(isInaccessible(favourites)).toBe(false);
   });
 
   it('opens "All Events" with the interest list from "See All >"', async () => {

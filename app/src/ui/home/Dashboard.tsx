@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
 import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
+import { palette } from '../../core/palette';
 import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
@@ -23,26 +23,75 @@ import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
 
 /** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
-const TAB_PAGES: readonly (() => ReactNode)[] = [
-  () => <TicketView />,
+const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
+  (shown) => <TicketView shown={shown} />,
   () => <FavoritesPage />,
-  () => <ProfileScreen />,
+  (shown) => <ProfileScreen shown={shown} />,
 ];
 
 /** How long after the dashboard shows the details page's code is fetched. */
 const DETAILS_PREFETCH_MS = 1500;
 
-/** Each tab scrolls on its own, so a hidden one keeps its place. */
-const TAB_PANEL = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;
+/**
+ * The dashboard's frame in one static style. Rows: the app bar, the home feed, the tab bar. The
+ * other tabs' pages lie over the first two rows, so the app bar and the feed keep their place
+ * and size under them: coming back to Home lays nothing out again. Each tab scrolls on its own,
+ * so a hidden one keeps its place.
+ */
+const Frame = styled('div')({
+  height: '100dvh',
+  display: 'grid',
+  gridTemplateRows: 'auto minmax(0, 1fr) auto',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  backgroundColor: palette.white,
+  '& .bar': { gridRow: 1, gridColumn: 1 },
+  '& .bar.covered': { visibility: 'hidden' },
+  // The home feed stays mounted under the other tabs, so coming back to it shows it as it was,
+  // scrolled where it was, without building it again. It is made transparent and inert rather
+  // than taken out of the layout, on a layer of its own: coming back then costs neither a
+  // layout nor a paint of the whole feed.
+  '& .feed': { gridRow: 2, gridColumn: 1, overflowY: 'auto', willChange: 'opacity' },
+  '& .feed.covered': { opacity: 0, pointerEvents: 'none' },
+  // A tab visited once stays mounted the same way, over the feed while it shows.
+  '& .page': {
+    gridRow: '1 / 3',
+    gridColumn: 1,
+    zIndex: 1,
+    overflowY: 'auto',
+    backgroundColor: palette.white,
+    willChange: 'opacity',
+  },
+  '& .page.covered': { opacity: 0, pointerEvents: 'none', zIndex: 0 },
+  '& .missing': { height: '100%', display: 'grid', placeItems: 'center' },
+  '& nav': { gridRow: 3, gridColumn: 1 },
+});
 
 export interface DashboardProps {
   /** The tab shown first: 0 Home, 1 Tickets, 2 Favourites, 3 Profile. */
   readonly initialTab?: number;
 }
 
+/**
+ * The home feed, told whether the dashboard is the screen on top. Its own observer, so a screen
+ * opened over the dashboard redraws the feed's carousel, not the whole dashboard.
+ */
+const HomeFeed = observer(function HomeFeed(props: {
+  readonly routeKey: number | undefined;
+  readonly shown: boolean;
+}) {
+  const eventController = useFind(EventController);
+  const onTop = navigation.current?.key === props.routeKey;
+  return (
+    <HomeTab
+      controller={eventController}
+      onTop={onTop && props.shown}
+      onCategorySelected={openCategoryEvents}
+    />
+  );
+});
+
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
-  const eventController = useFind(EventController);
   const locationController = usePut(
     () =>
       new LocationDialogController(platform, {
@@ -66,54 +115,47 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       ),
     [dashboard, routeKey],
   );
-  // The tab pages are made once per dashboard and shown again when their tab comes back.
-  const [tabPages] = useState(() => TAB_PAGES.map((make) => make()));
   const index = dashboard.selectedIndex;
-  const onTop = navigation.current?.key === routeKey;
+  // The tabs shown so far: their pages stay mounted, and show again as they were.
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
   useEffect(() => {
     // Once the feed has settled, so the first tap on an event opens it without a wait.
     const timer = setTimeout(prefetchEventDetails, DETAILS_PREFETCH_MS);
     return () => clearTimeout(timer);
   }, []);
 
-  const other =
-    index === 0
-      ? null
-      : (tabPages[index - 1] ?? (
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <Typography>Page not found</Typography>
-          </Box>
-        ));
+  const home = index === 0;
   return (
-    <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
-    >
-      {index === 0 && <AppBarWidget locationController={locationController} />}
-      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {/* The home feed stays mounted under the other tabs, so coming back to it shows it as
-            it was, scrolled where it was, without building it again. It is made transparent and
-            inert rather than taken out of the layout, on a layer of its own: coming back then
-            costs neither a layout nor a paint of the whole feed. */}
-        <Box
-          inert={index !== 0}
-          aria-hidden={index !== 0 || undefined}
-          sx={{
-            ...TAB_PANEL,
-            opacity: index === 0 ? 1 : 0,
-            pointerEvents: index === 0 ? undefined : 'none',
-            willChange: 'opacity',
-          }}
-        >
-          <HomeTab
-            controller={eventController}
-            onTop={onTop && index === 0}
-            onCategorySelected={openCategoryEvents}
-          />
-        </Box>
-        {other && <Box sx={TAB_PANEL}>{other}</Box>}
-      </Box>
+    <Frame>
+      <div className={home ? 'bar' : 'bar covered'} aria-hidden={!home || undefined}>
+        <AppBarWidget locationController={locationController} />
+      </div>
+      <main
+        className={home ? 'feed' : 'feed covered'}
+        inert={!home}
+        aria-hidden={!home || undefined}
+      >
+        <HomeFeed routeKey={routeKey} shown={home} />
+      </main>
+      {[...visited]
+        .sort((a, b) => a - b)
+        .map((tab) => {
+          if (tab === 0) return null;
+          const shown = tab === index;
+          return (
+            <main
+              key={tab}
+              className={shown ? 'page' : 'page covered'}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+            >
+              {TAB_PAGES[tab - 1]?.(shown) ?? <p className="missing">Page not found</p>}
+            </main>
+          );
+        })}
       <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
-    </Box>
+    </Frame>
   );
 });
 

@@ -18,7 +18,12 @@ import { Centred } from '../widgets/Centred';
  * The Profile tab: the signed-in user's profile and the way to its editor and the account
  * settings. The profile is read again each time the tab is shown and after a saved edit.
  */
-export const ProfileScreen = observer(function ProfileScreen() {
+export const ProfileScreen = observer(function ProfileScreen({
+  shown = true,
+}: {
+  /** False while the dashboard keeps the tab mounted under another one. */
+  readonly shown?: boolean;
+}) {
   const platform = usePlatform();
   const settings = useSettings();
   const controller = usePut(
@@ -29,8 +34,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
       ),
   );
   useEffect(() => {
-    void controller.fetchProfile();
-  }, [controller]);
+    if (shown) void controller.fetchProfile();
+  }, [controller, shown]);
 
   const openEditor = (profileData: DocumentData) => {
     import('./EditProfileScreen')

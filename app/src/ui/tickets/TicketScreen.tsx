@@ -12,17 +12,24 @@ import { CentredTitleBar } from '../widgets/CentredTitleBar';
 export interface TicketScreenProps {
   /** Shown as a page of its own (after a booking) rather than as the dashboard's tab. */
   readonly standalone?: boolean;
+  /** False while the dashboard keeps the tab mounted under another one. */
+  readonly shown?: boolean;
 }
 
 /** The signed-in user's tickets, latest event first, each with its QR code. */
-export const TicketView = observer(function TicketView({ standalone = false }: TicketScreenProps) {
+export const TicketView = observer(function TicketView({
+  standalone = false,
+  shown = true,
+}: TicketScreenProps) {
   const tickets = useFind(TicketController);
   useEffect(() => {
-    // A failed read keeps what the list holds; the screen says so below.
+    // Read each time the list is shown. A failed read keeps what the list holds; the screen
+    // says so below.
+    if (!shown) return;
     tickets
       .fetchAllTickets()
       .catch((error: unknown) => debugLog('Reading the tickets failed', error));
-  }, [tickets]);
+  }, [tickets, shown]);
 
   const list = tickets.sortedTickets;
   let body;

@@ -1,5 +1,6 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useCallback, useEffect, useEffectEvent, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { yieldToMain } from '../../core/yield-to-main';
 
 export type PagerApi = NonNullable<UseEmblaCarouselType[1]>;
@@ -26,7 +27,8 @@ export function usePager(
       let attached = true;
       requestAnimationFrame(() => {
         void yieldToMain().then(() => {
-          if (attached) emblaRef(viewport);
+          // At once, so embla starts in this task rather than with whatever React does next.
+          if (attached) flushSync(() => emblaRef(viewport));
         });
       });
       return () => {
