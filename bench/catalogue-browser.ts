@@ -3,7 +3,8 @@
 // viewport. A cold start (nothing on the device) and a warm one (the device copy, then an
 // unchanged catalogue answered 304). From the page's start to 3 s after the line "Events loaded"
 // (the device copy is written then), it records the main thread's long tasks (over 50 ms), which
-// at 66 events are the app's own start. Prints figures; never fails on time.
+// at 66 events are the app's own start; on a warm start, apart, those that begin after the device
+// copy is shown (the service's answer and what it changes). Prints figures; never fails on time.
 // `npm run build` first; then `npm run bench:catalogue-browser [-- --runs N]`.
 import { chromium, type BrowserContext } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -26,12 +27,13 @@ const AFTER_LOADED_MS = 3000;
 
 interface Probe {
   loadedAt: number | null;
+  copyShownAt: number | null;
   tasks: { start: number; duration: number }[];
 }
 
 /** Runs in the page before its scripts: long tasks, and when the events are loaded. */
 function installProbe(): void {
-  const probe: Probe = { loadedAt: null, tasks: [] };
+  const probe: Probe = { loadedAt: null, copyShownAt: null, tasks: [] };
   Object.assign(window, { __catalogueProbe: probe });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -39,8 +41,11 @@ function installProbe(): void {
   }).observe({ type: 'longtask', buffered: true });
   const debug = console.debug.bind(console);
   console.debug = (...args: unknown[]) => {
-    if (probe.loadedAt === null && String(args[0]).startsWith('Events loaded'))
+    const line = String(args[0]);
+    if (probe.loadedAt === null && line.startsWith('Events loaded'))
       probe.loadedAt = performance.now();
+    if (probe.copyShownAt === null && line.startsWith('Events shown from the device copy'))
+      probe.copyShownAt = performance.now();
     debug(...args);
   };
 }
@@ -50,6 +55,8 @@ interface Figures {
   readonly longestMs: number;
   /** Each long task's time past 50 ms, summed, as Lighthouse's total blocking time counts it. */
   readonly blockingMs: number;
+  /** The same, of the tasks that begin once the device copy is shown; 0 without a copy. */
+  readonly afterCopyBlockingMs: number;
 }
 
 async function startOnce(context: BrowserContext, url: string): Promise<Figures> {
@@ -69,10 +76,15 @@ async function startOnce(context: BrowserContext, url: string): Promise<Figures>
       () => (window as unknown as { __catalogueProbe: Probe }).__catalogueProbe,
     );
     const tasks = probe.tasks.filter((task) => task.start < probe.loadedAt! + AFTER_LOADED_MS);
+    const blocking = (list: Probe['tasks']) =>
+      list.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+    const copyShownAt = probe.copyShownAt;
     return {
       loadedMs: probe.loadedAt!,
       longestMs: Math.max(0, ...tasks.map((task) => task.duration)),
-      blockingMs: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      blockingMs: blocking(tasks),
+      afterCopyBlockingMs:
+        copyShownAt === null ? 0 : blocking(tasks.filter((task) => task.start >= copyShownAt)),
     };
   } finally {
     await page.close();
@@ -111,7 +123,10 @@ async function benchSize(count: number, runs: number): Promise<void> {
       const m = (pick: (figures: Figures) => number) =>
         `${median(figures.map(pick)).toFixed(0)} ms`.padStart(9);
       console.log(
-        `  ${name.padEnd(6)} longest task ${m((f) => f.longestMs)}  blocking ${m((f) => f.blockingMs)}  events loaded at ${m((f) => f.loadedMs)}`,
+        `  ${name.padEnd(6)} longest task ${m((f) => f.longestMs)}  blocking ${m((f) => f.blockingMs)}  events loaded at ${m((f) => f.loadedMs)}` +
+          (name === 'warm'
+            ? `  blocking after the copy shows ${m((f) => f.afterCopyBlockingMs)}`
+            : ''),
       );
     };
     console.log(`${count.toLocaleString('en-US')} events (medians of ${runs}):`);

@@ -16,6 +16,7 @@ test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 const EVENTS = 5000;
 const catalogue = repeatedCatalogue(EVENTS);
 const lastName = catalogue.events.at(-1)!.data.name;
+const addedName = 'Late Addition Night';
 
 // A server of its own, so the other journeys keep the seeded catalogue.
 let server: ServerProcess;
@@ -32,19 +33,36 @@ test.afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** The app bar's search finds the catalogue's last event. */
-async function findLastEvent(page: Page): Promise<void> {
+/** Adds an event beside the running server, as an operator's import would. */
+function addEvent(name: string): void {
+  const db = openDatabase(dataDir);
+  try {
+    const last = catalogue.events.at(-1)!;
+    const added = { id: 'added-later', data: { ...last.data, name } };
+    writeCatalogue(
+      db,
+      new DocumentStore(db),
+      { categories: [], events: [added] },
+      { reset: false },
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** The app bar's search finds the event named `name`. */
+async function findEvent(page: Page, name: string): Promise<void> {
   const home = page.locator('[data-route="/Dashboard"]');
   await home.getByRole('button', { name: 'Search' }).click();
   const search = page.locator('[data-route="/EventSearchPage"]');
-  await search.getByRole('searchbox', { name: 'Search events' }).fill(lastName);
+  await search.getByRole('searchbox', { name: 'Search events' }).fill(name);
   const results = search.getByRole('list', { name: 'Search results' });
-  await expect(results.getByRole('button', { name: new RegExp(lastName) })).toBeVisible();
+  await expect(results.getByRole('button', { name: new RegExp(name) })).toBeVisible();
   await checkA11y(page);
   await search.getByRole('button', { name: 'Back' }).click();
 }
 
-test(`a catalogue of ${EVENTS} events loads whole, and a start without a connection shows it from the device`, async ({
+test(`a catalogue of ${EVENTS} events loads whole, shows a change on the next start, and a start without a connection shows it from the device`, async ({
   page,
   context,
 }) => {
@@ -54,12 +72,23 @@ test(`a catalogue of ${EVENTS} events loads whole, and a start without a connect
   await signInOnWelcome(page, account.email);
   await denyLocation(page);
   await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-  await findLastEvent(page);
+  await findEvent(page, lastName);
   // The worker has stored the shell and every chunk once it is active.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.close();
+
+  // Unchanged, then changed beside the running server: each start shows what the service has.
+  const warm = await context.newPage();
+  await warm.goto(server.url);
+  await findEvent(warm, lastName);
+  await warm.close();
+  addEvent(addedName);
+  const changed = await context.newPage();
+  await changed.goto(server.url);
+  await findEvent(changed, addedName);
+  await changed.close();
 
   await context.setOffline(true);
   const cold = await context.newPage();
@@ -68,6 +97,7 @@ test(`a catalogue of ${EVENTS} events loads whole, and a start without a connect
     timeout: 10_000,
   });
   await cold.screenshot({ path: test.info().outputPath('offline-large-catalogue.png') });
-  await findLastEvent(cold);
+  await findEvent(cold, lastName);
+  await findEvent(cold, addedName);
   await context.setOffline(false);
 });

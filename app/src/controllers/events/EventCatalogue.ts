@@ -6,7 +6,17 @@ import { toCategoryEntry } from '../../models/categoryEntry';
 import { COLLECTIONS } from '../../models/collections';
 import { EventModel } from '../../models/EventModel';
 import type { DocumentsPort, QueryDocument } from '../../platform/documents/port';
-import type { CatalogueCopy } from './catalogueCopy';
+import type { CatalogueCopy, CatalogueVersions } from './catalogueCopy';
+
+type CatalogueCollection = 'events' | 'categories';
+
+/** The documents a list on show was made from, and their version. */
+interface Shown {
+  readonly documents: readonly QueryDocument[];
+  readonly version: string | undefined;
+  /** Read from the service or confirmed by it as unchanged, rather than the device copy's. */
+  fromService: boolean;
+}
 
 /** An event whose `date` text reads as a date-time. */
 export interface DatedEvent {
@@ -25,13 +35,15 @@ export class EventCatalogue {
   /** The latest read of the events failed: what is shown is the device's copy, or nothing. */
   offline = false;
 
-  /** The documents last read from the service, for the device copy. */
-  private read: { events: QueryDocument[] | null; categories: QueryDocument[] | null } = {
-    events: null,
-    categories: null,
-  };
+  /** What each list on show was made from. */
+  private shown: Record<CatalogueCollection, Shown | null> = { events: null, categories: null };
+  /** A list changed since the device copy was last written. */
+  private copyStale = false;
   /** Counts the reads of the events, so an older one that converts last cannot win. */
   private eventReads = 0;
+  /** The device copy on its way to the lists, and the versions its head names. */
+  private restoring: Promise<void> = Promise.resolve();
+  private copyVersions: Promise<CatalogueVersions> = Promise.resolve({});
 
   constructor(
     private readonly documents: DocumentsPort,
@@ -48,17 +60,29 @@ export class EventCatalogue {
   }
 
   /** Shows the device's copy, unless a read from the service has already given the catalogue. */
-  async restoreCopy(): Promise<void> {
-    const copy = await this.copy?.read();
+  restoreCopy(): Promise<void> {
+    if (!this.copy) return this.restoring;
+    // Read apart from the records: a read from the service asks with them, before the copy shows.
+    this.copyVersions = this.copy.versions();
+    this.restoring = this.showCopy(this.copy);
+    return this.restoring;
+  }
+
+  private async showCopy(store: CatalogueCopy): Promise<void> {
+    const copy = await store.read();
     // A read from the service that came first needs no copy converted.
-    if (!copy || (this.read.events !== null && this.read.categories !== null)) return;
+    if (!copy || (this.shown.events?.fromService && this.shown.categories?.fromService)) return;
     try {
       const events = await this.toEvents(copy.events);
       const categories = this.toCategories(copy.categories);
       const shown = runInAction(() => {
-        if (this.read.categories === null) this.categories = categories;
-        if (this.read.events !== null) return false;
+        if (!this.shown.categories?.fromService) {
+          this.categories = categories;
+          this.shown.categories = fromCopy(copy.categories, copy.versions?.categories);
+        }
+        if (this.shown.events?.fromService) return false;
         this.events = events;
+        this.shown.events = fromCopy(copy.events, copy.versions?.events);
         return true;
       });
       if (shown) this.log(`Events shown from the device copy: ${events.length}`);
@@ -85,12 +109,15 @@ export class EventCatalogue {
     return this.categories.get(categoryId) ?? 'Unknown Category';
   }
 
-  /** Loads the whole catalogue; a document that does not convert is left out. */
+  /**
+   * Loads the whole catalogue; a document that does not convert is left out. A catalogue still
+   * at the version on show is not converted again, and the lists stay as they are.
+   */
   async fetchEvents(): Promise<void> {
     const read = ++this.eventReads;
-    let documents;
+    let answer;
     try {
-      documents = await this.documents.getCollection(COLLECTIONS.events);
+      answer = await this.readChanged('events');
     } catch (error) {
       this.log('Loading the events failed; keeping the previous catalogue', error);
       runInAction(() => {
@@ -98,9 +125,19 @@ export class EventCatalogue {
       });
       return;
     }
-    const events = await this.toEvents(documents);
+    if (answer === null) {
+      if (read !== this.eventReads) return;
+      runInAction(() => {
+        this.offline = false;
+      });
+      this.log(`Events loaded: ${this.events.length}, unchanged`);
+      void this.keepCopy();
+      return;
+    }
+    const events = await this.toEvents(answer.documents);
     if (read !== this.eventReads) return;
-    this.read.events = documents;
+    this.shown.events = { ...answer, fromService: true };
+    this.copyStale = true;
     runInAction(() => {
       this.events = events;
       this.offline = false;
@@ -109,19 +146,44 @@ export class EventCatalogue {
     void this.keepCopy();
   }
 
-  /** Loads the id-to-name map; any failure keeps the previous map. */
+  /** Loads the id-to-name map, unless it is unchanged; any failure keeps the previous map. */
   async fetchCategories(): Promise<void> {
     try {
-      const documents = await this.documents.getCollection(COLLECTIONS.categories);
-      const categories = this.toCategories(documents);
-      this.read.categories = documents;
-      runInAction(() => {
-        this.categories = categories;
-      });
+      const answer = await this.readChanged('categories');
+      if (answer) {
+        const categories = this.toCategories(answer.documents);
+        this.shown.categories = { ...answer, fromService: true };
+        this.copyStale = true;
+        runInAction(() => {
+          this.categories = categories;
+        });
+      }
       void this.keepCopy();
     } catch (error) {
       this.log('Loading the categories failed; keeping the previous ones', error);
     }
+  }
+
+  /**
+   * Reads a collection unless the service has it at the version on show, or at the device
+   * copy's that is on its way to the lists: null then.
+   */
+  private async readChanged(
+    key: CatalogueCollection,
+  ): Promise<{ documents: QueryDocument[]; version: string | undefined } | null> {
+    const collection = COLLECTIONS[key];
+    const held = this.shown[key]?.version ?? (await this.copyVersions)[key];
+    const answer = await this.documents.getCollectionIfChanged(collection, held);
+    if (answer.documents !== null) return { documents: answer.documents, version: answer.version };
+    await this.restoring;
+    const shown = this.shown[key];
+    if (shown && shown.version === answer.version) {
+      shown.fromService = true;
+      return null;
+    }
+    // The copy that version names did not reach the lists (it did not read): read it whole.
+    const whole = await this.documents.getCollectionIfChanged(collection);
+    return { documents: whole.documents ?? [], version: whole.version };
   }
 
   /** Converts in slices that leave the main thread free between them (a catalogue can be large). */
@@ -146,9 +208,22 @@ export class EventCatalogue {
     );
   }
 
-  /** Keeps the catalogue on the device once both collections have been read. */
+  /**
+   * Keeps the catalogue on the device once the service has given or confirmed both collections,
+   * when either changed since the copy was written.
+   */
   private async keepCopy(): Promise<void> {
-    const { events, categories } = this.read;
-    if (events && categories) await this.copy?.write({ events, categories });
+    const { events, categories } = this.shown;
+    if (!this.copyStale || !events?.fromService || !categories?.fromService) return;
+    this.copyStale = false;
+    await this.copy?.write({
+      events: events.documents,
+      categories: categories.documents,
+      versions: { events: events.version, categories: categories.version },
+    });
   }
+}
+
+function fromCopy(documents: readonly QueryDocument[], version: string | undefined): Shown {
+  return { documents, version, fromService: false };
 }

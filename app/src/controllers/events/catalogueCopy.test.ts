@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../../platform';
+import type { EventModel } from '../../models/EventModel';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
 import { EventController } from '../EventController';
 import {
@@ -23,12 +26,18 @@ function platformWithCatalogue() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function started(memory: MemoryPlatform, log: (line: string) => void = () => {}) {
-  const controller = new EventController(memory.platform, { log });
+async function started(
+  memory: MemoryPlatform,
+  log: (line: string) => void = () => {},
+  platform: Platform = memory.platform,
+) {
+  const controller = new EventController(platform, { log });
   controller.onInit();
   for (let turn = 0; turn < 5; turn++) await settle();
   return controller;
 }
+
+const memoryPlatform = (memory: MemoryPlatform) => memory.platform;
 
 const copyOn = (memory: MemoryPlatform, log: (line: string) => void = () => {}) =>
   new CatalogueCopy(memory.deviceStore, memory.preferences, log);
@@ -116,6 +125,15 @@ describe('the device copy of the catalogue', () => {
       'The device copy of the catalogue is incomplete; ignored',
     ],
     [
+      'a record missing from a copy at the service’s version',
+      async (memory: MemoryPlatform) => {
+        const { version } = await memory.documents.getCollectionIfChanged('events');
+        const head = { slot: 'a', eventRecords: 1, categories: [], versions: { events: version } };
+        await memory.deviceStore.set(COPY_HEAD_KEY, head);
+      },
+      'The device copy of the catalogue is incomplete; ignored',
+    ],
+    [
       'a store that does not open',
       async (memory: MemoryPlatform) => memory.deviceStore.breakStore(),
       'Reading the device copy of the catalogue failed: The store is not open.',
@@ -128,5 +146,71 @@ describe('the device copy of the catalogue', () => {
     expect(lines).toContain(line);
     expect(controller.events.map((event) => event.id)).toEqual(['retro']);
     expect(controller.offline).toBe(false);
+  });
+
+  /** The service's documents without versions, as Firestore reads them. */
+  const unversioned = (memory: MemoryPlatform): Platform => ({
+    ...memory.platform,
+    documents: {
+      ...memory.platform.documents,
+      getCollectionIfChanged: async (collection: string) => ({
+        documents: await memory.documents.getCollection(collection),
+      }),
+    },
+  });
+
+  it.each([
+    ['at the version the copy holds', () => {}, memoryPlatform, ['retro'], false],
+    [
+      'at a new version',
+      (memory: MemoryPlatform) => memory.documents.seed('events', 'new', { ...retro, name: 'New' }),
+      memoryPlatform,
+      ['new', 'retro'],
+      true,
+    ],
+    ['with no version', () => {}, unversioned, ['retro'], true],
+  ])(
+    'a start whose catalogue the service answers %s shows it as a reload would',
+    async (_case, change, platformOf, expected, replaced) => {
+      const memory = platformWithCatalogue();
+      (await started(memory)).onClose();
+      change(memory);
+      const writes = vi.spyOn(memory.deviceStore, 'set');
+      const lines: string[] = [];
+      const controller = new EventController(platformOf(memory), { log: (l) => lines.push(l) });
+      const shown: EventModel[][] = [];
+      const stop = reaction(
+        () => controller.events,
+        (events) => shown.push(events),
+      );
+      controller.onInit();
+      await vi.waitFor(() => expect(lines.some((l) => l.startsWith('Events loaded'))).toBe(true));
+      for (let turn = 0; turn < 5; turn++) await settle();
+      stop();
+
+      expect(controller.events.map((event) => event.id)).toEqual(expected);
+      // Unchanged, the copy's events stay the lists' own array and the copy is not rewritten.
+      expect(shown).toHaveLength(replaced ? 2 : 1);
+      expect(controller.events).toBe(shown.at(-1));
+      expect(writes.mock.calls.length > 0).toBe(replaced);
+      const { version } = await platformOf(memory).documents.getCollectionIfChanged('events');
+      await vi.waitFor(async () => expect((await copyOn(memory).versions()).events).toBe(version));
+      controller.onClose();
+    },
+  );
+
+  it('keeps the lists on a reload while the catalogue is unchanged, and replaces them after a change', async () => {
+    const memory = platformWithCatalogue();
+    const controller = await started(memory);
+    const first = controller.events;
+    await controller.fetchEvents();
+    await controller.fetchCategories();
+    expect(controller.events).toBe(first);
+
+    memory.documents.seed('events', 'new', { ...retro, name: 'New' });
+    await controller.fetchEvents();
+    expect(controller.events).not.toBe(first);
+    expect(controller.events.map((event) => event.id)).toEqual(['new', 'retro']);
+    controller.onClose();
   });
 });

@@ -12,10 +12,17 @@ export const COPY_HEAD_KEY = 'catalogue';
 /** Events per record: reading or writing one holds the main thread for a few milliseconds. */
 export const EVENTS_PER_RECORD = 500;
 
+/** The versions the service gave the reads of the two collections, where it gave one. */
+export interface CatalogueVersions {
+  readonly events?: string;
+  readonly categories?: string;
+}
+
 /** The documents of the last successful reads of both catalogue collections. */
 export interface CatalogueDocuments {
   readonly events: readonly QueryDocument[];
   readonly categories: readonly QueryDocument[];
+  readonly versions?: CatalogueVersions;
 }
 
 type Slot = 'a' | 'b';
@@ -24,6 +31,7 @@ interface CopyHead {
   readonly slot: Slot;
   readonly eventRecords: number;
   readonly categories: readonly QueryDocument[];
+  readonly versions?: CatalogueVersions;
 }
 
 const recordKey = (slot: Slot, index: number) => `${COPY_HEAD_KEY}.${slot}.${index}`;
@@ -49,6 +57,14 @@ function isHead(value: unknown): value is CopyHead {
     head.eventRecords! >= 0 &&
     isDocumentList(head.categories)
   );
+}
+
+/** The head's versions; anything but texts reads as no version, which only costs a full read. */
+function versionsOf(head: CopyHead): CatalogueVersions | undefined {
+  const versions = head.versions as Record<string, unknown> | null | undefined;
+  if (!versions || typeof versions !== 'object') return undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { events: text(versions.events), categories: text(versions.categories) };
 }
 
 /** Reads the legacy JSON copy (timestamps tagged as "$date"); null for anything else. */
@@ -93,6 +109,17 @@ export class CatalogueCopy {
     return reading;
   }
 
+  /** The versions of the copy's collections, from its head alone; none when there is no copy. */
+  async versions(): Promise<CatalogueVersions> {
+    try {
+      const head = await this.readHead();
+      return (head && versionsOf(head)) ?? {};
+    } catch (error) {
+      this.log('Reading the device copy of the catalogue failed', error);
+      return {};
+    }
+  }
+
   /** Keeps `documents` after any read or write still going, so the last one asked for wins. */
   write(documents: CatalogueDocuments): Promise<void> {
     this.writing = this.writing.then(() => this.writeNow(documents));
@@ -117,14 +144,14 @@ export class CatalogueCopy {
         for (const document of record) events.push(document);
       }
       this.head = head;
-      return { events, categories: head.categories };
+      return { events, categories: head.categories, versions: versionsOf(head) };
     } catch (error) {
       this.log('Reading the device copy of the catalogue failed', error);
       return null;
     }
   }
 
-  private async writeNow({ events, categories }: CatalogueDocuments): Promise<void> {
+  private async writeNow({ events, categories, versions }: CatalogueDocuments): Promise<void> {
     try {
       const previous = this.head ?? (await this.readHead());
       const slot: Slot = previous?.slot === 'a' ? 'b' : 'a';
@@ -134,7 +161,7 @@ export class CatalogueCopy {
           recordKey(slot, eventRecords++),
           events.slice(start, start + EVENTS_PER_RECORD),
         );
-      const head: CopyHead = { slot, eventRecords, categories };
+      const head: CopyHead = { slot, eventRecords, categories, versions };
       await this.store.set(COPY_HEAD_KEY, head);
       this.head = head;
       for (let index = 0; index < (previous?.eventRecords ?? 0); index++)

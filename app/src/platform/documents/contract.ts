@@ -8,6 +8,8 @@ export interface DocumentsContractSubject {
   readonly documents: DocumentsPort;
   /** An empty collection that user may read and write freely. */
   readonly collection: string;
+  /** The adapter names no versions for collections (Firestore): every read carries the documents. */
+  readonly unversioned?: boolean;
   /** Closes connections the factory opened. */
   dispose?(): Promise<void> | void;
 }
@@ -176,6 +178,31 @@ export function describeDocumentsContract(
           { id: 'b', data: { rank: 2, kind: 'x' } },
           { id: 'a', data: { rank: 1, kind: 'x' } },
         ]);
+      });
+
+      it('reads the whole collection with its version, and no documents while it holds', async () => {
+        const first = await docs.getCollectionIfChanged(col);
+        expect(first.documents).toEqual(await docs.getCollection(col));
+        const again = await docs.getCollectionIfChanged(col, first.version);
+        await docs.updateDocument(col, 'c', { rank: 4 });
+        const changed = await docs.getCollectionIfChanged(col, first.version);
+        expect(changed.documents?.find((doc) => doc.id === 'c')?.data).toEqual({
+          kind: 'y',
+          rank: 4,
+        });
+        if (subject.unversioned) {
+          expect([first.version, again.version, changed.version]).toEqual([
+            undefined,
+            undefined,
+            undefined,
+          ]);
+          expect(again.documents).toEqual(first.documents);
+          return;
+        }
+        expect(first.version).toEqual(expect.any(String));
+        expect(again).toEqual({ version: first.version, documents: null });
+        expect(changed.version).toEqual(expect.any(String));
+        expect(changed.version).not.toBe(first.version);
       });
     });
 

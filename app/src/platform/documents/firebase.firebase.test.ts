@@ -13,6 +13,7 @@ describeDocumentsContract('firebase', async () => {
   return {
     documents: createFirebaseDocuments(emulated.firestore),
     collection: `user_profiles/${user.uid}/contract_${++collections}`,
+    unversioned: true,
     dispose: () => emulated.close(),
   };
 });

@@ -100,6 +100,10 @@ export function createFirebaseDocuments(
     getCollection: (name: string, options?: QueryOptions) =>
       guarded(async () => asDocuments((await getDocs(narrowed(name, options))).docs)),
 
+    // Firestore names no version for a collection's contents: every read is read whole.
+    getCollectionIfChanged: (name: string) =>
+      guarded(async () => ({ documents: asDocuments((await getDocs(narrowed(name))).docs) })),
+
     getDocument: (name: string, id: string) =>
       guarded(async () => {
         const snapshot = await getDoc(ref(name, id));

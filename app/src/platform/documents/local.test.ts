@@ -59,17 +59,24 @@ describe('local documents', () => {
       ids.map((id) => writer.setDocument(collection, id, { at: new Date('2025-01-02T03:04:05Z') })),
     );
     const worker = inThreadWorker();
-    const documents = await createLocalDocuments({
+    const reader = createLocalDocuments({
       baseUrl: server.url,
       getToken: () => user.token,
       readCollection: readsInWorker(() => worker),
-    }).getCollection(collection);
-    expect(documents.map((document) => document.id)).toEqual(ids);
-    expect(documents[259]!.data.at).toEqual(new Date('2025-01-02T03:04:05Z'));
+    });
+    const { documents, version } = await reader.getCollectionIfChanged(collection);
+    expect(documents!.map((document) => document.id)).toEqual(ids);
+    expect(documents![259]!.data.at).toEqual(new Date('2025-01-02T03:04:05Z'));
+    // Still at that version, the worker sends back neither documents nor a parse of them.
+    expect(await reader.getCollectionIfChanged(collection, version)).toEqual({
+      version,
+      documents: null,
+    });
     expect(worker.posted.map((message) => message.kind)).toEqual([
       'documents',
       'documents',
       'done',
+      'unchanged',
     ]);
   });
 

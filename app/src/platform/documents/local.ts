@@ -7,6 +7,7 @@ import { readJsonBody } from '../json-body';
 import { fetchCollection, type CollectionReader } from './collection-read';
 import { fromWire, toDocument, toWire } from './local-wire';
 import type {
+  CollectionRead,
   DocumentData,
   DocumentsPort,
   DocumentSnapshot,
@@ -63,6 +64,24 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
     new PlatformError('cloud_firestore', 'unavailable', 'The service is currently unavailable.');
   const readCollection = options.readCollection ?? fetchCollection;
 
+  /** A whole collection's read; its version is the answer's entity tag. */
+  async function readWhole(
+    collection: string,
+    queryOptions?: QueryOptions,
+    heldVersion?: string,
+  ): Promise<CollectionRead> {
+    const url = path(collection) + query(queryOptions);
+    let answer;
+    try {
+      answer = await readCollection(url, await headers(false), heldVersion);
+    } catch (error) {
+      debugLog(`Reading the collection ${collection} failed`, error);
+      throw unavailable();
+    }
+    if (!answer.ok) throw refusal(answer.status, answer.body);
+    return { version: answer.version, documents: answer.documents };
+  }
+
   async function call<T>(method: string, url: string, body?: unknown): Promise<T> {
     let response: Response;
     try {
@@ -80,16 +99,11 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
 
   return {
     async getCollection(collection: string, queryOptions?: QueryOptions) {
-      const url = path(collection) + query(queryOptions);
-      let answer;
-      try {
-        answer = await readCollection(url, await headers(false));
-      } catch (error) {
-        debugLog(`Reading the collection ${collection} failed`, error);
-        throw unavailable();
-      }
-      if (!answer.ok) throw refusal(answer.status, answer.body);
-      return answer.documents;
+      // Asked with no version held, a read always carries the documents.
+      return (await readWhole(collection, queryOptions)).documents ?? [];
+    },
+    getCollectionIfChanged(collection: string, heldVersion?: string): Promise<CollectionRead> {
+      return readWhole(collection, undefined, heldVersion);
     },
     async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
       const answer = await call<{ id: string; exists: boolean; data: Wire | null }>(

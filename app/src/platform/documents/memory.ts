@@ -2,6 +2,7 @@ import { applyQuery } from '../../../../common/documents';
 import { PlatformError, type Unsubscribe } from '../errors';
 import {
   ServerTimestamp,
+  type CollectionRead,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentValue,
@@ -23,7 +24,11 @@ const MESSAGES: Record<string, string> = {
   internal: 'Internal errors.',
 };
 
-export type DocumentsOperation = keyof DocumentsPort;
+/** Operations a test can make fail; a versioned collection read fails as `getCollection` does. */
+export type DocumentsOperation = Exclude<keyof DocumentsPort, 'getCollectionIfChanged'>;
+
+// Counted across adapters, so a version one adapter gave never names another's contents.
+let lastVersion = 0;
 
 /** Rejects like the service does for `code`. */
 export function documentsError(code: string, message?: string): PlatformError {
@@ -82,6 +87,8 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
   const collections = new Map<string, Map<string, DocumentData>>();
   const watchers = new Set<Watcher>();
   const faults = new Map<DocumentsOperation, PlatformError[]>();
+  /** Each collection's version, new after every change to it. */
+  const versions = new Map<string, string>();
   let nextId = 0;
 
   function collectionOf(name: string): Map<string, DocumentData> {
@@ -115,7 +122,17 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
     return runQuery(docs, options).map((doc) => ({ id: doc.id, data: copyData(doc.data, now()) }));
   }
 
+  function versionOf(collection: string): string {
+    let version = versions.get(collection);
+    if (!version) {
+      version = `v${++lastVersion}`;
+      versions.set(collection, version);
+    }
+    return version;
+  }
+
   function changed(collection: string): void {
+    versions.delete(collection);
     for (const watcher of [...watchers]) {
       if (watcher.collection === collection && watchers.has(watcher))
         watcher.onNext(read(collection, watcher.options));
@@ -138,6 +155,14 @@ export function createMemoryDocuments(options: MemoryDocumentsOptions = {}) {
       return run('getCollection', () => {
         checkName('collection', collection);
         return read(collection, options);
+      });
+    },
+
+    getCollectionIfChanged(collection: string, heldVersion?: string): Promise<CollectionRead> {
+      return run('getCollection', () => {
+        checkName('collection', collection);
+        const version = versionOf(collection);
+        return { version, documents: version === heldVersion ? null : read(collection) };
       });
     },
 

@@ -33,6 +33,17 @@ export interface QueryDocument {
   readonly data: DocumentData;
 }
 
+/** A whole collection as read, with the version the service gave it. */
+export interface CollectionRead {
+  /**
+   * Names the collection's contents: the same version, the same documents. Absent where the
+   * service names none (Firestore); such a read is never answered as unchanged.
+   */
+  readonly version?: string;
+  /** The documents, or null when the collection is still at the version the caller holds. */
+  readonly documents: QueryDocument[] | null;
+}
+
 /** The result of reading one document. */
 export interface DocumentSnapshot {
   readonly id: string;
@@ -49,6 +60,11 @@ export interface DocumentSnapshot {
 export interface DocumentsPort {
   /** Every document (allowed to the caller), in ascending document id unless `orderBy` is given. */
   getCollection(collection: string, options?: QueryOptions): Promise<QueryDocument[]>;
+  /**
+   * Reads the whole collection with its version, or only the version (`documents` null) when it
+   * is still at `heldVersion`: then nothing is converted or handed over.
+   */
+  getCollectionIfChanged(collection: string, heldVersion?: string): Promise<CollectionRead>;
   getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
   /** Replaces the whole document. */
   setDocument(collection: string, id: string, data: DocumentData): Promise<void>;

@@ -12,12 +12,14 @@ export interface ReadRequest {
   readonly id: number;
   readonly url: string;
   readonly headers: Record<string, string>;
+  readonly heldVersion?: string;
 }
 
 /** What the worker posts for a read: its documents in order, then how it ended. */
 export type ReadMessage =
   | { readonly id: number; readonly kind: 'documents'; readonly documents: QueryDocument[] }
-  | { readonly id: number; readonly kind: 'done' }
+  | { readonly id: number; readonly kind: 'done'; readonly version?: string }
+  | { readonly id: number; readonly kind: 'unchanged'; readonly version: string }
   | {
       readonly id: number;
       readonly kind: 'refused';
@@ -34,7 +36,7 @@ export interface ReadWorker {
   terminate(): void;
 }
 
-/** The worker's side: reads the collection and posts it back in chunks. */
+/** The worker's side: reads the collection and posts it back in chunks, or that it is unchanged. */
 export async function serveRead(
   request: ReadRequest,
   post: (message: ReadMessage) => void,
@@ -43,7 +45,7 @@ export async function serveRead(
   const { id } = request;
   let answer: CollectionAnswer;
   try {
-    answer = await read(request.url, request.headers);
+    answer = await read(request.url, request.headers, request.heldVersion);
   } catch (error) {
     post({ id, kind: 'unreachable', reason: describeError(error) });
     return;
@@ -52,14 +54,18 @@ export async function serveRead(
     post({ id, kind: 'refused', status: answer.status, body: answer.body });
     return;
   }
-  const { documents } = answer;
+  const { documents, version } = answer;
+  if (documents === null) {
+    post({ id, kind: 'unchanged', version: version! });
+    return;
+  }
   for (let start = 0; start < documents.length; start += DOCUMENTS_PER_MESSAGE)
     post({
       id,
       kind: 'documents',
       documents: documents.slice(start, start + DOCUMENTS_PER_MESSAGE),
     });
-  post({ id, kind: 'done' });
+  post({ id, kind: 'done', version });
 }
 
 interface Pending {
@@ -88,7 +94,10 @@ export function readsInWorker(createWorker: () => ReadWorker, log: DebugLog = de
     const waiting = [...pending.values()];
     pending.clear();
     for (const read of waiting)
-      fetchCollection(read.request.url, read.request.headers).then(read.resolve, read.reject);
+      fetchCollection(read.request.url, read.request.headers, read.request.heldVersion).then(
+        read.resolve,
+        read.reject,
+      );
   }
 
   function onMessage({ data }: { data: ReadMessage }): void {
@@ -99,7 +108,10 @@ export function readsInWorker(createWorker: () => ReadWorker, log: DebugLog = de
       return;
     }
     pending.delete(data.id);
-    if (data.kind === 'done') read.resolve({ ok: true, documents: read.documents });
+    if (data.kind === 'done')
+      read.resolve({ ok: true, version: data.version, documents: read.documents });
+    else if (data.kind === 'unchanged')
+      read.resolve({ ok: true, version: data.version, documents: null });
     else if (data.kind === 'refused')
       read.resolve({ ok: false, status: data.status, body: data.body });
     else read.reject(new TypeError(data.reason));
@@ -120,12 +132,12 @@ export function readsInWorker(createWorker: () => ReadWorker, log: DebugLog = de
     return worker;
   }
 
-  const read: CollectionReader = (url, headers) => {
+  const read: CollectionReader = (url, headers, heldVersion) => {
     const target = started();
-    if (!target) return fetchCollection(url, headers);
+    if (!target) return fetchCollection(url, headers, heldVersion);
     // The worker resolves a relative address against its own script's.
     const absolute = new URL(url, globalThis.location?.href).href;
-    const request: ReadRequest = { id: ++nextId, url: absolute, headers };
+    const request: ReadRequest = { id: ++nextId, url: absolute, headers, heldVersion };
     return new Promise<CollectionAnswer>((resolve, reject) => {
       pending.set(request.id, { request, documents: [], resolve, reject });
       target.postMessage(request);
