@@ -71,6 +71,20 @@ describe('NavigatorView', () => {
     expect(seen[1]!.closed).toBe(false);
   });
 
+  it('gives a screen built under a newer one its own controllers, kept when that one leaves', () => {
+    render(<NavigatorView home={Home} history={browserHistory} />);
+    // The new bottom screen is first drawn after the next screen is already on top.
+    act(() => {
+      void navigation.replaceAll(Dashboard);
+      void navigation.push(Home);
+    });
+    expect(seen).toHaveLength(1);
+    act(() => navigation.pop());
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
+    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    expect(seen[0]!.closed).toBe(false);
+  });
+
   it('shows a dialog over the screen and closes it with its value', async () => {
     vi.useRealTimers(); // The dialog view loads on first use.
     render(<NavigatorView home={Home} history={browserHistory} />);

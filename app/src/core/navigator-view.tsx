@@ -1,7 +1,15 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import {
   navigation,
   TRANSITION_MS,
@@ -73,6 +81,10 @@ function Page({ route, state }: { route: Route; state: PageState }) {
   const Screen = route.screen!.Component as ComponentType<object>;
   // Decided once, so a screen uncovered by a pop does not slide in again.
   const [entered] = useState(state === 'entering');
+  // A new bottom screen is built in a second, background pass, which React renders in slices:
+  // mounting a whole screen at once would hold the main thread for long on a slow phone. The
+  // screen that leaves covers it meanwhile.
+  const built = useDeferredValue(true, state !== 'replacing');
   const pageRef = useRef<HTMLDivElement>(null);
   const onTop = state === 'entering' || state === 'initial';
   // The last element focused in the screen, so coming back puts the focus where the user left.
@@ -130,9 +142,7 @@ function Page({ route, state }: { route: Route; state: PageState }) {
       }}
     >
       <RouteKeyContext.Provider value={route.key}>
-        <Suspense fallback={null}>
-          <Screen {...route.props} />
-        </Suspense>
+        <Suspense fallback={null}>{built ? <Screen {...route.props} /> : null}</Suspense>
       </RouteKeyContext.Provider>
     </Box>
   );

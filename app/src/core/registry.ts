@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useRouteKey } from './route-key';
 
 /** The base of every controller. The registry calls these hooks; each runs at most once. */
 export abstract class Controller {
@@ -134,6 +135,21 @@ export class Registry {
     };
   }
 
+  /**
+   * Runs `work` with the controllers first handed out in it belonging to `owner` instead of the
+   * route on top: a screen may be drawn after another route was pushed over its own.
+   */
+  ownedBy<T>(owner: OwnerKey | undefined, work: () => T): T {
+    if (owner === undefined) return work();
+    const onTop = this.currentOwner;
+    this.currentOwner = () => owner;
+    try {
+      return work();
+    } finally {
+      this.currentOwner = onTop;
+    }
+  }
+
   private handOut(entry: Entry): object {
     if (!entry.instance) {
       entry.instance = entry.builder!();
@@ -167,12 +183,14 @@ export const registry = new Registry();
  * (an existing registration wins, as with `put`).
  */
 export function usePut<T extends object>(create: () => T, options?: PutOptions): T {
-  const [instance] = useState(() => registry.put(create(), options));
+  const owner = useRouteKey();
+  const [instance] = useState(() => registry.ownedBy(owner, () => registry.put(create(), options)));
   return instance;
 }
 
 /** Finds the registered instance of `type`, once per mount. */
 export function useFind<T>(type: ControllerType<T>): T {
-  const [instance] = useState(() => registry.find(type));
+  const owner = useRouteKey();
+  const [instance] = useState(() => registry.ownedBy(owner, () => registry.find(type)));
   return instance;
 }

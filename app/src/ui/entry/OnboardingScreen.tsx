@@ -1,5 +1,5 @@
 import { Box, Button } from '@mui/material';
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { defineScreen, navigation } from '../../core';
 import { DotIndicator } from './DotIndicator';
 import { OnboardingPage } from './OnboardingPage';
@@ -45,10 +45,6 @@ function OnboardingView(props: { readonly initialPage?: number }) {
     startAfterPaint: true,
   });
   usePageChange(pager.api, 'settle', setCurrentPage);
-  // The pages are built in a second, background pass, which React renders in slices: built with
-  // the screen they would hold the main thread for long on a slow phone. The splash, fading out
-  // over this screen, covers it meanwhile.
-  const built = useDeferredValue(true, false);
 
   const next = () => {
     if (currentPage === LAST_PAGE) openWelcome();
@@ -62,95 +58,87 @@ function OnboardingView(props: { readonly initialPage?: number }) {
       component="main"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}
     >
-      {built ? (
-        <>
-          <Box
+      <Box
+        sx={{
+          minHeight: 56,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          px: 1,
+          pt: 1,
+        }}
+      >
+        {currentPage < LAST_PAGE ? (
+          <Button
+            onClick={openWelcome}
             sx={{
-              minHeight: 56,
-              display: 'flex',
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              px: 1,
-              pt: 1,
+              color: palette.accent,
+              minHeight: 44,
+              fontWeight: 700,
+              fontSize: 16,
+              textTransform: 'none',
             }}
           >
-            {currentPage < LAST_PAGE ? (
-              <Button
-                onClick={openWelcome}
-                sx={{
-                  color: palette.accent,
-                  minHeight: 44,
-                  fontWeight: 700,
-                  fontSize: 16,
-                  textTransform: 'none',
-                }}
-              >
-                Skip
-              </Button>
-            ) : null}
-          </Box>
-          <Box
-            ref={pager.ref}
-            onKeyDown={pager.onKeyDown}
-            role="region"
-            aria-roledescription="carousel"
-            aria-label="Introduction"
-            // Focusable so the pages can be scrolled with the arrow keys.
-            tabIndex={0}
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflow: 'hidden',
-              '&:focus-visible': { outline: `3px solid ${palette.accent}`, outlineOffset: -3 },
-            }}
-          >
-            <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
-              {PAGES.map((page, index) => (
-                <OnboardingPage
-                  key={page.image}
-                  {...page}
-                  label={`${index + 1} of ${PAGES.length}`}
-                />
-              ))}
-            </Box>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              px: 3,
-              py: 3,
-            }}
-          >
-            <Box
-              role="img"
-              aria-label={`Page ${currentPage + 1} of ${PAGES.length}`}
-              sx={{ display: 'flex' }}
-            >
-              {PAGES.map((page, index) => (
-                <DotIndicator key={page.image} isActive={index === currentPage} />
-              ))}
-            </Box>
-            <Button
-              variant="contained"
-              onClick={next}
-              sx={{
-                bgcolor: palette.accent,
-                color: palette.white,
-                minHeight: 48,
-                minWidth: 132,
-                borderRadius: 24,
-                fontWeight: 700,
-                fontSize: 16,
-                textTransform: 'none',
-              }}
-            >
-              {currentPage === LAST_PAGE ? 'Get Started' : 'Next'}
-            </Button>
-          </Box>
-        </>
-      ) : null}
+            Skip
+          </Button>
+        ) : null}
+      </Box>
+      <Box
+        ref={pager.ref}
+        onKeyDown={pager.onKeyDown}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+        // Focusable so the pages can be scrolled with the arrow keys.
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          '&:focus-visible': { outline: `3px solid ${palette.accent}`, outlineOffset: -3 },
+        }}
+      >
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+          {PAGES.map((page, index) => (
+            <OnboardingPage key={page.image} {...page} label={`${index + 1} of ${PAGES.length}`} />
+          ))}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 3,
+          py: 3,
+        }}
+      >
+        <Box
+          role="img"
+          aria-label={`Page ${currentPage + 1} of ${PAGES.length}`}
+          sx={{ display: 'flex' }}
+        >
+          {PAGES.map((page, index) => (
+            <DotIndicator key={page.image} isActive={index === currentPage} />
+          ))}
+        </Box>
+        <Button
+          variant="contained"
+          onClick={next}
+          sx={{
+            bgcolor: palette.accent,
+            color: palette.white,
+            minHeight: 48,
+            minWidth: 132,
+            borderRadius: 24,
+            fontWeight: 700,
+            fontSize: 16,
+            textTransform: 'none',
+          }}
+        >
+          {currentPage === LAST_PAGE ? 'Get Started' : 'Next'}
+        </Button>
+      </Box>
     </Box>
   );
 }

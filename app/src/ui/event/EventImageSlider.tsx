@@ -4,7 +4,6 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
-import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
 import { usePageChange, usePager } from '../widgets/usePager';
 
 /**
@@ -102,10 +101,9 @@ export function EventImageSlider(props: EventImageSliderProps) {
   const { images, height, borderRadius = 0, label, swipeable = true } = props;
   const [controller] = useState(() => new ImageSliderController());
   useEffect(() => () => controller.onClose(), [controller]);
-  // The first frame shows the first picture; the strip is handed to the pager (which measures
-  // it) after that frame, and never where it does not swipe.
-  const drawn = useFirstFrameDrawn();
-  const pager = usePager({ watchDrag: swipeable });
+  // The first frame shows the first picture; the pager measures the strip after it, and never
+  // where it does not swipe.
+  const pager = usePager({ watchDrag: swipeable }, undefined, { startAfterPaint: true });
   usePageChange(pager.api, 'select', (page) => controller.showPage(page));
 
   if (images.length === 0) {
@@ -118,7 +116,7 @@ export function EventImageSlider(props: EventImageSliderProps) {
   return (
     <Slider style={{ height }}>
       <div
-        ref={swipeable && drawn ? pager.ref : undefined}
+        ref={swipeable ? pager.ref : undefined}
         className="viewport"
         onKeyDown={swipeable ? pager.onKeyDown : undefined}
         role="group"

@@ -1,4 +1,5 @@
 import { navigation } from '../../core';
+import { debugLog } from '../../core/debug-log';
 import type { EventModel } from '../../models/EventModel';
 import type { EventDetailsPage } from './EventDetailsPage';
 
@@ -10,11 +11,18 @@ const loadDetails = () =>
     return module;
   });
 
-/** Fetches the details page's code ahead of the first tap on an event. */
+/**
+ * Fetches the details page's code ahead of the first tap on an event, and the font face of its
+ * price's rupee sign: arriving after the page's first frame, that face would lay the whole page
+ * out again while it slides in.
+ */
 export function prefetchEventDetails(): void {
   loadDetails().catch((error: unknown) =>
     console.debug(`Prefetch of the event details failed: ${String(error)}`),
   );
+  document.fonts
+    ?.load('700 22px Inter', '₹')
+    .catch((error: unknown) => debugLog("Prefetch of the price's font failed", error));
 }
 
 /** Opens the details page of `event`; the page's code loads on first use. */

@@ -2,11 +2,11 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
 import { grey, pink as pinkShades } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { palette } from '../../core/palette';
+import { RIPPLE_STYLE, startRipple } from '../widgets/pressRipple';
 
 /** The bar's tabs, by index. */
 export const DASHBOARD_TABS: readonly {
@@ -22,8 +22,6 @@ export const DASHBOARD_TABS: readonly {
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const CHANGE_MS = 400;
 const PINK = palette.accent;
-/** The ripple's colour: the pink at 20 %. */
-const RIPPLE = { style: { color: alpha(PINK, 0.2) } };
 
 /**
  * The bar in one static style, written once: a tab change only moves the `selected` class, and
@@ -36,6 +34,16 @@ const Bar = styled('nav')(({ theme }) => ({
   padding: '10px 1vw',
   boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
   '& .tab': {
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
     borderRadius: 100,
     padding: '12px',
     minHeight: 48,
@@ -72,6 +80,9 @@ const Bar = styled('nav')(({ theme }) => ({
     visibility: 'hidden',
   },
   '& .selected .label': { visibility: 'visible' },
+  // The pink ripple, at 20 %.
+  '& .tab .ripples': { color: alpha(PINK, 0.2) },
+  ...RIPPLE_STYLE,
 }));
 
 /** The dashboard's four tabs; the selected one is a pink pill with its label. */
@@ -85,16 +96,17 @@ export function BottomNavWidget(props: {
       {DASHBOARD_TABS.map(({ label, Icon }, index) => {
         const selected = index === selectedIndex;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={label}
             className={selected ? 'tab selected' : 'tab'}
             aria-label={label}
             aria-current={selected ? 'page' : undefined}
+            onPointerDown={startRipple}
             onClick={() => {
               if (!selected) navigator.vibrate?.(10);
               onTabSelected(index);
             }}
-            TouchRippleProps={RIPPLE}
           >
             <Icon className="icon" />
             <span className="label-box">
@@ -102,7 +114,8 @@ export function BottomNavWidget(props: {
                 {label}
               </span>
             </span>
-          </ButtonBase>
+            <span className="ripples" />
+          </button>
         );
       })}
     </Bar>

@@ -1,21 +1,23 @@
 import { useEffect, useState } from 'react';
+import { yieldToMain } from '../../core/yield-to-main';
 
 /**
  * False until the browser has drawn the component's first frame. Work that the first frame
- * need not show (measuring a swipeable strip, say) waits for it, so a screen that opens is
- * painted sooner.
+ * need not show (measuring a text, say) waits for it, so a screen that opens is painted sooner.
  */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    // A frame callback runs just before the paint; a task queued from it runs just after.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs just before the paint; the task after it, just after.
+    let mounted = true;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
+      void yieldToMain().then(() => {
+        if (mounted) setDrawn(true);
+      });
     });
     return () => {
+      mounted = false;
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
     };
   }, []);
   return drawn;
