@@ -14,12 +14,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
+import { printCarouselFrames } from './carousel-frames.mjs';
 import { printInteractionTimings } from './interaction-timings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runsFlag = process.argv.indexOf('--runs');
 const RUNS = runsFlag > 0 ? Number(process.argv[runsFlag + 1]) : 3;
 const ONLY_INTERACTIONS = process.argv.includes('--interactions');
+const ONLY_CAROUSEL = process.argv.includes('--carousel');
 const traceFlag = process.argv.indexOf('--trace');
 const TRACE_DIR = traceFlag > 0 ? process.argv[traceFlag + 1] : undefined;
 if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
@@ -143,6 +145,7 @@ async function main() {
       ['onboarding (first start)', {}],
       ['home tab (signed in)', home],
     ];
+    if (ONLY_CAROUSEL) return await printCarouselFrames(browser, `${app.url}/`, home, RUNS);
     if (!ONLY_INTERACTIONS) console.log(`Lighthouse mobile performance, median of ${RUNS} runs:`);
     for (const [name, storage] of ONLY_INTERACTIONS ? [] : pages) {
       for (const warm of [false, true]) {

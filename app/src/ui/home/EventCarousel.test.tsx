@@ -140,6 +140,20 @@ describe('EventCarousel', () => {
     expect(widths).toHaveBeenCalled();
   });
 
+  it('draws the centre page whole and its neighbours smaller', async () => {
+    prefersReducedMotion(false);
+    layOutCarousel();
+    const { container } = await renderCarousel(<EventCarousel events={events} active />);
+    const scales = () =>
+      [...container.querySelectorAll<HTMLElement>('.page')].map((page) =>
+        Number(/scale\((.*)\)/.exec(page.style.transform)?.[1]),
+      );
+    const [centrePage, next, , , previous] = scales();
+    expect(centrePage).toBe(1);
+    expect(next).toBeCloseTo(pageScale(1));
+    expect(previous).toBeCloseTo(pageScale(1));
+  });
+
   it('holds still while its screen is not on top', async () => {
     prefersReducedMotion(false);
     layOutCarousel();

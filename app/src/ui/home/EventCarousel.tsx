@@ -82,7 +82,10 @@ function scalePages(api: PagerApi, pages: readonly (HTMLElement | null)[]): void
         distance = shift < 0 ? snap - (1 + progress) : snap + (1 - progress);
       }
     }
-    pages[index]?.style.setProperty('transform', `scale(${pageScale(distance * snaps.length)})`);
+    const page = pages[index];
+    // Written only when it changes: a resting strip then restyles nothing.
+    const transform = `scale(${pageScale(distance * snaps.length).toFixed(4)})`;
+    if (page && page.style.transform !== transform) page.style.transform = transform;
   });
 }
 
