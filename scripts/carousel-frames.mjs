@@ -4,8 +4,8 @@
 // kind of work (style, layout, layers, paint, script). Used by scripts/lighthouse.mjs
 // (`-- --carousel`); figures, never a failure.
 
-const CPU_SLOWDOWN = 4;
-const PHONE = { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+import { CPU_SLOWDOWN, pause, phonePage } from './phone-page.mjs';
+
 const CAROUSEL = '[aria-roledescription="carousel"][aria-label="Featured upcoming events"] img';
 const MOVE_MS = 4000;
 const MOVES = 4;
@@ -18,8 +18,6 @@ const KINDS = {
   paint: ['Paint', 'PaintImage', 'RasterTask', 'CompositeLayers', 'Commit'],
   script: ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch'],
 };
-
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Milliseconds of main-thread work in `events`, whole and by kind. */
 function mainThreadTime(events) {
@@ -44,19 +42,8 @@ function mainThreadTime(events) {
 
 /** One fresh page: the main-thread figures of `MOVES` autoplay moves, per move. */
 async function traceMoves(browser, url, storage) {
-  const page = await browser.newPage();
+  const page = await phonePage(browser, url, storage);
   try {
-    await page.setViewport(PHONE);
-    const session = await page.createCDPSession();
-    await session.send('Storage.clearDataForOrigin', {
-      origin: new URL(url).origin,
-      storageTypes: 'all',
-    });
-    await page.goto(new URL('/config.json', url).href);
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     await page.waitForSelector(CAROUSEL, { visible: true, timeout: 60_000 });
     // Past start-up's work and the first move's pictures.

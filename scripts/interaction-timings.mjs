@@ -9,9 +9,8 @@
 // there (details.json, home-tab.json).
 
 import { join } from 'node:path';
+import { CPU_SLOWDOWN, pause, phonePage } from './phone-page.mjs';
 
-const CPU_SLOWDOWN = 4;
-const PHONE = { width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const FIRST_CARD = '[aria-label="Upcoming events in your interests"] [role="listitem"] button';
 const DETAILS_NAME = '[data-route$="EventDetailsPage"] h1';
 const SETTLE_MS = 3000;
@@ -58,8 +57,6 @@ async function tap(page, selector) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Runs `act` under a performance trace written to `path`, when there is one. */
 async function traced(page, path, act) {
   if (!path) return act();
@@ -74,19 +71,8 @@ async function traced(page, path, act) {
 /** One run on a fresh page: returns { detailsMs, homeTabMs }. */
 async function timeOnce(browser, url, storage, traceDir) {
   const tracePath = (name) => traceDir && join(traceDir, `${name}.json`);
-  const page = await browser.newPage();
+  const page = await phonePage(browser, url, storage);
   try {
-    await page.setViewport(PHONE);
-    const session = await page.createCDPSession();
-    await session.send('Storage.clearDataForOrigin', {
-      origin: new URL(url).origin,
-      storageTypes: 'all',
-    });
-    await page.goto(new URL('/config.json', url).href);
-    await page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluateOnNewDocument(installProbes, DETAILS_NAME);
     await page.goto(url);
     await page.waitForSelector(FIRST_CARD, { visible: true, timeout: 60_000 });

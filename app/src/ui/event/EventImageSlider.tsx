@@ -4,13 +4,8 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
+import { pictureStyles } from '../widgets/pictureStyles';
 import { usePageChange, usePager } from '../widgets/usePager';
-
-/**
- * The page dots sit in a row of their own under the pictures: posters carry their title near the
- * bottom edge, and dots drawn over the picture would cover it.
- */
-const DOT_ROW = 24;
 
 /** Shown where an event has no pictures. */
 export const NO_IMAGE_PICTURE = '/images/no_image.jpg';
@@ -35,30 +30,7 @@ const Slider = styled('div')(({ theme }) => ({
   '& .viewport': { flex: '1 1 0', minHeight: 0, overflow: 'hidden' },
   '& .strip': { display: 'flex', height: '100%', touchAction: 'pan-y' },
   '& .slide': { flex: '0 0 100%', minWidth: 0, height: '100%' },
-  '& img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
-  '& .broken': {
-    width: '100%',
-    height: '100%',
-    backgroundColor: grey[300],
-    display: 'grid',
-    placeItems: 'center',
-    color: grey[700],
-    '& svg': { width: '1em', height: '1em', fontSize: 60, fill: 'currentColor' },
-  },
-  '& .dots': {
-    flex: `0 0 ${DOT_ROW}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  '& .dot': {
-    width: 12,
-    height: 12,
-    margin: '0 4px',
-    borderRadius: '50%',
-    backgroundColor: grey[600],
-  },
-  '& .dot[data-active="true"]': { backgroundColor: theme.palette.primary.main },
+  ...pictureStyles(theme),
   '&.empty': { backgroundColor: grey[300], overflow: 'hidden' },
 }));
 

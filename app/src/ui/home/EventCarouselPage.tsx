@@ -3,9 +3,7 @@ import { grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
-
-/** The page dots' row under the picture, as the details slider draws it. */
-const DOT_ROW = 24;
+import { pictureStyles } from '../widgets/pictureStyles';
 
 /**
  * A page's look in one static style, written once for every page (see EventCard): the
@@ -18,28 +16,7 @@ const Page = styled('div')(({ theme }) => ({
   '& .pictures': { flex: '1 1 0', minHeight: 0, overflow: 'hidden' },
   '& .pictures.none': { flex: 'none', height: '100%', backgroundColor: grey[300] },
   '& .slide': { width: '100%', height: '100%' },
-  '& img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
-  '& .broken': {
-    width: '100%',
-    height: '100%',
-    backgroundColor: grey[300],
-    display: 'grid',
-    placeItems: 'center',
-  },
-  '& .dots': {
-    flex: `0 0 ${DOT_ROW}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  '& .dot': {
-    width: 12,
-    height: 12,
-    margin: '0 4px',
-    borderRadius: '50%',
-    backgroundColor: grey[600],
-  },
-  '& .dot.active': { backgroundColor: theme.palette.primary.main },
+  ...pictureStyles(theme),
 }));
 
 export interface EventCarouselPageProps {
@@ -90,10 +67,7 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
         <div className="slide" aria-roledescription="slide" aria-label={`1 of ${images.length}`}>
           {broken ? (
             <div className="broken">
-              <BrokenImage
-                sx={{ fontSize: 60, color: grey[700] }}
-                aria-label={`${alt} could not be loaded`}
-              />
+              <BrokenImage aria-label={`${alt} could not be loaded`} />
             </div>
           ) : (
             <img
@@ -114,7 +88,7 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
         {images.map((src, index) => (
           <div
             key={`${index}:${src}`}
-            className={index === 0 ? 'dot active' : 'dot'}
+            className="dot"
             data-testid="slider-dot"
             data-active={index === 0}
           />
