@@ -142,7 +142,7 @@ export async function checkA11y(page: Page): Promise<void> {
           animation.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await scan(page);
   const severe = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -150,6 +150,34 @@ export async function checkA11y(page: Page): Promise<void> {
         `${violation.id} (${violation.impact}): ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
   expect(severe, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** A scan of one of these screens takes 1 to 3 s; one still running after this has stalled. */
+const SCAN_STALL_MS = 15_000;
+
+/**
+ * Runs axe-core on the page, once more if the first run stalls. A run has been seen to wait for
+ * good on one of its own rules' timers while the page stayed responsive (its timers, frames and
+ * DOM all working, each rule passing when run alone), when the app drew a part of a screen during
+ * the run. A second stall fails the journey.
+ */
+async function scan(page: Page): ReturnType<AxeBuilder['analyze']> {
+  for (let attempt = 1; ; attempt++) {
+    const run = new AxeBuilder({ page }).analyze();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), SCAN_STALL_MS);
+    });
+    const results = await Promise.race([run, stalled]).finally(() => clearTimeout(timer));
+    if (results) return results;
+    // The stalled run ends when the page closes; that end is not a finding.
+    run.catch((error: unknown) =>
+      console.warn(`A stalled accessibility scan ended: ${String(error)}`),
+    );
+    if (attempt === 2)
+      throw new Error(`The accessibility scan stalled twice (${SCAN_STALL_MS} ms each)`);
+    console.warn(`The accessibility scan stalled for ${SCAN_STALL_MS} ms; running it again`);
+  }
 }
 
 /** Drags one finger across the middle of `target`, `dx` pixels sideways (negative: to the left). */
