@@ -20,3 +20,20 @@ export function yieldToMain(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `work` in the task just after the next paint: a frame callback runs just before the
+ * paint, the task it queues just after. Returns what cancels it.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    void yieldToMain().then(() => {
+      if (live) work();
+    });
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { yieldToMain } from '../../core/yield-to-main';
+import { afterNextPaint } from '../../core/yield-to-main';
 
 /**
  * False until the browser has drawn the component's first frame. Work that the first frame
@@ -7,18 +7,6 @@ import { yieldToMain } from '../../core/yield-to-main';
  */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    // A frame callback runs just before the paint; the task after it, just after.
-    let mounted = true;
-    const frame = requestAnimationFrame(() => {
-      void yieldToMain().then(() => {
-        if (mounted) setDrawn(true);
-      });
-    });
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
   return drawn;
 }

@@ -1,7 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useCallback, useEffect, useEffectEvent, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { yieldToMain } from '../../core/yield-to-main';
+import { afterNextPaint } from '../../core/yield-to-main';
 
 export type PagerApi = NonNullable<UseEmblaCarouselType[1]>;
 type PagerOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
@@ -24,15 +24,10 @@ export function usePager(
   const laterRef = useCallback(
     (viewport: HTMLElement | null) => {
       if (!viewport) return;
-      let attached = true;
-      requestAnimationFrame(() => {
-        void yieldToMain().then(() => {
-          // At once, so embla starts in this task rather than with whatever React does next.
-          if (attached) flushSync(() => emblaRef(viewport));
-        });
-      });
+      // At once, so embla starts in this task rather than with whatever React does next.
+      const cancel = afterNextPaint(() => flushSync(() => emblaRef(viewport)));
       return () => {
-        attached = false;
+        cancel();
         emblaRef(null);
       };
     },
