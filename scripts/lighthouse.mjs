@@ -128,6 +128,8 @@ async function audit(browser, port, url, storage, warm) {
     si: metric('speed-index'),
     cls: metric('cumulative-layout-shift'),
     error: lhr.runtimeError?.code,
+    // e.g. a page that never looks loaded: the trace then runs to Lighthouse's 45 s limit.
+    warnings: lhr.runWarnings,
   };
 }
 
@@ -161,7 +163,10 @@ async function main() {
           good.length
             ? `  ${label} score ${at('score')}  LCP ${seconds('lcp')}  FCP ${seconds('fcp')}` +
                 `  SI ${seconds('si')}  TBT ${Math.round(at('tbt'))} ms  CLS ${at('cls').toFixed(3)}` +
-                (failed.length ? `  (${failed.length} runs failed: ${failed[0].error})` : '')
+                (failed.length ? `  (${failed.length} runs failed: ${failed[0].error})` : '') +
+                [...new Set(good.flatMap((result) => result.warnings))]
+                  .map((warning) => `\n    warning: ${warning}`)
+                  .join('')
             : `  ${label} every run failed: ${failed[0]?.error}`,
         );
       }

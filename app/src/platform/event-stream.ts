@@ -75,7 +75,13 @@ export function openEventStream(options: EventStreamOptions): EventStream {
     try {
       const headers = { ...(await options.headers?.()), accept: 'text/event-stream' };
       if (closed) return;
-      const response = await host.fetch(options.url, { headers, signal: abort.signal });
+      // A stream never finishes, so it must not count among the page's critical requests:
+      // at the default (high) priority the page never looks loaded to the browser's tools.
+      const response = await host.fetch(options.url, {
+        headers,
+        signal: abort.signal,
+        priority: 'low',
+      });
       if (!response.ok || !response.body) {
         await options.onRefused?.(response);
         if (isRefusal(response.status)) {
