@@ -77,11 +77,13 @@ export function openEventStream(options: EventStreamOptions): EventStream {
       if (closed) return;
       // A stream never finishes, so it must not count among the page's critical requests:
       // at the default (high) priority the page never looks loaded to the browser's tools.
-      const response = await host.fetch(options.url, {
+      // (Node's fetch types, also in scope, lack `priority`.)
+      const init: RequestInit & { priority: 'low' } = {
         headers,
         signal: abort.signal,
         priority: 'low',
-      });
+      };
+      const response = await host.fetch(options.url, init);
       if (!response.ok || !response.body) {
         await options.onRefused?.(response);
         if (isRefusal(response.status)) {
