@@ -144,6 +144,13 @@ export default defineConfig(({ command }) => ({
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    // Small shared chunks are copied into the chunks that load them (their modules still run
+    // once, with one state). Left apart, the home screen alone needed some 30 files, and over
+    // HTTP/1.1 on a slow phone network each wave of six requests costs a round trip.
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } },
+    },
   },
   server: {
     proxy: Object.fromEntries(

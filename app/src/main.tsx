@@ -14,6 +14,7 @@ import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { startAddresses } from './ui/app/openedLink';
 import { entryRoutes } from './ui/entry/entryRoutes';
+import { prefetchLaunchRoute } from './ui/entry/launchRoutes';
 
 configure({ enforceActions: 'observed' });
 
@@ -73,6 +74,11 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const settings = await loadSettings();
   const platform = await buildPlatform(settings);
+  // The splash's next screen loads as soon as the kept sign-in is known, beside the rest of
+  // start-up rather than after it; the splash asks again, which then costs nothing.
+  void platform.accounts
+    .ready()
+    .then(() => prefetchLaunchRoute(platform.accounts.currentUser !== null));
   // The screens of the address the app was opened at follow the splash's routing.
   startAddresses(`${location.pathname}${location.search}`, {
     findEvent: (id) =>
