@@ -77,6 +77,8 @@ function Picture({ event }: { readonly event: EventModel }) {
       </div>
     );
   }
+  // The list draws only the cards near the screen, so the picture loads at once (as on
+  // EventCard).
   return (
     <div className="picture">
       <img
@@ -84,7 +86,6 @@ function Picture({ event }: { readonly event: EventModel }) {
         alt={event.name ?? 'No Name'}
         width={640}
         height={480}
-        loading="lazy"
         decoding="async"
         onError={() => setBroken(true)}
       />

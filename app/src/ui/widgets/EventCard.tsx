@@ -84,13 +84,14 @@ export function EventCard(
   const content = (
     <Card className={size}>
       <span className="picture">
+        {/* Cards are drawn by windowed lists, only near the screen, so the picture loads at
+            once: a lazy one would wait for a layout to find it near, a step later. */}
         {!broken && (
           <img
             src={imageUrl}
             alt={name}
             width={640}
             height={480}
-            loading="lazy"
             decoding="async"
             onError={() => setBroken(true)}
           />
