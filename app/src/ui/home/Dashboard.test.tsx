@@ -78,7 +78,8 @@ describe('Dashboard', () => {
     act(() => screen.getByRole('button', { name: 'Favourites' }).click());
     expect(isInaccessible(bar)).toBe(true);
     expect(isInaccessible(feed)).toBe(true);
-    expect(screen.getByText('No favorite events yet!')).toBeTruthy();
+    // A tab's code loads on its first visit (or once the feed has settled).
+    expect(await screen.findByText('No favorite events yet!')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Home' }).click());
     expect(screen.getByRole('heading', { name: "Let's Get Started!" })).toBe(bar);
     expect(screen.getByText('Upcoming Events')).toBe(feed);

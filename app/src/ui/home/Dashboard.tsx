@@ -1,10 +1,12 @@
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
+import { debugLog } from '../../core/debug-log';
 import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { palette } from '../../core/palette';
@@ -13,14 +15,30 @@ import { useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
 import { dashboardPath } from '../app/appRoutes';
 import { prefetchEventDetails } from '../event/routes';
-import { FavoritesPage } from '../favourites/FavoritesPage';
 import { openCategoryEvents } from '../filter/routes';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { TicketView } from '../tickets/TicketScreen';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
+
+// The other tabs' code is not part of the feed's: it loads once the feed has settled (see
+// `Ahead`), or on a tab's first visit if that comes sooner.
+const loadTickets = () => import('../tickets/TicketScreen');
+const loadFavourites = () => import('../favourites/FavoritesPage');
+const loadProfile = () => import('../profile/ProfileScreen');
+const TicketView = lazy(() => loadTickets().then((module) => ({ default: module.TicketView })));
+const FavoritesPage = lazy(() =>
+  loadFavourites().then((module) => ({ default: module.FavoritesPage })),
+);
+const ProfileScreen = lazy(() =>
+  loadProfile().then((module) => ({ default: module.ProfileScreen })),
+);
+
+function prefetchTabs(): void {
+  Promise.all([loadTickets(), loadFavourites(), loadProfile()]).catch((error: unknown) =>
+    debugLog("Prefetch of the dashboard's tabs failed", error),
+  );
+}
 
 /** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
 const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
@@ -29,8 +47,8 @@ const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
   (shown) => <ProfileScreen shown={shown} />,
 ];
 
-/** How long after the dashboard shows the details page's code is fetched. */
-const DETAILS_PREFETCH_MS = 1500;
+/** How long after the dashboard shows the details page's and the other tabs' code is fetched. */
+const PREFETCH_MS = 1500;
 
 /**
  * The dashboard's frame in one static style. Rows: the app bar, the home feed, the tab bar. The
@@ -92,9 +110,9 @@ const HomeFeed = observer(function HomeFeed(props: {
 
 /**
  * Once the feed has settled, fetches the details page's code (so the first tap on an event opens
- * it without a wait) and draws its style ahead.
+ * it without a wait) and draws its style ahead, and fetches the other tabs' code.
  */
-function DetailsAhead() {
+function Ahead() {
   const [Style, setStyle] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
@@ -102,7 +120,8 @@ function DetailsAhead() {
       void prefetchEventDetails().then((style) => {
         if (live && style) setStyle(() => style);
       });
-    }, DETAILS_PREFETCH_MS);
+      prefetchTabs();
+    }, PREFETCH_MS);
     return () => {
       live = false;
       clearTimeout(timer);
@@ -166,12 +185,20 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
               inert={!shown}
               aria-hidden={!shown || undefined}
             >
-              {TAB_PAGES[tab - 1]?.(shown) ?? <p className="missing">Page not found</p>}
+              <Suspense
+                fallback={
+                  <p className="missing">
+                    <CircularProgress aria-label="Loading" />
+                  </p>
+                }
+              >
+                {TAB_PAGES[tab - 1]?.(shown) ?? <p className="missing">Page not found</p>}
+              </Suspense>
             </main>
           );
         })}
       <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
-      <DetailsAhead />
+      <Ahead />
     </Frame>
   );
 });
