@@ -8,6 +8,7 @@ import { PaymentController } from './controllers/PaymentController';
 import { ProfileController } from './controllers/ProfileController';
 import { TicketController } from './controllers/TicketController';
 import { registry } from './core';
+import { debugLog } from './core/debug-log';
 import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
@@ -76,9 +77,11 @@ async function main(): Promise<void> {
   const platform = await buildPlatform(settings);
   // The splash's next screen loads as soon as the kept sign-in is known, beside the rest of
   // start-up rather than after it; the splash asks again, which then costs nothing.
-  void platform.accounts
+  // (A failed sign-in check is reported by start-up's own step.)
+  platform.accounts
     .ready()
-    .then(() => prefetchLaunchRoute(platform.accounts.currentUser !== null));
+    .then(() => prefetchLaunchRoute(platform.accounts.currentUser !== null))
+    .catch((error: unknown) => debugLog('No early prefetch: the sign-in check failed', error));
   // The screens of the address the app was opened at follow the splash's routing.
   startAddresses(`${location.pathname}${location.search}`, {
     findEvent: (id) =>
