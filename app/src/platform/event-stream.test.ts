@@ -12,9 +12,11 @@ type Answer = number | readonly string[] | Error;
 function scriptedHost(answers: Answer[]) {
   const pauses: number[] = [];
   const seenHeaders: Record<string, string>[] = [];
+  const priorities: unknown[] = [];
   const host: EventStreamHost = {
-    fetch: (async (_url: string, init?: RequestInit) => {
+    fetch: (async (_url: string, init?: RequestInit & { priority?: string }) => {
       seenHeaders.push({ ...(init?.headers as Record<string, string>) });
+      priorities.push(init?.priority);
       const answer = answers.shift();
       if (answer === undefined) return new Promise<never>(() => {});
       if (answer instanceof Error) throw answer;
@@ -35,7 +37,7 @@ function scriptedHost(answers: Answer[]) {
     },
     clearTimeout: () => {},
   };
-  return { host, pauses, seenHeaders, left: () => answers.length };
+  return { host, pauses, seenHeaders, priorities, left: () => answers.length };
 }
 
 describe('event stream', () => {
@@ -114,9 +116,9 @@ describe('event stream', () => {
     stream.close();
   });
 
-  it('asks for headers at each connection and delivers nothing once closed', async () => {
+  it('asks for headers at each connection, at low priority, and delivers nothing once closed', async () => {
     let token = 'first';
-    const { host, seenHeaders } = scriptedHost([[], ['data: late\n\n']]);
+    const { host, seenHeaders, priorities } = scriptedHost([[], ['data: late\n\n']]);
     const events: StreamEvent[] = [];
     const stream = openEventStream({
       url: 'http://platform/feed',
@@ -131,6 +133,8 @@ describe('event stream', () => {
     await vi.waitFor(() => expect(seenHeaders).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seenHeaders).toEqual([{ authorization: 'Bearer first', accept: 'text/event-stream' }]);
+    // A never-ending request at the default priority keeps the page from ever counting as loaded.
+    expect(priorities).toEqual(['low']);
     expect(events).toEqual([]);
   });
 });
