@@ -76,8 +76,7 @@ async function main(): Promise<void> {
   const settings = await loadSettings();
   const platform = await buildPlatform(settings);
   // The splash's next screen loads as soon as the kept sign-in is known, beside the rest of
-  // start-up rather than after it; the splash asks again, which then costs nothing.
-  // (A failed sign-in check is reported by start-up's own step.)
+  // start-up. (A failed sign-in check is reported by start-up's own step.)
   platform.accounts
     .ready()
     .then(() => prefetchLaunchRoute(platform.accounts.currentUser !== null))

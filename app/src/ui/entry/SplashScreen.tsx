@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { defineScreen, usePlatform } from '../../core';
 import type { AccountsPort } from '../../platform/accounts/port';
 import { AnimatedSplashLogo } from './AnimatedSplashLogo';
-import { launchRoutes, prefetchLaunchRoute, type LaunchRoutes } from './launchRoutes';
+import { launchRoutes, type LaunchRoutes } from './launchRoutes';
 import { palette } from '../../core/palette';
 
 /** How long the splash shows before it replaces itself. */
@@ -32,7 +32,6 @@ function SplashName() {
 function SplashView() {
   const { accounts } = usePlatform();
   useEffect(() => {
-    prefetchLaunchRoute(accounts.currentUser !== null);
     const timer = setTimeout(() => _navigate(accounts), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [accounts]);

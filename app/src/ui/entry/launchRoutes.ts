@@ -18,8 +18,8 @@ function replaceWithLoaded(load: () => Promise<() => void>): void {
 }
 
 /**
- * Starts loading the screen the splash will open while the splash shows, so it is ready when
- * the splash ends. A failure here is retried by the route itself.
+ * Starts loading the screen the splash will open (start-up calls it once the kept sign-in is
+ * known), so it is ready when the splash ends. A failure here is retried by the route itself.
  */
 export function prefetchLaunchRoute(signedIn: boolean): void {
   (signedIn ? loadDashboard() : loadOnboarding()).catch((error: unknown) =>

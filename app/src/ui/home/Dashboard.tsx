@@ -2,7 +2,7 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -21,31 +21,27 @@ import { BottomNavWidget } from './BottomNavWidget';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
 
-// The other tabs' code is not part of the feed's: it loads once the feed has settled (see
-// `Ahead`), or on a tab's first visit if that comes sooner.
-const loadTickets = () => import('../tickets/TicketScreen');
-const loadFavourites = () => import('../favourites/FavoritesPage');
-const loadProfile = () => import('../profile/ProfileScreen');
-const TicketView = lazy(() => loadTickets().then((module) => ({ default: module.TicketView })));
-const FavoritesPage = lazy(() =>
-  loadFavourites().then((module) => ({ default: module.FavoritesPage })),
-);
-const ProfileScreen = lazy(() =>
-  loadProfile().then((module) => ({ default: module.ProfileScreen })),
-);
+/** A tab's page whose code loads on its first draw, or earlier through `load`. */
+function lazyTab(load: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return { load, page: (shown: boolean) => <Page shown={shown} /> };
+}
+
+/**
+ * Tabs 1 to 3. Their code is not part of the feed's: it loads once the feed has settled (see
+ * `Ahead`), or on a tab's first visit if that comes sooner.
+ */
+const TABS = [
+  lazyTab(() => import('../tickets/TicketScreen').then((module) => module.TicketView)),
+  lazyTab(() => import('../favourites/FavoritesPage').then((module) => module.FavoritesPage)),
+  lazyTab(() => import('../profile/ProfileScreen').then((module) => module.ProfileScreen)),
+];
 
 function prefetchTabs(): void {
-  Promise.all([loadTickets(), loadFavourites(), loadProfile()]).catch((error: unknown) =>
+  Promise.all(TABS.map((tab) => tab.load())).catch((error: unknown) =>
     debugLog("Prefetch of the dashboard's tabs failed", error),
   );
 }
-
-/** The pages of tabs 1 to 3; a tab's entry changes when its page lands. */
-const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
-  (shown) => <TicketView shown={shown} />,
-  () => <FavoritesPage />,
-  (shown) => <ProfileScreen shown={shown} />,
-];
 
 /** How long after the dashboard shows the details page's and the other tabs' code is fetched. */
 const PREFETCH_MS = 1500;
@@ -192,7 +188,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
                   </p>
                 }
               >
-                {TAB_PAGES[tab - 1]?.(shown) ?? <p className="missing">Page not found</p>}
+                {TABS[tab - 1]?.page(shown) ?? <p className="missing">Page not found</p>}
               </Suspense>
             </main>
           );
