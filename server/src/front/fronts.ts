@@ -42,10 +42,16 @@ export function startFronts(
 
   // The connections are accepted here but never read here, and a front process that cannot
   // take one leaves its client a closed connection to retry, never one left hanging.
+  // Connections on their way to each front process: one that dies before taking them has them
+  // closed here.
+  const handing = new Map<Worker, Set<Socket>>();
   const listener = createServer({ pauseOnConnect: true }, (socket: Socket) => {
     const front = ready[turn++ % ready.length];
     if (!front) return void socket.destroy();
+    const onTheirWay = handing.get(front) ?? new Set();
+    handing.set(front, onTheirWay.add(socket));
     front.send('connection' satisfies FrontMessage, socket, (error) => {
+      onTheirWay.delete(socket);
       if (!error) return;
       log.warn({ err: error, front: front.process.pid }, 'a connection could not be handed on');
       socket.destroy();
@@ -84,6 +90,8 @@ export function startFronts(
     cluster.on('exit', (worker, code, signal) => {
       const index = ready.indexOf(worker);
       if (index !== -1) ready.splice(index, 1);
+      for (const socket of handing.get(worker) ?? []) socket.destroy();
+      handing.delete(worker);
       if (closing) return;
       if (!listener.listening)
         return fail(new Error(`A front process exited (${signal ?? code}) while starting`));
