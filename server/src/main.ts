@@ -21,7 +21,13 @@ async function serve(): Promise<void> {
   if (socketDir) {
     const socketPath = join(socketDir, 'server.sock');
     await app.listen({ path: socketPath });
-    fronts = await startFronts(config.readProcesses, socketPath, config, app.log);
+    try {
+      fronts = await startFronts(config.readProcesses, socketPath, config, app.log);
+    } catch (error) {
+      await app.close();
+      rmSync(socketDir, { recursive: true, force: true });
+      throw error;
+    }
   } else {
     await app.listen({ port: config.port, host: config.host });
   }
