@@ -112,8 +112,9 @@ export function forwarder({
       response.flushHeaders();
       answer.pipe(response);
       answer.on('error', (error) => {
-        // A client that left has already ended it: nothing to report then.
-        if (response.destroyed) return;
+        // A client that left has already ended it.
+        if (response.destroyed)
+          return void log.debug({ url: redactUrl(request.url ?? '') }, 'a client left mid-answer');
         log.warn(
           { err: error, url: redactUrl(request.url ?? '') },
           'the server broke off an answer',
@@ -127,7 +128,12 @@ export function forwarder({
       if (retry && !hasBody && upstream.reusedSocket && RETRIED_CODES.has(error.code ?? '')) {
         return forward(request, response, false);
       }
-      if (response.writableFinished || response.destroyed) return;
+      // The answer is done or its client gone (which ends the request here too).
+      if (response.writableFinished || response.destroyed)
+        return void log.debug(
+          { err: error, url: redactUrl(request.url ?? '') },
+          'forwarding ended',
+        );
       log.warn(
         { err: error, method: request.method, url: redactUrl(request.url ?? '') },
         'forwarding failed',
@@ -141,7 +147,13 @@ export function forwarder({
     });
     if (hasBody) {
       request.pipe(upstream);
-      request.once('error', () => upstream.destroy());
+      request.once('error', (error) => {
+        log.debug(
+          { err: error, url: redactUrl(request.url ?? '') },
+          'a client broke off its request',
+        );
+        upstream.destroy();
+      });
     } else upstream.end();
   };
 
