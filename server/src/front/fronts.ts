@@ -28,7 +28,7 @@ export interface Fronts {
  * server at `socketPath`, then listens for clients at `port` and `host` and hands each new
  * connection to the next front process in turn. Resolves once all of that is under way;
  * rejects when a front process ends while starting or the port is taken. A front process that
- * dies later is replaced; the connections it held are lost with it.
+ * dies later is replaced; the connections it held close with it.
  */
 export function startFronts(
   count: number,
@@ -40,18 +40,16 @@ export function startFronts(
   let turn = 0;
   let closing = false;
 
-  // The connections are accepted here but never read here, and a front process that cannot
-  // take one leaves its client a closed connection to retry, never one left hanging.
-  // Connections on their way to each front process: one that dies before taking them has them
-  // closed here.
-  const handing = new Map<Worker, Set<Socket>>();
+  // Each connection is accepted here but never read here. One that its front process does not
+  // take (it died meanwhile) is closed, so its client tries again rather than waits.
+  const onTheirWay = new Map<Worker, Set<Socket>>();
   const listener = createServer({ pauseOnConnect: true }, (socket: Socket) => {
     const front = ready[turn++ % ready.length];
     if (!front) return void socket.destroy();
-    const onTheirWay = handing.get(front) ?? new Set();
-    handing.set(front, onTheirWay.add(socket));
+    const sockets = onTheirWay.get(front) ?? new Set();
+    onTheirWay.set(front, sockets.add(socket));
     front.send('connection' satisfies FrontMessage, socket, (error) => {
-      onTheirWay.delete(socket);
+      sockets.delete(socket);
       if (!error) return;
       log.warn({ err: error, front: front.process.pid }, 'a connection could not be handed on');
       socket.destroy();
@@ -90,8 +88,8 @@ export function startFronts(
     cluster.on('exit', (worker, code, signal) => {
       const index = ready.indexOf(worker);
       if (index !== -1) ready.splice(index, 1);
-      for (const socket of handing.get(worker) ?? []) socket.destroy();
-      handing.delete(worker);
+      for (const socket of onTheirWay.get(worker) ?? []) socket.destroy();
+      onTheirWay.delete(worker);
       if (closing) return;
       if (!listener.listening)
         return fail(new Error(`A front process exited (${signal ?? code}) while starting`));
