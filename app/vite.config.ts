@@ -55,44 +55,8 @@ function precacheList(): Plugin {
   };
 }
 
-/**
- * Modules the first screen needs that are loaded with `import()`: the app by the page's first
- * script (boot.ts), the root's module by start-up (main.tsx).
- */
-const FIRST_SCREEN_MODULES = [/\/src\/main\.tsx$/, /\/ui\/app\/showApp\.tsx$/];
-
-/**
- * The app (main.tsx) is an entry of its own, which the page's first script (boot.ts) imports
- * beside the first screen. So the bundler no longer counts on the app being loaded when that
- * screen's code runs, and left to itself it cut the app's modules into a chunk per set of
- * screens sharing them (five files instead of one). This keeps what the app loads at its start
- * in one chunk, bar the first script's own modules, which stay with that script.
- */
-function appChunk() {
-  const firstScript = new Set<string>();
-  const plugin: Plugin = {
-    name: 'tallora-app-chunk',
-    apply: 'build',
-    buildEnd() {
-      const reach = (id: string) => {
-        if (firstScript.has(id)) return;
-        firstScript.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) reach(next);
-      };
-      for (const id of this.getModuleIds()) if (id.endsWith('/index.html')) reach(id);
-    },
-  };
-  const group = {
-    name: 'app',
-    // Loaded when an entry starts: the app's own imports, after the bundler's tree-shaking.
-    tags: ['$initial' as const],
-    test: (id: string) => !firstScript.has(id),
-    includeDependenciesRecursively: false,
-  };
-  return { plugin, group };
-}
-
-const app = appChunk();
+/** Modules the first screen needs that start-up loads with `import()` (see main.tsx). */
+const FIRST_SCREEN_MODULES = [/\/ui\/app\/showApp\.tsx$/];
 
 /**
  * Adds a `modulepreload` link to the page for each chunk of FIRST_SCREEN_MODULES and the chunks
@@ -119,11 +83,7 @@ function preloadFirstScreen(): Plugin {
           for (const name of file.imports) add(byName.get(name)!);
         };
         for (const file of chunks)
-          if (
-            FIRST_SCREEN_MODULES.some((module) =>
-              [file.facadeModuleId ?? '', ...file.moduleIds].some((id) => module.test(id)),
-            )
-          )
+          if (FIRST_SCREEN_MODULES.some((module) => module.test(file.facadeModuleId ?? '')))
             add(file);
         return [...wanted].map((fileName) => ({
           tag: 'link',
@@ -174,7 +134,7 @@ function precompress(): Plugin {
 
 export default defineConfig(({ command }) => ({
   root: 'app',
-  plugins: [react(), app.plugin, preloadFirstScreen(), precacheList(), precompress()],
+  plugins: [react(), preloadFirstScreen(), precacheList(), precompress()],
   // Names a production build for the service worker (see main.tsx); null on the dev server.
   define: {
     __TALLORA_BUILD__: command === 'build' ? JSON.stringify(Date.now().toString(36)) : 'null',
@@ -188,12 +148,8 @@ export default defineConfig(({ command }) => ({
     // once, with one state). Left apart, the home screen alone needed some 30 files, and over
     // HTTP/1.1 on a slow phone network each wave of six requests costs a round trip.
     rolldownOptions: {
-      input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-        main: resolve(import.meta.dirname, 'src/main.tsx'),
-      },
       preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 }, groups: [app.group] } },
+      output: { codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } } },
     },
   },
   server: {

@@ -83,8 +83,6 @@ async function signedInStorage(url) {
   return {
     'tallora.session': signUp.token,
     'tallora.session.user': JSON.stringify(signUp.user),
-    // Written beside every kept sign-in (`ui/entry/launchScreens.ts`).
-    'tallora.signedIn': '1',
     // The location question is a dialog over the home tab; it has been answered before.
     'tallora.locationDialogShown': 'true',
   };

@@ -8,13 +8,14 @@ import { PaymentController } from './controllers/PaymentController';
 import { ProfileController } from './controllers/ProfileController';
 import { TicketController } from './controllers/TicketController';
 import { registry } from './core';
+import { debugLog } from './core/debug-log';
 import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { startAddresses } from './ui/app/openedLink';
 import { entryRoutes } from './ui/entry/entryRoutes';
-import { keepSignedInHint } from './ui/entry/launchScreens';
+import { prefetchLaunchRoute } from './ui/entry/launchRoutes';
 
 configure({ enforceActions: 'observed' });
 
@@ -74,8 +75,12 @@ async function main(): Promise<void> {
   registerServiceWorker();
   const settings = await loadSettings();
   const platform = await buildPlatform(settings);
-  // The hint the page's first script reads to fetch the splash's next screen with this module.
-  keepSignedInHint(platform.accounts);
+  // The splash's next screen loads as soon as the kept sign-in is known, beside the rest of
+  // start-up. (A failed sign-in check is reported by start-up's own step.)
+  platform.accounts
+    .ready()
+    .then(() => prefetchLaunchRoute(platform.accounts.currentUser !== null))
+    .catch((error: unknown) => debugLog('No early prefetch: the sign-in check failed', error));
   // The screens of the address the app was opened at follow the splash's routing.
   startAddresses(`${location.pathname}${location.search}`, {
     findEvent: (id) =>

@@ -1,6 +1,5 @@
 import { navigation } from '../../core';
 import { showSignedIn, showSignedOut } from '../app/openedLink';
-import { loadDashboard, loadOnboarding } from './launchScreens';
 
 /** Where the splash goes; each call replaces the splash. */
 export interface LaunchRoutes {
@@ -8,10 +7,24 @@ export interface LaunchRoutes {
   dashboard(): void;
 }
 
+// The splash's destinations load on first use, so the splash stays small.
+const loadOnboarding = () => import('./OnboardingScreen');
+const loadDashboard = () => import('../home/Dashboard');
+
 function replaceWithLoaded(load: () => Promise<() => void>): void {
   load()
     .then((open) => open())
     .catch((error: unknown) => console.error('Could not open the first screen', error));
+}
+
+/**
+ * Starts loading the screen the splash will open (start-up calls it once the kept sign-in is
+ * known), so it is ready when the splash ends. A failure here is retried by the route itself.
+ */
+export function prefetchLaunchRoute(signedIn: boolean): void {
+  (signedIn ? loadDashboard() : loadOnboarding()).catch((error: unknown) =>
+    console.debug(`Prefetch of the first screen failed: ${String(error)}`),
+  );
 }
 
 /** Shows the opened address's screens, or `otherwise` when it has none to show. */
