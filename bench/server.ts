@@ -1,5 +1,6 @@
 // Loopback read rates of the local platform: one event document and the whole events collection,
-// each for a few seconds at a fixed number of connections, against a real server process.
+// each for a few seconds at a fixed number of connections, against a real server process: as it
+// starts by default (one process), and with front processes for the public reads.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -8,14 +9,16 @@ import { startServerProcess } from '../server/src/testing/server-process';
 
 const CONNECTIONS = 200;
 const SECONDS = 4;
+const READ_PROCESSES = [0, 3];
+// Client threads: fewer cannot parse the answers of several server processes as fast as they come.
+const CLIENT_WORKERS = 8;
 
 async function rate(name: string, url: string): Promise<void> {
   const load = (duration: number) =>
     autocannon({
       url,
       connections: CONNECTIONS,
-      // One client thread cannot keep 200 connections busy; the server gets one core either way.
-      workers: 4,
+      workers: CLIENT_WORKERS,
       duration,
       // What a browser sends: the collection travels compressed.
       headers: { 'accept-encoding': 'gzip, deflate, br' },
@@ -34,8 +37,15 @@ async function rate(name: string, url: string): Promise<void> {
 
 /** Prints the read rates; never fails on time. */
 export async function benchServer(): Promise<void> {
+  for (const readProcesses of READ_PROCESSES) await benchServerWith(readProcesses);
+}
+
+async function benchServerWith(readProcesses: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-bench-'));
-  const server = await startServerProcess({ dataDir });
+  const server = await startServerProcess({
+    dataDir,
+    env: { TALLORA_READ_PROCESSES: String(readProcesses) },
+  });
   const { url } = server;
   try {
     const collection = (await fetch(`${url}/api/documents/events`).then((r) => r.json())) as {
@@ -44,7 +54,8 @@ export async function benchServer(): Promise<void> {
     const first = collection.documents[0]!.id;
     // The machine's other work shows in these figures; the load average says how much.
     console.log(
-      `Server reads over loopback (${CONNECTIONS} connections, ${SECONDS} s each, ` +
+      `Server reads over loopback, ${readProcesses ? `${readProcesses} front processes` : 'one process'} ` +
+        `(${CONNECTIONS} connections, ${SECONDS} s each, ` +
         `${collection.documents.length} events, load average ${loadavg()[0]!.toFixed(1)}):`,
     );
     await rate('one event document', `${url}/api/documents/events/${encodeURIComponent(first)}`);

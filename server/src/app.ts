@@ -1,6 +1,7 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import { Accounts } from './auth/accounts';
 import { GoogleGrants } from './auth/google';
 import { Outbox } from './auth/outbox';
@@ -11,7 +12,7 @@ import { catalogueRoutes } from './catalogue/routes';
 import { seedIfEmpty } from './catalogue/seed';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
-import { fastPublicReads, type FastPath } from './documents/fast-reads';
+import { fastPublicReads, MAX_ID_LENGTH, type FastPath } from './documents/fast-reads';
 import { PublicReads } from './documents/public-answers';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
@@ -26,7 +27,8 @@ import { createLimits, type Limits } from './http/limits';
 import { publicOrigin } from './http/public-origin';
 import { installSecurityHeaders, securityHeaders } from './http/security';
 import { serverWithFastPath } from './http/server-factory';
-import { AccessLog, redactUrl } from './http/request';
+import { trustFunction } from './http/trust';
+import { AccessLog, redactUrl, SECRET_LOG_PATHS } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
@@ -62,6 +64,11 @@ export interface BuildOptions {
   readonly now?: () => number;
   /** Load the demo catalogue into an empty database (the real server does; tests start empty). */
   readonly seedCatalogue?: boolean;
+  /**
+   * Set when front processes take the clients' connections (`TALLORA_READ_PROCESSES`): the
+   * server then hears only them, and its links use their address.
+   */
+  readonly fronts?: { readonly address: () => AddressInfo | null };
 }
 
 const accountsPlugin: PlatformPlugin = async (
@@ -93,17 +100,7 @@ export async function buildServer(
       level: config.logLevel,
       // Secrets never reach the log, wherever they appear in a logged object.
       redact: {
-        paths: [
-          'req.headers.authorization',
-          'req.headers.cookie',
-          '*.password',
-          '*.token',
-          '*.idToken',
-          '*.accessToken',
-          '*.client_secret',
-          '*.code_hash',
-          '*.password_hash',
-        ],
+        paths: [...SECRET_LOG_PATHS],
         censor: '[REDACTED]',
       },
       serializers: {
@@ -116,22 +113,19 @@ export async function buildServer(
     },
     logController: new AccessLog(),
     bodyLimit: 1024 * 1024,
-    // A hop count trusts that many proxies in front of us.
     // Addresses the router cannot read (bad percent-encoding) answer in the one error shape.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply)
         .code(400)
         .send({ error: { code: 'invalid-argument', message: error.message } });
     },
-    trustProxy:
-      typeof config.trustProxy === 'number'
-        ? (
-            (hops: number) => (_address: string, hop: number) =>
-              hop < hops
-          )(config.trustProxy)
-        : config.trustProxy,
+    // Behind the front processes every peer is one of them, and it forwards the client's
+    // address; otherwise `TALLORA_TRUST_PROXY` says whom to believe.
+    trustProxy: options.fronts
+      ? (_address: string, hop: number) => hop === 0
+      : trustFunction(config.trustProxy),
   });
-  const origin = () => publicOrigin(config, app);
+  const origin = () => publicOrigin(config, options.fronts?.address() ?? app.server.address());
   const limits = createLimits(now);
 
   const db = openDatabase(config.dataDir);
@@ -287,7 +281,7 @@ export async function buildServer(
       reads: publicReads,
       accounts,
       securityHeaders: headers,
-      maxIdLength: app.initialConfig.maxParamLength ?? 100,
+      maxIdLength: MAX_ID_LENGTH,
       log: app.log,
     });
     // Once closing, requests get the framework's 503 while in-flight ones finish.

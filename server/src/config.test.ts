@@ -39,3 +39,20 @@ describe('Firebase settings', () => {
     ).toThrow(message);
   });
 });
+
+describe('front processes', () => {
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['3', 3],
+    ['32', 32],
+  ])('TALLORA_READ_PROCESSES=%j starts %d', (value, count) => {
+    expect(readConfig({ TALLORA_READ_PROCESSES: value }).readProcesses).toBe(count);
+  });
+
+  it.each(['-1', '33', '2.5', 'many'])('TALLORA_READ_PROCESSES=%j stops the start', (value) => {
+    expect(() => readConfig({ TALLORA_READ_PROCESSES: value })).toThrow(
+      /TALLORA_READ_PROCESSES must be a whole number from 0 to 32/,
+    );
+  });
+});

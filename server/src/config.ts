@@ -14,6 +14,10 @@ import { resolve } from 'node:path';
  * - `TALLORA_PUBLIC_URL` (default: the address the server listens on): the one origin used in
  *   links the server hands out (reset mails, uploaded pictures) and that the account chooser
  *   counts as its own. Set it when the server is reached under another name (a proxy, a domain).
+ * - `TALLORA_READ_PROCESSES` (default 0, at most 32): front processes that take the clients'
+ *   connections and answer the public reads (the catalogue) themselves, handing every other
+ *   request to the server process, which alone holds the rest of the state. For a machine with
+ *   cores to spare; 0 is one process.
  * - `TALLORA_TRUST_PROXY` (default off): "true" to take the client address from
  *   `X-Forwarded-For`, a hop count, or a comma-separated list of proxy addresses/CIDRs. Rate
  *   limits key on that address, so behind a proxy set it, or all users share one budget.
@@ -47,6 +51,8 @@ export interface ServerConfig {
   /** The public origin ("https://events.example"), or null for the listen address. */
   readonly publicUrl: string | null;
   readonly trustProxy: boolean | number | string;
+  /** Front processes for the public reads; 0 for none. */
+  readonly readProcesses: number;
   readonly googleChooser: boolean;
   readonly sessionTtlMs: number;
   readonly recentLoginMs: number;
@@ -136,6 +142,18 @@ function trustProxy(raw: string | undefined): boolean | number | string {
   return value;
 }
 
+const MAX_READ_PROCESSES = 32;
+
+function readProcesses(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 0;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > MAX_READ_PROCESSES)
+    throw new Error(
+      `TALLORA_READ_PROCESSES must be a whole number from 0 to ${MAX_READ_PROCESSES}, not "${raw}"`,
+    );
+  return value;
+}
+
 function onOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -172,6 +190,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .filter((origin) => origin !== ''),
     publicUrl: publicUrl(env.TALLORA_PUBLIC_URL),
     trustProxy: trustProxy(env.TALLORA_TRUST_PROXY),
+    readProcesses: readProcesses(env.TALLORA_READ_PROCESSES),
     googleChooser: onOff(env, 'TALLORA_GOOGLE_CHOOSER', env.TALLORA_BACKEND !== 'firebase'),
     sessionTtlMs: positiveNumber(env, 'TALLORA_SESSION_TTL_HOURS', 720) * 3_600_000,
     recentLoginMs: positiveNumber(env, 'TALLORA_RECENT_LOGIN_SECONDS', 300) * 1000,

@@ -24,6 +24,9 @@ export interface FastReadsOptions {
   readonly log: FastifyBaseLogger;
 }
 
+/** The longest id in an address the routes take: the router's default `maxParamLength`. */
+export const MAX_ID_LENGTH = 100;
+
 const PREFIX = '/api/documents/';
 // Ids taken as written: anything with escapes or other characters goes through the routes,
 // which decode and check it. Dots and `__…__` are reserved there, so they are never plain.

@@ -18,6 +18,19 @@ export function bearerToken(
   return null;
 }
 
+/** Where secrets can appear in a logged object: the log shows "[REDACTED]" there. */
+export const SECRET_LOG_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.token',
+  '*.idToken',
+  '*.accessToken',
+  '*.client_secret',
+  '*.code_hash',
+  '*.password_hash',
+] as const;
+
 /** The request's URL with secrets in its query (tokens) blanked out, for the log. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|client_secret)=)[^&#]*/gi, '$1[REDACTED]');

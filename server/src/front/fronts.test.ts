@@ -1,0 +1,137 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServerProcess, type ServerProcess } from '../testing/server-process';
+
+// The real program with two front processes, as TALLORA_READ_PROCESSES=2 starts it.
+const dataDir = mkdtempSync(join(tmpdir(), 'tallora-fronts-'));
+let server: ServerProcess;
+beforeAll(async () => {
+  server = await startServerProcess({ dataDir, env: { TALLORA_READ_PROCESSES: '2' } });
+}, 60_000);
+afterAll(async () => {
+  await server.stop('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const json = { 'content-type': 'application/json' };
+
+async function signUp(email: string): Promise<{ token: string; uid: string }> {
+  const answer = await fetch(`${server.url}/api/auth/sign-up`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ email, password: 'secret1' }),
+  });
+  const body = (await answer.json()) as { token: string; user: { uid: string } };
+  return { token: body.token, uid: body.user.uid };
+}
+
+/** The front processes: the server's children that run this program too. */
+function frontPids(): number[] {
+  const out = execFileSync('ps', ['-o', 'pid=,stat=,args=', '--ppid', String(server.child.pid)]);
+  return out
+    .toString()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, stat, ...args]) => !stat?.startsWith('Z') && args.join(' ').includes('main.ts'))
+    .map(([pid]) => Number(pid));
+}
+
+describe('the server with front processes', () => {
+  it('answers public reads, signed-in writes and uploads as one server does', async () => {
+    const events = await fetch(`${server.url}/api/documents/events`);
+    expect(events.status).toBe(200);
+    expect(((await events.json()) as { documents: unknown[] }).documents.length).toBeGreaterThan(0);
+    const again = await fetch(`${server.url}/api/documents/events`, {
+      headers: { 'if-none-match': events.headers.get('etag')! },
+    });
+    expect(again.status).toBe(304);
+    // A token that is no session is refused on a public read too.
+    const stale = await fetch(`${server.url}/api/documents/events`, {
+      headers: { authorization: 'Bearer not-a-session' },
+    });
+    expect(stale.status).toBe(401);
+
+    const { token, uid } = await signUp('front@example.com');
+    const profile = `${server.url}/api/documents/user_profiles/${uid}`;
+    const headers = { ...json, authorization: `Bearer ${token}` };
+    const put = await fetch(profile, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ data: { fullName: 'Front' } }),
+    });
+    expect(put.status).toBe(204);
+    expect(await fetch(profile, { headers }).then((answer) => answer.json())).toMatchObject({
+      exists: true,
+      data: { fullName: 'Front' },
+    });
+
+    // Links the server hands out name the port the clients use.
+    const form = new FormData();
+    form.append('upload_preset', 'tallora1');
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      Buffer.from('IHDR'),
+      Buffer.from([0, 0, 0, 3, 0, 0, 0, 2, 8, 6, 0, 0, 0]),
+    ]);
+    form.append('file', new Blob([new Uint8Array(png)]), 'photo.png');
+    const upload = await fetch(`${server.url}/v1_1/tallora/image/upload`, {
+      method: 'POST',
+      body: form,
+    });
+    const { secure_url: link } = (await upload.json()) as { secure_url: string };
+    expect(new URL(link).origin).toBe(server.url);
+    expect((await fetch(link)).status).toBe(200);
+  });
+
+  it('keys rate limits on the client address, whatever the client claims', async () => {
+    // Twenty codes an hour go to one client address.
+    const send = (n: number) =>
+      fetch(`${server.url}/api/auth/phone/send`, {
+        method: 'POST',
+        headers: { ...json, 'x-forwarded-for': `198.51.100.${n}` },
+        body: JSON.stringify({ phoneNumber: `+9198765${String(n).padStart(5, '0')}` }),
+      }).then((answer) => answer.status);
+    const statuses: number[] = [];
+    for (let n = 0; n < 21; n++) statuses.push(await send(n));
+    expect(statuses.slice(0, 20)).toEqual(Array(20).fill(200));
+    expect(statuses[20]).toBe(429);
+  });
+
+  it('streams a live feed through a front process', async () => {
+    const { token, uid } = await signUp('feed@example.com');
+    const headers = { ...json, authorization: `Bearer ${token}` };
+    const feed = await fetch(`${server.url}/api/feed/user_profiles`, { headers });
+    const reader = feed.body!.pipeThrough(new TextDecoderStream()).getReader();
+    let text = '';
+    while (!text.includes('event: snapshot')) text += (await reader.read()).value ?? '';
+    await fetch(`${server.url}/api/documents/user_profiles/${uid}`, {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ data: { fullName: 'Live' } }),
+    });
+    while (!text.includes('Live')) text += (await reader.read()).value ?? '';
+    await reader.cancel();
+  });
+
+  it('replaces a front process that dies', async () => {
+    const [first, second] = frontPids();
+    expect(second).toBeDefined();
+    process.kill(first!, 'SIGKILL');
+    await expect
+      .poll(() => frontPids().filter((pid) => pid !== first).length, { timeout: 10_000 })
+      .toBe(2);
+    expect((await fetch(`${server.url}/api/documents/event_categories`)).status).toBe(200);
+  });
+
+  it('shuts down cleanly with a feed open', async () => {
+    const { token } = await signUp('closing@example.com');
+    const feed = await fetch(`${server.url}/api/feed/user_profiles`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(feed.status).toBe(200);
+    expect(await server.stop()).toBe(0);
+  });
+});

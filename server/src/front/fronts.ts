@@ -1,0 +1,118 @@
+import cluster, { type Worker } from 'node:cluster';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
+import type { FastifyBaseLogger } from 'fastify';
+
+/** The variable that tells a forked process where the server process listens. */
+export const FRONT_SOCKET_VARIABLE = 'TALLORA_FRONT_SOCKET';
+
+/** What the server process and a front process tell each other. */
+export type FrontMessage =
+  /** To a front: a client's connection, sent with the message. */
+  | 'connection'
+  /** To a front: take no more, finish what is under way, exit. */
+  | 'close'
+  /** From a front: set up and taking connections. */
+  | 'ready';
+
+const RESTART_DELAY_MS = 1000;
+
+export interface Fronts {
+  /** Where clients connect. */
+  readonly address: AddressInfo;
+  /** Stops taking connections and resolves once every front process has finished and gone. */
+  close(): Promise<void>;
+}
+
+/**
+ * Starts `count` front processes (this program again, as cluster workers) that forward to the
+ * server at `socketPath`, then listens for clients at `port` and `host` and hands each new
+ * connection to the next front process in turn. Resolves once all of that is under way;
+ * rejects when a front process ends while starting or the port is taken. A front process that
+ * dies later is replaced; the connections it held are lost with it.
+ */
+export function startFronts(
+  count: number,
+  socketPath: string,
+  listen: { readonly port: number; readonly host: string },
+  log: FastifyBaseLogger,
+): Promise<Fronts> {
+  const ready: Worker[] = [];
+  let turn = 0;
+  let closing = false;
+
+  // The connections are accepted here but never read here, and a front process that cannot
+  // take one leaves its client a closed connection to retry, never one left hanging.
+  // Connections on their way to each front process: one that dies before taking them has them
+  // closed here.
+  const handing = new Map<Worker, Set<Socket>>();
+  const listener = createServer({ pauseOnConnect: true }, (socket: Socket) => {
+    const front = ready[turn++ % ready.length];
+    if (!front) return void socket.destroy();
+    const onTheirWay = handing.get(front) ?? new Set();
+    handing.set(front, onTheirWay.add(socket));
+    front.send('connection' satisfies FrontMessage, socket, (error) => {
+      onTheirWay.delete(socket);
+      if (!error) return;
+      log.warn({ err: error, front: front.process.pid }, 'a connection could not be handed on');
+      socket.destroy();
+    });
+  });
+
+  const fork = () => {
+    const worker = cluster.fork({ [FRONT_SOCKET_VARIABLE]: socketPath });
+    worker.on('message', (message: FrontMessage) => {
+      if (message !== 'ready') return;
+      // One that was still starting when closing began may have missed the word.
+      if (closing) worker.send('close' satisfies FrontMessage);
+      else ready.push(worker);
+    });
+    return worker;
+  };
+  const gone = (worker: Worker) =>
+    new Promise<void>((resolve) => {
+      if (worker.isDead()) return resolve();
+      worker.once('exit', () => resolve());
+    });
+  const close = async () => {
+    closing = true;
+    listener.close();
+    const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+    for (const worker of workers)
+      if (worker.isConnected()) worker.send('close' satisfies FrontMessage);
+    await Promise.all(workers.map(gone));
+  };
+
+  return new Promise((resolve, reject) => {
+    const fail = (error: Error) => {
+      if (closing) return;
+      void close().then(() => reject(error));
+    };
+    cluster.on('exit', (worker, code, signal) => {
+      const index = ready.indexOf(worker);
+      if (index !== -1) ready.splice(index, 1);
+      for (const socket of handing.get(worker) ?? []) socket.destroy();
+      handing.delete(worker);
+      if (closing) return;
+      if (!listener.listening)
+        return fail(new Error(`A front process exited (${signal ?? code}) while starting`));
+      log.error(
+        { front: worker.process.pid, code, signal },
+        'a front process died; starting another',
+      );
+      setTimeout(() => {
+        if (!closing) fork();
+      }, RESTART_DELAY_MS).unref();
+    });
+    const workers = Array.from({ length: count }, fork);
+    let started = 0;
+    for (const worker of workers)
+      worker.on('message', (message: FrontMessage) => {
+        if (message !== 'ready' || ++started < count) return;
+        listener.once('error', fail);
+        listener.listen(listen.port, listen.host, () => {
+          listener.off('error', fail);
+          resolve({ address: listener.address() as AddressInfo, close });
+        });
+      });
+  });
+}
