@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { Socket } from 'node:net';
+import { dirname, join } from 'node:path';
 import { pino } from 'pino';
 import { Accounts } from '../auth/accounts';
 import type { ServerConfig } from '../config';
@@ -54,49 +55,33 @@ export function runFront(config: ServerConfig, socketPath: string): void {
     securityHeaders: headers,
     log,
   });
-  // Connections come from the server process; each is counted with its requests under way,
-  // so that closing can drop the idle ones and let the others finish their answers.
-  const connections = new Map<Socket, number>();
-  let closing = false;
-  const exitWhenDone = () => {
-    if (closing && connections.size === 0) {
-      db.close();
-      process.exit(0);
-    }
-  };
   const server = createServer((request, response) => {
-    const { socket } = request;
-    connections.set(socket, (connections.get(socket) ?? 0) + 1);
-    if (closing) response.shouldKeepAlive = false;
-    response.once('close', () => {
-      // The connection may have closed first.
-      const underWay = connections.get(socket);
-      if (underWay === undefined) return;
-      connections.set(socket, underWay - 1);
-      if (closing && underWay === 1) socket.destroy();
-    });
     if (!answer(request, response)) forward(request, response);
   });
   server.keepAliveTimeout = KEEP_ALIVE_MS;
-  server.on('connection', (socket: Socket) => {
-    connections.set(socket, 0);
-    socket.once('close', () => {
-      connections.delete(socket);
-      exitWhenDone();
-    });
-  });
+  // Connections come from the server process. Listening too, on a socket of its own that no one
+  // is told of, makes this a server Node keeps its list of connections for: that list enforces
+  // the deadline for a request's headers and lets closing drop the idle connections.
+  server.listen(join(dirname(socketPath), `front-${process.pid}.sock`), () =>
+    process.send!('ready' satisfies FrontMessage),
+  );
 
   // The server process says when to close (a Ctrl-C reaches every process of the group).
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => {});
+  let closing = false;
   process.on('message', (message: FrontMessage, socket?: Socket) => {
     if (message === 'connection' && socket) {
       server.emit('connection', socket);
       socket.resume();
     } else if (message === 'close' && !closing) {
       closing = true;
-      for (const [socket, underWay] of connections) if (underWay === 0) socket.destroy();
-      exitWhenDone();
+      // Answers under way finish (the server process ends its event streams as it closes);
+      // connections are dropped as they fall idle.
+      server.close(() => {
+        db.close();
+        process.exit(0);
+      });
+      setInterval(() => server.closeIdleConnections(), 250).unref();
     }
   });
-  process.send!('ready' satisfies FrontMessage);
 }
