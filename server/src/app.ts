@@ -28,7 +28,7 @@ import { publicOrigin } from './http/public-origin';
 import { installSecurityHeaders, securityHeaders } from './http/security';
 import { serverWithFastPath } from './http/server-factory';
 import { trustFunction } from './http/trust';
-import { AccessLog, redactUrl, SECRET_LOG_PATHS } from './http/request';
+import { AccessLog, logsEveryRequest, redactUrl, SECRET_LOG_PATHS } from './http/request';
 import { messagingRoutes } from './messaging/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
@@ -276,7 +276,7 @@ export async function buildServer(
   }
   app.setNotFoundHandler((_request, reply) => notFound(reply));
   // At debug, every request gets its access line from the routes.
-  if (app.log.level !== 'debug' && app.log.level !== 'trace') {
+  if (!logsEveryRequest(app.log.level)) {
     fastPath = fastPublicReads({
       reads: publicReads,
       accounts,

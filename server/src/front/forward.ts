@@ -82,6 +82,7 @@ export function forwarder({
   };
 
   const forward = (request: IncomingMessage, response: ServerResponse, retry: boolean) => {
+    const url = redactUrl(request.url ?? '');
     const client = clientAddress(request, trust);
     // Only a connection already gone has no address: there is no one to answer.
     if (!client) return void response.destroy();
@@ -113,12 +114,8 @@ export function forwarder({
       answer.pipe(response);
       answer.on('error', (error) => {
         // A client that left has already ended it.
-        if (response.destroyed)
-          return void log.debug({ url: redactUrl(request.url ?? '') }, 'a client left mid-answer');
-        log.warn(
-          { err: error, url: redactUrl(request.url ?? '') },
-          'the server broke off an answer',
-        );
+        if (response.destroyed) return void log.debug({ url }, 'a client left mid-answer');
+        log.warn({ err: error, url }, 'the server broke off an answer');
         response.destroy();
       });
     });
@@ -130,14 +127,8 @@ export function forwarder({
       }
       // The answer is done or its client gone (which ends the request here too).
       if (response.writableFinished || response.destroyed)
-        return void log.debug(
-          { err: error, url: redactUrl(request.url ?? '') },
-          'forwarding ended',
-        );
-      log.warn(
-        { err: error, method: request.method, url: redactUrl(request.url ?? '') },
-        'forwarding failed',
-      );
+        return void log.debug({ err: error, url }, 'forwarding ended');
+      log.warn({ err: error, method: request.method, url }, 'forwarding failed');
       unavailable(response);
     });
     // A client that leaves early takes its request to the server with it (an event stream
@@ -148,10 +139,7 @@ export function forwarder({
     if (hasBody) {
       request.pipe(upstream);
       request.once('error', (error) => {
-        log.debug(
-          { err: error, url: redactUrl(request.url ?? '') },
-          'a client broke off its request',
-        );
+        log.debug({ err: error, url }, 'a client broke off its request');
         upstream.destroy();
       });
     } else upstream.end();

@@ -9,7 +9,7 @@ import { fastPublicReads, MAX_ID_LENGTH } from '../documents/fast-reads';
 import { PublicReads } from '../documents/public-answers';
 import { DocumentStore } from '../documents/store';
 import { createLimits } from '../http/limits';
-import { SECRET_LOG_PATHS } from '../http/request';
+import { logsEveryRequest, SECRET_LOG_PATHS } from '../http/request';
 import { securityHeaders } from '../http/security';
 import { trustFunction } from '../http/trust';
 import { forwarder } from './forward';
@@ -32,8 +32,7 @@ export function runFront(config: ServerConfig, socketPath: string): void {
   const db = openDatabase(config.dataDir);
   const headers = securityHeaders(config);
   // At debug every request goes to the server process, which logs each one.
-  const quiet = config.logLevel !== 'debug' && config.logLevel !== 'trace';
-  const answer = quiet
+  const answer = !logsEveryRequest(config.logLevel)
     ? fastPublicReads({
         reads: new PublicReads(new DocumentStore(db)),
         // Only to check a signed-in reader's session, which may drop an expired one.

@@ -56,15 +56,17 @@ export function startFronts(
     });
   });
 
+  // Set while starting: called once every front process is ready.
+  let allReady: (() => void) | null = null;
   const fork = () => {
     const worker = cluster.fork({ [FRONT_SOCKET_VARIABLE]: socketPath });
     worker.on('message', (message: FrontMessage) => {
       if (message !== 'ready') return;
       // One that was still starting when closing began may have missed the word.
-      if (closing) worker.send('close' satisfies FrontMessage);
-      else ready.push(worker);
+      if (closing) return void worker.send('close' satisfies FrontMessage);
+      ready.push(worker);
+      if (ready.length === count) allReady?.();
     });
-    return worker;
   };
   const gone = (worker: Worker) =>
     new Promise<void>((resolve) => {
@@ -101,16 +103,14 @@ export function startFronts(
         if (!closing) fork();
       }, RESTART_DELAY_MS).unref();
     });
-    const workers = Array.from({ length: count }, fork);
-    let started = 0;
-    for (const worker of workers)
-      worker.on('message', (message: FrontMessage) => {
-        if (message !== 'ready' || ++started < count) return;
-        listener.once('error', fail);
-        listener.listen(listen.port, listen.host, () => {
-          listener.off('error', fail);
-          resolve({ address: listener.address() as AddressInfo, close });
-        });
+    allReady = () => {
+      allReady = null;
+      listener.once('error', fail);
+      listener.listen(listen.port, listen.host, () => {
+        listener.off('error', fail);
+        resolve({ address: listener.address() as AddressInfo, close });
       });
+    };
+    for (let i = 0; i < count; i++) fork();
   });
 }

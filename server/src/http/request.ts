@@ -36,6 +36,11 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|client_secret)=)[^&#]*/gi, '$1[REDACTED]');
 }
 
+/** Whether `level` logs a line per request, which only the routes write (no fast path then). */
+export function logsEveryRequest(level: string): boolean {
+  return level === 'debug' || level === 'trace';
+}
+
 /**
  * The access log: a line per answered request, at `debug`. The framework's two lines per request
  * at `info` took a third of a busy server's time; a request that fails still logs at `error`.
