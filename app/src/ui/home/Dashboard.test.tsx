@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { isInaccessible } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventController } from '../../controllers/EventController';
@@ -130,6 +130,30 @@ describe('Dashboard', () => {
       expect(screen.getByRole('button', { name: /Jazz Night/ })).toBeTruthy();
     },
   );
+
+  it("draws the feed's other pictures once the carousel's centre picture has loaded", async () => {
+    await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+    memory.documents.seed('events', 'e1', {
+      name: 'Jazz Night',
+      date: isoDay(3),
+      images: ['/media/posters/jazz.webp'],
+    });
+    memory.documents.seed('events', 'e2', {
+      name: 'Old Fair',
+      date: isoDay(-2),
+      images: ['/media/posters/fair.webp'],
+    });
+    await showDashboard();
+    const centre = await screen.findByRole('img', { name: 'Jazz Night, picture 1' });
+    const carouselPictures = () =>
+      screen.getAllByRole('img', { name: 'Jazz Night, picture 1', hidden: true });
+    expect(carouselPictures()).toHaveLength(1);
+    expect(screen.queryByRole('img', { name: 'Old Fair' })).toBeNull();
+
+    fireEvent.load(centre);
+    expect(await screen.findByRole('img', { name: 'Old Fair' })).toBeTruthy();
+    expect(carouselPictures().length).toBeGreaterThan(1);
+  });
 
   it('asks for location once; "Deny" is remembered', async () => {
     await showDashboard();

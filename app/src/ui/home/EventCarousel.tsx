@@ -114,6 +114,8 @@ export interface EventCarouselProps {
   readonly events: readonly EventModel[];
   /** True while the carousel's screen is the one on top: only then does it advance by itself. */
   readonly active: boolean;
+  /** Called when the centre page's picture has loaded or failed (the feed waits for the first). */
+  readonly onFirstPictureShown?: () => void;
 }
 
 /**
@@ -122,7 +124,7 @@ export interface EventCarouselProps {
  * ticks until lifted. Its pause button stops the ticks; for a user who asks for less motion it
  * starts paused.
  */
-export function EventCarousel({ events, active }: EventCarouselProps) {
+export function EventCarousel({ events, active, onFirstPictureShown }: EventCarouselProps) {
   const count = events.length;
   const reducedMotion = useReducedMotion();
   // null until the user presses the button: then their choice holds over the system setting.
@@ -195,6 +197,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
                       label={event.name ?? 'Unnamed Event'}
                       loading={shown ? 'eager' : 'lazy'}
                       fetchPriority={centre ? 'high' : undefined}
+                      onShown={centre ? onFirstPictureShown : undefined}
                     />
                   </div>
                 </div>

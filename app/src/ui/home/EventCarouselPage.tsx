@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
 import { pictureStyles } from '../widgets/pictureStyles';
+import { usePicturesWait } from '../widgets/picturesWait';
 
 /**
  * A page's look in one static style, written once for every page (see EventCard): the
@@ -29,6 +30,11 @@ export interface EventCarouselPageProps {
   /** How urgently the browser should fetch the picture: the centre page's first. */
   readonly loading: 'eager' | 'lazy';
   readonly fetchPriority?: 'high';
+  /**
+   * Called once the page's picture has loaded or failed: given to the page the feed's other
+   * pictures wait for. Without it the page's picture waits with them.
+   */
+  readonly onShown?: () => void;
 }
 
 /**
@@ -37,19 +43,24 @@ export interface EventCarouselPageProps {
  * is drawn and fetched.
  */
 export function EventCarouselPage(props: EventCarouselPageProps) {
-  const { images, height, borderRadius, label, loading, fetchPriority } = props;
+  const { images, height, borderRadius, label, loading, fetchPriority, onShown } = props;
   const [broken, setBroken] = useState(false);
+  const waiting = usePicturesWait() && !onShown;
   const first = images[0];
   if (first === undefined) {
     return (
       <Page style={{ height }}>
         <div className="pictures none" style={{ borderRadius }}>
-          <img
-            src={NO_IMAGE_PICTURE}
-            alt={`${label}: no picture`}
-            loading={loading}
-            decoding="async"
-          />
+          {!waiting && (
+            <img
+              src={NO_IMAGE_PICTURE}
+              alt={`${label}: no picture`}
+              loading={loading}
+              decoding="async"
+              onLoad={onShown}
+              onError={onShown}
+            />
+          )}
         </div>
       </Page>
     );
@@ -69,7 +80,7 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
             <div className="broken">
               <BrokenImage aria-label={`${alt} could not be loaded`} />
             </div>
-          ) : (
+          ) : waiting ? null : (
             <img
               src={first}
               alt={alt}
@@ -79,7 +90,11 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
               loading={loading}
               fetchPriority={fetchPriority}
               decoding="async"
-              onError={() => setBroken(true)}
+              onLoad={onShown}
+              onError={() => {
+                setBroken(true);
+                onShown?.();
+              }}
             />
           )}
         </div>

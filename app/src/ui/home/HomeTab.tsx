@@ -10,6 +10,7 @@ import { CategoryIconWidget } from './CategoryIconWidget';
 import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
+import { PicturesWait, useFirstPictureGate } from '../widgets/picturesWait';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
@@ -22,6 +23,35 @@ function OfflineNotice() {
     </Box>
   );
 }
+
+/**
+ * The feed's sections. Their pictures wait for the carousel's centre one, the largest thing on
+ * the screen, which the browser then fetches alone.
+ */
+const FeedSections = observer(function FeedSections(props: {
+  readonly controller: EventController;
+  readonly onTop: boolean;
+  readonly onCategorySelected?: (label: string) => void;
+}) {
+  const { controller, onTop, onCategorySelected } = props;
+  const { waiting, firstShown } = useFirstPictureGate();
+  return (
+    <PicturesWait value={waiting}>
+      <div style={{ height: 11 }} />
+      <CategoryIconWidget onCategorySelected={onCategorySelected} />
+      <div style={{ height: 18 }} />
+      <EventCarousel
+        events={controller.upcomingEvents}
+        active={onTop}
+        onFirstPictureShown={firstShown}
+      />
+      <div style={{ height: 16 }} />
+      <RecommendedItemsWidget controller={controller} />
+      <div style={{ height: 21 }} />
+      <PastEventsHorizontalList controller={controller} />
+    </PicturesWait>
+  );
+});
 
 /** The home feed: categories, the carousel, the interest list and the past week. */
 export const HomeTab = observer(function HomeTab(props: {
@@ -52,14 +82,7 @@ export const HomeTab = observer(function HomeTab(props: {
   return (
     <Feed>
       {controller.offline && <OfflineNotice />}
-      <div style={{ height: 11 }} />
-      <CategoryIconWidget onCategorySelected={onCategorySelected} />
-      <div style={{ height: 18 }} />
-      <EventCarousel events={controller.upcomingEvents} active={onTop} />
-      <div style={{ height: 16 }} />
-      <RecommendedItemsWidget controller={controller} />
-      <div style={{ height: 21 }} />
-      <PastEventsHorizontalList controller={controller} />
+      <FeedSections controller={controller} onTop={onTop} onCategorySelected={onCategorySelected} />
     </Feed>
   );
 });

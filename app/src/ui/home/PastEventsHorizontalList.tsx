@@ -10,6 +10,7 @@ import { formatDate } from '../../core/date-format';
 import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
+import { usePicturesWait } from '../widgets/picturesWait';
 
 /** The date line of a past event, e.g. "March 7, 2025". */
 export function formatEventDate(dateTime: Date): string {
@@ -62,6 +63,7 @@ const Heading = styled(Typography)({
 
 function Picture({ event }: { readonly event: EventModel }) {
   const [broken, setBroken] = useState(false);
+  const waiting = usePicturesWait();
   const src = event.images?.[0];
   if (src === undefined) {
     return (
@@ -81,14 +83,16 @@ function Picture({ event }: { readonly event: EventModel }) {
   // EventCard).
   return (
     <div className="picture">
-      <img
-        src={src}
-        alt={event.name ?? 'No Name'}
-        width={640}
-        height={480}
-        decoding="async"
-        onError={() => setBroken(true)}
-      />
+      {!waiting && (
+        <img
+          src={src}
+          alt={event.name ?? 'No Name'}
+          width={640}
+          height={480}
+          decoding="async"
+          onError={() => setBroken(true)}
+        />
+      )}
     </div>
   );
 }

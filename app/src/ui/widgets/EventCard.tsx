@@ -3,6 +3,7 @@ import { deepPurple } from '@mui/material/colors';
 import { useState } from 'react';
 import { palette } from '../../core/palette';
 import { clampLines } from './clampLines';
+import { usePicturesWait } from './picturesWait';
 import type { EventCardContents } from './eventCardContents';
 
 export const EVENT_CARD_WIDTH = 150;
@@ -80,13 +81,14 @@ export function EventCard(
 ) {
   const { imageUrl, dateText, name, location, categoryName, onClick, fill } = props;
   const [broken, setBroken] = useState(false);
+  const waiting = usePicturesWait();
   const size = fill ? 'fill' : undefined;
   const content = (
     <Card className={size}>
       <span className="picture">
         {/* Cards are drawn by windowed lists, only near the screen, so the picture loads at
             once: a lazy one would wait for a layout to find it near, a step later. */}
-        {!broken && (
+        {!broken && !waiting && (
           <img
             src={imageUrl}
             alt={name}
