@@ -34,7 +34,8 @@ const FeedSections = observer(function FeedSections(props: {
   readonly onCategorySelected?: (label: string) => void;
 }) {
   const { controller, onTop, onCategorySelected } = props;
-  const { waiting, firstShown } = useFirstPictureGate();
+  // Without upcoming events the carousel has no page, and nothing to wait for.
+  const { waiting, firstShown } = useFirstPictureGate(controller.upcomingEvents.length > 0);
   return (
     <PicturesWait value={waiting}>
       <div style={{ height: 11 }} />

@@ -12,8 +12,8 @@ const card = {
 };
 
 /** A screen whose first picture is a button here: pressing it reports that picture shown. */
-function Screen() {
-  const { waiting, firstShown } = useFirstPictureGate();
+function Screen({ hasFirst = true }: { readonly hasFirst?: boolean }) {
+  const { waiting, firstShown } = useFirstPictureGate(hasFirst);
   return (
     <PicturesWait value={waiting}>
       <button type="button" onClick={firstShown}>
@@ -32,8 +32,11 @@ afterEach(() => {
 });
 
 describe('pictures waiting for the first one', () => {
-  it('draws a card’s picture at once outside a waiting screen', () => {
-    render(<EventCard {...card} />);
+  it.each([
+    ['outside a waiting screen', <EventCard key="card" {...card} />],
+    ['on a screen without a first picture', <Screen key="screen" hasFirst={false} />],
+  ])('draws a card’s picture at once %s', (_, ui) => {
+    render(ui);
     expect(picture()?.getAttribute('src')).toBe(card.imageUrl);
   });
 

@@ -21,8 +21,9 @@ export const PicturesWait = Waiting.Provider;
 /**
  * A screen's gate for its pictures: `waiting` until `firstShown` is called for its first picture
  * (loaded or failed) and that picture has been painted, or FIRST_PICTURE_WAIT_MS have passed.
+ * Never waiting while the screen `hasFirst` no such picture.
  */
-export function useFirstPictureGate(): {
+export function useFirstPictureGate(hasFirst: boolean): {
   readonly waiting: boolean;
   readonly firstShown: () => void;
 } {
@@ -33,5 +34,5 @@ export function useFirstPictureGate(): {
     return () => clearTimeout(timer);
   }, [waiting]);
   const firstShown = useCallback(() => void afterNextPaint(() => setWaiting(false)), []);
-  return { waiting, firstShown };
+  return { waiting: waiting && hasFirst, firstShown };
 }
