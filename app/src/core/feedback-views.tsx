@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import { feedback, SNACKBAR_SLIDE_MS } from './feedback';
@@ -16,38 +16,40 @@ const slideOut = keyframes`
   to { transform: translateY(calc(-100% - 24px)); }
 `;
 
+const SnackbarLayer = styled('div')(({ theme }) => ({
+  position: 'fixed',
+  top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+  left: 10,
+  right: 10,
+  zIndex: theme.zIndex.snackbar + 1,
+  pointerEvents: 'none',
+}));
+
+/** The card's look; its colours are the snackbar's own, inline. */
+const SnackbarCard = styled('div')({
+  padding: 16,
+  borderRadius: 15,
+  backdropFilter: 'blur(7px)',
+  pointerEvents: 'auto',
+  '&[data-phase="entering"]': {
+    animation: `${slideIn} ${SNACKBAR_SLIDE_MS}ms ${EASE_OUT_CIRC} forwards`,
+  },
+  '&[data-phase="leaving"]': {
+    animation: `${slideOut} ${SNACKBAR_SLIDE_MS}ms ${EASE_OUT_CIRC} forwards`,
+  },
+});
+
 /** The top snackbar: title over message, sliding in from the top edge. */
 export const TopSnackbarView = observer(function TopSnackbarView() {
   const snackbar = feedback.current;
-  const slide =
-    feedback.phase === 'leaving' ? slideOut : feedback.phase === 'entering' ? slideIn : null;
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
-        left: 10,
-        right: 10,
-        zIndex: (theme) => theme.zIndex.snackbar + 1,
-        pointerEvents: 'none',
-      }}
-    >
+    <SnackbarLayer role="status" aria-live="polite">
       {snackbar && (
-        <Box
+        <SnackbarCard
           key={snackbar.key}
           data-testid="top-snackbar"
           data-phase={feedback.phase}
-          sx={{
-            p: '16px',
-            borderRadius: '15px',
-            bgcolor: snackbar.backgroundColor,
-            color: snackbar.textColor,
-            backdropFilter: 'blur(7px)',
-            pointerEvents: 'auto',
-            animation: slide ? `${slide} ${SNACKBAR_SLIDE_MS}ms ${EASE_OUT_CIRC} forwards` : 'none',
-          }}
+          style={{ backgroundColor: snackbar.backgroundColor, color: snackbar.textColor }}
         >
           <Typography component="p" sx={{ fontSize: 16, fontWeight: 800, color: 'inherit' }}>
             {snackbar.title}
@@ -55,9 +57,9 @@ export const TopSnackbarView = observer(function TopSnackbarView() {
           <Typography component="p" sx={{ fontSize: 14, fontWeight: 300, color: 'inherit' }}>
             {snackbar.message}
           </Typography>
-        </Box>
+        </SnackbarCard>
       )}
-    </Box>
+    </SnackbarLayer>
   );
 });
 

@@ -59,6 +59,16 @@ describe('NavigatorView', () => {
     expect(animation('Home')).toMatch(/animation-/);
   });
 
+  it('keeps a covered screen’s animation, so it does not slide in again when uncovered', () => {
+    render(<NavigatorView home={Dashboard} history={browserHistory} />);
+    const page = (name: string) => document.querySelector<HTMLElement>(`[data-route="/${name}"]`)!;
+    act(() => void navigation.push(Home));
+    const slid = getComputedStyle(page('Home')).animation;
+    act(() => void navigation.push(Dashboard));
+    expect(getComputedStyle(page('Home')).visibility).toBe('hidden');
+    expect(getComputedStyle(page('Home')).animation).toBe(slid);
+  });
+
   it('gives a dashboard that replaces all screens fresh controllers', () => {
     render(<NavigatorView home={Home} history={browserHistory} />);
     act(() => void navigation.replaceAll(Dashboard));

@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import {
   lazy,
@@ -27,6 +27,33 @@ const exit = keyframes`
   from { opacity: 1; transform: none; }
   to { opacity: 0; transform: translateX(32px); }
 `;
+
+/**
+ * A screen's frame in one static style: worked out once for every screen, where an `sx` was
+ * worked out again on each of its draws. (MUI's `Box` also builds a default theme of its own
+ * when its module loads, during the app's start.)
+ */
+const PageFrame = styled('div')(({ theme }) => ({
+  position: 'fixed',
+  inset: 0,
+  // On a wide window the app is a column of phone width, everything of a screen in it.
+  maxWidth: APP_COLUMN_MAX_WIDTH,
+  marginInline: 'auto',
+  overflowY: 'auto',
+  // Screens draw inside the notch and home-indicator insets of an installed app.
+  padding:
+    'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  backgroundColor: theme.palette.background.default,
+  '&.covered': { visibility: 'hidden' },
+  // A screen that slid in keeps its animation, so coming back to the top does not restart it;
+  // leaving, written after, wins over it.
+  '&.entered': { animation: `${enter} ${TRANSITION_MS}ms ease-out` },
+  '&.leaving': {
+    pointerEvents: 'none',
+    animation: `${exit} ${TRANSITION_MS}ms ease-in forwards`,
+  },
+  '@media (prefers-reduced-motion: reduce)': { '&.leaving, &.entered': { animation: 'none' } },
+}));
 
 // Dialogs and sheets load on first use, keeping the splash's JavaScript small.
 const OverlayView = lazy(() => import('./overlay-view'));
@@ -116,39 +143,19 @@ function Page({ route, state }: { route: Route; state: PageState }) {
     // Runs when the screen comes to the top, not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onTop]);
-  const animation =
-    state === 'leaving'
-      ? `${exit} ${TRANSITION_MS}ms ease-in forwards`
-      : entered
-        ? `${enter} ${TRANSITION_MS}ms ease-out`
-        : 'none';
+  const look = [entered && 'entered', (state === 'covered' || state === 'leaving') && state];
   return (
-    <Box
+    <PageFrame
       ref={pageRef}
+      className={look.filter(Boolean).join(' ') || undefined}
       data-route={route.name}
       aria-hidden={state === 'covered' || state === 'leaving' ? true : undefined}
       inert={state === 'covered' || state === 'leaving'}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        // On a wide window the app is a column of phone width, everything of a screen in it.
-        maxWidth: APP_COLUMN_MAX_WIDTH,
-        mx: 'auto',
-        overflowY: 'auto',
-        // Screens draw inside the notch and home-indicator insets of an installed app.
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        bgcolor: 'background.default',
-        visibility: state === 'covered' ? 'hidden' : 'visible',
-        pointerEvents: state === 'leaving' ? 'none' : undefined,
-        animation,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
     >
       <RouteKeyContext.Provider value={route.key}>
         <Suspense fallback={null}>{built ? <Screen {...route.props} /> : null}</Suspense>
       </RouteKeyContext.Provider>
-    </Box>
+    </PageFrame>
   );
 }
 
