@@ -80,11 +80,10 @@ function preloadFirstScreen(): Plugin {
           (file): file is OutputChunk => file.type === 'chunk',
         );
         const byName = new Map(chunks.map((file) => [file.fileName, file]));
-        const linked = new Set([entry.fileName, ...entry.imports]);
         const wanted = new Set<string>();
         const add = (file: OutputChunk) => {
-          const listed = linked.has(file.fileName) || html.includes(`/${file.fileName}"`);
-          if (listed || wanted.has(file.fileName)) return;
+          // The entry and the chunks the bundler links itself are in the page already.
+          if (html.includes(`/${file.fileName}"`) || wanted.has(file.fileName)) return;
           wanted.add(file.fileName);
           for (const name of file.imports) add(byName.get(name)!);
         };

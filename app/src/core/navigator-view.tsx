@@ -143,14 +143,15 @@ function Page({ route, state }: { route: Route; state: PageState }) {
     // Runs when the screen comes to the top, not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onTop]);
-  const look = [entered && 'entered', (state === 'covered' || state === 'leaving') && state];
+  const hidden = state === 'covered' || state === 'leaving';
+  const look = [entered && 'entered', hidden && state].filter(Boolean).join(' ');
   return (
     <PageFrame
       ref={pageRef}
-      className={look.filter(Boolean).join(' ') || undefined}
+      className={look || undefined}
       data-route={route.name}
-      aria-hidden={state === 'covered' || state === 'leaving' ? true : undefined}
-      inert={state === 'covered' || state === 'leaving'}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
     >
       <RouteKeyContext.Provider value={route.key}>
         <Suspense fallback={null}>{built ? <Screen {...route.props} /> : null}</Suspense>
