@@ -7,6 +7,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
+import { useFirstPictureShown } from '../widgets/picturesWait';
 import { usePageChange, usePager, type PagerApi } from '../widgets/usePager';
 import { useReducedMotion } from '../widgets/useReducedMotion';
 import { EventCarouselPage } from './EventCarouselPage';
@@ -114,8 +115,6 @@ export interface EventCarouselProps {
   readonly events: readonly EventModel[];
   /** True while the carousel's screen is the one on top: only then does it advance by itself. */
   readonly active: boolean;
-  /** Called when the centre page's picture has loaded or failed (the feed waits for the first). */
-  readonly onFirstPictureShown?: () => void;
 }
 
 /**
@@ -124,7 +123,9 @@ export interface EventCarouselProps {
  * ticks until lifted. Its pause button stops the ticks; for a user who asks for less motion it
  * starts paused.
  */
-export function EventCarousel({ events, active, onFirstPictureShown }: EventCarouselProps) {
+export function EventCarousel({ events, active }: EventCarouselProps) {
+  // The feed's other pictures wait for the centre page's first one.
+  const firstPictureShown = useFirstPictureShown();
   const count = events.length;
   const reducedMotion = useReducedMotion();
   // null until the user presses the button: then their choice holds over the system setting.
@@ -197,7 +198,7 @@ export function EventCarousel({ events, active, onFirstPictureShown }: EventCaro
                       label={event.name ?? 'Unnamed Event'}
                       loading={shown ? 'eager' : 'lazy'}
                       fetchPriority={centre ? 'high' : undefined}
-                      onShown={centre ? onFirstPictureShown : undefined}
+                      onShown={centre ? firstPictureShown : undefined}
                     />
                   </div>
                 </div>

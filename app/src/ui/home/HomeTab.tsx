@@ -10,7 +10,7 @@ import { CategoryIconWidget } from './CategoryIconWidget';
 import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
-import { PicturesWait, useFirstPictureGate } from '../widgets/picturesWait';
+import { FirstPictureGate } from '../widgets/picturesWait';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
@@ -34,23 +34,18 @@ const FeedSections = observer(function FeedSections(props: {
   readonly onCategorySelected?: (label: string) => void;
 }) {
   const { controller, onTop, onCategorySelected } = props;
-  // Without upcoming events the carousel has no page, and nothing to wait for.
-  const { waiting, firstShown } = useFirstPictureGate(controller.upcomingEvents.length > 0);
   return (
-    <PicturesWait value={waiting}>
+    // Without upcoming events the carousel has no page, and nothing to wait for.
+    <FirstPictureGate hasFirst={controller.upcomingEvents.length > 0}>
       <div style={{ height: 11 }} />
       <CategoryIconWidget onCategorySelected={onCategorySelected} />
       <div style={{ height: 18 }} />
-      <EventCarousel
-        events={controller.upcomingEvents}
-        active={onTop}
-        onFirstPictureShown={firstShown}
-      />
+      <EventCarousel events={controller.upcomingEvents} active={onTop} />
       <div style={{ height: 16 }} />
       <RecommendedItemsWidget controller={controller} />
       <div style={{ height: 21 }} />
       <PastEventsHorizontalList controller={controller} />
-    </PicturesWait>
+    </FirstPictureGate>
   );
 });
 

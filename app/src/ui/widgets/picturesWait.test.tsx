@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventCard } from './EventCard';
-import { FIRST_PICTURE_WAIT_MS, PicturesWait, useFirstPictureGate } from './picturesWait';
+import { FIRST_PICTURE_WAIT_MS, FirstPictureGate, useFirstPictureShown } from './picturesWait';
 
 const card = {
   imageUrl: '/media/posters/jazz.webp',
@@ -11,16 +11,30 @@ const card = {
   categoryName: 'Music',
 };
 
-/** A screen whose first picture is a button here: pressing it reports that picture shown. */
-function Screen({ hasFirst = true }: { readonly hasFirst?: boolean }) {
-  const { waiting, firstShown } = useFirstPictureGate(hasFirst);
+/** A screen's first picture, a button here: pressing it reports that picture shown. */
+function FirstPicture() {
+  const firstShown = useFirstPictureShown();
   return (
-    <PicturesWait value={waiting}>
-      <button type="button" onClick={firstShown}>
-        First picture
-      </button>
+    <button type="button" onClick={firstShown}>
+      First picture
+    </button>
+  );
+}
+
+/** The rest of a screen, counting its draws. */
+const drawn = vi.fn();
+function Heading() {
+  drawn();
+  return <h1>Feed</h1>;
+}
+
+function Screen({ hasFirst = true }: { readonly hasFirst?: boolean }) {
+  return (
+    <FirstPictureGate hasFirst={hasFirst}>
+      <Heading />
+      <FirstPicture />
       <EventCard {...card} />
-    </PicturesWait>
+    </FirstPictureGate>
   );
 }
 
@@ -40,11 +54,13 @@ describe('pictures waiting for the first one', () => {
     expect(picture()?.getAttribute('src')).toBe(card.imageUrl);
   });
 
-  it('draws the pictures once the first one has been shown and painted', async () => {
+  it('draws the pictures once the first one has been shown and painted, and only them', async () => {
     render(<Screen />);
     expect(picture()).toBeNull();
+    drawn.mockClear();
     act(() => screen.getByRole('button', { name: 'First picture' }).click());
     await waitFor(() => expect(picture()).not.toBeNull());
+    expect(drawn).not.toHaveBeenCalled();
   });
 
   it('stops waiting for a first picture that never arrives', () => {
