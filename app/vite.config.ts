@@ -55,8 +55,8 @@ function precacheList(): Plugin {
   };
 }
 
-/** Modules the first screen needs that start-up loads with `import()` (see main.tsx). */
-const FIRST_SCREEN_MODULES = [/\/ui\/app\/showApp\.tsx$/];
+/** Modules the first screen needs that start-up loads with `import()` (see showApp.tsx). */
+const FIRST_SCREEN_MODULES = [/\/react-dom\/client\.js$/, /\/ui\/app\/MyApp\.tsx$/];
 
 /**
  * Adds a `modulepreload` link to the page for each chunk of FIRST_SCREEN_MODULES and the chunks

@@ -14,6 +14,7 @@ import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { startAddresses } from './ui/app/openedLink';
+import { loadAppRoot } from './ui/app/showApp';
 import { entryRoutes } from './ui/entry/entryRoutes';
 import { prefetchLaunchRoute } from './ui/entry/launchRoutes';
 
@@ -70,8 +71,8 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
-  // The root's module loads while start-up runs.
-  const app = import('./ui/app/showApp');
+  // The root's modules load while start-up runs.
+  const app = loadAppRoot();
   registerServiceWorker();
   const settings = await loadSettings();
   const platform = await buildPlatform(settings);
@@ -104,7 +105,7 @@ async function main(): Promise<void> {
     controllers,
     showRoot: () =>
       void app
-        .then(({ showApp }) =>
+        .then((showApp) =>
           showApp(document.getElementById('root')!, { platform, settings, initialBinding }),
         )
         .catch((error: unknown) => console.error('Could not show the app', error)),

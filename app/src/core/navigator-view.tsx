@@ -18,6 +18,7 @@ import {
   type ScreenType,
 } from './navigation';
 import { RouteKeyContext } from './route-key';
+import { APP_COLUMN_MAX_WIDTH } from './app-column';
 
 const enter = keyframes`
   from { opacity: 0; transform: translateX(32px); }
@@ -72,9 +73,6 @@ function Overlay(props: { route: Route; open: boolean }) {
  * which fades out over it; so the first screen never starts invisible and paints at once.
  */
 type PageState = 'initial' | 'entering' | 'replacing' | 'covered' | 'leaving';
-
-/** Above this width the app is a centred column of phone width. */
-export const APP_COLUMN_MAX_WIDTH = 480;
 
 /** How long a screen's heading is waited for (its code may still be loading). */
 const HEADING_WAIT_MS = 3000;

@@ -2,7 +2,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 // The theme has no CSS variables: the plain provider, without MUI's colour-scheme machinery.
 import { ThemeProvider } from '@mui/system';
 import { useState } from 'react';
-import { NavigatorView, PlainSnackbarView, PlatformProvider, TopSnackbarView } from '../../core';
+import { PlatformProvider } from '../../core';
+import { PlainSnackbarView, TopSnackbarView } from '../../core/feedback-views';
+import { NavigatorView } from '../../core/navigator-view';
 import type { InstanceBind } from '../../controllers/InstanceBind';
 import type { Platform } from '../../platform';
 import type { Settings } from '../../settings';

@@ -1,20 +1,27 @@
 import { startTransition, StrictMode, type ComponentProps } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './MyApp';
+import type { MyApp } from './MyApp';
+
+type AppProps = ComponentProps<typeof MyApp>;
 
 /**
- * Draws the app root into `container`. Its own module, loaded beside start-up's (the page
- * preloads it): React DOM, MUI and the theme are evaluated in a task of their own.
+ * Loads what the app root needs and returns the function that draws it into a container. React
+ * DOM and the root's views (MUI's styles and the theme) are modules of their own, which the page
+ * preloads (vite.config.ts); imported one after the other, each is evaluated in a task of its
+ * own, where together they were one long task of start-up.
  */
-export function showApp(container: HTMLElement, props: ComponentProps<typeof MyApp>): void {
-  const root = createRoot(container);
-  // Rendered as a transition, so React builds the first tree in slices and the main thread stays
-  // free for input and paint in between; the page's own splash shows meanwhile.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp {...props} />
-      </StrictMode>,
-    ),
-  );
+export async function loadAppRoot(): Promise<(container: HTMLElement, props: AppProps) => void> {
+  const { createRoot } = await import('react-dom/client');
+  const { MyApp } = await import('./MyApp');
+  return (container, props) => {
+    const root = createRoot(container);
+    // Rendered as a transition, so React builds the first tree in slices and the main thread
+    // stays free for input and paint in between; the page's own splash shows meanwhile.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp {...props} />
+        </StrictMode>,
+      ),
+    );
+  };
 }

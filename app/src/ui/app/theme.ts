@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
 import { palette } from '../../core/palette';
-import { APP_COLUMN_MAX_WIDTH } from '../../core/navigator-view';
+import { APP_COLUMN_MAX_WIDTH } from '../../core/app-column';
 
 /**
  * The keyboard focus ring: dark and set off from the element, so it shows on white, on the pink

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView, PlatformProvider, navigation } from '../../core';
+import { PlatformProvider, navigation } from '../../core';
+import { NavigatorView } from '../../core/navigator-view';
 import { resetCore } from '../../core/testing';
 import { parseSettings } from '../../settings';
 import { createMemoryPlatform } from '../../testing/memoryPlatform';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { APP_COLUMN_MAX_WIDTH } from '../../core/navigator-view';
+import { APP_COLUMN_MAX_WIDTH } from '../../core/app-column';
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
