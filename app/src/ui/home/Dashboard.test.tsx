@@ -75,22 +75,28 @@ describe('Dashboard', () => {
     // nodes again.
     const feed = screen.getByText('Upcoming Events');
     const bar = screen.getByText("Let's Get Started!");
+    const inert = (node: HTMLElement) => node.closest('main')!.hasAttribute('inert');
     act(() => screen.getByRole('button', { name: 'Favourites' }).click());
     expect(isInaccessible(bar)).toBe(true);
     expect(isInaccessible(feed)).toBe(true);
+    // Out of the keyboard's reach too, once the tap's frame is drawn.
+    expect(inert(feed)).toBe(true);
     // A tab's code loads on its first visit (or once the feed has settled).
     expect(await screen.findByText('No favorite events yet!')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Home' }).click());
     expect(screen.getByRole('heading', { name: "Let's Get Started!" })).toBe(bar);
     expect(screen.getByText('Upcoming Events')).toBe(feed);
     expect(isInaccessible(feed)).toBe(false);
+    expect(inert(feed)).toBe(false);
 
     // A tab visited once stays mounted under the others in the same way.
     const favourites = screen.getByText('No favorite events yet!');
     expect(isInaccessible(favourites)).toBe(true);
+    expect(inert(favourites)).toBe(true);
     act(() => screen.getByRole('button', { name: 'Favourites' }).click());
     expect(screen.getByText('No favorite events yet!')).toBe(favourites);
     expect(isInaccessible(favourites)).toBe(false);
+    expect(inert(favourites)).toBe(false);
   });
 
   it('opens "All Events" with the interest list from "See All >"', async () => {

@@ -2,7 +2,7 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -63,9 +63,9 @@ const Frame = styled('div')({
   // The home feed stays mounted under the other tabs, so coming back to it shows it as it was,
   // scrolled where it was, without building it again. It is made transparent and inert rather
   // than taken out of the layout, on a layer of its own: coming back then costs neither a
-  // layout nor a paint of the whole feed.
+  // layout nor a paint of the whole feed. The page over it takes the pointer.
   '& .feed': { gridRow: 2, gridColumn: 1, overflowY: 'auto', willChange: 'opacity' },
-  '& .feed.covered': { opacity: 0, pointerEvents: 'none' },
+  '& .feed.covered': { opacity: 0 },
   // A tab visited once stays mounted the same way, over the feed while it shows.
   '& .page': {
     gridRow: '1 / 3',
@@ -95,12 +95,11 @@ const HomeFeed = observer(function HomeFeed(props: {
 }) {
   const eventController = useFind(EventController);
   const onTop = navigation.current?.key === props.routeKey;
+  // The carousel starts or stops its ticks in a render of its own, after the frame that answers
+  // the tap: coming back to Home, that frame has only the tab bar and the layers to draw.
+  const active = useDeferredValue(onTop && props.shown);
   return (
-    <HomeTab
-      controller={eventController}
-      onTop={onTop && props.shown}
-      onCategorySelected={openCategoryEvents}
-    />
+    <HomeTab controller={eventController} onTop={active} onCategorySelected={openCategoryEvents} />
   );
 });
 
@@ -157,6 +156,10 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
   visited.add(index);
 
   const home = index === 0;
+  // The layers turn inert a frame after the tap. Inert (like pointer-events) is inherited: set
+  // with the tap, it had the browser restyle and repaint the whole feed before the frame that
+  // answers it (some 20 ms at 4x CPU), where the classes alone cost about 1 ms.
+  const settledIndex = useDeferredValue(index);
   return (
     <Frame>
       <div className={home ? 'bar' : 'bar covered'} aria-hidden={!home || undefined}>
@@ -164,7 +167,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       </div>
       <main
         className={home ? 'feed' : 'feed covered'}
-        inert={!home}
+        inert={settledIndex !== 0}
         aria-hidden={!home || undefined}
       >
         <HomeFeed routeKey={routeKey} shown={home} />
@@ -178,7 +181,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
             <main
               key={tab}
               className={shown ? 'page' : 'page covered'}
-              inert={!shown}
+              inert={tab !== settledIndex}
               aria-hidden={!shown || undefined}
             >
               <Suspense
