@@ -1,5 +1,6 @@
 import TranslateIcon from '@mui/icons-material/Translate';
 import { observer } from 'mobx-react-lite';
+import { Activity } from 'react';
 import { defineScreen } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { BottomBookButton } from './BottomBookButton';
@@ -58,11 +59,18 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
 });
 
 /**
- * The page's style, drawn once ahead of the first open (nothing shows): working it out and
- * adding it to the page's styles is then done while the feed is idle, not in the tap's task.
+ * The page of `event` drawn once ahead of the first open, hidden and with no effects run: its
+ * code has then run once and its styles are in the page, so the first tap on an event draws
+ * its page in about the time of a later one.
  */
-export function DetailsStyleAhead() {
-  return <DetailsLayout aria-hidden style={{ display: 'none' }} />;
+export function DetailsAhead({ event }: EventDetailsPageProps) {
+  return (
+    <div hidden inert>
+      <Activity mode="hidden">
+        <EventDetailsView event={event} />
+      </Activity>
+    </div>
+  );
 }
 
 export const EventDetailsPage = defineScreen<EventDetailsPageProps>(

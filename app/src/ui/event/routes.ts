@@ -1,8 +1,7 @@
 import { navigation } from '../../core';
 import { debugLog } from '../../core/debug-log';
 import type { EventModel } from '../../models/EventModel';
-import type { ComponentType } from 'react';
-import type { EventDetailsPage } from './EventDetailsPage';
+import type { DetailsAhead, EventDetailsPage } from './EventDetailsPage';
 
 /** The details page's module once it has loaded: later opens push in the tap's own task. */
 let loadedDetails: { readonly EventDetailsPage: typeof EventDetailsPage } | null = null;
@@ -15,15 +14,15 @@ const loadDetails = () =>
 /**
  * Fetches the details page's code ahead of the first tap on an event, and the font face of its
  * price's rupee sign: arriving after the page's first frame, that face would lay the whole page
- * out again while it slides in. Resolves with the page's style to draw ahead (null when the code
- * could not be fetched).
+ * out again while it slides in. Resolves with the page to draw ahead (null when the code could not
+ * be fetched).
  */
-export function prefetchEventDetails(): Promise<ComponentType | null> {
+export function prefetchEventDetails(): Promise<typeof DetailsAhead | null> {
   document.fonts
     ?.load('700 22px Inter', '₹')
     .catch((error: unknown) => debugLog("Prefetch of the price's font failed", error));
   return loadDetails().then(
-    (module) => module.DetailsStyleAhead,
+    (module) => module.DetailsAhead,
     (error: unknown) => {
       debugLog('Prefetch of the event details failed', error);
       return null;

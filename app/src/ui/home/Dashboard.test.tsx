@@ -137,6 +137,26 @@ describe('Dashboard', () => {
     },
   );
 
+  it("draws the first event's page ahead, out of sight and reach; a tap opens a page of its own", async () => {
+    await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+    await showDashboard();
+    const ahead = await waitFor(
+      () => {
+        const heading = document.querySelector<HTMLElement>('[hidden][inert] h1');
+        expect(heading?.textContent).toBe('Jazz Night');
+        return heading!;
+      },
+      { timeout: 5000 },
+    );
+    expect(isInaccessible(ahead)).toBe(true);
+    expect(screen.queryByRole('heading', { name: 'Jazz Night' })).toBeNull();
+
+    act(() => screen.getByRole('button', { name: /Jazz Night/ }).click());
+    const heading = await screen.findByRole('heading', { name: 'Jazz Night' });
+    expect(heading).not.toBe(ahead);
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+  });
+
   it("draws the feed's other pictures once the carousel's centre picture has loaded", async () => {
     await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
     memory.documents.seed('events', 'e1', {

@@ -14,6 +14,7 @@ import { usePlatform } from '../../core/platform-context';
 import { useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
 import { dashboardPath } from '../app/appRoutes';
+import type { DetailsAhead } from '../event/EventDetailsPage';
 import { prefetchEventDetails } from '../event/routes';
 import { openCategoryEvents } from '../filter/routes';
 import { AppBarWidget } from './AppBarWidget';
@@ -105,15 +106,17 @@ const HomeFeed = observer(function HomeFeed(props: {
 
 /**
  * Once the feed has settled, fetches the details page's code (so the first tap on an event opens
- * it without a wait) and draws its style ahead, and fetches the other tabs' code.
+ * it without a wait) and draws the first event's page ahead, hidden, and fetches the other tabs'
+ * code.
  */
-function Ahead() {
-  const [Style, setStyle] = useState<ComponentType | null>(null);
+const Ahead = observer(function Ahead() {
+  const events = useFind(EventController);
+  const [Details, setDetails] = useState<typeof DetailsAhead | null>(null);
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void prefetchEventDetails().then((style) => {
-        if (live && style) setStyle(() => style);
+      void prefetchEventDetails().then((details) => {
+        if (live && details) setDetails(() => details);
       });
       prefetchTabs();
     }, PREFETCH_MS);
@@ -122,8 +125,9 @@ function Ahead() {
       clearTimeout(timer);
     };
   }, []);
-  return Style && <Style />;
-}
+  const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
+  return Details && event ? <Details event={event} /> : null;
+});
 
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
