@@ -7,6 +7,9 @@ export interface OnboardingPageContent {
   readonly description: string;
 }
 
+/** A page picture's AVIF copy, which the page shows where the browser takes it. */
+export const avifCopy = (image: string) => image.replace(/\.png$/, '.avif');
+
 /** One page of the introduction: picture, pink title and description, centred. */
 export function OnboardingPage(
   props: OnboardingPageContent & { readonly label: string; readonly alt: string },
@@ -33,7 +36,7 @@ export function OnboardingPage(
       <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {/* AVIF or WebP where the browser takes them (a third of the PNG's bytes), else the PNG. */}
         <picture style={{ display: 'contents' }}>
-          <source type="image/avif" srcSet={image.replace(/\.png$/, '.avif')} />
+          <source type="image/avif" srcSet={avifCopy(image)} />
           <source type="image/webp" srcSet={image.replace(/\.png$/, '.webp')} />
           <Box
             component="img"

@@ -2,9 +2,10 @@ import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, navigation } from '../../core';
 import { DotIndicator } from './DotIndicator';
-import { OnboardingPage } from './OnboardingPage';
+import { avifCopy, OnboardingPage } from './OnboardingPage';
 import { usePageChange, usePager } from '../widgets/usePager';
 import { palette } from '../../core/palette';
+import { preloadPicture } from '../widgets/preloadPicture';
 
 const PAGES = [
   {
@@ -31,6 +32,11 @@ const PAGES = [
 ] as const;
 
 const LAST_PAGE = PAGES.length - 1;
+
+/** Fetches the first page's picture, so the introduction shows whole as the splash ends. */
+export function preloadFirstPage(): void {
+  preloadPicture(avifCopy(PAGES[0].image), 'image/avif');
+}
 /** The pager's attraction strength: a tap of "Next" brings the next page in within about 300 ms. */
 const PAGE_MOVE_DURATION = 14;
 

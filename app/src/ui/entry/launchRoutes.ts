@@ -21,16 +21,20 @@ function replaceWithLoaded(load: () => Promise<() => void>): void {
 
 /**
  * Starts loading the screen the splash will open (start-up calls it once the kept sign-in is
- * known), so it is ready when the splash ends. A failure here is retried by the route itself.
- * The screens' font (its Latin file) loads beside it: the splash draws none, and fetched with the
- * page it would share the slow link with the first screen's scripts.
+ * known), and the picture it shows first, so both are ready when the splash ends. A failure
+ * here is retried by the route itself. The screens' font (its Latin file) loads beside it: the
+ * splash draws none, and fetched with the page it would share the slow link with the first
+ * screen's scripts.
  */
 export function prefetchLaunchRoute(signedIn: boolean): void {
   document.fonts
     ?.load('1em Inter')
     .then(() => warmTextStyles())
     .catch((error: unknown) => debugLog("Prefetch of the screens' font failed", error));
-  (signedIn ? loadDashboard() : loadOnboarding()).catch((error: unknown) =>
+  (signedIn
+    ? loadDashboard().then((module) => module.preloadFeedPicture())
+    : loadOnboarding().then((module) => module.preloadFirstPage())
+  ).catch((error: unknown) =>
     console.debug(`Prefetch of the first screen failed: ${String(error)}`),
   );
 }

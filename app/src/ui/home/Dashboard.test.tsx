@@ -10,7 +10,7 @@ import { registry } from '../../core/registry';
 import { resetCore } from '../../core/testing';
 import { defaultSettings } from '../../settings';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
-import { Dashboard } from './Dashboard';
+import { Dashboard, preloadFeedPicture } from './Dashboard';
 // Loaded up front: the app loads them on first use, which a busy machine makes slow.
 import '../filter/FilteredEventsGridPage';
 import '../search/EventSearchPage';
@@ -179,6 +179,27 @@ describe('Dashboard', () => {
     fireEvent.load(centre);
     expect(await screen.findByRole('img', { name: 'Old Fair' })).toBeTruthy();
     expect(carouselPictures().length).toBeGreaterThan(1);
+  });
+
+  it("fetches the carousel's centre picture as soon as the catalogue is in", async () => {
+    // The first upcoming event of the catalogue is the carousel's centre page.
+    memory.documents.seed('events', 'e1', {
+      name: 'Jazz Night',
+      date: isoDay(3),
+      images: ['/media/jazz.webp', '/media/jazz-2.webp'],
+    });
+    const preloaded = () =>
+      [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((link) =>
+        link.getAttribute('href'),
+      );
+    const controller = registry.put(new EventController(memory.platform, { log: () => {} }), {
+      permanent: true,
+    });
+    preloadFeedPicture();
+    expect(preloaded()).toEqual([]);
+    await waitFor(() => expect(controller.upcomingEvents.length).toBe(1));
+    expect(preloaded()).toEqual(['/media/jazz.webp']);
+    for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
   });
 
   it('asks for location once; "Deny" is remembered', async () => {

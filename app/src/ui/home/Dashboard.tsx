@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
@@ -11,7 +11,7 @@ import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { palette } from '../../core/palette';
 import { usePlatform } from '../../core/platform-context';
-import { useFind, usePut } from '../../core/registry';
+import { registry, useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
 import { dashboardPath } from '../app/appRoutes';
 import type { DetailsAhead } from '../event/EventDetailsPage';
@@ -19,8 +19,10 @@ import { prefetchEventDetails } from '../event/routes';
 import { openCategoryEvents } from '../filter/routes';
 import { AppBarWidget } from './AppBarWidget';
 import { BottomNavWidget } from './BottomNavWidget';
+import { centrePicture } from './EventCarousel';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
+import { preloadPicture } from '../widgets/preloadPicture';
 
 /** A tab's page whose code loads on its first draw, or earlier through `load`. */
 function lazyTab(load: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
@@ -41,6 +43,29 @@ const TABS = [
 function prefetchTabs(): void {
   Promise.all(TABS.map((tab) => tab.load())).catch((error: unknown) =>
     debugLog("Prefetch of the dashboard's tabs failed", error),
+  );
+}
+
+/** How long the splash waits for the catalogue to fetch the feed's first picture. */
+const PRELOAD_WAIT_MS = 10_000;
+
+/**
+ * Fetches the carousel's centre picture, the feed's largest, as soon as the catalogue is in,
+ * while the splash still shows: the feed then draws it with its first frame.
+ */
+export function preloadFeedPicture(): void {
+  if (!registry.isRegistered(EventController)) {
+    debugLog("No early fetch of the feed's first picture: the catalogue is not there yet");
+    return;
+  }
+  const events = registry.find(EventController);
+  when(
+    () => centrePicture(events.upcomingEvents) !== undefined,
+    () => preloadPicture(centrePicture(events.upcomingEvents)!),
+    {
+      timeout: PRELOAD_WAIT_MS,
+      onError: (error) => debugLog("No early fetch of the feed's first picture", error),
+    },
   );
 }
 

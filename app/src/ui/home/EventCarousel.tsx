@@ -6,6 +6,7 @@ import bezier from 'bezier-easing';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/palette';
+import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
 import type { EventModel } from '../../models/EventModel';
 import { useFirstPictureShown } from '../widgets/picturesWait';
 import { usePageChange, usePager, type PagerApi } from '../widgets/usePager';
@@ -51,6 +52,12 @@ const PauseButton = styled(IconButton)({
 /** The size of a page `distance` pages away from the centre, relative to the centre's. */
 export function pageScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
+}
+
+/** The picture the carousel of `events` shows first, in its centre. */
+export function centrePicture(events: readonly EventModel[]): string | undefined {
+  const first = events[0];
+  return first && (first.images?.[0] ?? NO_IMAGE_PICTURE);
 }
 
 /** The event shown at virtual page `page` of an endless strip of `count` events. */
