@@ -37,6 +37,7 @@ const LAST_PAGE = PAGES.length - 1;
 export function preloadFirstPage(): void {
   preloadPicture(avifCopy(PAGES[0].image), 'image/avif');
 }
+
 /** The pager's attraction strength: a tap of "Next" brings the next page in within about 300 ms. */
 const PAGE_MOVE_DURATION = 14;
 

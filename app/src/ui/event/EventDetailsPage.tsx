@@ -60,8 +60,8 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
 
 /**
  * The page of `event` drawn once ahead of the first open, hidden and with no effects run: its
- * code has then run once and its styles are in the page, so the first tap on an event draws
- * its page in about the time of a later one.
+ * code has then run once and its styles are in the page, work that a first open would otherwise
+ * do in the tap's task.
  */
 export function DetailsAhead({ event }: EventDetailsPageProps) {
   return (
