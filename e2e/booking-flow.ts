@@ -79,7 +79,7 @@ export async function openBooking(page: Page, booking: Booking, count: number): 
     .first()
     .click();
   await expect(page.getByRole('heading', { level: 1, name: booking.eventName })).toBeVisible();
-  await expect(page.getByText('About The Event')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'About The Event' })).toBeVisible();
   await expect(
     page.getByText(`₹${Math.round(booking.ticketPrice)}`, { exact: true }),
   ).toBeVisible();

@@ -137,24 +137,29 @@ describe('Dashboard', () => {
     },
   );
 
-  it("draws the first event's page ahead, out of sight and reach; a tap opens a page of its own", async () => {
+  it("draws the first event's page once ahead, out of sight and reach, then takes it out", async () => {
     await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+    const drawnAhead: HTMLElement[] = [];
+    const watch = new MutationObserver(() => {
+      const heading = document.querySelector<HTMLElement>('[hidden][inert] h1');
+      if (heading && !drawnAhead.includes(heading)) drawnAhead.push(heading);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     await showDashboard();
-    const ahead = await waitFor(
-      () => {
-        const heading = document.querySelector<HTMLElement>('[hidden][inert] h1');
-        expect(heading?.textContent).toBe('Jazz Night');
-        return heading!;
+    await waitFor(
+      () => expect(drawnAhead.map((heading) => heading.textContent)).toEqual(['Jazz Night']),
+      {
+        timeout: 5000,
       },
-      { timeout: 5000 },
     );
-    expect(isInaccessible(ahead)).toBe(true);
-    expect(screen.queryByRole('heading', { name: 'Jazz Night' })).toBeNull();
+    watch.disconnect();
+    expect(isInaccessible(drawnAhead[0]!)).toBe(true);
+    await waitFor(() => expect(drawnAhead[0]!.isConnected).toBe(false));
 
     act(() => screen.getByRole('button', { name: /Jazz Night/ }).click());
     const heading = await screen.findByRole('heading', { name: 'Jazz Night' });
-    expect(heading).not.toBe(ahead);
     await waitFor(() => expect(document.activeElement).toBe(heading));
+    expect(screen.getAllByText('About The Event')).toHaveLength(1);
   });
 
   it("draws the feed's other pictures once the carousel's centre picture has loaded", async () => {

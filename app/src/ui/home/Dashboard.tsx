@@ -2,7 +2,15 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { reaction, when } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useDeferredValue, useEffect, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -131,7 +139,7 @@ const HomeFeed = observer(function HomeFeed(props: {
 
 /**
  * Once the feed has settled, fetches the details page's code (so the first tap on an event opens
- * it without a wait) and draws the first event's page ahead, hidden, and fetches the other tabs'
+ * it without a wait) and draws the first event's page once, hidden, and fetches the other tabs'
  * code.
  */
 const Ahead = observer(function Ahead() {
@@ -151,7 +159,9 @@ const Ahead = observer(function Ahead() {
     };
   }, []);
   const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
-  return Details && event ? <Details event={event} /> : null;
+  // Drawn once: taken out as soon as it is in.
+  const drawn = useCallback(() => setDetails(null), []);
+  return Details && event ? <Details event={event} onDrawn={drawn} /> : null;
 });
 
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
