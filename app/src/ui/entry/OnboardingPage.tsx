@@ -7,8 +7,9 @@ export interface OnboardingPageContent {
   readonly description: string;
 }
 
-/** A page picture's AVIF copy, which the page shows where the browser takes it. */
-export const avifCopy = (image: string) => image.replace(/\.png$/, '.avif');
+/** A page picture's copy in `format` (the PNG's lighter AVIF and WebP copies beside it). */
+export const pictureCopy = (image: string, format: 'avif' | 'webp') =>
+  image.replace(/\.png$/, `.${format}`);
 
 /** One page of the introduction: picture, pink title and description, centred. */
 export function OnboardingPage(
@@ -36,8 +37,8 @@ export function OnboardingPage(
       <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {/* AVIF or WebP where the browser takes them (a third of the PNG's bytes), else the PNG. */}
         <picture style={{ display: 'contents' }}>
-          <source type="image/avif" srcSet={avifCopy(image)} />
-          <source type="image/webp" srcSet={image.replace(/\.png$/, '.webp')} />
+          <source type="image/avif" srcSet={pictureCopy(image, 'avif')} />
+          <source type="image/webp" srcSet={pictureCopy(image, 'webp')} />
           <Box
             component="img"
             src={image}

@@ -2,7 +2,7 @@ import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { defineScreen, navigation } from '../../core';
 import { DotIndicator } from './DotIndicator';
-import { avifCopy, OnboardingPage } from './OnboardingPage';
+import { OnboardingPage, pictureCopy } from './OnboardingPage';
 import { usePageChange, usePager } from '../widgets/usePager';
 import { palette } from '../../core/palette';
 import { preloadPicture } from '../widgets/preloadPicture';
@@ -35,7 +35,7 @@ const LAST_PAGE = PAGES.length - 1;
 
 /** Fetches the first page's picture, so the introduction shows whole as the splash ends. */
 export function preloadFirstPage(): void {
-  preloadPicture(avifCopy(PAGES[0].image), 'image/avif');
+  preloadPicture(pictureCopy(PAGES[0].image, 'avif'), 'image/avif');
 }
 
 /** The pager's attraction strength: a tap of "Next" brings the next page in within about 300 ms. */

@@ -158,10 +158,11 @@ const Ahead = observer(function Ahead() {
       clearTimeout(timer);
     };
   }, []);
-  const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
   // Drawn once: taken out as soon as it is in.
   const drawn = useCallback(() => setDetails(null), []);
-  return Details && event ? <Details event={event} onDrawn={drawn} /> : null;
+  if (!Details) return null;
+  const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
+  return event ? <Details event={event} onDrawn={drawn} /> : null;
 });
 
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
