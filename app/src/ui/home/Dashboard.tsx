@@ -21,6 +21,7 @@ import { palette } from '../../core/palette';
 import { usePlatform } from '../../core/platform-context';
 import { registry, useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
+import { afterNextPaint } from '../../core/yield-to-main';
 import { dashboardPath } from '../app/appRoutes';
 import type { DetailsAhead } from '../event/EventDetailsPage';
 import { prefetchEventDetails } from '../event/routes';
@@ -48,10 +49,17 @@ const TABS = [
   lazyTab(() => import('../profile/ProfileScreen').then((module) => module.ProfileScreen)),
 ];
 
-function prefetchTabs(): void {
-  Promise.all(TABS.map((tab) => tab.load())).catch((error: unknown) =>
-    debugLog("Prefetch of the dashboard's tabs failed", error),
-  );
+/**
+ * One tab after the other, so each page's code is evaluated in a task of its own: fetched at
+ * once, they came in together with the details page's and took one long task (some 100 ms at
+ * 4x CPU), in the way of a tap.
+ */
+async function prefetchTabs(): Promise<void> {
+  try {
+    for (const tab of TABS) await tab.load();
+  } catch (error) {
+    debugLog("Prefetch of the dashboard's tabs failed", error);
+  }
 }
 
 /** How long the splash waits for the catalogue to fetch the feed's first picture. */
@@ -139,7 +147,7 @@ const HomeFeed = observer(function HomeFeed(props: {
 
 /**
  * Once the feed has settled, fetches the details page's code (so the first tap on an event opens
- * it without a wait) and draws the first event's page once, hidden, and fetches the other tabs'
+ * it without a wait) and draws the first event's page once, hidden, then fetches the other tabs'
  * code.
  */
 const Ahead = observer(function Ahead() {
@@ -148,10 +156,11 @@ const Ahead = observer(function Ahead() {
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void prefetchEventDetails().then((details) => {
-        if (live && details) setDetails(() => details);
-      });
-      prefetchTabs();
+      void prefetchEventDetails()
+        .then((details) => {
+          if (live && details) setDetails(() => details);
+        })
+        .then(prefetchTabs);
     }, PREFETCH_MS);
     return () => {
       live = false;
@@ -179,7 +188,8 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
   );
   const dashboard = usePut(() => new DashboardController(initialTab));
   const routeKey = useRouteKey();
-  // Each tab has its own address.
+  // Each tab has its own address, written after the frame that answers the tap: the browser's
+  // history entry takes some 3 ms at 4x CPU to rewrite.
   useEffect(
     () =>
       reaction(
@@ -187,6 +197,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
         (index) => {
           if (routeKey !== undefined) navigation.setRouteAddress(routeKey, dashboardPath(index));
         },
+        { scheduler: (run) => void afterNextPaint(run) },
       ),
     [dashboard, routeKey],
   );

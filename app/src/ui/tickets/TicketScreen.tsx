@@ -17,10 +17,7 @@ export interface TicketScreenProps {
 }
 
 /** The signed-in user's tickets, latest event first, each with its QR code. */
-export const TicketView = observer(function TicketView({
-  standalone = false,
-  shown = true,
-}: TicketScreenProps) {
+export function TicketView({ standalone = false, shown = true }: TicketScreenProps) {
   const tickets = useFind(TicketController);
   useEffect(() => {
     // Read each time the list is shown. A failed read keeps what the list holds; the screen
@@ -30,7 +27,16 @@ export const TicketView = observer(function TicketView({
       .fetchAllTickets()
       .catch((error: unknown) => debugLog('Reading the tickets failed', error));
   }, [tickets, shown]);
+  // The page itself does not depend on `shown`: a tab change does not draw it again.
+  return <TicketsPage standalone={standalone} />;
+}
 
+const TicketsPage = observer(function TicketsPage({
+  standalone,
+}: {
+  readonly standalone: boolean;
+}) {
+  const tickets = useFind(TicketController);
   const list = tickets.sortedTickets;
   let body;
   if (tickets.showsLoading) {

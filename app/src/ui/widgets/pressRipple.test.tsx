@@ -37,10 +37,20 @@ describe('startRipple', () => {
     },
   );
 
-  it('a quick tap still shows its ripple; a touch taken over by a scroll shows none', () => {
+  it('a quick tap shows its ripple with its click, or soon without one; a scroll shows none', () => {
     const { button, ripples } = pressable();
     press(button, 'touch');
     fireEvent.pointerUp(button);
+    // Not drawn as the finger lifts: that frame would hold the click up.
+    expect(ripples()).toHaveLength(0);
+    fireEvent.click(button);
+    expect(ripples()).toHaveLength(1);
+    expect(ripples()[0]?.classList.contains('leaving')).toBe(true);
+    vi.advanceTimersByTime(600);
+    expect(ripples()).toHaveLength(0);
+    press(button, 'touch');
+    fireEvent.pointerUp(button);
+    vi.advanceTimersByTime(100);
     expect(ripples()).toHaveLength(1);
     vi.advanceTimersByTime(600);
     press(button, 'touch');

@@ -78,16 +78,39 @@ export function startRipple(event: ReactPointerEvent<HTMLElement>): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (event.pointerType === 'touch') timer = setTimeout(show, TOUCH_DELAY_MS);
   else show();
+  const leave = () => {
+    ripple.classList.add('leaving');
+    setTimeout(() => ripple.remove(), RIPPLE_MS);
+  };
   const release = (lifted: Event) => {
     for (const type of ENDS) host.removeEventListener(type, release);
     clearTimeout(timer);
-    // A quick tap still shows its ripple; a touch that became a scroll shows none.
-    if (!shown && lifted.type !== 'pointercancel') show();
-    if (!ripple.isConnected) return;
-    ripple.classList.add('leaving');
-    setTimeout(() => ripple.remove(), RIPPLE_MS);
+    if (shown) leave();
+    // A touch that became a scroll shows none.
+    else if (lifted.type === 'pointercancel') return;
+    // A quick tap still shows its ripple, with the click's frame: drawn as the finger lifts, it
+    // took a frame of its own, which the click then waited behind (some 15 ms at 4x CPU).
+    else if (lifted.type === 'pointerup') afterClick(host, show, leave);
+    else {
+      show();
+      leave();
+    }
   };
   for (const type of ENDS) host.addEventListener(type, release);
 }
 
 const ENDS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+
+/** How long a lifted finger's ripple waits for the click that follows. */
+const CLICK_WAIT_MS = 100;
+
+/** Runs `steps` as `host` takes the click that follows a lifted finger, or soon without one. */
+function afterClick(host: HTMLElement, ...steps: (() => void)[]): void {
+  const run = () => {
+    host.removeEventListener('click', run);
+    clearTimeout(fallback);
+    for (const step of steps) step();
+  };
+  host.addEventListener('click', run);
+  const fallback = setTimeout(run, CLICK_WAIT_MS);
+}
