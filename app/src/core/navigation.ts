@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
+import { afterNextPaint } from './yield-to-main';
 
 /**
  * A screen: a component with a stable name. The name (not the function's, which a minifier
@@ -60,6 +61,8 @@ export interface HistoryHost {
   };
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
+  /** A browser's frames; without them (a test's stand-in) the history is written at once. */
+  requestAnimationFrame?(callback: () => void): number;
 }
 
 /** How long a screen takes to leave; its controllers are removed once it has gone. */
@@ -259,8 +262,16 @@ export class Navigation {
       writeAddress();
     };
     host.addEventListener('popstate', onPopState);
-    const stopSync = reaction(() => this.canGoBack, sync, { fireImmediately: true });
-    const stopAddress = reaction(() => this.address, writeAddress, { fireImmediately: true });
+    // In a browser the history follows a screen change after its first frame: each entry pushed
+    // or rewritten costs some 3 ms at 4x CPU, in the way of that frame.
+    const scheduler = host.requestAnimationFrame
+      ? (run: () => void) => void afterNextPaint(run)
+      : undefined;
+    const stopSync = reaction(() => this.canGoBack, sync, { fireImmediately: true, scheduler });
+    const stopAddress = reaction(() => this.address, writeAddress, {
+      fireImmediately: true,
+      scheduler,
+    });
     return () => {
       stopSync();
       stopAddress();

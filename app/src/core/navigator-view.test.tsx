@@ -65,7 +65,12 @@ describe('NavigatorView', () => {
     act(() => void navigation.push(Home));
     const slid = getComputedStyle(page('Home')).animation;
     act(() => void navigation.push(Dashboard));
+    // Drawn under the screen sliding in, out of the accessibility tree; hidden once it is in.
+    expect(getComputedStyle(page('Home')).visibility).not.toBe('hidden');
+    expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
+    act(() => vi.advanceTimersByTime(TRANSITION_MS));
     expect(getComputedStyle(page('Home')).visibility).toBe('hidden');
+    expect(page('Home').inert).toBe(true);
     expect(getComputedStyle(page('Home')).animation).toBe(slid);
   });
 

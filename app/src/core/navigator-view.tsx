@@ -141,14 +141,26 @@ function Page({ route, state }: { route: Route; state: PageState }) {
     // Runs when the screen comes to the top, not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onTop]);
-  const hidden = state === 'covered' || state === 'leaving';
+  // A covered screen stays drawn under the one sliding in over it, and is hidden once that one
+  // is in: hidden with the push, the whole screen under it was restyled in the new screen's
+  // first frame (some 40 ms of it at 4x CPU for the home feed). It leaves the accessibility
+  // tree at once.
+  const covered = state === 'covered';
+  const [coverSettled, setCoverSettled] = useState(covered);
+  if (!covered && coverSettled) setCoverSettled(false);
+  useEffect(() => {
+    if (!covered) return;
+    const timer = setTimeout(() => setCoverSettled(true), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [covered]);
+  const hidden = (covered && coverSettled) || state === 'leaving';
   const look = [entered && 'entered', hidden && state].filter(Boolean).join(' ');
   return (
     <PageFrame
       ref={pageRef}
       className={look || undefined}
       data-route={route.name}
-      aria-hidden={hidden || undefined}
+      aria-hidden={hidden || covered || undefined}
       inert={hidden}
     >
       <RouteKeyContext.Provider value={route.key}>
