@@ -11,6 +11,7 @@ import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
 import { FirstPictureGate } from '../widgets/picturesWait';
+import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
@@ -34,6 +35,9 @@ const FeedSections = observer(function FeedSections(props: {
   readonly onCategorySelected?: (label: string) => void;
 }) {
   const { controller, onTop, onCategorySelected } = props;
+  // The past week lies below the first screen: drawn once the feed's first frame is, it is not
+  // part of that frame's one long task.
+  const drawn = useFirstFrameDrawn();
   return (
     // Without upcoming events the carousel has no page, and nothing to wait for.
     <FirstPictureGate hasFirst={controller.upcomingEvents.length > 0}>
@@ -44,7 +48,7 @@ const FeedSections = observer(function FeedSections(props: {
       <div style={{ height: 16 }} />
       <RecommendedItemsWidget controller={controller} />
       <div style={{ height: 21 }} />
-      <PastEventsHorizontalList controller={controller} />
+      {drawn && <PastEventsHorizontalList controller={controller} />}
     </FirstPictureGate>
   );
 });
