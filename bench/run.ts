@@ -17,6 +17,7 @@ const { PlatformProvider } = await import('../app/src/core/platform-context');
 const { defaultSettings } = await import('../app/src/settings');
 const { createMemoryPlatform } = await import('../app/src/testing/memoryPlatform');
 const { HomeTab } = await import('../app/src/ui/home/HomeTab');
+const { PastEventsHorizontalList } = await import('../app/src/ui/home/PastEventsHorizontalList');
 const { benchServer } = await import('./server');
 const { benchCatalogueDownload } = await import('./catalogue');
 const { benchDiscovery } = await import('./discovery');
@@ -108,7 +109,12 @@ async function main(): Promise<void> {
     createElement(PlatformProvider, {
       platform: memory.platform,
       settings,
-      children: createElement(HomeTab, { controller, onTop: false }),
+      // The tab draws its past week after its first frame, which a static render never has:
+      // drawn beside it, so the figure stays the whole tab's.
+      children: [
+        createElement(HomeTab, { key: 'tab', controller, onTop: false }),
+        createElement(PastEventsHorizontalList, { key: 'past', controller }),
+      ],
     });
   const renders: number[] = [];
   let html = '';

@@ -21,7 +21,6 @@ import { palette } from '../../core/palette';
 import { usePlatform } from '../../core/platform-context';
 import { registry, useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
-import { afterNextPaint } from '../../core/yield-to-main';
 import { dashboardPath } from '../app/appRoutes';
 import type { DetailsAhead } from '../event/EventDetailsPage';
 import { prefetchEventDetails } from '../event/routes';
@@ -188,8 +187,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
   );
   const dashboard = usePut(() => new DashboardController(initialTab));
   const routeKey = useRouteKey();
-  // Each tab has its own address, written after the frame that answers the tap: the browser's
-  // history entry takes some 3 ms at 4x CPU to rewrite.
+  // Each tab has its own address (the history takes it after the tap's frame).
   useEffect(
     () =>
       reaction(
@@ -197,7 +195,6 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
         (index) => {
           if (routeKey !== undefined) navigation.setRouteAddress(routeKey, dashboardPath(index));
         },
-        { scheduler: (run) => void afterNextPaint(run) },
       ),
     [dashboard, routeKey],
   );

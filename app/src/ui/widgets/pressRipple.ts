@@ -85,16 +85,20 @@ export function startRipple(event: ReactPointerEvent<HTMLElement>): void {
   const release = (lifted: Event) => {
     for (const type of ENDS) host.removeEventListener(type, release);
     clearTimeout(timer);
-    if (shown) leave();
+    if (shown) {
+      leave();
+      return;
+    }
     // A touch that became a scroll shows none.
-    else if (lifted.type === 'pointercancel') return;
+    if (lifted.type === 'pointercancel') return;
     // A quick tap still shows its ripple, with the click's frame: drawn as the finger lifts, it
     // took a frame of its own, which the click then waited behind (some 15 ms at 4x CPU).
-    else if (lifted.type === 'pointerup') afterClick(host, show, leave);
-    else {
-      show();
-      leave();
+    if (lifted.type === 'pointerup') {
+      afterClick(host, show, leave);
+      return;
     }
+    show();
+    leave();
   };
   for (const type of ENDS) host.addEventListener(type, release);
 }
