@@ -35,8 +35,9 @@ const FeedSections = observer(function FeedSections(props: {
   readonly onCategorySelected?: (label: string) => void;
 }) {
   const { controller, onTop, onCategorySelected } = props;
-  // The past week lies below the first screen: drawn once the feed's first frame is, it is not
-  // part of that frame's one long task.
+  // The past week, the last section (on a phone only its heading reaches the first screen), is
+  // drawn a frame after the rest: it is not part of the first frame's one long task, and it
+  // comes in below what is drawn, so nothing moves.
   const drawn = useFirstFrameDrawn();
   return (
     // Without upcoming events the carousel has no page, and nothing to wait for.
