@@ -5,7 +5,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 /** One message the server would send by e-mail or SMS; written as one JSON file. */
 export interface OutboxMessage {
-  readonly kind: 'password-reset' | 'phone-code';
+  readonly kind: 'password-reset' | 'phone-code' | 'receipt' | 'cancellation' | 'event-change';
   readonly to: string;
   readonly subject: string;
   readonly text: string;
