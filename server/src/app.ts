@@ -176,7 +176,14 @@ export async function buildServer(
   if (!firebase) {
     const stop = store.onCollectionChange('user_profiles', (changes) => {
       for (const { id, document } of changes ?? [])
-        void photos.follow(id, document ? photoAddress(document.data) : null);
+        photos
+          .follow(id, document ? photoAddress(document.data) : null)
+          .catch((error: unknown) =>
+            app.log.warn(
+              { err: error, uid: id },
+              'the photos of a changed profile were not tidied',
+            ),
+          );
     });
     app.addHook('onClose', async () => stop());
   }

@@ -50,7 +50,7 @@ export class ProfilePhotos {
    * The profile of `uid` now refers to `address` (null: the profile is gone): that photo becomes
    * the user's, and every other photo of the user is deleted. Resolves when all are deleted.
    */
-  follow(uid: string, address: string | null): Promise<void> {
+  async follow(uid: string, address: string | null): Promise<void> {
     const keep = address ? this.photoOf(address) : null;
     if (keep)
       this.statement('INSERT OR IGNORE INTO profile_photos (photo, uid) VALUES (?, ?)').run(
@@ -64,7 +64,7 @@ export class ProfilePhotos {
    * Deletes everything of `uid`'s: the photos its profile ever referred to here, and `addresses`
    * (a profile kept elsewhere, read just before its deletion).
    */
-  forget(uid: string, addresses: readonly string[] = []): Promise<void> {
+  async forget(uid: string, addresses: readonly string[] = []): Promise<void> {
     const named = addresses
       .map((address) => this.photoOf(address))
       .filter((photo) => photo !== null && (this.ownerOf(photo) ?? uid) === uid);

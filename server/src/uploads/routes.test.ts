@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pino } from 'pino';
+import { openDatabase } from '../db/database';
 import { startFakeCloudinary, type FakeCloudinary } from '../testing/fake-cloudinary';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { cameraJpeg, imageOf } from '../testing/images';
+import { ProfilePhotos } from './profile-photos';
+import { StoredUploads } from './stored-uploads';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -154,6 +158,27 @@ describe('uploaded photos follow their profiles', () => {
     expect(await status(copied)).toBe(404);
     await owner.deleteAccount();
     expect(await status(own)).toBe(404);
+  });
+
+  it('deletes the photo of a profile kept elsewhere, named at deletion, unless it is claimed', async () => {
+    // As the Firebase deletion does: the address comes from the Firestore profile just read.
+    const db = openDatabase(server.dataDir);
+    const photos = new ProfilePhotos({
+      db,
+      uploads: new StoredUploads(db, server.dataDir),
+      cloudName: 'tallora',
+      destroy: null,
+      log: pino({ level: 'silent' }),
+    });
+    const owner = await profileOwner(server);
+    const [named, claimed] = [await uploadedPhoto(), await uploadedPhoto()];
+    await owner.setPhoto(claimed);
+    try {
+      await photos.forget('firebase-uid', [named, claimed, 'https://example.com/x.png']);
+    } finally {
+      db.close();
+    }
+    expect([await status(named), await status(claimed)]).toEqual([404, 200]);
   });
 
   it('deletes uploads no profile refers to a day on, at the next upload', async () => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { z } from 'zod';
 import { ApiError } from '../http/errors';
 import type { Limits } from '../http/limits';
+import { WorkQueue } from '../auth/work-queue';
 import { cleanImage, UndecodableImage, type CleanImage } from './clean-image';
 import { MIME_BY_FORMAT, sniffImage, type ImageInfo } from './image-type';
 import { UPLOAD_FILE_NAME, type StoredUploads } from './stored-uploads';
@@ -29,6 +30,14 @@ const FileParams = z.object({ name: z.string().regex(UPLOAD_FILE_NAME) });
 
 const MAX_IMAGE_SIDE = 10_000;
 const MAX_IMAGE_PIXELS = 50_000_000;
+
+// A decoded image may take hundreds of MB: two at a time, a few waiting, the rest told to retry.
+const encoding = new WorkQueue(
+  2,
+  8,
+  () =>
+    new ApiError(429, 'too-many-requests', 'Too many images at once; try again shortly.', {}, 5),
+);
 
 const uploadError = (status: number, code: string, message: string) =>
   new ApiError(status, code, message);
@@ -118,7 +127,8 @@ export async function uploadRoutes(
 
     let clean: CleanImage;
     try {
-      clean = await cleanImage(form.file, image.format, MAX_IMAGE_PIXELS);
+      const bytes = form.file;
+      clean = await encoding.run(() => cleanImage(bytes, image.format, MAX_IMAGE_PIXELS));
     } catch (error) {
       if (!(error instanceof UndecodableImage)) throw error;
       request.log.debug({ err: error }, 'an upload did not decode as the image it looked like');
