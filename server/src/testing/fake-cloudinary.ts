@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import { listenOnLoopback, readBody } from './loopback';
 
 /** A small stand-in for Cloudinary's destroy call, for tests without a network. */
 export interface FakeCloudinary {
@@ -12,10 +13,7 @@ export interface FakeCloudinary {
 export async function startFakeCloudinary(): Promise<FakeCloudinary> {
   const destroyed: FakeCloudinary['destroyed'] = [];
   const server = createServer((request, response) => {
-    let text = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (text += chunk));
-    request.on('end', () => {
+    void readBody(request).then((text) => {
       const path = new URL(request.url ?? '/', 'http://cloudinary.test').pathname;
       const found = request.method === 'POST' && path.endsWith('/image/destroy');
       if (found) destroyed.push({ path, form: Object.fromEntries(new URLSearchParams(text)) });
@@ -23,12 +21,5 @@ export async function startFakeCloudinary(): Promise<FakeCloudinary> {
       response.end(JSON.stringify(found ? { result: 'ok' } : { error: { message: 'no route' } }));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    destroyed,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+  return { ...(await listenOnLoopback(server)), destroyed };
 }

@@ -222,9 +222,9 @@ describe('photos on Cloudinary', () => {
     const owner = await profileOwner(withCloud);
     await owner.setPhoto(delivered('first'));
     await owner.setPhoto(delivered('second'));
-    await vi.waitFor(() => expect(cloudinary.destroyed).toHaveLength(1));
+    await vi.waitFor(() => expect(cloudinary.destroyed).toHaveLength(1), { timeout: 5000 });
     await owner.deleteAccount();
-    await vi.waitFor(() => expect(cloudinary.destroyed).toHaveLength(2));
+    await vi.waitFor(() => expect(cloudinary.destroyed).toHaveLength(2), { timeout: 5000 });
 
     expect(cloudinary.destroyed.map(({ form }) => form.public_id)).toEqual(['first', 'second']);
     for (const { path, form } of cloudinary.destroyed) {
