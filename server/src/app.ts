@@ -35,7 +35,10 @@ import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
 import { stripeClient, stripeProvider } from './payments/stripe';
 import { stripeWebhookRoutes } from './payments/webhook';
+import { cloudinaryDestroyer } from './uploads/cloudinary';
+import { photoAddress, ProfilePhotos } from './uploads/profile-photos';
 import { uploadRoutes } from './uploads/routes';
+import { StoredUploads } from './uploads/stored-uploads';
 
 /** What every route plugin is handed. */
 export interface PlatformPluginOptions {
@@ -85,6 +88,9 @@ const accountsPlugin: PlatformPlugin = async (
     googleChooser: config.googleChooser,
   });
 };
+
+/** An upload no profile refers to after a day was never saved (or saved and replaced). */
+const UNCLAIMED_UPLOAD_MS = 24 * 3_600_000;
 
 /** Builds the HTTP server: the runtime configuration, the APIs and the built app. */
 export async function buildServer(
@@ -146,14 +152,41 @@ export async function buildServer(
     onDeleteUser: (uid) => store.deleteOwnedBy(uid),
   });
   const outbox = new Outbox(config.dataDir, app.log, now);
+  const uploads = new StoredUploads(db, config.dataDir);
+  const photos = new ProfilePhotos({
+    db,
+    uploads,
+    cloudName: config.cloudinary.cloudName,
+    destroy: config.cloudinary.admin
+      ? cloudinaryDestroyer(config.cloudinary.admin, config.cloudinary.cloudName, now)
+      : null,
+    log: app.log,
+  });
   // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
   // events from Firestore and writes the tickets it issues there.
   const firebase = config.firebase
     ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log, {
         recentLoginMs: config.recentLoginMs,
         now,
+        photos,
       })
     : null;
+  // Profiles kept here: a photo goes once its profile points elsewhere or is deleted (with the
+  // account, whose deletion removes the profile).
+  if (!firebase) {
+    const stop = store.onCollectionChange('user_profiles', (changes) => {
+      for (const { id, document } of changes ?? [])
+        photos
+          .follow(id, document ? photoAddress(document.data) : null)
+          .catch((error: unknown) =>
+            app.log.warn(
+              { err: error, uid: id },
+              'the photos of a changed profile were not tidied',
+            ),
+          );
+    });
+    app.addHook('onClose', async () => stop());
+  }
   if (firebase) app.addHook('onClose', () => firebase.close());
   const identify = firebase ? firebase.identify : sessionIdentity(accounts);
   const stripe = config.stripe ? stripeClient(config.stripe.secretKey, config.stripe.apiUrl) : null;
@@ -229,12 +262,12 @@ export async function buildServer(
           now,
         });
     },
-    async (scope, { db }) =>
+    async (scope) =>
       uploadRoutes(scope, {
-        db,
+        uploads,
         limits,
         origin,
-        dataDir: config.dataDir,
+        keepUnclaimedMs: firebase ? null : UNCLAIMED_UPLOAD_MS,
         cloudName: config.cloudinary.cloudName,
         uploadPreset: config.cloudinary.uploadPreset,
         maxBytes: config.uploadMaxBytes,

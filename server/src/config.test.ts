@@ -56,3 +56,26 @@ describe('front processes', () => {
     );
   });
 });
+
+describe('Cloudinary deletion settings', () => {
+  it('take the API address of the uploads, else Cloudinary', () => {
+    const keys = { TALLORA_CLOUDINARY_API_KEY: 'key', TALLORA_CLOUDINARY_API_SECRET: 'secret' };
+    expect(readConfig(keys).cloudinary.admin).toEqual({
+      apiUrl: 'https://api.cloudinary.com',
+      apiKey: 'key',
+      apiSecret: 'secret',
+    });
+    expect(
+      readConfig({ ...keys, TALLORA_CLOUDINARY_API_URL: 'http://127.0.0.1:9/' }).cloudinary.admin
+        ?.apiUrl,
+    ).toBe('http://127.0.0.1:9');
+    expect(readConfig({}).cloudinary.admin).toBeNull();
+  });
+
+  it.each([{ TALLORA_CLOUDINARY_API_KEY: 'key' }, { TALLORA_CLOUDINARY_API_SECRET: 'secret' }])(
+    'stop the start when one of key and secret is missing: %j',
+    (env) => {
+      expect(() => readConfig(env)).toThrow(/must be set together/);
+    },
+  );
+});

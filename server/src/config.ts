@@ -61,12 +61,39 @@ export interface ServerConfig {
     readonly apiUrl: string;
     readonly webhookSecret: string | null;
   } | null;
-  readonly cloudinary: { readonly cloudName: string; readonly uploadPreset: string };
+  readonly cloudinary: {
+    readonly cloudName: string;
+    readonly uploadPreset: string;
+    /** Set with the account's API key and secret: the server then deletes photos there. */
+    readonly admin: CloudinaryAdmin | null;
+  };
   readonly uploadMaxBytes: number;
   /** Publishable values handed to the app as its runtime configuration. */
   readonly publicSettings: Readonly<Record<string, string>>;
   /** Set when accounts, documents and messaging are on Firebase. */
   readonly firebase: FirebaseConfig | null;
+}
+
+export interface CloudinaryAdmin {
+  readonly apiUrl: string;
+  readonly apiKey: string;
+  readonly apiSecret: string;
+}
+
+/** Cloudinary's signed API, for deleting photos; a key without its secret stops the start. */
+function readCloudinaryAdmin(env: NodeJS.ProcessEnv): CloudinaryAdmin | null {
+  const apiKey = env.TALLORA_CLOUDINARY_API_KEY;
+  const apiSecret = env.TALLORA_CLOUDINARY_API_SECRET;
+  if (!apiKey && !apiSecret) return null;
+  if (!apiKey || !apiSecret)
+    throw new Error(
+      'TALLORA_CLOUDINARY_API_KEY and TALLORA_CLOUDINARY_API_SECRET must be set together',
+    );
+  return {
+    apiUrl: (env.TALLORA_CLOUDINARY_API_URL || 'https://api.cloudinary.com').replace(/\/+$/, ''),
+    apiKey,
+    apiSecret,
+  };
 }
 
 export interface FirebaseConfig {
@@ -204,6 +231,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     cloudinary: {
       cloudName: env.TALLORA_CLOUDINARY_CLOUD_NAME || 'tallora',
       uploadPreset: env.TALLORA_CLOUDINARY_UPLOAD_PRESET || 'tallora1',
+      admin: readCloudinaryAdmin(env),
     },
     uploadMaxBytes: positiveNumber(env, 'TALLORA_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
     publicSettings,

@@ -121,4 +121,17 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 4,
+    // Which user's profile a stored photo belongs to (`local:{file name}` for this server's
+    // uploads, `cloudinary:{public id}` for Cloudinary's): the first profile to refer to it.
+    sql: `
+      CREATE TABLE profile_photos (
+        photo TEXT PRIMARY KEY,
+        uid TEXT NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX profile_photos_by_uid ON profile_photos (uid);
+      CREATE INDEX uploads_by_age ON uploads (created_at);
+    `,
+  },
 ];

@@ -35,6 +35,11 @@ function toDocument(row: Row): StoredDocument {
  */
 export class DocumentStore {
   private readonly listeners = new Set<(collection: string, changes: CollectionChanges) => void>();
+  // Listeners of one collection only: writes elsewhere are not read back for them.
+  private readonly collectionListeners = new Map<
+    string,
+    Set<(changes: CollectionChanges) => void>
+  >();
   // Changed ids per collection since the last notification; null: the whole collection.
   private readonly pending = new Map<string, Set<string> | null>();
   private readonly known = new Set<string>();
@@ -182,6 +187,17 @@ export class DocumentStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** As `onChange`, for the writes to one collection. */
+  onCollectionChange(
+    collection: string,
+    listener: (changes: CollectionChanges) => void,
+  ): () => void {
+    let listeners = this.collectionListeners.get(collection);
+    if (!listeners) this.collectionListeners.set(collection, (listeners = new Set()));
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
   // Deferred past the current transaction and coalesced, so a batch of writes causes one
   // notification per collection. The documents are read as they are then, once for every
   // listener, so a rolled-back write reports the unchanged document.
@@ -198,11 +214,15 @@ export class DocumentStore {
   private flush(): void {
     const pending = [...this.pending];
     this.pending.clear();
-    // Nobody to tell, or the database closed since the write (shutdown, a one-off command).
-    if (this.listeners.size === 0 || !this.db.open) return;
+    // The database closed since the write (shutdown, a one-off command).
+    if (!this.db.open) return;
     for (const [collection, ids] of pending) {
+      const own = this.collectionListeners.get(collection);
+      // Nobody to tell: the documents are not read back.
+      if (this.listeners.size === 0 && !own?.size) continue;
       const changes = ids && [...ids].map((id) => ({ id, document: this.get(collection, id) }));
       for (const listener of this.listeners) listener(collection, changes);
+      for (const listener of own ?? []) listener(changes);
     }
   }
 }

@@ -10,8 +10,11 @@ export interface AccountDeletionOptions {
   /** Deletion needs a sign-in at most this old, as on the local platform. */
   readonly recentLoginMs: number;
   readonly now: () => number;
-  /** Removes what this server itself keeps of the user (its copies of issued tickets). */
-  readonly forgetLocally: (uid: string) => void;
+  /**
+   * Removes what this server itself keeps of the user (its copies of issued tickets) and the
+   * photos the profile referred to (uploaded here or to Cloudinary).
+   */
+  readonly forgetLocally: (uid: string, photoUrls: readonly string[]) => Promise<void>;
   readonly log: FastifyBaseLogger;
 }
 
@@ -20,7 +23,8 @@ export const unauthenticated = () =>
 
 /**
  * Deletes the account an ID token names and everything stored for it: the profile with all its
- * subcollections (favourites, push tokens, …) and the user's tickets, then the account itself.
+ * subcollections (favourites, push tokens, …), its photo and the user's tickets, then the
+ * account itself.
  * The documents go first, so a failure part-way leaves an account that can try again.
  */
 export function firebaseAccountDeletion(options: AccountDeletionOptions) {
@@ -40,12 +44,14 @@ export function firebaseAccountDeletion(options: AccountDeletionOptions) {
     if (options.now() - signedInAt > options.recentLoginMs)
       throw authError('requires-recent-login');
 
-    await firestore.recursiveDelete(firestore.collection('user_profiles').doc(uid));
+    const profile = firestore.collection('user_profiles').doc(uid);
+    const photoUrl: unknown = (await profile.get()).get('photoUrl');
+    await firestore.recursiveDelete(profile);
     const tickets = await firestore.collection('tickets').where('userId', '==', uid).get();
     const writer = firestore.bulkWriter();
     for (const ticket of tickets.docs) void writer.delete(ticket.ref);
     await writer.close();
-    options.forgetLocally(uid);
+    await options.forgetLocally(uid, typeof photoUrl === 'string' && photoUrl ? [photoUrl] : []);
     await auth.deleteUser(uid);
   };
 }

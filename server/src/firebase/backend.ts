@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { FirebaseConfig } from '../config';
 import type { DocumentStore } from '../documents/store';
+import type { ProfilePhotos } from '../uploads/profile-photos';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
@@ -15,7 +16,11 @@ export function startFirebaseBackend(
   config: FirebaseConfig,
   store: DocumentStore,
   log: FastifyBaseLogger,
-  account: { readonly recentLoginMs: number; readonly now: () => number },
+  account: {
+    readonly recentLoginMs: number;
+    readonly now: () => number;
+    readonly photos: ProfilePhotos;
+  },
 ) {
   const admin = openFirebaseAdmin(config.projectId);
   const tickets = firestoreTickets(admin.firestore, store);
@@ -26,8 +31,12 @@ export function startFirebaseBackend(
     deleteAccount: firebaseAccountDeletion({
       auth: admin.auth,
       firestore: admin.firestore,
-      ...account,
-      forgetLocally: (uid) => store.deleteOwnedBy(uid),
+      recentLoginMs: account.recentLoginMs,
+      now: account.now,
+      forgetLocally: async (uid, photoUrls) => {
+        store.deleteOwnedBy(uid);
+        await account.photos.forget(uid, photoUrls);
+      },
       log,
     }),
     close: () => admin.close(),

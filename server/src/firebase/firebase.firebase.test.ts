@@ -92,18 +92,20 @@ describe('the payment backend on Firestore', () => {
 
 describe('account deletion on Firebase', () => {
   const run = Date.now().toString(36);
-  const forgotten: string[] = [];
+  const forgotten: Array<[string, readonly string[]]> = [];
   const deletion = (now = Date.now()) =>
     firebaseAccountDeletion({
       auth: admin.auth,
       firestore: admin.firestore,
       recentLoginMs: 5 * 60_000,
       now: () => now,
-      forgetLocally: (uid) => forgotten.push(uid),
+      forgetLocally: async (uid, photoUrls) => void forgotten.push([uid, photoUrls]),
       log: silent,
     });
 
-  /** A user with a profile, its subcollections and a ticket. */
+  const photoOf = (uid: string) => `https://res.cloudinary.com/tallora/image/upload/v1/${uid}.jpg`;
+
+  /** A user with a profile (and its photo), its subcollections and a ticket. */
   async function userWithData(uid: string): Promise<string[]> {
     const paths = [
       `user_profiles/${uid}`,
@@ -112,6 +114,7 @@ describe('account deletion on Firebase', () => {
       `tickets/pi_${uid}`,
     ];
     for (const path of paths) await admin.firestore.doc(path).set({ userId: uid });
+    await admin.firestore.doc(paths[0]!).set({ photoUrl: photoOf(uid) });
     return paths;
   }
   const existing = async (paths: string[]) =>
@@ -129,7 +132,8 @@ describe('account deletion on Firebase', () => {
     await deletion()(token);
     expect(await existing(paths)).toEqual([]);
     expect(await existing(kept)).toEqual(kept);
-    expect(forgotten).toEqual([uid]);
+    // The photo the profile referred to goes with the rest.
+    expect(forgotten).toEqual([[uid, [photoOf(uid)]]]);
     await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
     // The deleted account's token opens nothing any more.
     await expect(deletion()(token)).rejects.toMatchObject({ status: 401 });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TINY_PNG } from '../testing/images';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
 
 // The real program with two front processes, as TALLORA_READ_PROCESSES=2 starts it.
@@ -71,12 +72,7 @@ describe('the server with front processes', () => {
     // Links the server hands out name the port the clients use.
     const form = new FormData();
     form.append('upload_preset', 'tallora1');
-    const png = Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
-      Buffer.from('IHDR'),
-      Buffer.from([0, 0, 0, 3, 0, 0, 0, 2, 8, 6, 0, 0, 0]),
-    ]);
-    form.append('file', new Blob([new Uint8Array(png)]), 'photo.png');
+    form.append('file', new Blob([new Uint8Array(TINY_PNG)]), 'photo.png');
     const upload = await fetch(`${server.url}/v1_1/tallora/image/upload`, {
       method: 'POST',
       body: form,

@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
+import { listenOnLoopback, readBody } from './loopback';
 
 /** A payment intent as the stand-in keeps it. */
 export interface FakeIntent {
@@ -25,16 +26,6 @@ export interface FakeStripe {
   /** The customer pays on Stripe's sheet: returns the `payment_intent.succeeded` event. */
   pay(id: string): { id: string; object: 'event'; type: string; data: { object: FakeIntent } };
   close(): Promise<void>;
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let text = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (text += chunk));
-    request.on('end', () => resolve(text));
-    request.on('error', reject);
-  });
 }
 
 function send(response: ServerResponse, status: number, body: unknown): void {
@@ -96,11 +87,9 @@ export async function startFakeStripe(secretKey: string): Promise<FakeStripe> {
       });
     })();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const { url, close } = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     intents,
     pay(id) {
@@ -114,6 +103,6 @@ export async function startFakeStripe(secretKey: string): Promise<FakeStripe> {
         data: { object: { ...intent } },
       };
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close,
   };
 }

@@ -1,19 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createReadStream, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
-import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import type { Limits } from '../http/limits';
+import { WorkQueue } from '../auth/work-queue';
+import { cleanImage, UndecodableImage, type CleanImage } from './clean-image';
 import { MIME_BY_FORMAT, sniffImage, type ImageInfo } from './image-type';
+import { UPLOAD_FILE_NAME, type StoredUploads } from './stored-uploads';
 
 export interface UploadRoutesOptions {
-  readonly db: Db;
+  readonly uploads: StoredUploads;
   readonly limits: Limits;
   /** The server's public origin, for the uploaded picture's address. */
   readonly origin: () => string;
-  readonly dataDir: string;
+  /**
+   * How long an upload no profile refers to is kept (the editor saves right after uploading);
+   * null where the profiles live elsewhere (Firestore) and this server cannot tell.
+   */
+  readonly keepUnclaimedMs: number | null;
   readonly cloudName: string;
   readonly uploadPreset: string;
   readonly maxBytes: number;
@@ -21,10 +26,18 @@ export interface UploadRoutesOptions {
 }
 
 const CloudParams = z.object({ cloud: z.string().max(100) });
-const FileParams = z.object({ name: z.string().regex(/^[a-f0-9]{32}\.(jpg|png|webp|gif)$/) });
+const FileParams = z.object({ name: z.string().regex(UPLOAD_FILE_NAME) });
 
 const MAX_IMAGE_SIDE = 10_000;
 const MAX_IMAGE_PIXELS = 50_000_000;
+
+// A decoded image may take hundreds of MB: two at a time, a few waiting, the rest told to retry.
+const encoding = new WorkQueue(
+  2,
+  8,
+  () =>
+    new ApiError(429, 'too-many-requests', 'Too many images at once; try again shortly.', {}, 5),
+);
 
 const uploadError = (status: number, code: string, message: string) =>
   new ApiError(status, code, message);
@@ -34,8 +47,13 @@ export async function uploadRoutes(
   app: FastifyInstance,
   options: UploadRoutesOptions,
 ): Promise<void> {
-  const dir = join(options.dataDir, 'uploads');
-  mkdirSync(dir, { recursive: true });
+  const { uploads } = options;
+  const removeUnclaimed = () => {
+    if (options.keepUnclaimedMs === null) return;
+    const removed = uploads.removeUnclaimed(options.now() - options.keepUnclaimedMs);
+    if (removed > 0) app.log.info({ removed }, 'deleted uploads no profile refers to');
+  };
+  removeUnclaimed();
 
   /** Reads the two fields and the file; the file is held in memory up to the size limit. */
   async function readForm(
@@ -107,35 +125,27 @@ export async function uploadRoutes(
       );
     }
 
-    const publicId = randomBytes(16).toString('hex');
-    const fileName = `${publicId}.${image.format}`;
-    const path = join(dir, fileName);
-    writeFileSync(`${path}.tmp`, form.file);
-    renameSync(`${path}.tmp`, path);
-    const createdAt = options.now();
-    options.db
-      .prepare(
-        'INSERT INTO uploads (public_id, file_name, format, bytes, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        publicId,
-        fileName,
-        image.format,
-        form.file.length,
-        image.width,
-        image.height,
-        createdAt,
-      );
-    const url = `${options.origin()}/uploads/${fileName}`;
+    let clean: CleanImage;
+    try {
+      const bytes = form.file;
+      clean = await encoding.run(() => cleanImage(bytes, image.format, MAX_IMAGE_PIXELS));
+    } catch (error) {
+      if (!(error instanceof UndecodableImage)) throw error;
+      request.log.debug({ err: error }, 'an upload did not decode as the image it looked like');
+      throw uploadError(400, 'invalid-image', 'Invalid image file');
+    }
+    const stored = uploads.add(clean.bytes, { ...image, ...clean }, options.now());
+    removeUnclaimed();
+    const url = `${options.origin()}/uploads/${stored.fileName}`;
     return {
-      public_id: publicId,
-      version: Math.floor(createdAt / 1000),
-      width: image.width,
-      height: image.height,
+      public_id: stored.publicId,
+      version: Math.floor(stored.createdAt / 1000),
+      width: clean.width,
+      height: clean.height,
       format: image.format,
       resource_type: 'image',
-      created_at: new Date(createdAt).toISOString(),
-      bytes: form.file.length,
+      created_at: new Date(stored.createdAt).toISOString(),
+      bytes: clean.bytes.length,
       type: 'upload',
       url,
       secure_url: url,
@@ -144,16 +154,19 @@ export async function uploadRoutes(
 
   app.get('/uploads/:name', async (request, reply) => {
     const parsed = FileParams.safeParse(request.params);
-    const path = parsed.success ? join(dir, parsed.data.name) : null;
+    const path = parsed.success ? join(uploads.dir, parsed.data.name) : null;
     const size = path ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
     if (!parsed.success || !path || size === undefined)
       throw new ApiError(404, 'not-found', 'No such image.');
     const format = parsed.data.name.split('.')[1] as ImageInfo['format'];
-    return reply
-      .header('content-type', MIME_BY_FORMAT[format])
-      .header('content-length', size)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(path));
+    return (
+      reply
+        .header('content-type', MIME_BY_FORMAT[format])
+        .header('content-length', size)
+        .header('x-content-type-options', 'nosniff')
+        // Never changes, but may be deleted: kept out of shared caches, which would outlive it.
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .send(createReadStream(path))
+    );
   });
 }
