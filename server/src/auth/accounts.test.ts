@@ -339,3 +339,28 @@ describe('account deletion', () => {
     ).toBe(400);
   });
 });
+
+describe('a sign-in lockout', () => {
+  it('is lifted by a password reset, as its message says', async () => {
+    const email = 'locked-out@example.com';
+    await server.signUp(email);
+    const signIn = (password: string) =>
+      server.request('POST', '/api/auth/sign-in', { json: { email, password } });
+    for (let i = 0; i < 10; i++) await signIn(`forgot-${i}`);
+    const locked = await signIn('secret1');
+    expect(locked.body.error.message).toContain('resetting your password');
+
+    await server.request('POST', '/api/auth/password-reset', { json: { email } });
+    const link = new URL(
+      server.outbox().find((entry) => entry.kind === 'password-reset' && entry.to === email)!.link!,
+    );
+    await server.request('POST', '/auth/reset', {
+      form: {
+        token: link.searchParams.get('token')!,
+        password: 'remembered',
+        confirm: 'remembered',
+      },
+    });
+    expect((await signIn('remembered')).status).toBe(200);
+  });
+});

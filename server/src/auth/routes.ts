@@ -172,7 +172,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     if (form.password !== form.confirm)
       return htmlPage(reply, 400, resetForm(form.token, 'Passwords do not match.'));
     try {
-      await reset.complete(form.token, form.password);
+      await reset.complete(form.token, form.password, request.ip);
     } catch (error) {
       if (error instanceof Error && 'code' in error && error.code === 'weak-password') {
         return htmlPage(reply, 400, resetForm(form.token, error.message));
