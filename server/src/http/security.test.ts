@@ -1,9 +1,10 @@
-import { chmodSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
+import { makePrivate } from '../db/private-files';
 import { startTestServer, type TestServer } from '../testing/harness';
 import { startServerProcess } from '../testing/server-process';
 
@@ -223,6 +224,21 @@ describe('the data folder', () => {
         ([path, bits]) => bits !== (statSync(path).isDirectory() ? 0o700 : 0o600),
       );
       expect(wider.map(([path, bits]) => `${path} ${bits.toString(8)}`)).toEqual([]);
+    },
+  );
+
+  it.runIf(process.platform !== 'win32')(
+    'keeps the owner’s bits and leaves what a link in it points at alone',
+    () => {
+      const dataDir = join(server.dataDir, 'with-links');
+      mkdirSync(dataDir);
+      const outside = join(server.dataDir, 'outside.txt');
+      writeFileSync(outside, 'not the server’s', { mode: 0o644 });
+      symlinkSync(outside, join(dataDir, 'link.txt'));
+      writeFileSync(join(dataDir, 'tool.sh'), '', { mode: 0o755 });
+      makePrivate(dataDir);
+      expect(mode(outside)).toBe(0o644);
+      expect(mode(join(dataDir, 'tool.sh'))).toBe(0o700);
     },
   );
 });
