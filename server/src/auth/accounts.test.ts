@@ -178,6 +178,10 @@ describe('password reset', () => {
       form: { token, password: 'new-password', confirm: 'other' },
     });
     expect(mismatch.body).toContain('Passwords do not match.');
+    const weak = await server.request('POST', '/auth/reset', {
+      form: { token, password: 'short', confirm: 'short' },
+    });
+    expect(weak).toMatchObject({ status: 400, body: expect.stringContaining('at least 6') });
     const done = await server.request('POST', '/auth/reset', {
       form: { token, password: 'new-password', confirm: 'new-password' },
     });

@@ -13,7 +13,7 @@ const SALT_LENGTH = 16;
  * the accounts that exist. Every sign-in checks in the same lane, known address or not, so
  * being refused tells nothing about an address.
  */
-export type HashLane = 'check' | 'new';
+type HashLane = 'check' | 'new';
 
 // Two hashes at a time leave half of libuv's four threads to file reads and the rest; short
 // lines wait behind them and anything past them is refused at once.
