@@ -119,6 +119,8 @@ export async function buildServer(
     },
     logController: new AccessLog(),
     bodyLimit: 1024 * 1024,
+    // Headers have Node's own deadline; this one covers the body as well.
+    requestTimeout: config.requestTimeoutMs,
     // Addresses the router cannot read (bad percent-encoding) answer in the one error shape.
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply)

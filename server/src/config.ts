@@ -25,6 +25,8 @@ import { resolve } from 'node:path';
  *   "firebase"): the local Google account chooser and the sign-in with its grants.
  * - `TALLORA_SESSION_TTL_HOURS` (default 720): how long a sign-in lasts without signing in again.
  * - `TALLORA_RECENT_LOGIN_SECONDS` (default 300): account deletion needs a sign-in this recent.
+ * - `TALLORA_REQUEST_TIMEOUT_SECONDS` (default 120): a request whose headers and body have not
+ *   all arrived by then is cut (408), so slow senders cannot hold connections open.
  * - `STRIPE_SECRET_KEY`: when set, payment intents are created at Stripe instead of locally.
  *   The app then pays on Stripe's Payment Element, which needs TALLORA_STRIPE_PUBLISHABLE_KEY.
  * - `STRIPE_API_URL` (default https://api.stripe.com): Stripe's API address.
@@ -56,6 +58,8 @@ export interface ServerConfig {
   readonly googleChooser: boolean;
   readonly sessionTtlMs: number;
   readonly recentLoginMs: number;
+  /** How long a client may take to send a whole request, body included. */
+  readonly requestTimeoutMs: number;
   readonly stripe: {
     readonly secretKey: string;
     readonly apiUrl: string;
@@ -221,6 +225,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     googleChooser: onOff(env, 'TALLORA_GOOGLE_CHOOSER', env.TALLORA_BACKEND !== 'firebase'),
     sessionTtlMs: positiveNumber(env, 'TALLORA_SESSION_TTL_HOURS', 720) * 3_600_000,
     recentLoginMs: positiveNumber(env, 'TALLORA_RECENT_LOGIN_SECONDS', 300) * 1000,
+    requestTimeoutMs: Math.round(
+      positiveNumber(env, 'TALLORA_REQUEST_TIMEOUT_SECONDS', 120) * 1000,
+    ),
     stripe: secretKey
       ? {
           secretKey,

@@ -9,6 +9,13 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 const start = () => startServerProcess({ dataDir });
 
+const post = (url: string, path: string, body: object) =>
+  fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
 describe('the server process', () => {
   it('keeps data written before a hard kill, and shuts down cleanly on SIGTERM', async () => {
     const first = await start();
@@ -36,5 +43,38 @@ describe('the server process', () => {
     );
     expect(read).toMatchObject({ exists: true, data: { fullName: 'Durable' } });
     expect(await second.stop()).toBe(0);
+  });
+
+  it('stays up and answers when sign-ins arrive while password hashing is full', async () => {
+    const server = await start();
+    try {
+      const known = { email: 'known@example.com', password: 'secret1' };
+      expect((await post(server.url, '/api/auth/sign-up', known)).status).toBe(200);
+      const flood = Array.from({ length: 60 }, (_, i) =>
+        post(server.url, '/api/auth/sign-up', {
+          email: `flood${i}@example.com`,
+          password: 'x1y2z3',
+        }),
+      );
+      // Some are refused at once: hashing is full from here on.
+      await Promise.any(
+        flood.map(async (answer) => ((await answer).status === 429 ? true : Promise.reject())),
+      );
+      // The first sign-ins since the start, for an address that has an account and one that has
+      // none, answer alike (nothing tells them apart) and take nothing down.
+      const signIns = await Promise.all(
+        [known.email, 'unknown@example.com'].map(async (email) => {
+          const answer = await post(server.url, '/api/auth/sign-in', { email, password: 'wrong1' });
+          return { status: answer.status, body: await answer.json() };
+        }),
+      );
+      expect(signIns[1]).toEqual(signIns[0]);
+      await Promise.all(flood);
+      expect((await fetch(`${server.url}/config.json`)).status).toBe(200);
+      expect((await post(server.url, '/api/auth/sign-in', known)).status).toBe(200);
+      expect(server.child.exitCode).toBeNull();
+    } finally {
+      await server.stop();
+    }
   });
 });

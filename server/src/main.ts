@@ -4,12 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
 import { readConfig } from './config';
+import { makePrivate } from './db/private-files';
 import { runFront } from './front/front';
 import { FRONT_SOCKET_VARIABLE, startFronts, type Fronts } from './front/fronts';
+import { logUnhandledRejections } from './unhandled-rejections';
 
 const config = readConfig();
+// Everything the server writes (the database, the outbox's reset links and codes, uploads) is
+// for this user alone, also in a data folder that existed before with wider modes.
+process.umask(0o077);
 
 async function serve(): Promise<void> {
+  makePrivate(config.dataDir);
   // With front processes the server listens on a socket in a folder of its own (mode 0700):
   // only this user's processes, the front processes among them, can reach it.
   const socketDir = config.readProcesses > 0 ? mkdtempSync(join(tmpdir(), 'tallora-')) : null;
@@ -18,6 +24,7 @@ async function serve(): Promise<void> {
     seedCatalogue: true,
     ...(socketDir && { fronts: { address: () => fronts?.address ?? null } }),
   });
+  logUnhandledRejections(app.log);
   if (socketDir) {
     const socketPath = join(socketDir, 'server.sock');
     await app.listen({ path: socketPath });

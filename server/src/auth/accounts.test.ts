@@ -178,6 +178,10 @@ describe('password reset', () => {
       form: { token, password: 'new-password', confirm: 'other' },
     });
     expect(mismatch.body).toContain('Passwords do not match.');
+    const weak = await server.request('POST', '/auth/reset', {
+      form: { token, password: 'short', confirm: 'short' },
+    });
+    expect(weak).toMatchObject({ status: 400, body: expect.stringContaining('at least 6') });
     const done = await server.request('POST', '/auth/reset', {
       form: { token, password: 'new-password', confirm: 'new-password' },
     });
@@ -337,5 +341,30 @@ describe('account deletion', () => {
         })
       ).status,
     ).toBe(400);
+  });
+});
+
+describe('a sign-in lockout', () => {
+  it('is lifted by a password reset, as its message says', async () => {
+    const email = 'locked-out@example.com';
+    await server.signUp(email);
+    const signIn = (password: string) =>
+      server.request('POST', '/api/auth/sign-in', { json: { email, password } });
+    for (let i = 0; i < 10; i++) await signIn(`forgot-${i}`);
+    const locked = await signIn('secret1');
+    expect(locked.body.error.message).toContain('resetting your password');
+
+    await server.request('POST', '/api/auth/password-reset', { json: { email } });
+    const link = new URL(
+      server.outbox().find((entry) => entry.kind === 'password-reset' && entry.to === email)!.link!,
+    );
+    await server.request('POST', '/auth/reset', {
+      form: {
+        token: link.searchParams.get('token')!,
+        password: 'remembered',
+        confirm: 'remembered',
+      },
+    });
+    expect((await signIn('remembered')).status).toBe(200);
   });
 });

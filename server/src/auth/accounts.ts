@@ -2,7 +2,14 @@ import type { AuthUser } from '../../../common/accounts';
 import { statements, type Db } from '../db/database';
 import type { Limits } from '../http/limits';
 import { authError, tooManyRequests } from './errors';
-import { hashPassword, hashToken, newId, newToken, verifyPassword } from './secrets';
+import {
+  hashPassword,
+  hashToken,
+  newId,
+  newToken,
+  unmatchableHash,
+  verifyPassword,
+} from './secrets';
 
 /** A checked bearer token: who is calling and when they signed in. */
 export interface Session {
@@ -39,7 +46,8 @@ export interface AccountsOptions {
 
 /** Accounts, passwords and sessions over the SQLite database. */
 export class Accounts {
-  private dummyHash: Promise<string> | null = null;
+  // Checked for an unknown address, so timing does not tell which addresses have accounts.
+  private readonly dummyHash = unmatchableHash();
   private readonly statement: ReturnType<typeof statements>;
 
   constructor(
@@ -66,7 +74,7 @@ export class Accounts {
     Accounts.checkNewPassword(password);
     this.options.limits.signUpsPerClient.consume(client, tooManyRequests);
     if (this.findByEmail(address)) throw authError('email-already-in-use');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, client);
     const uid = newId();
     try {
       this.statement(
@@ -95,9 +103,7 @@ export class Accounts {
     limits.signInFailuresPerClientAndAddress.check(key, locked);
     limits.signInFailuresPerAddress.check(target, locked);
     const user = this.findByEmail(address);
-    // Hash even for an unknown address, so timing does not tell which addresses have accounts.
-    this.dummyHash ??= hashPassword(newToken());
-    const ok = await verifyPassword(password, user?.password_hash ?? (await this.dummyHash));
+    const ok = await verifyPassword(password, user?.password_hash ?? this.dummyHash, client);
     if (!user || !user.password_hash || !ok) {
       limits.signInFailuresPerClientAndAddress.take(key);
       limits.signInFailuresPerAddress.take(target);
@@ -145,12 +151,18 @@ export class Accounts {
     return this.startSession(uid);
   }
 
-  /** Links a chooser account to the signed-in account, so it can enter it from then on. */
+  /**
+   * Links a chooser account to the signed-in account, so it can enter it from then on. A chooser
+   * account for the address of another password account is that account's owner's to link.
+   */
   linkGoogle(session: Session, googleEmail: string): AuthUser {
     this.db.transaction(() => {
       const linked = this.linkedUid(googleEmail);
       if (linked === session.uid) return;
       if (linked) throw authError('credential-already-in-use');
+      const holder = this.findByEmail(googleEmail);
+      if (holder?.password_hash && holder.uid !== session.uid)
+        throw authError('credential-already-in-use');
       const own = this.statement('SELECT google_email FROM google_links WHERE uid = ?')
         .pluck()
         .get(session.uid);
@@ -234,14 +246,31 @@ export class Accounts {
       UserRow | undefined;
   }
 
-  /** Sets a new password and ends every session of the account. */
-  async setPassword(uid: string, password: string): Promise<void> {
+  /**
+   * Sets a new password through a reset: ends every session of the account, removes every
+   * chooser account's link to it (one made before the owner had the address's password may be
+   * someone else's) and lifts the sign-in lockout of its address, as the lockout's message says.
+   */
+  async resetPassword(uid: string, password: string, client: string): Promise<void> {
     Accounts.checkNewPassword(password);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, client);
     this.db.transaction(() => {
       this.statement('UPDATE users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
       this.statement('DELETE FROM sessions WHERE uid = ?').run(uid);
+      this.statement('DELETE FROM google_links WHERE uid = ?').run(uid);
     })();
+    const email = this.user(uid).email;
+    if (email) this.liftLockout(email);
+  }
+
+  private liftLockout(email: string): void {
+    const target = email.toLowerCase();
+    const { limits } = this.options;
+    limits.signInFailuresPerAddress.reset(target);
+    // Its keys are "{client}|{address}"; a client address never holds a "|".
+    limits.signInFailuresPerClientAndAddress.resetWhere(
+      (key) => key.slice(key.indexOf('|') + 1) === target,
+    );
   }
 
   private startSession(uid: string): SignedIn {

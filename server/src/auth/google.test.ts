@@ -115,3 +115,37 @@ describe('with the chooser turned off', () => {
     expect(signIn.body).toEqual(error('operation-not-allowed'));
   });
 });
+
+describe('an account made through the chooser before its owner came', () => {
+  it('is no longer entered through that chooser account once its owner resets the password', async () => {
+    const email = 'early@example.com';
+    // Someone uses the chooser with an address nobody has registered yet.
+    const squatter = await googleSignIn((await choose(email, 'squatter-pw')).idToken);
+    expect(squatter.status).toBe(200);
+
+    // The address's owner cannot sign up, so resets the password and signs in.
+    await server.request('POST', '/api/auth/password-reset', { json: { email } });
+    const mail = server
+      .outbox()
+      .find((entry) => entry.kind === 'password-reset' && entry.to === email)!;
+    expect(mail.text).toContain('unlinks any Google account from this account');
+    const token = new URL(mail.link!).searchParams.get('token')!;
+    await server.request('POST', '/auth/reset', {
+      form: { token, password: 'owner-pw', confirm: 'owner-pw' },
+    });
+    const owner = await server.request('POST', '/api/auth/sign-in', {
+      json: { email, password: 'owner-pw' },
+    });
+    expect(owner.body.user.uid).toBe(squatter.body.user.uid);
+
+    const back = await googleSignIn((await choose(email, 'squatter-pw')).idToken);
+    expect(back.body).toEqual(error('account-exists-with-different-credential'));
+    // Nor can the chooser account be linked again by anyone but the owner, signed in.
+    const elsewhere = await server.signUp();
+    const linked = await server.request('POST', '/api/auth/link/google', {
+      token: elsewhere.token,
+      json: { idToken: (await choose(email, 'squatter-pw')).idToken, accessToken: null },
+    });
+    expect(linked.body).toEqual(error('credential-already-in-use'));
+  });
+});

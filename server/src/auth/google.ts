@@ -31,7 +31,7 @@ export class GoogleGrants {
     const stored = this.storedHash(address);
     if (stored === undefined) {
       Accounts.checkNewPassword(password);
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hashPassword(password, client);
       const created = this.db
         .prepare(
           'INSERT INTO chooser_accounts (email, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT (email) DO NOTHING',
@@ -40,7 +40,7 @@ export class GoogleGrants {
       if (created.changes === 1) return address;
     }
     // An existing chooser account, or one made by a request that raced this one.
-    if (!(await verifyPassword(password, stored ?? this.storedHash(address) ?? ''))) {
+    if (!(await verifyPassword(password, stored ?? this.storedHash(address) ?? '', client))) {
       this.limits.chooserFailuresPerAccount.take(account);
       throw authError('wrong-password');
     }

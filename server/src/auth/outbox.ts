@@ -27,12 +27,15 @@ export class Outbox {
 
   /** Writes the message and returns its file path. */
   write(message: OutboxMessage): string {
-    mkdirSync(this.dir, { recursive: true });
+    // Reset links and sign-in codes: for this user's eyes only.
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     const createdAt = new Date(this.now()).toISOString();
     const name = `${createdAt.replace(/[:.]/g, '-')}-${message.kind}-${randomBytes(4).toString('hex')}.json`;
     const path = join(this.dir, name);
     // Written under a temporary name first so a reader never sees half a message.
-    writeFileSync(`${path}.tmp`, JSON.stringify({ ...message, createdAt }, null, 2));
+    writeFileSync(`${path}.tmp`, JSON.stringify({ ...message, createdAt }, null, 2), {
+      mode: 0o600,
+    });
     renameSync(`${path}.tmp`, path);
     return path;
   }

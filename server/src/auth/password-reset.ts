@@ -37,7 +37,7 @@ export class PasswordReset {
       kind: 'password-reset',
       to: user.email ?? email,
       subject: 'Reset your password for Tallora',
-      text: `Hello,\n\nFollow this link to reset your Tallora password for your ${user.email} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n\nThanks,\nYour Tallora team`,
+      text: `Hello,\n\nFollow this link to reset your Tallora password for your ${user.email} account.\n\n${link}\n\nSetting a new password signs you out on every device and unlinks any Google account from this account; from then on, sign in with your new password.\n\nIf you didn't ask to reset your password, you can ignore this email.\n\nThanks,\nYour Tallora team`,
       link,
     });
   }
@@ -52,8 +52,11 @@ export class PasswordReset {
     return row.uid;
   }
 
-  /** Uses the link to set a new password; false when the link is no longer valid. */
-  async complete(token: string, password: string): Promise<boolean> {
+  /**
+   * Uses the link to set a new password (see `Accounts.resetPassword`); false when the link is
+   * no longer valid. `client` is the address of the one who completes it.
+   */
+  async complete(token: string, password: string, client: string): Promise<boolean> {
     const uid = this.validUid(token);
     if (!uid) return false;
     // Claim the link first so two submissions cannot both use it.
@@ -62,7 +65,7 @@ export class PasswordReset {
       .run(this.now(), hashToken(token));
     if (claimed.changes !== 1) return false;
     try {
-      await this.accounts.setPassword(uid, password);
+      await this.accounts.resetPassword(uid, password, client);
     } catch (error) {
       this.db
         .prepare('UPDATE password_resets SET used_at = NULL WHERE token_hash = ?')

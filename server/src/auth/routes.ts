@@ -172,12 +172,13 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     if (form.password !== form.confirm)
       return htmlPage(reply, 400, resetForm(form.token, 'Passwords do not match.'));
     try {
-      await reset.complete(form.token, form.password);
+      await reset.complete(form.token, form.password, request.ip);
     } catch (error) {
-      if (error instanceof Error && 'code' in error && error.code === 'weak-password') {
-        return htmlPage(reply, 400, resetForm(form.token, error.message));
-      }
-      throw error;
+      // A password too weak, or hashing too busy: the form again, with the reason.
+      if (!(error instanceof ApiError) || error.status >= 500) throw error;
+      if (error.retryAfterSeconds !== undefined)
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      return htmlPage(reply, error.status, resetForm(form.token, error.message));
     }
     return htmlPage(
       reply,

@@ -25,9 +25,11 @@ export function statements(db: Db): (sql: string) => Statement {
 
 /** Opens (creating when needed) `{dataDir}/tallora.sqlite` and brings its schema up to date. */
 export function openDatabase(dataDir: string, migrations = MIGRATIONS): Db {
-  // Accounts, sessions and payments live here: the folder and the file are the user's alone
-  // (SQLite gives its -wal and -shm files the database file's mode).
+  // Accounts, sessions and payments live here: the folder and the file are the user's alone,
+  // also when they were made before with wider modes (SQLite gives its -wal and -shm files the
+  // database file's mode; the server's start makes the whole folder private, see makePrivate).
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const path = join(dataDir, 'tallora.sqlite');
   closeSync(openSync(path, 'a', 0o600));
   chmodSync(path, 0o600);

@@ -12,6 +12,7 @@ import { createLimits } from '../http/limits';
 import { logsEveryRequest, SECRET_LOG_PATHS } from '../http/request';
 import { securityHeaders } from '../http/security';
 import { trustFunction } from '../http/trust';
+import { logUnhandledRejections } from '../unhandled-rejections';
 import { forwarder } from './forward';
 import type { FrontMessage } from './fronts';
 
@@ -29,6 +30,7 @@ export function runFront(config: ServerConfig, socketPath: string): void {
     level: config.logLevel,
     redact: { paths: [...SECRET_LOG_PATHS], censor: '[REDACTED]' },
   });
+  logUnhandledRejections(log);
   const db = openDatabase(config.dataDir);
   const headers = securityHeaders(config);
   // At debug every request goes to the server process, which logs each one.

@@ -56,3 +56,48 @@ describe('client addresses behind a proxy', () => {
     expect(readConfig(env).googleChooser).toBe(on);
   });
 });
+
+describe('password hashing under a sign-up flood', () => {
+  const post = (target: TestServer, path: string, forwardedFor: string, json: object) =>
+    fetch(`${target.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      body: JSON.stringify(json),
+    });
+
+  it.each([
+    {
+      flood: 'new addresses from many clients',
+      client: (i: number) => `198.51.100.${i}`,
+      floodAccepted: 30,
+      then: 'a known account signs in',
+      path: '/api/auth/sign-in',
+      json: { email: 'known@example.com', password: 'secret1' },
+    },
+    {
+      flood: 'one client',
+      client: () => '203.0.113.9',
+      // One hashing and one waiting, give or take one that finished early.
+      floodAccepted: 10,
+      then: 'another client signs up',
+      path: '/api/auth/sign-up',
+      json: { email: 'newcomer@example.com', password: 'secret1' },
+    },
+  ])('with sign-ups of $flood, $then', async ({ client, floodAccepted, path, json }) => {
+    server = await startTestServer({ TALLORA_TRUST_PROXY: 'true' });
+    await server.signUp('known@example.com');
+    const flood = Array.from({ length: 60 }, (_, i) =>
+      post(server!, '/api/auth/sign-up', client(i), {
+        email: `flood${i}@example.com`,
+        password: 'x1y2z3',
+      }).then((answer) => answer.status),
+    );
+    // Once one is refused, the flood's line is full.
+    await Promise.any(
+      flood.map(async (status) => ((await status) === 429 ? true : Promise.reject())),
+    );
+    expect((await post(server, path, '192.0.2.1', json)).status).toBe(200);
+    const statuses = await Promise.all(flood);
+    expect(statuses.filter((status) => status === 200).length).toBeLessThan(floodAccepted);
+  });
+});

@@ -65,6 +65,11 @@ export class RateLimiter {
     this.windows.delete(key);
   }
 
+  /** Resets every key that `matches` (a walk over all keys: for rare events only). */
+  resetWhere(matches: (key: string) => boolean): void {
+    for (const key of this.windows.keys()) if (matches(key)) this.windows.delete(key);
+  }
+
   private prune(now: number): void {
     for (const [key, window] of this.windows)
       if (now - window.start >= this.windowMs) this.windows.delete(key);

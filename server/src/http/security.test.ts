@@ -1,9 +1,12 @@
-import { statSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
+import { makePrivate } from '../db/private-files';
 import { startTestServer, type TestServer } from '../testing/harness';
+import { startServerProcess } from '../testing/server-process';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -131,9 +134,38 @@ describe('malformed requests', () => {
   });
 });
 
+describe('a request body sent too slowly', () => {
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ TALLORA_REQUEST_TIMEOUT_SECONDS: '1' });
+  });
+  afterAll(() => slow.close());
+
+  it('is cut at the request deadline, as headers are', async () => {
+    const socket = connect(Number(new URL(slow.url).port), '127.0.0.1');
+    let answer = '';
+    socket.setEncoding('utf8').on('data', (chunk: string) => (answer += chunk));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(
+      'POST /api/auth/sign-in HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{',
+    );
+    // One byte every 100 ms would take 10 s; the deadline is 1 s.
+    let sent = 1;
+    while (sent < 100 && !socket.destroyed && answer === '') {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (!socket.destroyed) socket.write(' ');
+      sent += 1;
+    }
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(sent).toBeLessThan(100);
+  });
+});
+
 describe('the data folder', () => {
+  const mode = (path: string) => statSync(path).mode & 0o777;
+
   it.runIf(process.platform !== 'win32')('is private to the user, and so is the database', () => {
-    const mode = (path: string) => statSync(path).mode & 0o777;
     const dataDir = join(server.dataDir, 'fresh', 'data');
     const db = openDatabase(dataDir);
     db.prepare('CREATE TABLE t (x)').run();
@@ -142,4 +174,71 @@ describe('the data folder', () => {
     expect(mode(join(dataDir, 'tallora.sqlite-wal'))).toBe(0o600);
     db.close();
   });
+
+  it.runIf(process.platform !== 'win32')(
+    'is made private at start when it existed with wider modes, with all that is written in it',
+    async () => {
+      const dataDir = join(server.dataDir, 'shared-before');
+      for (const folder of [dataDir, join(dataDir, 'outbox'), join(dataDir, 'uploads')]) {
+        mkdirSync(folder, { recursive: true });
+        chmodSync(folder, 0o755);
+      }
+      writeFileSync(join(dataDir, 'outbox', 'old-message.json'), '{}', { mode: 0o644 });
+      const started = await startServerProcess({ dataDir });
+      try {
+        const post = (path: string, init: RequestInit) =>
+          fetch(`${started.url}${path}`, { method: 'POST', ...init });
+        const json = (body: object) => ({
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        const email = 'private@example.com';
+        await post('/api/auth/sign-up', json({ email, password: 'secret1' }));
+        await post('/api/auth/password-reset', json({ email }));
+        const photo = new FormData();
+        photo.append('upload_preset', 'tallora1');
+        // A 1×1 PNG.
+        const png =
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+        photo.append('file', new Blob([Buffer.from(png, 'base64')]), 'me.png');
+        expect((await post('/v1_1/tallora/image/upload', { body: photo })).status).toBe(200);
+      } finally {
+        await started.stop();
+      }
+      const modes: Array<[string, number]> = [];
+      const walk = (folder: string) => {
+        modes.push([folder, mode(folder)]);
+        for (const entry of readdirSync(folder, { withFileTypes: true })) {
+          const path = join(folder, entry.name);
+          if (entry.isDirectory()) walk(path);
+          else modes.push([path, mode(path)]);
+        }
+      };
+      walk(dataDir);
+      const names = modes.map(([path]) => path.slice(dataDir.length + 1));
+      expect(names).toEqual(expect.arrayContaining(['outbox', 'uploads', 'tallora.sqlite']));
+      // The reset mail beside the old message, and the photo.
+      expect(names.filter((name) => name.startsWith('outbox/')).length).toBe(2);
+      expect(names.filter((name) => name.startsWith('uploads/')).length).toBe(1);
+      const wider = modes.filter(
+        ([path, bits]) => bits !== (statSync(path).isDirectory() ? 0o700 : 0o600),
+      );
+      expect(wider.map(([path, bits]) => `${path} ${bits.toString(8)}`)).toEqual([]);
+    },
+  );
+
+  it.runIf(process.platform !== 'win32')(
+    'keeps the owner’s bits and leaves what a link in it points at alone',
+    () => {
+      const dataDir = join(server.dataDir, 'with-links');
+      mkdirSync(dataDir);
+      const outside = join(server.dataDir, 'outside.txt');
+      writeFileSync(outside, 'not the server’s', { mode: 0o644 });
+      symlinkSync(outside, join(dataDir, 'link.txt'));
+      writeFileSync(join(dataDir, 'tool.sh'), '', { mode: 0o755 });
+      makePrivate(dataDir);
+      expect(mode(outside)).toBe(0o644);
+      expect(mode(join(dataDir, 'tool.sh'))).toBe(0o700);
+    },
+  );
 });

@@ -34,7 +34,7 @@ const MAX_IMAGE_PIXELS = 50_000_000;
 // A decoded image may take hundreds of MB: two at a time, a few waiting, the rest told to retry.
 const encoding = new WorkQueue(
   2,
-  8,
+  { image: 8 },
   () =>
     new ApiError(429, 'too-many-requests', 'Too many images at once; try again shortly.', {}, 5),
 );
@@ -128,7 +128,9 @@ export async function uploadRoutes(
     let clean: CleanImage;
     try {
       const bytes = form.file;
-      clean = await encoding.run(() => cleanImage(bytes, image.format, MAX_IMAGE_PIXELS));
+      clean = await encoding.run('image', request.ip, () =>
+        cleanImage(bytes, image.format, MAX_IMAGE_PIXELS),
+      );
     } catch (error) {
       if (!(error instanceof UndecodableImage)) throw error;
       request.log.debug({ err: error }, 'an upload did not decode as the image it looked like');
