@@ -121,4 +121,13 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- A payment completed after its event started is given back: the refund's id.
+      ALTER TABLE payment_intents ADD COLUMN refund_id TEXT;
+      -- Kept answers are now sealed under their key: older ones held client secrets in clear.
+      DELETE FROM idempotency_keys;
+    `,
+  },
 ];

@@ -7,7 +7,7 @@ import { firebaseIdentity } from './identity';
 import { pushToEveryDevice } from './push';
 import { recordedMessaging } from '../testing/recorded-messaging';
 import { writeCatalogueToFirestore } from './seed';
-import { firestoreTickets } from './tickets';
+import { firestoreTickets } from '../tickets/firestore';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

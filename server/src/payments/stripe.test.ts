@@ -181,3 +181,85 @@ describe('payments at Stripe', () => {
     expect(answer.status).toBe(400);
   });
 });
+
+describe('a payment at Stripe that completes after the event started', () => {
+  const REFUNDED = {
+    code: 'event-refunded',
+    message: 'This event started before your payment completed. Your payment has been refunded.',
+  };
+  const read = (id: string) =>
+    server.request('GET', `/v1/payment_intents/${id}`, { token: alice.token });
+
+  it.each([
+    [
+      'told by its webhook',
+      async (event: ReturnType<FakeStripe['pay']>) => {
+        expect(await (await deliver(event)).json()).toMatchObject({ handled: 'refunded' });
+        expect(await (await deliver(event)).json()).toMatchObject({ handled: 'refunded' });
+      },
+    ],
+    [
+      'read by the app first',
+      async (event: ReturnType<FakeStripe['pay']>) => {
+        expect(await read(event.data.object.id)).toMatchObject({
+          status: 409,
+          body: { error: REFUNDED },
+        });
+      },
+    ],
+    [
+      'written as a ticket by the app first',
+      async (event: ReturnType<FakeStripe['pay']>) => {
+        const write = await server.request(
+          'POST',
+          `/api/documents/tickets/${event.data.object.id}`,
+          {
+            token: alice.token,
+            json: {
+              data: {
+                eventId: 'late',
+                eventName: 'x',
+                eventDate: 'x',
+                eventTime: 'x',
+                eventLocation: 'x',
+                ticketCount: 2,
+                amountPaid: 3998,
+                barcode: 'x',
+                userId: alice.uid,
+                paymentIntentId: event.data.object.id,
+              },
+            },
+          },
+        );
+        expect(write).toMatchObject({ status: 409, body: { error: REFUNDED } });
+      },
+    ],
+  ])('is refunded once, not fulfilled, when %s', async (_case, settle) => {
+    server.seed('events', 'late', {
+      name: 'Late Gala',
+      date: new Date(server.clock + 60_000).toISOString(),
+      ticketPrice: 1999,
+    });
+    const intent = (await createIntent(undefined, { 'metadata[eventId]': 'late' })).body;
+    const event = stripe.pay(intent.id);
+    server.clock += 60_000;
+    await settle(event);
+    await deliver(event);
+    expect(stripe.refunds.filter((refund) => refund.payment_intent === intent.id)).toEqual([
+      expect.objectContaining({ amount: 399800 }),
+    ]);
+    expect(await read(intent.id)).toMatchObject({ status: 409, body: { error: REFUNDED } });
+    expect((await ticketOf(intent.id)).exists).toBe(false);
+  });
+
+  it('refuses a signed event without its payment intent', async () => {
+    const answer = await deliver({
+      id: 'evt_no_object',
+      object: 'event',
+      type: 'payment_intent.succeeded',
+      data: {},
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ error: { code: 'event_invalid' } });
+  });
+});
