@@ -170,7 +170,11 @@ export class PaymentIntents {
 
   cancel(uid: string, id: string): PaymentIntent {
     const row = this.row(uid, id);
-    if (row.status !== 'requires_payment_method') {
+    if (
+      row.status === 'succeeded' ||
+      row.status === 'canceled' ||
+      REFUND_STATUSES.has(row.status)
+    ) {
       throw invalidRequest(
         400,
         'payment_intent_unexpected_state',

@@ -54,6 +54,26 @@ function deliver(event: unknown, secret = WEBHOOK_SECRET) {
   });
 }
 
+/** The app's ticket write for a paid intent, with texts of its own (the server's win). */
+const writeTicket = (id: string, eventId: string, eventName = 'x') =>
+  server.request('POST', `/api/documents/tickets/${id}`, {
+    token: alice.token,
+    json: {
+      data: {
+        eventId,
+        eventName,
+        eventDate: 'x',
+        eventTime: 'x',
+        eventLocation: 'x',
+        ticketCount: 2,
+        amountPaid: 3998,
+        barcode: 'x',
+        userId: alice.uid,
+        paymentIntentId: id,
+      },
+    },
+  });
+
 const ticketOf = async (id: string) =>
   (await server.request('GET', `/api/documents/tickets/${id}`, { token: alice.token })).body;
 
@@ -126,23 +146,7 @@ describe('payments at Stripe', () => {
   it('issues the ticket when the app writes it before Stripe told the server', async () => {
     const intent = (await createIntent()).body;
     stripe.pay(intent.id);
-    const write = await server.request('POST', `/api/documents/tickets/${intent.id}`, {
-      token: alice.token,
-      json: {
-        data: {
-          eventId: 'gala',
-          eventName: 'VIP backstage',
-          eventDate: 'x',
-          eventTime: 'x',
-          eventLocation: 'x',
-          ticketCount: 2,
-          amountPaid: 3998,
-          barcode: 'x',
-          userId: alice.uid,
-          paymentIntentId: intent.id,
-        },
-      },
-    });
+    const write = await writeTicket(intent.id, 'gala', 'VIP backstage');
     expect(write).toMatchObject({ status: 201, body: { created: true } });
     expect((await ticketOf(intent.id)).data.eventName).toBe('Gala Night');
   });
@@ -210,27 +214,7 @@ describe('a payment at Stripe that completes after the event started', () => {
     [
       'written as a ticket by the app first',
       async (event: ReturnType<FakeStripe['pay']>) => {
-        const write = await server.request(
-          'POST',
-          `/api/documents/tickets/${event.data.object.id}`,
-          {
-            token: alice.token,
-            json: {
-              data: {
-                eventId: 'late',
-                eventName: 'x',
-                eventDate: 'x',
-                eventTime: 'x',
-                eventLocation: 'x',
-                ticketCount: 2,
-                amountPaid: 3998,
-                barcode: 'x',
-                userId: alice.uid,
-                paymentIntentId: event.data.object.id,
-              },
-            },
-          },
-        );
+        const write = await writeTicket(event.data.object.id, 'late');
         expect(write).toMatchObject({ status: 409, body: { error: REFUNDED } });
       },
     ],

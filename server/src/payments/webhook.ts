@@ -70,7 +70,12 @@ export async function stripeWebhookRoutes(
     })();
     // Paid after its event started: given back. Tried again on every delivery (Stripe sends
     // again while this fails) until the refund is made.
-    if (paid && (await intents.settleRefund(paid.id))) handled = 'refunded';
+    try {
+      if (paid && (await intents.settleRefund(paid.id))) handled = 'refunded';
+    } catch (error) {
+      request.log.error({ err: error, intent: paid?.id }, 'a refund owed is not made yet');
+      throw error;
+    }
     if (handled === 'unknown intent') {
       request.log.warn({ event: event.id }, 'a paid intent this server never created');
     }
