@@ -68,9 +68,7 @@ export class PaymentIntents {
         request.idempotencyKey,
       );
       // The same idempotency key gives back the same intent: it is stored once.
-      const existing = this.statement('SELECT * FROM payment_intents WHERE id = ?').get(
-        created.id,
-      ) as IntentRow | undefined;
+      const existing = this.find(created.id);
       const row =
         existing ??
         this.insert(uid, this.remote.name, created.id, amount, currency, booking, {
@@ -192,11 +190,8 @@ export class PaymentIntents {
    * told us yet. True when the intent has succeeded (and so has its ticket).
    */
   async fulfil(uid: string, id: string): Promise<boolean> {
-    const row = this.statement('SELECT * FROM payment_intents WHERE id = ? AND uid = ?').get(
-      id,
-      uid,
-    ) as IntentRow | undefined;
-    if (!row) return false;
+    const row = this.find(id);
+    if (row?.uid !== uid) return false;
     return (await this.current(row)).status === 'succeeded';
   }
 
@@ -206,8 +201,7 @@ export class PaymentIntents {
    * false for an intent this server never created.
    */
   providerSucceeded(id: string, amount: number, currency: string): boolean {
-    const row = this.statement('SELECT * FROM payment_intents WHERE id = ?').get(id) as
-      IntentRow | undefined;
+    const row = this.find(id);
     if (!row) return false;
     if (row.amount !== amount || row.currency !== currency) {
       throw invalidRequest(
@@ -221,13 +215,11 @@ export class PaymentIntents {
   }
 
   /**
-   * Gives back a payment that completed after its event started, if one is owed: at the
-   * provider under a key of its own, so a repeat refunds once. True when the intent is such a
-   * payment.
+   * Gives back a payment that completed after its event started, if owed (at the provider,
+   * under a key of its own: a repeat refunds once). True when the intent is such a payment.
    */
   async settleRefund(id: string): Promise<boolean> {
-    const row = this.statement('SELECT * FROM payment_intents WHERE id = ?').get(id) as
-      IntentRow | undefined;
+    const row = this.find(id);
     if (!row || !REFUND_STATUSES.has(row.status)) return false;
     if (row.status === 'refunded') return true;
     const refundId = row.provider !== 'local' && this.remote ? await this.remote.refund(id) : null;
@@ -305,12 +297,15 @@ export class PaymentIntents {
     if (issued) this.catalogue.onIssued?.(row.id);
   }
 
+  private find(id: string): IntentRow | undefined {
+    return this.statement('SELECT * FROM payment_intents WHERE id = ?').get(id) as
+      IntentRow | undefined;
+  }
+
   private row(uid: string, id: string): IntentRow {
-    const row = this.statement('SELECT * FROM payment_intents WHERE id = ? AND uid = ?').get(
-      id,
-      uid,
-    ) as IntentRow | undefined;
-    if (!row) throw invalidRequest(404, 'resource_missing', `No such payment_intent: '${id}'`);
+    const row = this.find(id);
+    if (row?.uid !== uid)
+      throw invalidRequest(404, 'resource_missing', `No such payment_intent: '${id}'`);
     return row;
   }
 
