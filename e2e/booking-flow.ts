@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createAccount, signInOnWelcome, denyLocation } from './accounts';
 import { checkA11y, expect } from './fixtures';
+import { eventStart, type EventTimes } from '../common/eventTime';
 
 // The steps of a booking that several journeys share.
 
@@ -9,6 +10,7 @@ export interface StoredEvent {
   readonly data: {
     readonly name?: string;
     readonly date?: string;
+    readonly startTime?: string;
     readonly categoryId?: string;
     readonly ticketPrice?: number;
   };
@@ -21,6 +23,12 @@ export interface Booking {
   readonly ticketPrice: number;
 }
 
+/** Whether an event is yet to start, so it can be booked. */
+export function isStillToCome(event: EventTimes): boolean {
+  const start = eventStart(event);
+  return start !== null && start.getTime() > Date.now();
+}
+
 /** A priced event that is the first upcoming one of its category, in catalogue order. */
 export async function pickBooking(baseURL: string): Promise<Booking> {
   const events = (
@@ -31,13 +39,11 @@ export async function pickBooking(baseURL: string): Promise<Booking> {
       documents: { id: string; data: { name: string } }[];
     }
   ).documents;
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
   const firstByCategory = new Map<string, StoredEvent>();
   for (const event of events) {
-    const at = event.data.date ? new Date(`${event.data.date.slice(0, 10)}T00:00:00`) : null;
     const categoryId = event.data.categoryId;
-    if (!at || at < today || !categoryId || firstByCategory.has(categoryId)) continue;
+    // An event of today that has started is sold no more.
+    if (!isStillToCome(event.data) || !categoryId || firstByCategory.has(categoryId)) continue;
     firstByCategory.set(categoryId, event);
   }
   for (const [categoryId, event] of firstByCategory) {

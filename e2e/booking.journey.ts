@@ -3,7 +3,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { denyLocation } from './accounts';
 import type { Page } from '@playwright/test';
-import { escape, payWith } from './booking-flow';
+import { escape, isStillToCome, payWith } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
 
 // The Firestore the app uses, read with the admin SDK (the emulator's host comes from the env).
@@ -18,19 +18,18 @@ async function pickEvent(priced: boolean): Promise<{
   categoryName: string;
   ticketPrice: number;
 }> {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
   const events = (await firestore.collection('events').get()).docs
     .map((doc) => ({
       id: doc.id,
       ...(doc.data() as {
         name?: string;
         date?: string;
+        startTime?: string;
         categoryId?: string;
         ticketPrice?: number;
       }),
     }))
-    .filter((event) => event.date && new Date(`${event.date.slice(0, 10)}T00:00:00`) >= today)
+    .filter(isStillToCome)
     .sort((a, b) => a.date!.localeCompare(b.date!));
   const categories = await firestore.collection('event_categories').get();
   for (const event of events) {

@@ -17,7 +17,7 @@ import { PublicReads } from './documents/public-answers';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
-import { firebaseAccountRoutes, firebaseTicketRoutes } from './firebase/routes';
+import { firebaseAccountRoutes } from './firebase/routes';
 import { AppFiles, requestPath } from './http/app-files';
 import { sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
@@ -35,6 +35,7 @@ import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
 import { stripeClient, stripeProvider } from './payments/stripe';
 import { stripeWebhookRoutes } from './payments/webhook';
+import { firebaseTicketRoutes, localTicketRoutes } from './tickets/routes';
 import { cloudinaryDestroyer } from './uploads/cloudinary';
 import { photoAddress, ProfilePhotos } from './uploads/profile-photos';
 import { uploadRoutes } from './uploads/routes';
@@ -211,6 +212,8 @@ export async function buildServer(
       : {},
   );
 
+  const fulfil = (uid: string, id: string) => intents.fulfil(uid, id);
+
   const headers = securityHeaders(config);
   const publicReads = new PublicReads(store);
   installErrorHandler(app);
@@ -228,14 +231,9 @@ export async function buildServer(
   // Every route plugin, in one place.
   const plugins: PlatformPlugin[] = [
     accountsPlugin,
+    async (scope, { accounts }) => documentRoutes(scope, { store, publicReads, accounts, now }),
     async (scope, { accounts }) =>
-      documentRoutes(scope, {
-        store,
-        publicReads,
-        accounts,
-        now,
-        fulfilIntent: (uid, id) => intents.fulfil(uid, id),
-      }),
+      localTicketRoutes(scope, { store, accounts, now, fulfilIntent: fulfil }),
     async (scope) =>
       paymentRoutes(scope, {
         identify,
@@ -249,7 +247,7 @@ export async function buildServer(
         identify,
         store,
         now,
-        fulfilIntent: (uid, id) => intents.fulfil(uid, id),
+        fulfilIntent: fulfil,
         publish: (id) => firebase.publish(id),
       });
       await firebaseAccountRoutes(scope, { deleteAccount: firebase.deleteAccount });

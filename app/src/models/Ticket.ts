@@ -1,16 +1,6 @@
-/** What a ticket carries besides the booking's display texts: its owner and its payment. */
-export interface TicketFields {
-  readonly eventId: string;
-  readonly eventName: string;
-  readonly eventDate: string;
-  readonly eventTime: string;
-  readonly eventLocation: string;
-  readonly ticketCount: number;
-  readonly amountPaid: number;
-  readonly barcode: string;
-  readonly userId: string;
-  readonly paymentIntentId: string;
-}
+import { TICKET_KEYS, type TicketFields } from '../../../common/tickets';
+
+export type { TicketFields };
 
 /**
  * One booked ticket: a self-contained copy of what the confirmation showed (texts already
@@ -59,18 +49,7 @@ export class Ticket implements TicketFields {
 
   /** The document: the booking's eight keys in their order, then the owner and the payment. */
   toMap(): { [key: string]: string | number } {
-    return {
-      eventId: this.eventId,
-      eventName: this.eventName,
-      eventDate: this.eventDate,
-      eventTime: this.eventTime,
-      eventLocation: this.eventLocation,
-      ticketCount: this.ticketCount,
-      amountPaid: this.amountPaid,
-      barcode: this.barcode,
-      userId: this.userId,
-      paymentIntentId: this.paymentIntentId,
-    };
+    return Object.fromEntries(TICKET_KEYS.map((key) => [key, this[key]]));
   }
 }
 

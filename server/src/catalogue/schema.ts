@@ -1,3 +1,4 @@
+import { readIso8601 } from '../../../common/eventTime';
 import { z } from 'zod';
 
 /**
@@ -18,10 +19,6 @@ export const categoryRecord = z.strictObject({
   name: z.string().trim().min(1, 'must be a non-empty text'),
 });
 export type CategoryRecord = z.infer<typeof categoryRecord>;
-
-// A calendar date, optionally with a time and a zone: the form the app's date lists read.
-const ISO_8601 =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** A timestamp as JSON writes it: an ISO text with a zone, the wire tag or Firestore's export form. */
 const timestamp = z.union([
@@ -71,7 +68,7 @@ export const eventRecord = z.strictObject({
   organizerName: z.string().optional(),
   /** A timestamp, or a text in ISO 8601 (kept as text, read as local time by the app). */
   eventDate: z
-    .union([z.string().regex(ISO_8601, 'must be an ISO 8601 date or date-time'), timestamp])
+    .union([z.string().refine(isIso8601, 'must be an ISO 8601 date or date-time'), timestamp])
     .optional(),
   notificationSent: z.boolean().optional(),
 });
@@ -79,5 +76,5 @@ export type EventRecord = z.infer<typeof eventRecord>;
 
 /** True when `text` reads as ISO 8601 the way the app's date lists read it. */
 export function isIso8601(text: string): boolean {
-  return ISO_8601.test(text);
+  return readIso8601(text) !== null;
 }

@@ -132,6 +132,15 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       ) WITHOUT ROWID;
       CREATE INDEX profile_photos_by_uid ON profile_photos (uid);
       CREATE INDEX uploads_by_age ON uploads (created_at);
+      `,
+  },
+  {
+    version: 5,
+    sql: `
+      -- A payment completed after its event started is given back: the refund's id.
+      ALTER TABLE payment_intents ADD COLUMN refund_id TEXT;
+      -- Kept answers are now sealed under their key: older ones held client secrets in clear.
+      DELETE FROM idempotency_keys;
     `,
   },
 ];

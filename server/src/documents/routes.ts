@@ -8,9 +8,8 @@ import { ApiError } from '../http/errors';
 import { StreamSlots } from '../http/stream-slots';
 import type { PublicReads } from './public-answers';
 import { QueryOptionsSchema } from './query';
-import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
+import { checkWrite, collectionRef, readDocument, readScope } from './rules';
 import type { CollectionChanges, DocumentStore, StoredDocument } from './store';
-import { createTicket as issueTicket, type FulfilIntent } from './tickets';
 import { decodeData, documentToWire as toWire, encodeData, type Data } from './wire';
 
 export interface DocumentRoutesOptions {
@@ -18,7 +17,6 @@ export interface DocumentRoutesOptions {
   /** The public collections' answers (shared with the fast path in front of the routes). */
   readonly publicReads: PublicReads;
   readonly accounts: Accounts;
-  readonly fulfilIntent: FulfilIntent;
   readonly now: () => number;
   /** Caps on open feeds: in total, per client address and per session. */
   readonly feedLimits?: {
@@ -31,7 +29,7 @@ export interface DocumentRoutesOptions {
 // A feed whose reader lets this much pile up unsent is dropped rather than buffered further.
 const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
-const DOCUMENT_ID = z
+export const DOCUMENT_ID = z
   .string()
   .min(1)
   .max(1500)
@@ -47,7 +45,7 @@ const ListQuery = z.object({
 const DataBody = z.object({ data: z.record(z.string(), z.unknown()) });
 const ChangesBody = z.object({ changes: z.record(z.string(), z.unknown()) });
 
-const unauthenticated = () =>
+export const unauthenticated = () =>
   new ApiError(
     401,
     'unauthenticated',
@@ -70,13 +68,10 @@ export async function documentRoutes(
   app: FastifyInstance,
   options: DocumentRoutesOptions,
 ): Promise<void> {
-  const { store, publicReads, accounts, fulfilIntent, now } = options;
+  const { store, publicReads, accounts, now } = options;
   const session = (request: Parameters<typeof optionalSession>[1], allowQuery = false) =>
     optionalSession(accounts, request, unauthenticated, allowQuery);
   const incoming = (wire: unknown): Data => decodeData(wire, new Date(now()));
-
-  const createTicket = (uid: string | null, id: string, data: Data) =>
-    issueTicket(store, fulfilIntent, uid, id, data);
 
   // Reads answer with an entity tag, so a client that holds the current version gets a 304
   // instead of the whole collection again; clients check back on every read (no-cache).
@@ -138,13 +133,8 @@ export async function documentRoutes(
     const ref = collectionRef(CollectionParams.parse(request.params).collection);
     const data = incoming(DataBody.parse(request.body).data);
     const uid = session(request)?.uid ?? null;
-    if (ref.kind === 'private')
-      return reply.code(201).send({ id: store.add(ref.name, data, checkWrite(ref, '', uid)) });
-    // A ticket's id is always its payment intent's, so an add is a create under that id.
-    if (ref.kind !== 'tickets' || typeof data.paymentIntentId !== 'string') throw denied();
-    const id = DOCUMENT_ID.parse(data.paymentIntentId);
-    const created = await createTicket(uid, id, data);
-    return reply.code(created ? 201 : 200).send({ id });
+    // Tickets are written through their own routes (tickets/routes.ts).
+    return reply.code(201).send({ id: store.add(ref.name, data, checkWrite(ref, '', uid)) });
   });
 
   app.post('/api/documents/:collection/:id', async (request, reply) => {
@@ -152,10 +142,7 @@ export async function documentRoutes(
     const ref = collectionRef(params.collection);
     const data = incoming(DataBody.parse(request.body).data);
     const uid = session(request)?.uid ?? null;
-    const created =
-      ref.kind === 'tickets'
-        ? await createTicket(uid, params.id, data)
-        : store.create(ref.name, params.id, data, checkWrite(ref, params.id, uid));
+    const created = store.create(ref.name, params.id, data, checkWrite(ref, params.id, uid));
     return reply.code(created ? 201 : 200).send({ created });
   });
 

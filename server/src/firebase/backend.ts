@@ -5,7 +5,7 @@ import type { ProfilePhotos } from '../uploads/profile-photos';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
-import { firestoreTickets } from './tickets';
+import { firestoreTickets } from '../tickets/firestore';
 
 /**
  * The payment backend's side of a Firebase project: it checks the app's ID tokens, reads the

@@ -7,7 +7,7 @@ import { firebaseIdentity } from './identity';
 import { pushToEveryDevice } from './push';
 import { recordedMessaging } from '../testing/recorded-messaging';
 import { writeCatalogueToFirestore } from './seed';
-import { firestoreTickets } from './tickets';
+import { firestoreTickets } from '../tickets/firestore';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -212,6 +212,60 @@ describe('DELETE /v1/account on a server on Firebase', () => {
       expect((await server.request('DELETE', '/v1/account', { token })).status).toBe(204);
       expect((await admin.firestore.doc(`user_profiles/${uid}`).get()).exists).toBe(false);
       await expect(admin.auth.getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('bookings on a server on Firebase', () => {
+  it('sells nothing for an event in Firestore once it has started, and one intent per key', async () => {
+    const server = await startTestServer({
+      TALLORA_BACKEND: 'firebase',
+      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
+    });
+    try {
+      const run = Date.now().toString(36);
+      const token = await idTokenOf(`booker-${run}`);
+      const startingIn = (ms: number) => new Date(server.clock + ms).toISOString();
+      await admin.firestore
+        .doc(`events/past-${run}`)
+        .set({ name: 'Past', date: startingIn(-60_000), ticketPrice: 5 });
+      await admin.firestore
+        .doc(`events/soon-${run}`)
+        .set({ name: 'Soon', date: startingIn(60_000), ticketPrice: 5 });
+      const create = (event: string, key?: string) =>
+        server.request('POST', '/v1/payment_intents', {
+          token,
+          form: {
+            amount: '500',
+            currency: 'inr',
+            'metadata[eventId]': `${event}-${run}`,
+            'metadata[ticketCount]': '1',
+          },
+          ...(key ? { headers: { 'idempotency-key': key } } : {}),
+        });
+
+      expect((await create('past')).body.error.code).toBe('event-ended');
+      // The event is read from Firestore between the key's check and its answer.
+      const [first, second] = await Promise.all([create('soon', 'k-1'), create('soon', 'k-1')]);
+      expect(second!.body.id).toBe(first!.body.id);
+      server.clock += 60_000;
+      const confirm = await server.request(
+        'POST',
+        `/v1/payment_intents/${first!.body.id}/confirm`,
+        {
+          token,
+          form: {
+            client_secret: first!.body.client_secret,
+            'payment_method[card][number]': '4242424242424242',
+            'payment_method[card][exp_month]': '12',
+            'payment_method[card][exp_year]': '2099',
+            'payment_method[card][cvc]': '123',
+          },
+        },
+      );
+      expect([confirm.status, confirm.body.error?.code]).toEqual([400, 'event-ended']);
     } finally {
       await server.close();
     }

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
 import { statements, type Db } from '../db/database';
 import { ApiError } from './errors';
 
@@ -8,6 +8,8 @@ export const IDEMPOTENCY_TTL_MS = 24 * 3_600_000;
 export interface StoredAnswer {
   readonly status: number;
   readonly body: unknown;
+  /** True when this is the answer kept from an earlier request with the same key. */
+  readonly replayed?: boolean;
 }
 
 interface KeyRow {
@@ -17,14 +19,41 @@ interface KeyRow {
   created_at: number;
 }
 
+const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
+
+/**
+ * The cipher key for one caller's key. Answers can hold a payment's client secret, so they are
+ * kept sealed under the idempotency key itself, which is stored only as a hash: the database
+ * alone does not give them away.
+ */
+function cipherKey(uid: string, key: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', key, uid, 'idempotent answer', 32));
+}
+
+function seal(uid: string, key: string, text: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', cipherKey(uid, key), iv);
+  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
+}
+
+function unseal(uid: string, key: string, stored: string): string {
+  const bytes = Buffer.from(stored, 'base64url');
+  const decipher = createDecipheriv('aes-256-gcm', cipherKey(uid, key), bytes.subarray(0, 12));
+  decipher.setAuthTag(bytes.subarray(12, 28));
+  return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+}
+
 /**
  * Answers a request sent again with the same `Idempotency-Key` with the first answer, so a
  * client that never heard the answer can safely ask again. Keys are the caller's own; the same
- * key with other parameters is refused. Server failures (5xx) are not kept, so they can be
- * retried.
+ * key with other parameters is refused. A repeat that arrives while the first is still being
+ * answered waits for it rather than running twice. Server failures (5xx) are not kept, so
+ * they can be retried.
  */
 export class IdempotencyKeys {
   private readonly statement: ReturnType<typeof statements>;
+  private readonly running = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly db: Db,
@@ -51,8 +80,15 @@ export class IdempotencyKeys {
         },
       );
     }
-    const requestHash = createHash('sha256').update(JSON.stringify(request)).digest('base64url');
-    const stored = this.find(uid, key);
+    const requestHash = digest(JSON.stringify(request));
+    const keyHash = digest(key);
+    const slot = `${uid}\n${keyHash}`;
+    // One request per key at a time: a repeat waits for the first (whose own caller hears how
+    // it failed, if it did) and then reads its answer.
+    for (let waited = 0; this.running.has(slot) && waited < 100; waited++) {
+      await Promise.allSettled([this.running.get(slot)]);
+    }
+    const stored = this.find(uid, keyHash);
     if (stored) {
       if (stored.request_hash !== requestHash) {
         throw new ApiError(
@@ -62,27 +98,48 @@ export class IdempotencyKeys {
           { type: 'idempotency_error' },
         );
       }
-      return { status: stored.status_code, body: JSON.parse(stored.response) };
+      const body: unknown = JSON.parse(unseal(uid, key, stored.response));
+      return { status: stored.status_code, body, replayed: true };
     }
-    const answer = await answerOf(handler);
-    if (answer.status < 500) this.keep(uid, key, requestHash, answer);
-    return answer;
+    const pending = answerOf(handler).then((answer) => {
+      if (answer.status < 500)
+        this.keep(
+          uid,
+          keyHash,
+          requestHash,
+          seal(uid, key, JSON.stringify(answer.body)),
+          answer.status,
+        );
+      return answer;
+    });
+    this.running.set(slot, pending);
+    try {
+      return await pending;
+    } finally {
+      if (this.running.get(slot) === pending) this.running.delete(slot);
+    }
   }
 
-  private find(uid: string, key: string): KeyRow | undefined {
+  private find(uid: string, keyHash: string): KeyRow | undefined {
     return this.statement(
       'SELECT request_hash, status_code, response, created_at FROM idempotency_keys WHERE uid = ? AND key = ? AND created_at > ?',
-    ).get(uid, key, this.now() - this.ttlMs) as KeyRow | undefined;
+    ).get(uid, keyHash, this.now() - this.ttlMs) as KeyRow | undefined;
   }
 
-  private keep(uid: string, key: string, requestHash: string, answer: StoredAnswer): void {
+  private keep(
+    uid: string,
+    keyHash: string,
+    requestHash: string,
+    sealed: string,
+    status: number,
+  ): void {
     const now = this.now();
     this.db.transaction(() => {
       this.statement('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - this.ttlMs);
       this.statement(
         `INSERT INTO idempotency_keys (uid, key, request_hash, status_code, response, created_at)
            VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (uid, key) DO NOTHING`,
-      ).run(uid, key, requestHash, answer.status, JSON.stringify(answer.body), now);
+      ).run(uid, keyHash, requestHash, status, sealed, now);
     })();
   }
 }

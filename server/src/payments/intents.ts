@@ -1,101 +1,29 @@
-import { createHash } from 'node:crypto';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore, StoredDocument } from '../documents/store';
 import { hashToken, newId, newToken } from '../auth/secrets';
 import { ApiError } from '../http/errors';
-import { checkBooking, ticketFor, type Booking } from './booking';
+import { hasEventStarted } from '../../../common/eventTime';
+import {
+  checkBooking,
+  eventEnded,
+  eventRefunded,
+  eventTimes,
+  ticketFor,
+  type Booking,
+} from '../tickets/booking';
 import type { CardDetails } from '../../../common/cards';
+import {
+  bookingOf,
+  cardHash,
+  invalidRequest,
+  REFUND_STATUSES,
+  toIntent,
+  type CreateIntentRequest,
+  type IntentRow,
+  type PaymentIntent,
+  type PaymentProvider,
+} from './intent-rows';
 import { chargeTestCard } from './cards';
-
-export type IntentStatus = 'requires_payment_method' | 'succeeded' | 'canceled';
-
-/** A payment intent as the provider's API answers it. */
-export interface PaymentIntent {
-  readonly id: string;
-  readonly object: 'payment_intent';
-  readonly amount: number;
-  readonly currency: string;
-  readonly status: string;
-  /** Only in the answer to create; the server keeps just its hash. */
-  readonly client_secret: string | null;
-  readonly metadata: { readonly eventId: string; readonly ticketCount: string };
-  readonly last_payment_error?: unknown;
-}
-
-/** A booking's payment-intent request, as the routes have read it. */
-export interface CreateIntentRequest {
-  readonly amount: number;
-  readonly currency: string;
-  readonly eventId: string;
-  readonly ticketCount: string;
-  readonly idempotencyKey?: string;
-}
-
-interface IntentRow {
-  id: string;
-  uid: string;
-  provider: string;
-  amount: number;
-  currency: string;
-  status: string;
-  client_secret_hash: string;
-  last_error: string | null;
-  booking: string | null;
-  payment_method_hash: string | null;
-}
-
-/** An intent created at the provider, as far as this server needs it. */
-export interface ProviderIntent {
-  readonly id: string;
-  readonly status: string;
-  readonly clientSecret: string | null;
-}
-
-/** Where paid payment intents are created when it is not the local test provider: Stripe. */
-export interface PaymentProvider {
-  readonly name: string;
-  create(
-    uid: string,
-    amount: number,
-    currency: string,
-    booking: Booking,
-    idempotencyKey?: string,
-  ): Promise<ProviderIntent>;
-  /** The intent's current status at the provider. */
-  status(id: string): Promise<string>;
-}
-
-function invalidRequest(status: number, code: string, message: string): ApiError {
-  return new ApiError(status, code, message, { type: 'invalid_request_error' });
-}
-
-function bookingOf(row: IntentRow): Booking | null {
-  return row.booking ? (JSON.parse(row.booking) as Booking) : null;
-}
-
-function toIntent(row: IntentRow, clientSecret: string | null = null): PaymentIntent {
-  const booking = bookingOf(row);
-  return {
-    id: row.id,
-    object: 'payment_intent',
-    amount: row.amount,
-    currency: row.currency,
-    status: row.status,
-    client_secret: clientSecret,
-    metadata: {
-      eventId: booking?.eventId ?? '',
-      ticketCount: booking ? String(booking.ticketCount) : '',
-    },
-    ...(row.last_error ? { last_payment_error: JSON.parse(row.last_error) } : {}),
-  };
-}
-
-/** Tells one card from another without keeping its number. */
-function cardHash(intentId: string, card: CardDetails): string {
-  return createHash('sha256')
-    .update([intentId, card.number.replace(/[\s-]/g, ''), card.expMonth, card.expYear].join('|'))
-    .digest('base64url');
-}
 
 /**
  * Where the events live when that is not this server's store (Firestore), and who hears of each
@@ -130,7 +58,7 @@ export class PaymentIntents {
     const event = this.catalogue.findEvent
       ? await this.catalogue.findEvent(request.eventId)
       : this.store.get('events', request.eventId);
-    const booking = checkBooking(event, request, amount, currency);
+    const booking = checkBooking(event, request, amount, currency, this.now());
     if (amount > 0 && this.remote) {
       const created = await this.remote.create(
         uid,
@@ -140,9 +68,7 @@ export class PaymentIntents {
         request.idempotencyKey,
       );
       // The same idempotency key gives back the same intent: it is stored once.
-      const existing = this.statement('SELECT * FROM payment_intents WHERE id = ?').get(
-        created.id,
-      ) as IntentRow | undefined;
+      const existing = this.find(created.id);
       const row =
         existing ??
         this.insert(uid, this.remote.name, created.id, amount, currency, booking, {
@@ -151,6 +77,7 @@ export class PaymentIntents {
         });
       if (row.uid !== uid) throw invalidRequest(404, 'resource_missing', 'No such payment_intent.');
       if (created.status === 'succeeded') this.succeed(row);
+      if (await this.settleRefund(created.id)) throw eventRefunded();
       return { ...toIntent(this.row(uid, created.id)), client_secret: created.clientSecret };
     }
     const id = `pi_${newId(18)}`;
@@ -165,15 +92,20 @@ export class PaymentIntents {
     })();
   }
 
-  /** The caller's intent, brought up to date with the provider; anyone else's is missing. */
+  /**
+   * The caller's intent, brought up to date with the provider; anyone else's is missing. One
+   * paid after its event started is refused with `event-refunded`.
+   */
   async get(uid: string, id: string): Promise<PaymentIntent> {
-    return toIntent(await this.refreshed(this.row(uid, id)));
+    return toIntent(await this.current(this.row(uid, id)));
   }
 
   /**
    * Pays the intent with a test card; a declined card leaves it waiting for another card.
    * Confirming an intent already paid with the same card answers it again, so a retry of a
-   * confirm whose answer was lost is not taken for a failure.
+   * confirm whose answer was lost is not taken for a failure; with another card it charges
+   * nothing and the refusal carries the paid intent. An event that has started by now is
+   * refused (`event-ended`) before the card is charged, and the intent is cancelled.
    */
   confirm(uid: string, id: string, clientSecret: string, card: CardDetails): PaymentIntent {
     const row = this.row(uid, id);
@@ -191,36 +123,56 @@ export class PaymentIntents {
       return toIntent(row);
     }
     if (row.status !== 'requires_payment_method') {
-      throw invalidRequest(
+      throw new ApiError(
         400,
         'payment_intent_unexpected_state',
         `You cannot confirm this PaymentIntent because it has a status of ${row.status}.`,
+        { type: 'invalid_request_error', payment_intent: toIntent(row) },
       );
     }
+    let paid: boolean;
     try {
-      chargeTestCard(card, new Date(this.now()));
+      // The start, the charge and the ticket in one transaction: a card is charged only for an
+      // event still to come, and a failure leaves nothing written.
+      paid = this.db.transaction(() => {
+        if (this.started(row)) return false;
+        chargeTestCard(card, new Date(this.now()));
+        this.statement('UPDATE payment_intents SET payment_method_hash = ? WHERE id = ?').run(
+          cardHash(id, card),
+          id,
+        );
+        this.succeed(row);
+        return true;
+      })();
     } catch (error) {
-      if (error instanceof ApiError) {
-        const lastError = { ...error.extra, code: error.code, message: error.message };
-        this.statement(
-          'UPDATE payment_intents SET last_error = ?, updated_at = ? WHERE id = ?',
-        ).run(JSON.stringify(lastError), this.now(), id);
-      }
+      if (error instanceof ApiError) this.recordError(id, error);
       throw error;
     }
-    return this.db.transaction(() => {
-      this.statement('UPDATE payment_intents SET payment_method_hash = ? WHERE id = ?').run(
-        cardHash(id, card),
-        id,
-      );
-      this.succeed(row);
-      return toIntent(this.row(uid, id));
-    })();
+    if (paid) return toIntent(this.row(uid, id));
+    const ended = eventEnded();
+    this.recordError(id, ended);
+    this.statement(
+      "UPDATE payment_intents SET status = 'canceled', updated_at = ? WHERE id = ?",
+    ).run(this.now(), id);
+    throw ended;
+  }
+
+  private recordError(id: string, error: ApiError): void {
+    const lastError = { ...error.extra, code: error.code, message: error.message };
+    this.statement('UPDATE payment_intents SET last_error = ?, updated_at = ? WHERE id = ?').run(
+      JSON.stringify(lastError),
+      this.now(),
+      id,
+    );
   }
 
   cancel(uid: string, id: string): PaymentIntent {
     const row = this.row(uid, id);
-    if (row.status === 'succeeded' || row.status === 'canceled') {
+    if (
+      row.status === 'succeeded' ||
+      row.status === 'canceled' ||
+      REFUND_STATUSES.has(row.status)
+    ) {
       throw invalidRequest(
         400,
         'payment_intent_unexpected_state',
@@ -238,21 +190,18 @@ export class PaymentIntents {
    * told us yet. True when the intent has succeeded (and so has its ticket).
    */
   async fulfil(uid: string, id: string): Promise<boolean> {
-    const row = this.statement('SELECT * FROM payment_intents WHERE id = ? AND uid = ?').get(
-      id,
-      uid,
-    ) as IntentRow | undefined;
-    if (!row) return false;
-    return (await this.refreshed(row)).status === 'succeeded';
+    const row = this.find(id);
+    if (row?.uid !== uid) return false;
+    return (await this.current(row)).status === 'succeeded';
   }
 
   /**
    * The provider reports an intent as paid (its webhook). Checks it against what was created
-   * here and issues the ticket; false for an intent this server never created.
+   * here and issues the ticket (or, after the event's start, owes a refund: `settleRefund`);
+   * false for an intent this server never created.
    */
   providerSucceeded(id: string, amount: number, currency: string): boolean {
-    const row = this.statement('SELECT * FROM payment_intents WHERE id = ?').get(id) as
-      IntentRow | undefined;
+    const row = this.find(id);
     if (!row) return false;
     if (row.amount !== amount || row.currency !== currency) {
       throw invalidRequest(
@@ -265,8 +214,49 @@ export class PaymentIntents {
     return true;
   }
 
+  /**
+   * Gives back a payment that completed after its event started, if owed (at the provider,
+   * under a key of its own: a repeat refunds once). True when the intent is such a payment.
+   */
+  async settleRefund(id: string): Promise<boolean> {
+    const row = this.find(id);
+    if (!row || !REFUND_STATUSES.has(row.status)) return false;
+    if (row.status === 'refunded') return true;
+    const refundId = row.provider !== 'local' && this.remote ? await this.remote.refund(id) : null;
+    this.statement(
+      "UPDATE payment_intents SET status = 'refunded', refund_id = ?, updated_at = ? WHERE id = ? AND status = 'refund_pending'",
+    ).run(refundId, this.now(), id);
+    return true;
+  }
+
+  /** The intent as the caller may see it: up to date, and refused if it was refunded. */
+  private async current(row: IntentRow): Promise<IntentRow> {
+    const fresh = await this.refreshed(row);
+    if (await this.settleRefund(fresh.id)) throw eventRefunded();
+    return fresh;
+  }
+
+  /**
+   * Whether the intent's event has started by now. The local catalogue is read again, in the
+   * caller's transaction; events in Firestore cannot be, so the start read at creation stands.
+   */
+  private started(row: IntentRow): boolean {
+    const booking = bookingOf(row);
+    if (!booking) return false;
+    const event = this.catalogue.findEvent ? null : this.store.get('events', booking.eventId);
+    const now = this.now();
+    if (event) return hasEventStarted(eventTimes(event.data), new Date(now));
+    return booking.startsAt != null && booking.startsAt <= now;
+  }
+
   private async refreshed(row: IntentRow): Promise<IntentRow> {
-    if (row.provider === 'local' || !this.remote || row.status === 'succeeded') return row;
+    if (
+      row.provider === 'local' ||
+      !this.remote ||
+      row.status === 'succeeded' ||
+      REFUND_STATUSES.has(row.status)
+    )
+      return row;
     const status = await this.remote.status(row.id);
     if (status === 'succeeded') {
       this.succeed(row);
@@ -282,17 +272,24 @@ export class PaymentIntents {
 
   /**
    * Marks the intent succeeded and writes its ticket, both or neither. Idempotent: an intent
-   * that has already succeeded keeps its one ticket.
+   * that has already succeeded keeps its one ticket. A payment that completes once its event
+   * has started issues nothing: it is marked as owing a refund instead.
    */
   private succeed(row: IntentRow): void {
     const issued = this.db.transaction(() => {
       const paidAt = this.now();
+      if (this.started(row)) {
+        this.statement(
+          "UPDATE payment_intents SET status = 'refund_pending', updated_at = ? WHERE id = ? AND status NOT IN ('succeeded', 'refund_pending', 'refunded')",
+        ).run(paidAt, row.id);
+        return false;
+      }
       const changed = this.statement(
         "UPDATE payment_intents SET status = 'succeeded', last_error = NULL, updated_at = ? WHERE id = ? AND status != 'succeeded'",
       ).run(paidAt, row.id).changes;
       const booking = bookingOf(row);
       if (changed === 1 && booking) {
-        this.store.create('tickets', row.id, ticketFor(booking, row, paidAt), row.uid);
+        this.store.create('tickets', row.id, { ...ticketFor(booking, row, paidAt) }, row.uid);
         return true;
       }
       return false;
@@ -300,12 +297,15 @@ export class PaymentIntents {
     if (issued) this.catalogue.onIssued?.(row.id);
   }
 
+  private find(id: string): IntentRow | undefined {
+    return this.statement('SELECT * FROM payment_intents WHERE id = ?').get(id) as
+      IntentRow | undefined;
+  }
+
   private row(uid: string, id: string): IntentRow {
-    const row = this.statement('SELECT * FROM payment_intents WHERE id = ? AND uid = ?').get(
-      id,
-      uid,
-    ) as IntentRow | undefined;
-    if (!row) throw invalidRequest(404, 'resource_missing', `No such payment_intent: '${id}'`);
+    const row = this.find(id);
+    if (row?.uid !== uid)
+      throw invalidRequest(404, 'resource_missing', `No such payment_intent: '${id}'`);
     return row;
   }
 

@@ -4,6 +4,7 @@ import { requireUid, type Identify } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { IdempotencyKeys } from '../http/idempotency';
 import type { Limits } from '../http/limits';
+import type { PaymentIntent } from './intent-rows';
 import type { PaymentIntents } from './intents';
 
 const CreateForm = z.object({
@@ -67,7 +68,10 @@ export async function paymentRoutes(
   const uidOf = (request: Parameters<typeof requireUid>[1]) =>
     requireUid(identify, request, unauthenticated);
 
-  /** Runs a request once per `Idempotency-Key`: a repeat gets the first answer. */
+  /**
+   * Runs a request once per `Idempotency-Key`: a repeat gets the first answer, where that was
+   * an intent, brought up to date (it may have been paid since, in another tab).
+   */
   async function once(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -82,6 +86,11 @@ export async function paymentRoutes(
       { route: request.routeOptions.url, params: request.params, body: request.body ?? null },
       handler,
     );
+    const kept = answer.body as Partial<PaymentIntent> | null;
+    if (answer.replayed && answer.status === 200 && typeof kept?.id === 'string') {
+      const current = await intents.get(uid, kept.id);
+      return reply.send({ ...current, client_secret: kept.client_secret ?? null });
+    }
     return reply.code(answer.status).send(answer.body);
   }
 

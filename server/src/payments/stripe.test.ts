@@ -54,6 +54,26 @@ function deliver(event: unknown, secret = WEBHOOK_SECRET) {
   });
 }
 
+/** The app's ticket write for a paid intent, with texts of its own (the server's win). */
+const writeTicket = (id: string, eventId: string, eventName = 'x') =>
+  server.request('POST', `/api/documents/tickets/${id}`, {
+    token: alice.token,
+    json: {
+      data: {
+        eventId,
+        eventName,
+        eventDate: 'x',
+        eventTime: 'x',
+        eventLocation: 'x',
+        ticketCount: 2,
+        amountPaid: 3998,
+        barcode: 'x',
+        userId: alice.uid,
+        paymentIntentId: id,
+      },
+    },
+  });
+
 const ticketOf = async (id: string) =>
   (await server.request('GET', `/api/documents/tickets/${id}`, { token: alice.token })).body;
 
@@ -126,23 +146,7 @@ describe('payments at Stripe', () => {
   it('issues the ticket when the app writes it before Stripe told the server', async () => {
     const intent = (await createIntent()).body;
     stripe.pay(intent.id);
-    const write = await server.request('POST', `/api/documents/tickets/${intent.id}`, {
-      token: alice.token,
-      json: {
-        data: {
-          eventId: 'gala',
-          eventName: 'VIP backstage',
-          eventDate: 'x',
-          eventTime: 'x',
-          eventLocation: 'x',
-          ticketCount: 2,
-          amountPaid: 3998,
-          barcode: 'x',
-          userId: alice.uid,
-          paymentIntentId: intent.id,
-        },
-      },
-    });
+    const write = await writeTicket(intent.id, 'gala', 'VIP backstage');
     expect(write).toMatchObject({ status: 201, body: { created: true } });
     expect((await ticketOf(intent.id)).data.eventName).toBe('Gala Night');
   });
@@ -179,5 +183,67 @@ describe('payments at Stripe', () => {
       },
     });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('a payment at Stripe that completes after the event started', () => {
+  const REFUNDED = {
+    code: 'event-refunded',
+    message: 'This event started before your payment completed. Your payment has been refunded.',
+  };
+  const read = (id: string) =>
+    server.request('GET', `/v1/payment_intents/${id}`, { token: alice.token });
+
+  it.each([
+    [
+      'told by its webhook',
+      async (event: ReturnType<FakeStripe['pay']>) => {
+        expect(await (await deliver(event)).json()).toMatchObject({ handled: 'refunded' });
+        expect(await (await deliver(event)).json()).toMatchObject({ handled: 'refunded' });
+      },
+    ],
+    [
+      'read by the app first',
+      async (event: ReturnType<FakeStripe['pay']>) => {
+        expect(await read(event.data.object.id)).toMatchObject({
+          status: 409,
+          body: { error: REFUNDED },
+        });
+      },
+    ],
+    [
+      'written as a ticket by the app first',
+      async (event: ReturnType<FakeStripe['pay']>) => {
+        const write = await writeTicket(event.data.object.id, 'late');
+        expect(write).toMatchObject({ status: 409, body: { error: REFUNDED } });
+      },
+    ],
+  ])('is refunded once, not fulfilled, when %s', async (_case, settle) => {
+    server.seed('events', 'late', {
+      name: 'Late Gala',
+      date: new Date(server.clock + 60_000).toISOString(),
+      ticketPrice: 1999,
+    });
+    const intent = (await createIntent(undefined, { 'metadata[eventId]': 'late' })).body;
+    const event = stripe.pay(intent.id);
+    server.clock += 60_000;
+    await settle(event);
+    await deliver(event);
+    expect(stripe.refunds.filter((refund) => refund.payment_intent === intent.id)).toEqual([
+      expect.objectContaining({ amount: 399800 }),
+    ]);
+    expect(await read(intent.id)).toMatchObject({ status: 409, body: { error: REFUNDED } });
+    expect((await ticketOf(intent.id)).exists).toBe(false);
+  });
+
+  it('refuses a signed event without its payment intent', async () => {
+    const answer = await deliver({
+      id: 'evt_no_object',
+      object: 'event',
+      type: 'payment_intent.succeeded',
+      data: {},
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ error: { code: 'event_invalid' } });
   });
 });

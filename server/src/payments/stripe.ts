@@ -1,6 +1,6 @@
 import Stripe from 'stripe';
 import { ApiError } from '../http/errors';
-import type { PaymentProvider } from './intents';
+import type { PaymentProvider } from './intent-rows';
 
 /** The Stripe client for the server's secret key, at `apiUrl` (Stripe's own, or a stand-in). */
 export function stripeClient(secretKey: string, apiUrl: string): Stripe {
@@ -51,6 +51,18 @@ export function stripeProvider(stripe: Stripe): PaymentProvider {
           idempotencyKey ? { idempotencyKey: `${uid}:${idempotencyKey}` } : {},
         );
         return { id: intent.id, status: intent.status, clientSecret: intent.client_secret };
+      } catch (error) {
+        throw asApiError(error);
+      }
+    },
+    async refund(id) {
+      try {
+        const refund = await stripe.refunds.create(
+          { payment_intent: id, metadata: { reason: 'event-started' } },
+          // One refund per payment, however often it is asked for.
+          { idempotencyKey: `refund:${id}` },
+        );
+        return refund.id;
       } catch (error) {
         throw asApiError(error);
       }

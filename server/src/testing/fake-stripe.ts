@@ -23,6 +23,8 @@ export interface FakeStripe {
     idempotencyKey: string | null;
   }>;
   readonly intents: Map<string, FakeIntent>;
+  /** Every refund made, once per idempotency key as Stripe makes them. */
+  readonly refunds: Array<{ id: string; payment_intent: string; amount: number }>;
   /** The customer pays on Stripe's sheet: returns the `payment_intent.succeeded` event. */
   pay(id: string): { id: string; object: 'event'; type: string; data: { object: FakeIntent } };
   close(): Promise<void>;
@@ -38,6 +40,8 @@ export async function startFakeStripe(secretKey: string): Promise<FakeStripe> {
   const intents = new Map<string, FakeIntent>();
   const byKey = new Map<string, FakeIntent>();
   const requests: FakeStripe['requests'] = [];
+  const refunds: FakeStripe['refunds'] = [];
+  const refundsByKey = new Map<string, FakeStripe['refunds'][number]>();
   let count = 0;
   let events = 0;
 
@@ -75,6 +79,28 @@ export async function startFakeStripe(secretKey: string): Promise<FakeStripe> {
         if (idempotencyKey) byKey.set(idempotencyKey, intent);
         return send(response, 200, intent);
       }
+      if (request.method === 'POST' && path === '/v1/refunds') {
+        const known = idempotencyKey ? refundsByKey.get(idempotencyKey) : undefined;
+        if (known) return send(response, 200, { object: 'refund', status: 'succeeded', ...known });
+        const paid = intents.get(form.payment_intent ?? '');
+        if (paid?.status !== 'succeeded') {
+          return send(response, 400, {
+            error: {
+              type: 'invalid_request_error',
+              code: 'charge_not_refundable',
+              message: 'Not paid.',
+            },
+          });
+        }
+        const refund = {
+          id: `re_fake_${refunds.length + 1}`,
+          payment_intent: paid.id,
+          amount: paid.amount,
+        };
+        refunds.push(refund);
+        if (idempotencyKey) refundsByKey.set(idempotencyKey, refund);
+        return send(response, 200, { object: 'refund', status: 'succeeded', ...refund });
+      }
       const match = /^\/v1\/payment_intents\/([^/]+)$/.exec(path);
       const intent = match ? intents.get(decodeURIComponent(match[1]!)) : undefined;
       if (request.method === 'GET' && intent) return send(response, 200, intent);
@@ -92,6 +118,7 @@ export async function startFakeStripe(secretKey: string): Promise<FakeStripe> {
     url,
     requests,
     intents,
+    refunds,
     pay(id) {
       const intent = intents.get(id);
       if (!intent) throw new Error(`no intent ${id}`);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
 import { startTestServer, type TestServer } from '../testing/harness';
 
 let server: TestServer;
@@ -188,5 +189,131 @@ describe('Idempotency-Key', () => {
       status: 402,
       body: declined.body,
     });
+  });
+});
+
+/** Seeds an event starting `fromNow` ms after the server's clock, priced at `price` rupees. */
+function seedStarting(id: string, fromNow: number, price: number, startTime?: string) {
+  server.seed('events', id, {
+    name: 'Late Show',
+    date: new Date(server.clock + fromNow).toISOString(),
+    ...(startTime ? { startTime } : {}),
+    city: 'Pune',
+    ticketPrice: price,
+  });
+}
+
+const ENDED = {
+  code: 'event-ended',
+  message: 'This event has already started, so it can no longer be booked.',
+};
+
+describe('an event that has started', () => {
+  it.each([
+    ['a paid booking', 500, '100000'],
+    ['a free booking', 0, '0'],
+  ])('refuses %s with event-ended', async (_case, price, amount) => {
+    const id = `started-${price}`;
+    seedStarting(id, -60_000, price);
+    const answer = await createIntent({
+      'metadata[eventId]': id,
+      'metadata[ticketCount]': '2',
+      amount,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject(ENDED);
+  });
+
+  it.each([
+    ['a card that pays', GOOD_CARD],
+    // A decline would answer 402 had the card been tried first.
+    ['a card that would be declined', '4000000000000002'],
+  ])('refuses a confirm after the start with %s, before charging it', async (_case, number) => {
+    const id = `soon-${number}`;
+    seedStarting(id, 60_000, 500);
+    const intent = (
+      await createIntent({ 'metadata[eventId]': id, 'metadata[ticketCount]': '1', amount: '50000' })
+    ).body;
+    server.clock += 60_000;
+    const answer = await confirm(intent, { number });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject(ENDED);
+    const read = await server.request('GET', `/v1/payment_intents/${intent.id}`, {
+      token: alice.token,
+    });
+    expect(read.body).toMatchObject({
+      status: 'canceled',
+      last_payment_error: { code: 'event-ended' },
+    });
+    expect((await ticketOf(intent.id)).exists).toBe(false);
+  });
+});
+
+describe('ticket texts', () => {
+  it.each([
+    ['2030-06-05T12:30:00+05:30', '12:30 PM'],
+    ['2030-06-05T00:15:00+05:30', '12:15 AM'],
+    ['2030-06-05T18:30:00Z', '6:30 PM'],
+    ['18:30', '18:30'],
+  ])('write the start %s as %s', async (startTime, eventTime) => {
+    const id = `texts-${startTime}`;
+    server.seed('events', id, { name: 'Noon Raga', date: '2030-06-05', startTime, city: 'Pune' });
+    const intent = (
+      await createIntent({ 'metadata[eventId]': id, 'metadata[ticketCount]': '1', amount: '0' })
+    ).body;
+    expect((await ticketOf(intent.id)).data).toMatchObject({ eventDate: 'Jun 5 2030', eventTime });
+  });
+});
+
+describe('one press, one payment', () => {
+  it('makes one intent of the same key sent at once, and brings its repeat up to date', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => createIntent({}, { key: 'press-1' })),
+    );
+    const [first] = answers;
+    for (const answer of answers) {
+      expect(answer).toMatchObject({
+        status: 200,
+        body: { id: first!.body.id, client_secret: first!.body.client_secret },
+      });
+    }
+    await confirm(first!.body);
+    // A second tab asking again after the payment sees it paid, so it opens no card sheet.
+    expect((await createIntent({}, { key: 'press-1' })).body).toMatchObject({
+      id: first!.body.id,
+      status: 'succeeded',
+    });
+  });
+
+  it('charges once for confirms sent together, with or without one key', async () => {
+    for (const key of [undefined, 'pay-1']) {
+      const intent = (await createIntent()).body;
+      const paidAt = server.clock;
+      const answers = await Promise.all([confirm(intent, { key }), confirm(intent, { key })]);
+      server.clock += 1000;
+      const again = await confirm(intent, { number: '5555555555554444' });
+      expect(answers.map((answer) => answer.body.status)).toEqual(['succeeded', 'succeeded']);
+      // Another card is refused and charged nothing; the refusal carries the paid intent.
+      expect(again.body.error).toMatchObject({
+        code: 'payment_intent_unexpected_state',
+        payment_intent: { id: intent.id, status: 'succeeded' },
+      });
+      expect((await ticketOf(intent.id)).data.barcode).toBe(`Gala Night-2-${paidAt}`);
+    }
+  });
+
+  it('keeps neither the key nor the client secret readable in the database', async () => {
+    const intent = (await createIntent({}, { key: 'secret-key-1' })).body;
+    const db = openDatabase(server.dataDir);
+    try {
+      const rows = db.prepare('SELECT key, response FROM idempotency_keys').all();
+      const stored = JSON.stringify(rows);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(stored).not.toContain(intent.client_secret);
+      expect(stored).not.toContain(intent.id);
+      expect(stored).not.toContain('secret-key-1');
+    } finally {
+      db.close();
+    }
   });
 });

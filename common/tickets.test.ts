@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { ticketProblem } from './tickets';
+
+const ticket = {
+  eventId: 'gala',
+  eventName: 'Gala Night',
+  eventDate: 'Jun 5 2030',
+  eventTime: '6:30 PM',
+  eventLocation: 'Mumbai',
+  ticketCount: 2,
+  amountPaid: 3998,
+  barcode: 'Gala Night-2-1',
+  userId: 'u1',
+  paymentIntentId: 'pi_1',
+};
+
+describe('ticketProblem', () => {
+  it.each([
+    ['a whole ticket', {}, null],
+    ['ten tickets, free', { ticketCount: 10, amountPaid: 0 }, null],
+    ['another key', { seat: 'A1' }, 'seat: is not a ticket field'],
+    ['a missing text', { eventName: undefined }, 'eventName: must be a text'],
+    ['a number for a text', { userId: 7 }, 'userId: must be a text'],
+    [
+      'an over-long text',
+      { eventDate: 'x'.repeat(201) },
+      'eventDate: must be at most 200 characters',
+    ],
+    ['an empty event id', { eventId: '' }, 'eventId: must not be empty'],
+    ['0 tickets', { ticketCount: 0 }, 'ticketCount: must be a whole number from 1 to 10'],
+    ['11 tickets', { ticketCount: 11 }, 'ticketCount: must be a whole number from 1 to 10'],
+    ['1.5 tickets', { ticketCount: 1.5 }, 'ticketCount: must be a whole number from 1 to 10'],
+    ['a count as text', { ticketCount: '2' }, 'ticketCount: must be a whole number from 1 to 10'],
+    ['a negative amount', { amountPaid: -1 }, 'amountPaid: must be a number of at least 0'],
+    ['an endless amount', { amountPaid: Infinity }, 'amountPaid: must be a number of at least 0'],
+  ])('%s: %j', (_case, change, problem) => {
+    const data: Record<string, unknown> = { ...ticket, ...change };
+    for (const key of Object.keys(change)) if (data[key] === undefined) delete data[key];
+    expect(ticketProblem(data)).toBe(problem);
+  });
+});
