@@ -17,6 +17,7 @@ import { LocationDialogController } from '../../controllers/LocationDialogContro
 import { debugLog } from '../../core/debug-log';
 import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
+import { openLoaded } from '../../core/screen-opener';
 import { palette } from '../../core/palette';
 import { usePlatform } from '../../core/platform-context';
 import { registry, useFind, usePut } from '../../core/registry';
@@ -33,9 +34,18 @@ import { LocationPromptDialog } from './LocationPromptDialog';
 import { preloadPicture } from '../widgets/preloadPicture';
 
 /** A tab's page whose code loads on its first draw, or earlier through `load`. */
-function lazyTab(load: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
-  return { load, page: (shown: boolean) => <Page shown={shown} /> };
+function lazyTab(loadPage: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
+  const tab = {
+    loaded: false,
+    load: () =>
+      loadPage().then((component) => {
+        tab.loaded = true;
+        return component;
+      }),
+    page: (shown: boolean) => <Page shown={shown} />,
+  };
+  const Page = lazy(() => tab.load().then((component) => ({ default: component })));
+  return tab;
 }
 
 /**
@@ -173,6 +183,13 @@ const Ahead = observer(function Ahead() {
   return event ? <Details event={event} onDrawn={drawn} /> : null;
 });
 
+/** Shows `tab`; one whose code cannot load says so, and the dashboard stays on its tab. */
+function selectTab(dashboard: DashboardController, tab: number): void {
+  const lazyPage = TABS[tab - 1];
+  if (!lazyPage || lazyPage.loaded) dashboard.onTabSelected(tab);
+  else void openLoaded('the tab', lazyPage.load, () => dashboard.onTabSelected(tab));
+}
+
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
   const locationController = usePut(
@@ -185,8 +202,10 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
           }),
       }),
   );
-  const dashboard = usePut(() => new DashboardController(initialTab));
   const routeKey = useRouteKey();
+  const dashboard = usePut(
+    () => new DashboardController(initialTab, () => navigation.current?.key === routeKey),
+  );
   // Each tab has its own address (the history takes it after the tap's frame).
   useEffect(
     () =>
@@ -198,6 +217,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       ),
     [dashboard, routeKey],
   );
+  const onTabSelected = useCallback((tab: number) => selectTab(dashboard, tab), [dashboard]);
   const index = dashboard.selectedIndex;
   // The tabs shown so far: their pages stay mounted, and show again as they were.
   const [visited] = useState(() => new Set<number>());
@@ -244,7 +264,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
             </main>
           );
         })}
-      <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
+      <BottomNavWidget selectedIndex={index} onTabSelected={onTabSelected} />
       <Ahead />
     </Frame>
   );
