@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { reaction, when } from 'mobx';
+import { observable, reaction, runInAction, when } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   lazy,
@@ -31,21 +31,38 @@ import { BottomNavWidget } from './BottomNavWidget';
 import { centrePicture } from './EventCarousel';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
+import { OfflineNotice } from '../widgets/OfflineNotice';
 import { preloadPicture } from '../widgets/preloadPicture';
 
-/** A tab's page whose code loads on its first draw, or earlier through `load`. */
+const TabLoading = () => (
+  <p className="missing">
+    <CircularProgress aria-label="Loading" />
+  </p>
+);
+
+/**
+ * A tab's page whose code loads on its first visit, or earlier through `load`. Until it is in,
+ * the tab shows a spinner; the page itself is drawn only once its code has loaded, so code
+ * that cannot load never reaches React (the tab is left, see `selectTab`).
+ */
 function lazyTab(loadPage: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
-  const tab = {
-    loaded: false,
-    load: () =>
-      loadPage().then((component) => {
-        tab.loaded = true;
-        return component;
-      }),
-    page: (shown: boolean) => <Page shown={shown} />,
+  const loaded = observable.box(false);
+  const load = () =>
+    loadPage().then((component) => {
+      runInAction(() => loaded.set(true));
+      return component;
+    });
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  const TabPage = observer(function TabPage(props: { readonly shown: boolean }) {
+    return loaded.get() ? <Page shown={props.shown} /> : <TabLoading />;
+  });
+  return {
+    load,
+    get loaded() {
+      return loaded.get();
+    },
+    page: (shown: boolean) => <TabPage shown={shown} />,
   };
-  const Page = lazy(() => tab.load().then((component) => ({ default: component })));
-  return tab;
 }
 
 /**
@@ -183,11 +200,20 @@ const Ahead = observer(function Ahead() {
   return event ? <Details event={event} onDrawn={drawn} /> : null;
 });
 
-/** Shows `tab`; one whose code cannot load says so, and the dashboard stays on its tab. */
+/** The other tabs' "Offline" notice (Home's feed draws its own). */
+const TabOffline = observer(function TabOffline() {
+  return useFind(EventController).offline ? <OfflineNotice /> : null;
+});
+
+/** Shows `tab`; one whose code cannot load says so, and the dashboard goes back to its tab. */
 function selectTab(dashboard: DashboardController, tab: number): void {
+  const from = dashboard.selectedIndex;
+  dashboard.onTabSelected(tab);
   const lazyPage = TABS[tab - 1];
-  if (!lazyPage || lazyPage.loaded) dashboard.onTabSelected(tab);
-  else void openLoaded('the tab', lazyPage.load, () => dashboard.onTabSelected(tab));
+  if (!lazyPage || lazyPage.loaded) return;
+  void openLoaded('the tab', lazyPage.load, () => true).then((opened) => {
+    if (!opened && dashboard.selectedIndex === tab) dashboard.onTabSelected(from);
+  });
 }
 
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
@@ -252,13 +278,8 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
               inert={tab !== settledIndex}
               aria-hidden={!shown || undefined}
             >
-              <Suspense
-                fallback={
-                  <p className="missing">
-                    <CircularProgress aria-label="Loading" />
-                  </p>
-                }
-              >
+              <TabOffline />
+              <Suspense fallback={<TabLoading />}>
                 {TABS[tab - 1]?.page(shown) ?? <p className="missing">Page not found</p>}
               </Suspense>
             </main>
