@@ -239,7 +239,8 @@ test('a phone user signs in with the texted code; the profile keeps the number a
   await page.getByLabel('Enter 6 digit OTP').fill(code!);
   await page.getByLabel('Enter 6 digit OTP').press('Enter');
 
-  await expectStack(page, ['/Dashboard']);
+  // A new number has no interests yet: they are asked for, as for the other ways in.
+  await expectStack(page, ['/CategorySelectPage']);
   const session = await appSession(page, baseURL!);
   const profile = await readProfile(baseURL!, session.token, session.uid);
   expect(profile.data).toMatchObject({
@@ -247,6 +248,14 @@ test('a phone user signs in with the texted code; the profile keeps the number a
     fullName: '',
     phone: '',
     categories: [],
+  });
+  const interests = screen(page, 'CategorySelectPage');
+  const first = (await interests.locator('label').nth(0).textContent())!;
+  await interests.getByLabel(first, { exact: true }).check();
+  await interests.getByRole('button', { name: 'Continue' }).click();
+  await expectStack(page, ['/Dashboard']);
+  expect((await readProfile(baseURL!, session.token, session.uid)).data).toMatchObject({
+    categories: [first],
   });
 });
 
@@ -306,6 +315,39 @@ test.describe('Google sign-in through the local account chooser', () => {
     const again = await readProfile(baseURL!, first.token, first.uid);
     expect(again.data).toEqual(created.data);
     await returning.close();
+  });
+
+  test('after logout, "Other ways to sign in" leads back to Google sign-in', async ({ page }) => {
+    const email = newEmail();
+    await skipToWelcome(page);
+    await chooseAccount(page, 'Gita Menon', email);
+    const interests = screen(page, 'CategorySelectPage');
+    await interests.getByRole('checkbox').first().check();
+    await interests.getByRole('button', { name: 'Continue' }).click();
+    await expectStack(page, ['/Dashboard']);
+    await page
+      .getByRole('dialog', { name: 'Allow Location' })
+      .getByRole('button', { name: 'Deny' })
+      .click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: /^Account Settings/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Account Settings' })
+      .getByRole('button', { name: /^Logout/ })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Logout' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
+
+    await expectStack(page, ['/WelcomeScreen', '/LoginScreen']);
+    await checkA11y(page);
+    await screen(page, 'LoginScreen')
+      .getByRole('button', { name: 'Other ways to sign in' })
+      .click();
+    await expectStack(page, ['/WelcomeScreen']);
+    await chooseAccount(page, 'Gita Menon', email);
+    await expectStack(page, ['/Dashboard']);
   });
 
   test('the chooser does not enter a password account it was never linked to', async ({

@@ -22,10 +22,10 @@ export class DashboardController extends Controller {
   }
 
   override onInit(): void {
-    const controller = this;
+    const active = () => this.selectedIndex !== 0 && this.onTop();
     this.removeBack = navigation.addBackInterceptor({
       get active() {
-        return controller.selectedIndex !== 0 && controller.onTop();
+        return active();
       },
       handle: () => this.onTabSelected(0),
     });

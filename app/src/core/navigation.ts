@@ -1,4 +1,11 @@
-import { makeAutoObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import {
+  makeAutoObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+} from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
 import { afterNextPaint } from './yield-to-main';

@@ -23,14 +23,18 @@ interface DeviceRecord {
 const isIdList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
-function decodeRecord(text: string): DeviceRecord | null {
+/** The record kept as `text`; null (and a log line) for one that does not read. */
+function decodeRecord(text: string, log: DebugLog): DeviceRecord | null {
+  let value: Partial<DeviceRecord> | null = null;
   try {
-    const value = JSON.parse(text) as Partial<DeviceRecord> | null;
-    if (value && isIdList(value.ids) && isIdList(value.added) && isIdList(value.removed))
-      return { ids: value.ids, added: value.added, removed: value.removed };
-  } catch {
-    // Answered below: a record that does not read is no record.
+    value = JSON.parse(text) as Partial<DeviceRecord> | null;
+  } catch (error) {
+    log('The favourites kept on the device are not JSON; ignored', error);
+    return null;
   }
+  if (value && isIdList(value.ids) && isIdList(value.added) && isIdList(value.removed))
+    return { ids: value.ids, added: value.added, removed: value.removed };
+  log('The favourites kept on the device do not read; ignored');
   return null;
 }
 
@@ -178,11 +182,7 @@ export class Favourites {
   /** The user's record; the device-wide list of earlier versions becomes theirs, as unsent. */
   private async readDevice(uid: string): Promise<DeviceRecord | null> {
     const text = await this.preferences.getString(favouritesKey(uid));
-    if (text !== null) {
-      const record = decodeRecord(text);
-      if (!record) this.log(`The favourites of ${uid} on the device do not read; ignored`);
-      return record;
-    }
+    if (text !== null) return decodeRecord(text, this.log);
     // Kept before favourites had owners, by whoever was signed in: that is this user.
     const legacy = await this.preferences.getStringList(FAVORITES_KEY);
     if (legacy === null) return null;

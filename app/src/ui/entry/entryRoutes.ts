@@ -14,9 +14,7 @@ function inTurn(open: () => Promise<unknown>): void {
 }
 
 function replaceAllWith(load: Loader): void {
-  inTurn(() =>
-    openLoaded('the next screen', load, (screen) => void navigation.replaceAll(screen)),
-  );
+  inTurn(() => openLoaded('the next screen', load, (screen) => void navigation.replaceAll(screen)));
 }
 
 const loadWelcome = () => import('./WelcomeScreen').then((module) => module.WelcomeScreen);

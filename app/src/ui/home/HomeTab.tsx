@@ -15,7 +15,6 @@ import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
 
-
 /**
  * The feed's sections. Their pictures wait for the carousel's centre one, the largest thing on
  * the screen, which the browser then fetches alone.
