@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { createAccount, denyLocation, signInToHome, submitSignIn } from './accounts';
+import { createAccount, signInToHome, submitSignIn } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
 
 /** Signs a new account in through the entry screens and answers the location prompt. */
@@ -213,7 +213,8 @@ test.describe('discovery', () => {
       .getByRole('button', { name: 'Logout' })
       .click();
     await submitSignIn(page, next.email);
-    await denyLocation(page);
+    // The location question was answered on this browser already.
+    await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
     await home.getByRole('button', { name: 'Favourites' }).click();
     await expect(home.getByText('No favorite events yet!')).toBeVisible();
 

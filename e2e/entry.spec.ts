@@ -380,7 +380,7 @@ test.describe('Google sign-in through the local account chooser', () => {
   });
 });
 
-test('a reset request ends on the sign-in screen alone with "Success"', async ({
+test('a reset request ends on the sign-in screen, over the welcome screen, with "Success"', async ({
   page,
   app,
   baseURL,
@@ -400,7 +400,8 @@ test('a reset request ends on the sign-in screen alone with "Success"', async ({
   await reset.getByLabel('Gmail').press('Enter');
   await expect(page.getByText('Password reset email link has been sent')).toBeVisible();
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
-  await expectStack(page, ['/LoginScreen']);
+  // The reset and the forms above the welcome screen are gone; every way in is one step back.
+  await expectStack(page, ['/WelcomeScreen', '/LoginScreen']);
   await checkA11y(page);
   await outboxMessage(app.dataDir, 'password-reset', email);
 });
