@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { denyLocation, logOut } from './accounts';
 import { checkA11y, expect, swipe, test } from './fixtures';
 
 const PASSWORD = 'secret-pass-1';
@@ -325,20 +326,8 @@ test.describe('Google sign-in through the local account chooser', () => {
     await interests.getByRole('checkbox').first().check();
     await interests.getByRole('button', { name: 'Continue' }).click();
     await expectStack(page, ['/Dashboard']);
-    await page
-      .getByRole('dialog', { name: 'Allow Location' })
-      .getByRole('button', { name: 'Deny' })
-      .click();
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: /^Account Settings/ }).click();
-    await page
-      .getByRole('dialog', { name: 'Account Settings' })
-      .getByRole('button', { name: /^Logout/ })
-      .click();
-    await page
-      .getByRole('dialog', { name: 'Logout' })
-      .getByRole('button', { name: 'Logout' })
-      .click();
+    await denyLocation(page);
+    await logOut(page);
 
     await expectStack(page, ['/WelcomeScreen', '/LoginScreen']);
     await checkA11y(page);

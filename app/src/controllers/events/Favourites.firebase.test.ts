@@ -50,11 +50,12 @@ describe('favourites on Firebase', () => {
 
     // Another account can neither read them nor write over them.
     const other = await device(`other-${Date.now()}@example.com`, true);
-    await expect(other.documents.getDocument(COLLECTIONS.profiles, phone.uid)).rejects.toThrow(
-      /permission-denied/,
-    );
+    const denied = { code: 'permission-denied' };
+    await expect(
+      other.documents.getDocument(COLLECTIONS.profiles, phone.uid),
+    ).rejects.toMatchObject(denied);
     await expect(
       other.documents.updateDocument(COLLECTIONS.profiles, phone.uid, { [FAVORITES_FIELD]: [] }),
-    ).rejects.toThrow(/permission-denied/);
+    ).rejects.toMatchObject(denied);
   });
 });
