@@ -232,7 +232,13 @@ describe('EventController favourites', () => {
   const deviceRecord = async (uid: string) =>
     JSON.parse((await memory.platform.preferences.getString(favouritesKey(uid))) ?? 'null') as {
       ids: string[];
+      added: string[];
+      removed: string[];
     } | null;
+
+  /** Waits for the sign-in's merge, which leaves the device's record behind. */
+  const merged = (uid: string) =>
+    vi.waitFor(async () => expect(await deviceRecord(uid)).not.toBeNull());
 
   function signedIn(email: string, profile: object = {}) {
     const user = memory.accounts.addUser({ email });
@@ -248,6 +254,10 @@ describe('EventController favourites', () => {
     await memory.platform.preferences.setStringList(FAVORITES_KEY, ['gone']);
     const controller = await started();
     await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(['gone']));
+    // Sent: the device's record keeps no unsent change.
+    await vi.waitFor(async () =>
+      expect(await deviceRecord(ana.uid)).toEqual({ ids: ['gone'], added: [], removed: [] }),
+    );
     expect(controller.favoriteEventIds).toEqual(['gone']);
     expect(await memory.platform.preferences.getStringList(FAVORITES_KEY)).toBeNull();
     const [a, b] = controller.events as [EventModel, EventModel];
@@ -313,6 +323,20 @@ describe('EventController favourites', () => {
     controller.onClose();
   });
 
+  it('keep a change made just before sign-out for that account, sent at its next sign-in', async () => {
+    const ana = signedIn('ana@example.com');
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await merged(ana.uid);
+    controller.favourites.toggle('x');
+    await memory.platform.accounts.signOut();
+    await vi.waitFor(async () => expect((await deviceRecord(ana.uid))?.ids).toEqual(['x']));
+    expect(profileFavourites(ana.uid)).toBeUndefined();
+    memory.accounts.signInAs(ana);
+    await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(['x']));
+    controller.onClose();
+  });
+
   it('reach a second device through the profile', async () => {
     const ana = signedIn('ana@example.com', { [FAVORITES_FIELD]: ['x', 'y'] });
     memory.accounts.signInAs(ana);
@@ -327,7 +351,7 @@ describe('EventController favourites', () => {
     const ana = signedIn('ana@example.com');
     memory.accounts.signInAs(ana);
     const controller = await started();
-    await controller.fetchUserSelectedCategories();
+    await merged(ana.uid);
     memory.network.setOnline(false);
     memory.documents.failNext('updateDocument', 'unavailable');
     controller.toggleFavorite(controller.events[0]!);

@@ -154,11 +154,16 @@ export class Favourites {
     }, SAVE_DELAY_MS);
   }
 
+  /**
+   * Keeps the list on the device and sends it. What it keeps is taken at the call, so a flush
+   * as the user signs out still keeps that user's last change, under their uid; it reaches the
+   * backend with their next sign-in.
+   */
   private async saveAndSend(): Promise<void> {
     const uid = this.owner;
     if (!uid) return;
-    await this.saveDevice(uid);
-    await this.send();
+    await this.keepOnDevice(uid, this.record());
+    if (uid === this.owner) await this.send();
   }
 
   private async loadDevice(uid: string): Promise<void> {
@@ -192,13 +197,16 @@ export class Favourites {
     return record;
   }
 
+  /** The owner's list and unsent changes, as the device keeps them. */
+  private record(): DeviceRecord {
+    return { ids: [...this.ids], added: [...this.added], removed: [...this.removed] };
+  }
+
   private async saveDevice(uid: string): Promise<void> {
-    if (uid !== this.owner) return;
-    const record: DeviceRecord = {
-      ids: [...this.ids],
-      added: [...this.added],
-      removed: [...this.removed],
-    };
+    if (uid === this.owner) await this.keepOnDevice(uid, this.record());
+  }
+
+  private async keepOnDevice(uid: string, record: DeviceRecord): Promise<void> {
     try {
       await this.preferences.setString(favouritesKey(uid), JSON.stringify(record));
     } catch (error) {
