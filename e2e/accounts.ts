@@ -59,6 +59,20 @@ export async function signInOnWelcome(page: Page, email: string): Promise<void> 
   await submitSignIn(page, email);
 }
 
+/** From the dashboard: Profile, Account Settings, Logout, confirmed. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: /^Account Settings/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Account Settings' })
+    .getByRole('button', { name: /^Logout/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+}
+
 /** Answers the first dashboard's location question, wherever it shows. */
 export async function denyLocation(page: Page): Promise<void> {
   await page

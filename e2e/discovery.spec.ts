@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { createAccount, signInToHome } from './accounts';
+import { createAccount, logOut, signInToHome, submitSignIn } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
 
 /** Signs a new account in through the entry screens and answers the location prompt. */
@@ -34,6 +34,22 @@ async function openFilters(page: Page, category: Locator): Promise<Locator> {
 async function chooseLocation(page: Page, dialog: Locator, location: string): Promise<void> {
   await dialog.getByRole('combobox', { name: 'Location' }).click();
   await page.getByRole('option', { name: location, exact: true }).click();
+}
+
+/** From Home: searches "kathak", hearts Kathak Confluence on its page and comes back. */
+async function heartKathak(page: Page, home: Locator): Promise<void> {
+  await home.getByRole('button', { name: 'Search' }).click();
+  const search = page.locator('[data-route="/EventSearchPage"]');
+  await search.getByRole('searchbox', { name: 'Search events' }).fill('kathak');
+  await search.getByRole('button', { name: /Kathak Confluence/ }).click();
+  const details = page.locator('[data-route="/EventDetailsPage"]');
+  await details.getByRole('button', { name: 'Favourite' }).click();
+  await expect(details.getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await details.getByRole('button', { name: 'Back' }).click();
+  await search.getByRole('button', { name: 'Back' }).click();
 }
 
 test.describe('discovery', () => {
@@ -148,18 +164,8 @@ test.describe('discovery', () => {
     await checkA11y(page);
 
     await home.getByRole('button', { name: 'Home' }).click();
-    await home.getByRole('button', { name: 'Search' }).click();
-    const search = page.locator('[data-route="/EventSearchPage"]');
-    await search.getByRole('searchbox', { name: 'Search events' }).fill('kathak');
-    await search.getByRole('button', { name: /Kathak Confluence/ }).click();
+    await heartKathak(page, home);
     const details = page.locator('[data-route="/EventDetailsPage"]');
-    await details.getByRole('button', { name: 'Favourite' }).click();
-    await expect(details.getByRole('button', { name: 'Favourite' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await details.getByRole('button', { name: 'Back' }).click();
-    await search.getByRole('button', { name: 'Back' }).click();
 
     await home.getByRole('button', { name: 'Favourites' }).click();
     const favourites = home.getByRole('list', { name: 'Favorite events' });
@@ -174,5 +180,57 @@ test.describe('discovery', () => {
     await favourites.getByRole('button', { name: 'Remove from favorites' }).click();
     await expect(home.getByText('No favorite events yet!')).toBeVisible();
     await expect(page.locator('[data-route="/EventDetailsPage"]')).toHaveCount(0);
+  });
+
+  test('favourites follow the account: not on the next account here, on the same one elsewhere', async ({
+    page,
+    app,
+    browser,
+  }) => {
+    const first = await createAccount(app.baseURL, { prefix: 'hearts', categories: ['Music'] });
+    const next = await createAccount(app.baseURL, { prefix: 'hearts', categories: ['Music'] });
+    await signInToHome(page, first.email);
+    const home = page.locator('[data-route="/Dashboard"]');
+    await heartKathak(page, home);
+    const hearts = home.getByRole('list', { name: 'Favorite events' });
+    await home.getByRole('button', { name: 'Favourites' }).click();
+    await expect(hearts.getByText('Kathak Confluence')).toBeVisible();
+
+    // The next account on this browser starts with none.
+    await logOut(page);
+    await submitSignIn(page, next.email);
+    // The location question was answered on this browser already.
+    await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+    await home.getByRole('button', { name: 'Favourites' }).click();
+    await expect(home.getByText('No favorite events yet!')).toBeVisible();
+
+    // The first account finds its heart on another device.
+    const elsewhere = await browser.newContext({
+      baseURL: app.baseURL,
+      viewport: page.viewportSize(),
+    });
+    const other = await elsewhere.newPage();
+    await signInToHome(other, first.email);
+    const otherHome = other.locator('[data-route="/Dashboard"]');
+    await otherHome.getByRole('button', { name: 'Favourites' }).click();
+    await expect(
+      otherHome.getByRole('list', { name: 'Favorite events' }).getByText('Kathak Confluence'),
+    ).toBeVisible();
+    await elsewhere.close();
+  });
+
+  test('back on the Tickets tab lands on Home, and forward leaves Home where it is', async ({
+    page,
+    app,
+  }) => {
+    const home = await signIn(page, app);
+    await home.getByRole('button', { name: 'Tickets' }).click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    await page.goBack();
+    await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goForward();
+    await expect(home.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 });

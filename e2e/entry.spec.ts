@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { denyLocation, logOut } from './accounts';
 import { checkA11y, expect, swipe, test } from './fixtures';
 
 const PASSWORD = 'secret-pass-1';
@@ -239,7 +240,8 @@ test('a phone user signs in with the texted code; the profile keeps the number a
   await page.getByLabel('Enter 6 digit OTP').fill(code!);
   await page.getByLabel('Enter 6 digit OTP').press('Enter');
 
-  await expectStack(page, ['/Dashboard']);
+  // A new number has no interests yet: they are asked for, as for the other ways in.
+  await expectStack(page, ['/CategorySelectPage']);
   const session = await appSession(page, baseURL!);
   const profile = await readProfile(baseURL!, session.token, session.uid);
   expect(profile.data).toMatchObject({
@@ -247,6 +249,14 @@ test('a phone user signs in with the texted code; the profile keeps the number a
     fullName: '',
     phone: '',
     categories: [],
+  });
+  const interests = screen(page, 'CategorySelectPage');
+  const first = (await interests.locator('label').nth(0).textContent())!;
+  await interests.getByLabel(first, { exact: true }).check();
+  await interests.getByRole('button', { name: 'Continue' }).click();
+  await expectStack(page, ['/Dashboard']);
+  expect((await readProfile(baseURL!, session.token, session.uid)).data).toMatchObject({
+    categories: [first],
   });
 });
 
@@ -308,6 +318,27 @@ test.describe('Google sign-in through the local account chooser', () => {
     await returning.close();
   });
 
+  test('after logout, "Other ways to sign in" leads back to Google sign-in', async ({ page }) => {
+    const email = newEmail();
+    await skipToWelcome(page);
+    await chooseAccount(page, 'Gita Menon', email);
+    const interests = screen(page, 'CategorySelectPage');
+    await interests.getByRole('checkbox').first().check();
+    await interests.getByRole('button', { name: 'Continue' }).click();
+    await expectStack(page, ['/Dashboard']);
+    await denyLocation(page);
+    await logOut(page);
+
+    await expectStack(page, ['/WelcomeScreen', '/LoginScreen']);
+    await checkA11y(page);
+    await screen(page, 'LoginScreen')
+      .getByRole('button', { name: 'Other ways to sign in' })
+      .click();
+    await expectStack(page, ['/WelcomeScreen']);
+    await chooseAccount(page, 'Gita Menon', email);
+    await expectStack(page, ['/Dashboard']);
+  });
+
   test('the chooser does not enter a password account it was never linked to', async ({
     page,
     baseURL,
@@ -338,7 +369,7 @@ test.describe('Google sign-in through the local account chooser', () => {
   });
 });
 
-test('a reset request ends on the sign-in screen alone with "Success"', async ({
+test('a reset request ends on the sign-in screen, over the welcome screen, with "Success"', async ({
   page,
   app,
   baseURL,
@@ -358,7 +389,8 @@ test('a reset request ends on the sign-in screen alone with "Success"', async ({
   await reset.getByLabel('Gmail').press('Enter');
   await expect(page.getByText('Password reset email link has been sent')).toBeVisible();
   await expect(page.getByText('Success', { exact: true })).toBeVisible();
-  await expectStack(page, ['/LoginScreen']);
+  // The reset and the forms above the welcome screen are gone; every way in is one step back.
+  await expectStack(page, ['/WelcomeScreen', '/LoginScreen']);
   await checkA11y(page);
   await outboxMessage(app.dataDir, 'password-reset', email);
 });

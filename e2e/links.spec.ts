@@ -33,6 +33,21 @@ test('a signed-out user opening an event link signs in and lands on that event, 
   await expect(page).toHaveURL('/');
 });
 
+test("an event's link carries its preview for chat apps; the app opens it as before", async ({
+  page,
+  request,
+}) => {
+  // What a chat app's fetcher reads: the page as served, before any script.
+  const served = await (await request.get(`/events/${RETRO.id}`)).text();
+  expect(served).toContain(`<meta property="og:title" content="${RETRO.name}">`);
+  expect(served).toMatch(/<meta property="og:image" content="http:\/\/127\.0\.0\.1:\d+\/media\//);
+  expect(served).toMatch(/<meta name="twitter:card" content="summary_large_image">/);
+
+  await page.goto(`/events/${RETRO.id}`);
+  await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', RETRO.name);
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+});
+
 test('a signed-in user opens an event link, reloads the booking page and keeps the event', async ({
   page,
   app,

@@ -137,9 +137,16 @@ test('a cold start without a connection shows the ticket and the last catalogue,
     'data-qr-text',
     ticket.barcode,
   );
+  // Every tab says it is offline, not only Home.
+  await expect(cold.getByRole('status').getByText('Offline', { exact: true })).toBeVisible();
   await cold.getByRole('button', { name: 'Home', exact: true }).click();
   await expect(cold.getByRole('status').getByText('Offline', { exact: true })).toBeVisible();
   await expect(cold.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+  // The user's own interest feed, from the device's copy of their interests.
+  const picks = cold.getByRole('list', { name: 'Upcoming events in your interests' });
+  await expect(picks.getByRole('button').first()).toBeVisible();
+  for (const pick of (await picks.getByRole('button').all()).slice(0, 3))
+    await expect(pick).toContainText('Music');
   await checkA11y(cold);
 
   // Back online, the feed refreshes by itself and the notice goes.

@@ -153,7 +153,7 @@ test.describe('profile photo', () => {
   });
 });
 
-test('a user signs out, cannot go back to the dashboard, and signs in again', async ({
+test('a user signs out, goes back to the welcome screen, not the dashboard, and signs in again', async ({
   page,
   app,
 }) => {
@@ -177,12 +177,13 @@ test('a user signs out, cannot go back to the dashboard, and signs in again', as
   await confirm.getByRole('button', { name: 'Logout' }).click();
   const login = page.locator('[data-route="/LoginScreen"]');
   await expect(login).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
+  // The welcome screen, with every way in, lies under the sign-in screen.
+  await expect(page.locator('[data-route]')).toHaveCount(2);
   await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Welcome Back !' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(dashboard(page)).toHaveCount(0);
 
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
   await signInOnWelcome(page, account.email);
   await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
 });
@@ -255,7 +256,9 @@ test.describe('account deletion', () => {
         .click();
       await confirm.getByRole('button', { name: 'Delete' }).click();
       await expect(page.locator('[data-route="/LoginScreen"]')).toBeVisible();
-      await expect(page.locator('[data-route]')).toHaveCount(1);
+      // Over the welcome screen, with every way in.
+      await expect(page.locator('[data-route="/WelcomeScreen"]')).toHaveCount(1);
+      await expect(page.locator('[data-route]')).toHaveCount(2);
 
       const owned = db
         .prepare('SELECT collection FROM documents WHERE owner = ? OR id = ?')

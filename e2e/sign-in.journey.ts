@@ -50,7 +50,10 @@ test.describe('by phone', () => {
     await page.getByLabel('Enter 6 digit OTP').fill(code);
     await page.getByLabel('Enter 6 digit OTP').press('Enter');
 
-    await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible();
+    // A new number is asked for its interests, as for the other ways in.
+    await expect(
+      page.getByRole('heading', { name: 'Tell us your interested areas' }),
+    ).toBeVisible();
     const { uid } = await getAuth(admin).getUserByPhoneNumber(`+91${number}`);
     await expect
       .poll(async () => (await firestore.doc(`user_profiles/${uid}`).get()).get('email'))

@@ -62,6 +62,40 @@ describe('the built app', () => {
     expect(await response.text()).toBe(page);
   });
 
+  it("gives an event's address its preview tags, escaped, under the page's own headers", async () => {
+    server.seed('events', 'e<1>', {
+      name: `Rock "Night" <script>alert('x')</script>`,
+      city: 'Pune & Mumbai',
+      date: '2027-01-13T17:00:00+05:30',
+      startTime: '17:00',
+      images: ['/media/posters/rock.webp'],
+    });
+    const home = await fetch(`${server.url}/`, { headers: { accept: 'text/html' } });
+    // A chat app's fetcher need not ask for HTML.
+    const response = await fetch(`${server.url}/events/${encodeURIComponent('e<1>')}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('content-security-policy')).toBe(
+      home.headers.get('content-security-policy'),
+    );
+    const html = await response.text();
+    const title =
+      '<meta property="og:title" content="Rock &#34;Night&#34; &#60;script&#62;alert(&#39;x&#39;)&#60;/script&#62;">';
+    expect(html).toContain(title);
+    expect(html).toContain(`<meta name="twitter:title" content="${title.split('content="')[1]}`);
+    expect(html).not.toContain('<script>');
+    expect(html).toContain(
+      '<meta property="og:description" content="Pune &#38; Mumbai · Wed, 13 Jan 2027, 17:00">',
+    );
+    expect(html).toContain(
+      `<meta property="og:image" content="${server.url}/media/posters/rock.webp">`,
+    );
+    expect(html).toContain('<meta name="twitter:card" content="summary_large_image">');
+    expect(html).toContain(`<meta property="og:url" content="${server.url}/events/e%3C1%3E">`);
+    // Past the tags, the app's page is as built.
+    expect(html.replace(/<meta [^>]*>\n/g, '')).toBe(page);
+  });
+
   it.each(['/', '/assets/index-AbC123.js'])(
     'answers %s with an empty 304 when the client holds it',
     async (path) => {

@@ -19,6 +19,7 @@ import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
 import { firebaseAccountRoutes } from './firebase/routes';
 import { AppFiles, requestPath } from './http/app-files';
+import { eventPage } from './catalogue/event-page';
 import { sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
@@ -299,6 +300,12 @@ export async function buildServer(
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
   if (appFiles.hasPage) {
+    const findEvent = firebase
+      ? (id: string) => firebase.findEvent(id)
+      : (id: string) => Promise.resolve(store.get('events', id));
+    app.get<{ Params: { id: string } }>('/events/:id', (request, reply) =>
+      eventPage(request, reply, { appFiles, findEvent, origin }),
+    );
     app.get('/*', (request, reply) => {
       const path = requestPath(request);
       if (path !== null && appFiles.has(path)) return appFiles.send(request, reply, path);

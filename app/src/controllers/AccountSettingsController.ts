@@ -29,8 +29,8 @@ export class AccountSettingsController extends Controller {
   constructor(
     private readonly platform: Pick<Platform, 'accounts' | 'preferences'>,
     private readonly routes: Pick<EntryRoutes, 'signIn'>,
-    /** Told after a deletion, so in-memory copies of the user's data go too. */
-    private readonly onAccountDeleted: () => void = () => {},
+    /** Told the deleted account's uid, so the other copies of its data go too. */
+    private readonly onAccountDeleted: (uid: string) => unknown = () => {},
   ) {
     super();
   }
@@ -52,7 +52,8 @@ export class AccountSettingsController extends Controller {
    * show when the deletion was refused; the user then stays where they are.
    */
   async deleteAccount(): Promise<string | null> {
-    if (this.platform.accounts.currentUser) {
+    const uid = this.platform.accounts.currentUser?.uid;
+    if (uid) {
       try {
         await this.platform.accounts.deleteCurrentUser();
       } catch (error) {
@@ -60,7 +61,7 @@ export class AccountSettingsController extends Controller {
         return deletionFailureText(error);
       }
       await this.clearDeviceCopies();
-      this.onAccountDeleted();
+      this.onAccountDeleted(uid);
     }
     this.routes.signIn();
     return null;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCore } from '../core/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import type { EventModel } from '../models/EventModel';
-import { EventController, FAVORITES_KEY } from './EventController';
+import { EventController, FAVORITES_FIELD, FAVORITES_KEY, favouritesKey } from './EventController';
 
 // Monday 10 March 2025, 15:00 local time.
 const NOW = new Date(2025, 2, 10, 15, 0);
@@ -105,6 +105,38 @@ describe('EventController loads', () => {
   });
 });
 
+describe('EventController offline', () => {
+  it("keeps to the user's interest feed from the device while the profile cannot be read", async () => {
+    seedEvents(
+      { music: '2025-03-11', art: '2025-03-12' },
+      {
+        music: { categoryId: 'c1' },
+        art: { categoryId: 'c2' },
+      },
+    );
+    memory.documents.seed('event_categories', 'c1', { name: 'Music' });
+    memory.documents.seed('event_categories', 'c2', { name: 'Art' });
+    const ana = memory.accounts.addUser({ email: 'ana@example.com' });
+    memory.documents.seed('user_profiles', ana.uid, { categories: ['Music'] });
+    memory.accounts.signInAs(ana);
+    const first = await started();
+    await vi.waitFor(() => expect(ids(first.upcomingEventsByUserInterest)).toEqual(['music']));
+    first.onClose();
+
+    // The next start cannot read the profile: the device's copy of the interests answers.
+    lines = [];
+    memory.documents.failNext('getDocument', 'unavailable');
+    const controller = new EventController(memory.platform, {
+      now: () => NOW,
+      log: (line) => lines.push(line),
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(ids(controller.upcomingEventsByUserInterest)).toEqual(['music']));
+    expect(lines.join('\n')).toMatch(/Loading the interests of .* failed/);
+    controller.onClose();
+  });
+});
+
 describe('EventController derived lists', () => {
   // Relative to NOW (Monday 10 March 2025, 15:00).
   const dates = {
@@ -195,13 +227,41 @@ describe('EventController derived lists', () => {
 });
 
 describe('EventController favourites', () => {
+  const profileFavourites = (uid: string) =>
+    memory.documents.peek('user_profiles', uid)?.[FAVORITES_FIELD];
+  const deviceRecord = async (uid: string) =>
+    JSON.parse((await memory.platform.preferences.getString(favouritesKey(uid))) ?? 'null') as {
+      ids: string[];
+      added: string[];
+      removed: string[];
+    } | null;
+
+  /** Waits for the sign-in's merge, which leaves the device's record behind. */
+  const merged = (uid: string) =>
+    vi.waitFor(async () => expect(await deviceRecord(uid)).not.toBeNull());
+
+  function signedIn(email: string, profile: object = {}) {
+    const user = memory.accounts.addUser({ email });
+    memory.documents.seed('user_profiles', user.uid, { categories: [], ...profile });
+    return user;
+  }
+
   it('updates at once and writes once, 300 ms after the last change of a burst', async () => {
     seedEvents({ a: '2025-03-11', b: '2025-03-12' });
+    const ana = signedIn('ana@example.com');
+    memory.accounts.signInAs(ana);
+    // The one list earlier versions kept for the device becomes the signed-in user's.
     await memory.platform.preferences.setStringList(FAVORITES_KEY, ['gone']);
     const controller = await started();
-    await vi.waitFor(() => expect(controller.favoriteEventIds).toEqual(['gone']));
+    await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(['gone']));
+    // Sent: the device's record keeps no unsent change.
+    await vi.waitFor(async () =>
+      expect(await deviceRecord(ana.uid)).toEqual({ ids: ['gone'], added: [], removed: [] }),
+    );
+    expect(controller.favoriteEventIds).toEqual(['gone']);
+    expect(await memory.platform.preferences.getStringList(FAVORITES_KEY)).toBeNull();
     const [a, b] = controller.events as [EventModel, EventModel];
-    const writes = vi.spyOn(memory.preferences, 'setStringList');
+    const writes = vi.spyOn(memory.preferences, 'setString');
     vi.useFakeTimers();
 
     controller.toggleFavorite(b);
@@ -218,22 +278,120 @@ describe('EventController favourites', () => {
     expect(writes).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(writes).toHaveBeenCalledWith(FAVORITES_KEY, ['gone', 'b', 'a']);
+    expect(writes.mock.calls[0]![0]).toBe(favouritesKey(ana.uid));
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(['gone', 'b', 'a']));
     controller.onClose();
   });
 
-  it('forgets every favourite without writing a change still waiting', async () => {
+  it('forgets a deleted account without writing a change still waiting', async () => {
     seedEvents({ a: '2025-03-11' });
+    const ana = signedIn('ana@example.com', { [FAVORITES_FIELD]: ['a'] });
+    memory.accounts.signInAs(ana);
     const controller = await started();
-    await vi.waitFor(() => expect(controller.events).toHaveLength(1));
-    const writes = vi.spyOn(memory.preferences, 'setStringList');
+    await vi.waitFor(() => expect(controller.favoriteEventIds).toEqual(['a']));
+    const writes = vi.spyOn(memory.preferences, 'setString');
     vi.useFakeTimers();
     controller.toggleFavorite(controller.events[0]!);
-    controller.favourites.forget();
+    await controller.accountDeleted(ana.uid);
     vi.advanceTimersByTime(1000);
     expect(controller.favoriteEventIds).toEqual([]);
     expect(controller.favoriteEvents).toEqual([]);
     expect(writes).not.toHaveBeenCalled();
+    expect(await deviceRecord(ana.uid)).toBeNull();
+    controller.onClose();
+  });
+
+  it("shows each account its own favourites and never the previous account's", async () => {
+    seedEvents({ a: '2025-03-11', b: '2025-03-12' });
+    const ana = signedIn('ana@example.com');
+    const ben = signedIn('ben@example.com');
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    controller.toggleFavorite(controller.events[0]!);
+    await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(['a']));
+
+    memory.accounts.signInAs(ben);
+    expect(controller.favoriteEventIds).toEqual([]);
+    controller.toggleFavorite(controller.events[1]!);
+    await vi.waitFor(() => expect(profileFavourites(ben.uid)).toEqual(['b']));
+
+    await memory.platform.accounts.signOut();
+    expect(controller.favoriteEventIds).toEqual([]);
+    memory.accounts.signInAs(ana);
+    await vi.waitFor(() => expect(controller.favoriteEventIds).toEqual(['a']));
+    controller.onClose();
+  });
+
+  it('keep a change made just before sign-out for that account, sent at its next sign-in', async () => {
+    const ana = signedIn('ana@example.com');
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await merged(ana.uid);
+    controller.favourites.toggle('x');
+    await memory.platform.accounts.signOut();
+    await vi.waitFor(async () => expect((await deviceRecord(ana.uid))?.ids).toEqual(['x']));
+    expect(profileFavourites(ana.uid)).toBeUndefined();
+    memory.accounts.signInAs(ana);
+    await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(['x']));
+    controller.onClose();
+  });
+
+  it('reach a second device through the profile', async () => {
+    const ana = signedIn('ana@example.com', { [FAVORITES_FIELD]: ['x', 'y'] });
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await vi.waitFor(() => expect(controller.favoriteEventIds).toEqual(['x', 'y']));
+    expect((await deviceRecord(ana.uid))?.ids).toEqual(['x', 'y']);
+    controller.onClose();
+  });
+
+  it('answer at once offline and reach the profile once the connection returns', async () => {
+    seedEvents({ a: '2025-03-11' });
+    const ana = signedIn('ana@example.com');
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await merged(ana.uid);
+    memory.network.setOnline(false);
+    memory.documents.failNext('updateDocument', 'unavailable');
+    controller.toggleFavorite(controller.events[0]!);
+    expect(controller.favoriteEventIds).toEqual(['a']);
+    await vi.waitFor(() => expect(lines.join('\n')).toMatch(/Storing the favourites.*unavailable/));
+    expect((await deviceRecord(ana.uid))?.ids).toEqual(['a']);
+    expect(profileFavourites(ana.uid)).toBeUndefined();
+
+    memory.network.setOnline(true);
+    await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(['a']));
+    controller.onClose();
+  });
+
+  // The device's list with its unsent changes, joined with the profile's at sign-in.
+  it.each([
+    ['the profile holds none yet', { ids: ['a'], added: ['a'], removed: [] }, undefined, ['a']],
+    [
+      'nothing unsent: the profile wins',
+      { ids: ['a', 'b'], added: [], removed: [] },
+      ['b', 'c'],
+      ['b', 'c'],
+    ],
+    [
+      'an unsent addition joins',
+      { ids: ['a', 'd'], added: ['d'], removed: [] },
+      ['a', 'c'],
+      ['a', 'c', 'd'],
+    ],
+    ['an unsent removal holds', { ids: ['c'], added: [], removed: ['a'] }, ['a', 'c'], ['c']],
+    ['no copy on this device', null, ['c'], ['c']],
+  ])('merges when %s', async (_case, record, stored, merged) => {
+    const ana = signedIn('ana@example.com', stored ? { [FAVORITES_FIELD]: stored } : {});
+    if (record)
+      await memory.platform.preferences.setString(favouritesKey(ana.uid), JSON.stringify(record));
+    memory.accounts.signInAs(ana);
+    const controller = await started();
+    await vi.waitFor(async () => expect((await deviceRecord(ana.uid))?.ids).toEqual(merged));
+    expect(controller.favoriteEventIds).toEqual(merged);
+    if (record && (record.added.length > 0 || record.removed.length > 0))
+      await vi.waitFor(() => expect(profileFavourites(ana.uid)).toEqual(merged));
     controller.onClose();
   });
 });

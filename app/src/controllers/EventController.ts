@@ -1,4 +1,4 @@
-import { computed, makeObservable } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { startOfDay } from '../core/dates';
 import { debugLog, debugLogTo } from '../core/debug-log';
 import { Controller } from '../core/registry';
@@ -7,10 +7,10 @@ import type { Unsubscribe } from '../platform/errors';
 import type { Platform } from '../platform/index';
 import { CatalogueCopy } from './events/catalogueCopy';
 import { EventCatalogue, type DatedEvent } from './events/EventCatalogue';
-import { Favourites } from './events/Favourites';
+import { Favourites, storedFavourites } from './events/Favourites';
 import { UserInterests } from './events/UserInterests';
 
-export { FAVORITES_KEY } from './events/Favourites';
+export { FAVORITES_KEY, FAVORITES_FIELD, favouritesKey } from './events/Favourites';
 
 const WEEK_MS = 604_800_000;
 
@@ -22,13 +22,16 @@ export interface EventControllerOptions {
 }
 
 /**
- * The app's one source of event data: the catalogue, the signed-in user's interests and the
- * device's favourites, each kept by its own part, and the home lists derived from them.
+ * The app's one source of event data: the catalogue, the signed-in user's interests and
+ * favourites, each kept by its own part, and the home lists derived from them. One read of the
+ * user's profile serves both the interests and the favourites.
  */
 export class EventController extends Controller {
   readonly catalogue: EventCatalogue;
   readonly interests: UserInterests;
   readonly favourites: Favourites;
+  /** Whether the device has a connection, as far as it knows. */
+  connected: boolean;
 
   private readonly disposers: Unsubscribe[] = [];
   private readonly now: () => Date;
@@ -39,6 +42,7 @@ export class EventController extends Controller {
   ) {
     super();
     this.now = options.now ?? (() => new Date());
+    this.connected = platform.network.online;
     const log = options.log ? debugLogTo(options.log) : debugLog;
     this.catalogue = new EventCatalogue(
       platform.documents,
@@ -46,9 +50,17 @@ export class EventController extends Controller {
       log,
       new CatalogueCopy(platform.deviceStore, platform.preferences, log),
     );
-    this.interests = new UserInterests(platform.accounts, platform.documents, log);
-    this.favourites = new Favourites(platform.preferences, log);
+    this.favourites = new Favourites(platform.preferences, platform.documents, log);
+    this.interests = new UserInterests(
+      platform.accounts,
+      platform.documents,
+      platform.deviceStore,
+      log,
+      (uid, profile) => void this.favourites.mergeStored(uid, storedFavourites(profile, log)),
+    );
     makeObservable(this, {
+      connected: observable,
+      offline: computed,
       upcomingEvents: computed,
       interestCategoryIds: computed,
       upcomingEventsByUserInterest: computed,
@@ -117,20 +129,27 @@ export class EventController extends Controller {
     return this.catalogue.categoryName(categoryId);
   }
 
-  /** The latest catalogue read failed: the home feed shows the device's copy. */
+  /** No connection, or the latest catalogue read failed: the feed shows the device's copy. */
   get offline(): boolean {
-    return this.catalogue.offline;
+    return !this.connected || this.catalogue.offline;
   }
 
   override onInit(): void {
     void this.catalogue.restoreCopy();
     void this.fetchEvents();
     void this.fetchCategories();
+    // The favourites switch before the interests read the profile that the merge waits for.
+    this.disposers.push(
+      this.platform.accounts.onAuthStateChanged((user) =>
+        this.favourites.switchTo(user?.uid ?? null),
+      ),
+    );
     this.disposers.push(this.interests.follow());
-    void this.favourites.load();
     // Whatever failed to load while offline comes in by itself when the connection returns.
     this.disposers.push(
+      this.platform.network.onOffline(() => runInAction(() => (this.connected = false))),
       this.platform.network.onOnline(() => {
+        runInAction(() => (this.connected = true));
         void this.fetchEvents();
         void this.fetchCategories();
         void this.interests.reload();
@@ -162,6 +181,11 @@ export class EventController extends Controller {
    */
   interestsSaved(uid: string, names: readonly string[]): void {
     this.interests.saved(uid, names);
+  }
+
+  /** Drops the device's copies of a deleted account's interests and favourites. */
+  async accountDeleted(uid: string): Promise<void> {
+    await Promise.all([this.favourites.forget(uid), this.interests.forget(uid)]);
   }
 
   /** Adds the event to the favourites, or removes it when present; saves shortly after. */

@@ -8,5 +8,6 @@ export { feedback, SNACKBAR_SLIDE_MS, SNACKBAR_STAY_MS } from './feedback';
 export type { SnackbarOptions, DialogOptions } from './feedback';
 export { useRouteKey } from './route-key';
 export { PlatformProvider, usePlatform, useSettings } from './platform-context';
+export { openLoaded, SCREEN_NOT_OPENED } from './screen-opener';
 export { parseIso8601 } from './dates';
 export { formatDate } from './date-format';

@@ -1,4 +1,11 @@
-import { makeAutoObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
+import {
+  makeAutoObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+} from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
 import { afterNextPaint } from './yield-to-main';
@@ -97,7 +104,8 @@ export class Navigation {
         leaving: observableShallow,
         addressOf: observableRef,
         nextKey: false,
-        interceptors: false,
+        // Observed, so `canGoBack` follows an interceptor added or removed while it is active.
+        interceptors: observableShallow,
         timers: false,
       },
       { autoBind: true },
@@ -219,9 +227,14 @@ export class Navigation {
     })) as Promise<T | undefined>;
   }
 
-  /** Lets `interceptor` take `back` while it is active. */
-  addBackInterceptor(interceptor: BackInterceptor): void {
+  /** Lets `interceptor` take `back` while it is active, until the returned call removes it. */
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
     this.interceptors.push(interceptor);
+    return () =>
+      runInAction(() => {
+        const index = this.interceptors.indexOf(interceptor);
+        if (index !== -1) this.interceptors.splice(index, 1);
+      });
   }
 
   /**

@@ -68,6 +68,11 @@ const allowed: [string, Who, Operation][] = [
     (db) => updateDoc(doc(db, 'user_profiles/alice'), { bio: 'hi' }),
   ],
   [
+    'stores favourites with their own profile',
+    'alice',
+    (db) => updateDoc(doc(db, 'user_profiles/alice'), { favoriteEvents: ['e1'] }),
+  ],
+  [
     'writes their own subcollection',
     'alice',
     (db) => setDoc(doc(db, 'user_profiles/alice/favourites/e1'), { on: true }),
@@ -98,6 +103,11 @@ const refused: [string, Who, Operation][] = [
     "updates another's profile",
     'alice',
     (db) => updateDoc(doc(db, 'user_profiles/bob'), { bio: 'x' }),
+  ],
+  [
+    "stores favourites with another's profile",
+    'alice',
+    (db) => updateDoc(doc(db, 'user_profiles/bob'), { favoriteEvents: ['e1'] }),
   ],
   ["deletes another's profile", 'alice', (db) => deleteDoc(doc(db, 'user_profiles/bob'))],
   [

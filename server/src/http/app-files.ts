@@ -72,6 +72,11 @@ export class AppFiles {
     return this.files.has('/');
   }
 
+  /** The app's page as text, for answers that add to it; null when there is no build. */
+  get pageText(): string | null {
+    return this.files.get('/')?.body.toString('utf8') ?? null;
+  }
+
   /** The file at `path` (the address without its query), if the build has one. */
   has(path: string): boolean {
     return this.files.has(path);

@@ -11,19 +11,21 @@ export function describeNetworkContract(
   },
 ): void {
   describe(`network contract: ${name}`, () => {
-    it('tells each listener once per return of the connection, until it unsubscribes', () => {
+    it('tells each listener once per change of the connection, until it unsubscribes', () => {
       const { network, goOffline, goOnline } = create();
       const calls: string[] = [];
-      const stop = network.onOnline(() => calls.push('back'));
+      const stopOnline = network.onOnline(() => calls.push('back'));
+      const stopOffline = network.onOffline(() => calls.push('gone'));
       goOffline();
       expect(network.online).toBe(false);
       goOnline();
       expect(network.online).toBe(true);
-      expect(calls).toEqual(['back']);
-      stop();
+      expect(calls).toEqual(['gone', 'back']);
+      stopOnline();
+      stopOffline();
       goOffline();
       goOnline();
-      expect(calls).toEqual(['back']);
+      expect(calls).toEqual(['gone', 'back']);
     });
   });
 }

@@ -1,9 +1,10 @@
 import type { NetworkPort } from './port';
 
-/** A connection tests switch: `setOnline(true)` after `false` tells every listener. */
+/** A connection tests switch: each change of `setOnline` tells the listeners of that change. */
 export function createMemoryNetwork(initiallyOnline = true) {
   let online = initiallyOnline;
   const listeners = new Set<() => void>();
+  const offlineListeners = new Set<() => void>();
   return {
     get online() {
       return online;
@@ -12,10 +13,14 @@ export function createMemoryNetwork(initiallyOnline = true) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onOffline(listener: () => void) {
+      offlineListeners.add(listener);
+      return () => offlineListeners.delete(listener);
+    },
     setOnline(value: boolean): void {
-      const back = value && !online;
+      if (value === online) return;
       online = value;
-      if (back) for (const listener of [...listeners]) listener();
+      for (const listener of [...(value ? listeners : offlineListeners)]) listener();
     },
   } satisfies NetworkPort & { setOnline(value: boolean): void };
 }

@@ -6,4 +6,6 @@ export interface NetworkPort {
   readonly online: boolean;
   /** Calls `listener` each time the connection comes back. */
   onOnline(listener: () => void): Unsubscribe;
+  /** Calls `listener` each time the connection goes. */
+  onOffline(listener: () => void): Unsubscribe;
 }

@@ -6,7 +6,7 @@ import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { CustomTextField, GmailField } from './CustomTextField';
 import { EntrySheet, GradientButton, SignUpPrompt, TextLink } from './EntrySheet';
-import { pushLazily } from './entryRoutes';
+import { pushLazily, showOtherSignInWays } from './entryRoutes';
 
 function LoginView() {
   const control = useFind(FirebaseControl);
@@ -49,6 +49,9 @@ function LoginView() {
         <GradientButton type="submit">SIGN IN</GradientButton>
       </Stack>
       <SignUpPrompt />
+      <TextLink align="center" onClick={showOtherSignInWays}>
+        Other ways to sign in
+      </TextLink>
     </EntrySheet>
   );
 }

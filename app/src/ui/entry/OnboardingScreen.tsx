@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
-import { defineScreen, navigation } from '../../core';
+import { defineScreen, navigation, openLoaded } from '../../core';
 import { DotIndicator } from './DotIndicator';
 import { OnboardingPage, pictureCopy } from './OnboardingPage';
 import { usePageChange, usePager } from '../widgets/usePager';
@@ -42,7 +42,11 @@ export function preloadFirstPage(): void {
 const PAGE_MOVE_DURATION = 14;
 
 function openWelcome(): void {
-  void import('./WelcomeScreen').then(({ WelcomeScreen }) => navigation.replace(WelcomeScreen));
+  void openLoaded(
+    'the welcome screen',
+    () => import('./WelcomeScreen'),
+    ({ WelcomeScreen }) => void navigation.replace(WelcomeScreen),
+  );
 }
 
 function OnboardingView(props: { readonly initialPage?: number }) {

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { defineScreen, feedback, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { PHONE_SUBMIT_SX } from './entryStyles';
-import { entryRoutes } from './entryRoutes';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
 
@@ -13,10 +12,9 @@ function OtpView() {
 
   const verify = async () => {
     try {
+      // A code that signs in is routed by the controller: to interests for a new number.
       const signedIn = await control.verifyOTP(code.trim());
-      // The controller has routed already; this replace-all follows it, so the dashboard remains.
-      if (signedIn) entryRoutes.dashboard();
-      else feedback.snackbar('Error', 'Invalid OTP. Please try again.');
+      if (!signedIn) feedback.snackbar('Error', 'Invalid OTP. Please try again.');
     } catch (error) {
       debugLog('Verifying the texted code failed', error);
       feedback.snackbar('Error', 'Something went wrong. Please try again.');

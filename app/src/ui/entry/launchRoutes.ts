@@ -1,4 +1,4 @@
-import { navigation } from '../../core';
+import { navigation, openLoaded } from '../../core';
 import { debugLog } from '../../core/debug-log';
 import { warmTextStyles } from './warmText';
 import { showSignedIn, showSignedOut } from '../app/openedLink';
@@ -14,9 +14,7 @@ const loadOnboarding = () => import('./OnboardingScreen');
 const loadDashboard = () => import('../home/Dashboard');
 
 function replaceWithLoaded(load: () => Promise<() => void>): void {
-  load()
-    .then((open) => open())
-    .catch((error: unknown) => console.error('Could not open the first screen', error));
+  void openLoaded('the first screen', load, (open) => open());
 }
 
 /**
@@ -41,11 +39,13 @@ export function prefetchLaunchRoute(signedIn: boolean): void {
 
 /** Shows the opened address's screens, or `otherwise` when it has none to show. */
 function showOpened(shown: Promise<boolean>, otherwise: () => void): void {
-  shown
-    .then((done) => {
+  void openLoaded(
+    'the first screen',
+    () => shown,
+    (done) => {
       if (!done) otherwise();
-    })
-    .catch((error: unknown) => console.error('Could not open the first screen', error));
+    },
+  );
 }
 
 const openOnboarding = () =>

@@ -1,4 +1,4 @@
-import { navigation } from '../../core';
+import { navigation, openLoaded } from '../../core';
 import { debugLog } from '../../core/debug-log';
 import type { EventModel } from '../../models/EventModel';
 import type { DetailsAhead, EventDetailsPage } from './EventDetailsPage';
@@ -36,14 +36,16 @@ export function openEventDetails(event: EventModel): void {
     void navigation.push(loadedDetails.EventDetailsPage, { event });
     return;
   }
-  loadDetails()
-    .then(({ EventDetailsPage }) => navigation.push(EventDetailsPage, { event }))
-    .catch((error: unknown) => console.error('Could not open the event details', error));
+  void openLoaded('the event details', loadDetails, ({ EventDetailsPage }) => {
+    void navigation.push(EventDetailsPage, { event });
+  });
 }
 
 /** Opens the booking page of `event`. */
 export function openBooking(event: EventModel): void {
-  import('../booking/BookingPage')
-    .then(({ BookingPage }) => navigation.push(BookingPage, { event }))
-    .catch((error: unknown) => console.error('Could not open the booking page', error));
+  void openLoaded(
+    'the booking page',
+    () => import('../booking/BookingPage'),
+    ({ BookingPage }) => void navigation.push(BookingPage, { event }),
+  );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventController, FAVORITES_KEY } from '../../controllers/EventController';
+import { EventController, FAVORITES_FIELD } from '../../controllers/EventController';
 import { defineScreen, navigation } from '../../core/navigation';
 import { NavigatorView } from '../../core/navigator-view';
 import { PlatformProvider } from '../../core/platform-context';
@@ -20,7 +20,9 @@ const Favourites = defineScreen('Favourites', FavoritesPage);
 let memory: MemoryPlatform;
 
 async function showFavourites(ids: string[]): Promise<EventController> {
-  await memory.preferences.setStringList(FAVORITES_KEY, ids);
+  const user = memory.accounts.addUser({ email: 'ana@example.com' });
+  memory.documents.seed('user_profiles', user.uid, { [FAVORITES_FIELD]: ids });
+  memory.accounts.signInAs(user);
   const events = registry.put(new EventController(memory.platform, { log: () => {} }), {
     permanent: true,
   });

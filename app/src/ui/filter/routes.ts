@@ -1,8 +1,10 @@
-import { navigation } from '../../core';
+import { navigation, openLoaded } from '../../core';
 
 /** Opens the upcoming events of one category; the page's code loads on first use. */
 export function openCategoryEvents(categoryName: string): void {
-  import('./FilteredEventsGridPage')
-    .then(({ FilteredEventsGridPage }) => navigation.push(FilteredEventsGridPage, { categoryName }))
-    .catch((error: unknown) => console.error('Could not open the category', error));
+  void openLoaded(
+    'the category',
+    () => import('./FilteredEventsGridPage'),
+    ({ FilteredEventsGridPage }) => void navigation.push(FilteredEventsGridPage, { categoryName }),
+  );
 }

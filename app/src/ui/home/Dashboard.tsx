@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { reaction, when } from 'mobx';
+import { observable, reaction, runInAction, when } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   lazy,
@@ -17,6 +17,7 @@ import { LocationDialogController } from '../../controllers/LocationDialogContro
 import { debugLog } from '../../core/debug-log';
 import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
+import { openLoaded } from '../../core/screen-opener';
 import { palette } from '../../core/palette';
 import { usePlatform } from '../../core/platform-context';
 import { registry, useFind, usePut } from '../../core/registry';
@@ -30,12 +31,38 @@ import { BottomNavWidget } from './BottomNavWidget';
 import { centrePicture } from './EventCarousel';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
+import { OfflineNotice } from '../widgets/OfflineNotice';
 import { preloadPicture } from '../widgets/preloadPicture';
 
-/** A tab's page whose code loads on its first draw, or earlier through `load`. */
-function lazyTab(load: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
+const TabLoading = () => (
+  <p className="missing">
+    <CircularProgress aria-label="Loading" />
+  </p>
+);
+
+/**
+ * A tab's page whose code loads on its first visit, or earlier through `load`. Until it is in,
+ * the tab shows a spinner; the page itself is drawn only once its code has loaded, so code
+ * that cannot load never reaches React (the tab is left, see `selectTab`).
+ */
+function lazyTab(loadPage: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
+  const loaded = observable.box(false);
+  const load = () =>
+    loadPage().then((component) => {
+      runInAction(() => loaded.set(true));
+      return component;
+    });
   const Page = lazy(() => load().then((component) => ({ default: component })));
-  return { load, page: (shown: boolean) => <Page shown={shown} /> };
+  const TabPage = observer(function TabPage(props: { readonly shown: boolean }) {
+    return loaded.get() ? <Page shown={props.shown} /> : <TabLoading />;
+  });
+  return {
+    load,
+    get loaded() {
+      return loaded.get();
+    },
+    page: (shown: boolean) => <TabPage shown={shown} />,
+  };
 }
 
 /**
@@ -173,6 +200,22 @@ const Ahead = observer(function Ahead() {
   return event ? <Details event={event} onDrawn={drawn} /> : null;
 });
 
+/** The other tabs' "Offline" notice (Home's feed draws its own). */
+const TabOffline = observer(function TabOffline() {
+  return useFind(EventController).offline ? <OfflineNotice /> : null;
+});
+
+/** Shows `tab`; one whose code cannot load says so, and the dashboard goes back to its tab. */
+function selectTab(dashboard: DashboardController, tab: number): void {
+  const from = dashboard.selectedIndex;
+  dashboard.onTabSelected(tab);
+  const lazyPage = TABS[tab - 1];
+  if (!lazyPage || lazyPage.loaded) return;
+  void openLoaded('the tab', lazyPage.load, () => true).then((opened) => {
+    if (!opened && dashboard.selectedIndex === tab) dashboard.onTabSelected(from);
+  });
+}
+
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
   const locationController = usePut(
@@ -185,8 +228,10 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
           }),
       }),
   );
-  const dashboard = usePut(() => new DashboardController(initialTab));
   const routeKey = useRouteKey();
+  const dashboard = usePut(
+    () => new DashboardController(initialTab, () => navigation.current?.key === routeKey),
+  );
   // Each tab has its own address (the history takes it after the tap's frame).
   useEffect(
     () =>
@@ -198,6 +243,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       ),
     [dashboard, routeKey],
   );
+  const onTabSelected = useCallback((tab: number) => selectTab(dashboard, tab), [dashboard]);
   const index = dashboard.selectedIndex;
   // The tabs shown so far: their pages stay mounted, and show again as they were.
   const [visited] = useState(() => new Set<number>());
@@ -232,19 +278,14 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
               inert={tab !== settledIndex}
               aria-hidden={!shown || undefined}
             >
-              <Suspense
-                fallback={
-                  <p className="missing">
-                    <CircularProgress aria-label="Loading" />
-                  </p>
-                }
-              >
+              <TabOffline />
+              <Suspense fallback={<TabLoading />}>
                 {TABS[tab - 1]?.page(shown) ?? <p className="missing">Page not found</p>}
               </Suspense>
             </main>
           );
         })}
-      <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
+      <BottomNavWidget selectedIndex={index} onTabSelected={onTabSelected} />
       <Ahead />
     </Frame>
   );

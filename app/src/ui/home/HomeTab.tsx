@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -10,20 +8,12 @@ import { CategoryIconWidget } from './CategoryIconWidget';
 import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
+import { OfflineNotice } from '../widgets/OfflineNotice';
 import { FirstPictureGate } from '../widgets/picturesWait';
 import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
-
-/** Says the feed is the copy kept on the device; it goes once a read succeeds. */
-function OfflineNotice() {
-  return (
-    <Box role="status" sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Chip icon={<CloudOffIcon />} label="Offline" size="small" />
-    </Box>
-  );
-}
 
 /**
  * The feed's sections. Their pictures wait for the carousel's centre one, the largest thing on

@@ -53,8 +53,10 @@ export function AccountSettingsSheet() {
   const platform = usePlatform();
   const controller = usePut(
     () =>
-      new AccountSettingsController(platform, entryRoutes, () =>
-        registry.find(EventController).favourites.forget(),
+      new AccountSettingsController(
+        platform,
+        entryRoutes,
+        (uid) => void registry.find(EventController).accountDeleted(uid),
       ),
   );
 

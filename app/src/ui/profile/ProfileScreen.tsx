@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ProfileController } from '../../controllers/ProfileController';
 import { ProfileScreenController } from '../../controllers/ProfileScreenController';
-import { navigation, usePlatform, usePut, useSettings } from '../../core';
+import { navigation, openLoaded, usePlatform, usePut, useSettings } from '../../core';
 import type { DocumentData } from '../../platform/documents/port';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileSettings } from './ProfileSettings';
@@ -38,12 +38,14 @@ export const ProfileScreen = observer(function ProfileScreen({
   }, [controller, shown]);
 
   const openEditor = (profileData: DocumentData) => {
-    import('./EditProfileScreen')
-      .then(({ EditProfileScreen }) => navigation.push(EditProfileScreen, { profileData }))
-      .then((saved) => {
-        if (saved === true) return controller.fetchProfile();
-      })
-      .catch((error: unknown) => console.error('Could not open the profile editor', error));
+    void openLoaded(
+      'the profile editor',
+      () => import('./EditProfileScreen'),
+      async ({ EditProfileScreen }) => {
+        const saved = await navigation.push(EditProfileScreen, { profileData });
+        if (saved === true) await controller.fetchProfile();
+      },
+    );
   };
 
   if (controller.isLoading) {

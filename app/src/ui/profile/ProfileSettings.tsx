@@ -3,7 +3,7 @@ import Settings from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { feedback } from '../../core';
+import { feedback, openLoaded } from '../../core';
 import { GRADIENTS, SettingsTile, TILE_TITLE } from './SettingsTile';
 
 function SectionCard({
@@ -36,11 +36,12 @@ function SectionCard({
 }
 
 function showAccountSettings(): void {
-  import('./AccountSettingsSheet')
-    .then(({ AccountSettingsSheet }) =>
+  void openLoaded(
+    'the account settings',
+    () => import('./AccountSettingsSheet'),
+    ({ AccountSettingsSheet }) =>
       feedback.bottomSheet(() => <AccountSettingsSheet />, { label: 'Account Settings' }),
-    )
-    .catch((error: unknown) => console.error('Could not open the account settings', error));
+  );
 }
 
 /** The profile's settings card: the editor and the account settings sheet. */

@@ -1,6 +1,6 @@
 import { EventController } from '../../controllers/EventController';
 import { EventSearchController } from '../../controllers/EventSearchController';
-import { navigation, registry } from '../../core';
+import { navigation, openLoaded, registry } from '../../core';
 
 /**
  * The app bar's search action: puts the search controller (it belongs to the screen on top) and
@@ -8,7 +8,9 @@ import { navigation, registry } from '../../core';
  */
 export function openEventSearch(): void {
   registry.put(new EventSearchController(registry.find(EventController))).updateSearchQuery('');
-  import('./EventSearchPage')
-    .then(({ EventSearchPage }) => navigation.push(EventSearchPage))
-    .catch((error: unknown) => console.error('Could not open the search', error));
+  void openLoaded(
+    'the search',
+    () => import('./EventSearchPage'),
+    ({ EventSearchPage }) => void navigation.push(EventSearchPage),
+  );
 }
