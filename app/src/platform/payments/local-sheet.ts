@@ -30,6 +30,8 @@ export function createLocalPaymentSheet(options: LocalSheetOptions) {
     const intentId = clientSecret.slice(0, at);
     const token = await options.getToken();
     const intent = await readPaymentIntent(options.baseUrl, token, intentId);
+    // A retry of a booking whose payment went through, its answer lost: nothing is left to pay.
+    if (intent.status === 'succeeded') return;
     try {
       await presentLocalPaymentSheet(
         {
