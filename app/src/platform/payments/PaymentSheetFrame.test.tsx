@@ -56,6 +56,18 @@ describe('the payment sheet frame', () => {
     await expect(paid).resolves.toBe(false);
   });
 
+  it('confirms once for two taps that land in one frame', async () => {
+    const confirm = vi.fn(() => Promise.resolve());
+    const paid = openWith(confirm);
+    const button = screen.getByRole('button', { name: 'Pay ₹450.00' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await expect(paid).resolves.toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing while the fields are not ready', async () => {
     const confirm = vi.fn(() => null);
     const paid = openWith(confirm);
