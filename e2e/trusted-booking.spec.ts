@@ -63,6 +63,7 @@ test('an event that has started shows "Event ended" and cannot be booked, even b
   await expect(details(page).getByText(PAST.price, { exact: true })).toBeVisible();
   await expect(details(page).getByRole('button', { name: 'Event ended' })).toBeDisabled();
   await expect(details(page).getByRole('button', { name: 'Book Now' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('details-ended.png') });
   await checkA11y(page);
 
   await page.goto(`/events/${PAST.id}/book`);
