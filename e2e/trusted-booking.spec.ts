@@ -116,6 +116,7 @@ for (const timezoneId of ['UTC', 'Asia/Kolkata']) {
       await sheet.getByLabel('Expiry (MM / YY)').fill('12 / 34');
       await sheet.getByLabel('CVC').fill('123');
       await expect(cardSheets(page)).toHaveCount(1);
+      await page.screenshot({ path: test.info().outputPath('one-sheet.png') });
       await sheet.getByRole('button', { name: /^Pay ₹/ }).evaluate((button: HTMLElement) => {
         button.click();
         button.click();
@@ -130,6 +131,7 @@ for (const timezoneId of ['UTC', 'Asia/Kolkata']) {
       const ticket = page.getByRole('article', { name: `Ticket for ${DAWN.name}` });
       await expect(ticket).toHaveCount(1);
       await expect(ticket.getByText(`${day.short} | 4:45 AM`, { exact: true })).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('ticket.png') });
       expect(intentsOf(app, account.uid)).toEqual({ succeeded: 1 });
     });
   });
@@ -147,6 +149,7 @@ test('a booking without a connection says so and opens no card sheet', async ({
   await context.setOffline(true);
   await proceed.click();
   await expect(page.getByText('You are offline. Connect to the internet to book.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('booking-offline.png') });
   await expect(cardSheets(page)).toHaveCount(0);
   await context.setOffline(false);
   expect(intentsOf(app, account.uid)).toEqual({});

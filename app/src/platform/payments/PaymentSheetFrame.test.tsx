@@ -1,25 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SheetPresenter } from './port';
 import { openPaymentSheet, PaymentSheetFrame } from './PaymentSheetFrame';
+import { pageSheet } from '../../testing/pageSheet';
 
 const request = { merchantDisplayName: 'Tallora App', amount: 45000, currency: 'inr' };
-
-/** A sheet drawn straight into the page; closing it removes it and settles `open`. */
-function pageSheet(): SheetPresenter {
-  let settle: (value: unknown) => void = () => {};
-  return {
-    open: (build) =>
-      new Promise((resolve) => {
-        settle = resolve;
-        render(<>{build()}</>);
-      }),
-    close: (value) => {
-      cleanup();
-      settle(value);
-    },
-  };
-}
 
 /** Opens a sheet whose pay button calls `confirm`; resolves like openPaymentSheet. */
 function openWith(confirm: () => Promise<void> | null): Promise<boolean> {

@@ -1,27 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalPaymentSheet } from './local-sheet';
-import type { SheetPresenter } from './port';
+import { pageSheet } from '../../testing/pageSheet';
 
 const BACKEND = 'http://127.0.0.1:9';
 const SECRET = 'pi_1_secret_x';
 const ENDED = 'This event has already started, so it can no longer be booked.';
-
-/** A sheet drawn straight into the page; closing it removes it and settles `open`. */
-function pageSheet(): SheetPresenter {
-  let settle: (value: unknown) => void = () => {};
-  return {
-    open: (build) =>
-      new Promise((resolve) => {
-        settle = resolve;
-        render(<>{build()}</>);
-      }),
-    close: (value) => {
-      cleanup();
-      settle(value);
-    },
-  };
-}
 
 /** A payment backend whose intent has `status` and whose confirm answers `confirm`. */
 function backend(status: string, confirm: { status: number; body: unknown }) {
