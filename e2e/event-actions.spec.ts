@@ -57,15 +57,15 @@ test.describe('on a device without a share sheet', () => {
   });
 });
 
+// An event starts at its venue's clock: a browser elsewhere shows that clock too.
 for (const { timezoneId, time } of [
   { timezoneId: 'Asia/Kolkata', time: '7:00 PM' },
-  // 13:30 UTC in New York's winter (-05:00) or summer (-04:00) time.
-  { timezoneId: 'America/New_York', time: /^(8|9):30 AM$/ },
+  { timezoneId: 'America/New_York', time: '7:00 PM' },
 ]) {
   test.describe(`with the browser in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
-    test('a 7 PM event at an Indian venue shows its start in the browser’s own time', async ({
+    test('a 7 PM event at an Indian venue shows its start at the venue’s clock', async ({
       page,
       app,
     }) => {

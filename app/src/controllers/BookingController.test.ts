@@ -5,15 +5,15 @@ import { feedback, registry } from '../core';
 import { resetCore } from '../core/testing';
 import { EventModel } from '../models/EventModel';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
-import { BookingController } from './BookingController';
+import { BookingController, ENDED_MESSAGE, OFFLINE_MESSAGE } from './BookingController';
 import { TicketConfirmation } from './TicketConfirmation';
+import { BookingAttempts } from './booking/BookingAttempts';
 
 afterEach(resetCore);
 
 const NOW = 1_749_120_000_000;
 
-function setUp(fields: Record<string, unknown> = {}) {
-  const memory = createMemoryPlatform();
+function setUp(fields: Record<string, unknown> = {}, memory = createMemoryPlatform()) {
   memory.accounts.signInAs({
     uid: 'u1',
     email: 'a@example.com',
@@ -32,13 +32,16 @@ function setUp(fields: Record<string, unknown> = {}) {
   });
   const tickets = registry.put(new TicketController(memory.platform));
   const payments = new PaymentController(memory.platform);
+  let keys = 0;
   const booking = new BookingController(event, {
     payments,
     tickets,
     accounts: memory.platform.accounts,
+    network: memory.platform.network,
+    attempts: new BookingAttempts(memory.platform.preferences, () => `key-${(keys += 1)}`),
     now: () => NOW,
   });
-  return { ...memory, tickets, booking };
+  return { ...memory, memory, tickets, booking };
 }
 
 describe('TicketConfirmation', () => {
@@ -143,5 +146,91 @@ describe('BookingController', () => {
     expect(await confirmation.save()).toBe(false);
     expect(await documents.getCollection('tickets')).toHaveLength(1);
     expect(tickets.tickets).toHaveLength(1);
+  });
+
+  it('makes one payment for a double press, and takes no press while it runs', async () => {
+    const { booking, payments } = setUp();
+    const presses = [booking.proceedToPayment(), booking.proceedToPayment()];
+    expect(booking.paying).toBe(true);
+    const [first, second] = await Promise.all(presses);
+    expect(first).not.toBeNull();
+    expect(second).toBeNull();
+    expect(payments.requests).toHaveLength(1);
+    expect(payments.presentCount).toBe(1);
+    expect(booking.paying).toBe(false);
+  });
+
+  it.each([
+    ['the sheet is closed', 'cancelled' as const, null],
+    ['the card is declined', 'failed' as const, null],
+    ['the answer is lost', 'paid' as const, 'network-error' as const],
+  ])('tries the same attempt again with its key when %s', async (_case, outcome, answer) => {
+    const { booking, payments } = setUp();
+    payments.sheetOutcome = outcome;
+    if (answer) payments.respondNext(answer);
+    expect(await booking.proceedToPayment()).toBeNull();
+    payments.sheetOutcome = 'paid';
+    expect(await booking.proceedToPayment()).not.toBeNull();
+    expect(payments.idempotencyKeys).toEqual(['key-1', 'key-1']);
+  });
+
+  it('starts a new attempt when the count changes, the backend refuses, or it is paid', async () => {
+    const { booking, payments } = setUp();
+    payments.sheetOutcome = 'cancelled';
+    await booking.proceedToPayment();
+    booking.increment();
+    await booking.proceedToPayment();
+    payments.sheetOutcome = 'paid';
+    await booking.proceedToPayment();
+    payments.respondNext({ status: 500, body: null });
+    await booking.proceedToPayment();
+    await booking.proceedToPayment();
+    expect(payments.idempotencyKeys).toEqual(['key-1', 'key-2', 'key-2', 'key-3', 'key-4']);
+  });
+
+  it('shares the attempt with a second page of the same user on the device', async () => {
+    const first = setUp();
+    first.payments.sheetOutcome = 'cancelled';
+    await first.booking.proceedToPayment();
+    const second = setUp({}, first.memory);
+    await second.booking.proceedToPayment();
+    expect(first.payments.idempotencyKeys).toEqual(['key-1', 'key-1']);
+  });
+
+  it.each([
+    ['the device knows it is offline', true],
+    ['the backend cannot be reached', false],
+  ])('says there is no connection when %s', async (_case, knownOffline) => {
+    const { booking, payments, network, documents } = setUp();
+    if (knownOffline) network.setOnline(false);
+    else payments.respondNext('network-error');
+    expect(await booking.proceedToPayment()).toBeNull();
+    expect(feedback.current).toMatchObject({ message: OFFLINE_MESSAGE });
+    expect(payments.presentCount).toBe(0);
+    expect(payments.requests).toHaveLength(knownOffline ? 0 : 1);
+    expect(await documents.getCollection('tickets')).toEqual([]);
+  });
+
+  it('sells nothing for an event that has started', async () => {
+    const { booking, payments } = setUp({ date: '2025-06-05T15:00:00+05:30' });
+    expect(booking.ended).toBe(true);
+    expect(await booking.proceedToPayment()).toBeNull();
+    expect(feedback.current).toMatchObject({ message: ENDED_MESSAGE });
+    expect(payments.requests).toEqual([]);
+  });
+
+  it.each([
+    ['event-ended', 'This event has already started, so it can no longer be booked.'],
+    [
+      'event-refunded',
+      'This event started before your payment completed. Your payment has been refunded.',
+    ],
+  ])('shows the backend refusal %s and issues no ticket', async (code, message) => {
+    const { booking, payments, documents } = setUp();
+    payments.respondNext({ status: 400, body: { error: { code, message } } });
+    expect(await booking.proceedToPayment()).toBeNull();
+    expect(feedback.current).toMatchObject({ title: 'Payment Failed', message });
+    expect(booking.ended).toBe(true);
+    expect(await documents.getCollection('tickets')).toEqual([]);
   });
 });

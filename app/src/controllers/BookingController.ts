@@ -1,38 +1,53 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { MAX_TICKETS } from '../../../common/booking';
 import type { PaymentController } from './PaymentController';
 import { ticketCode, type TicketController } from './TicketController';
+import type { BookingAttempts } from './booking/BookingAttempts';
 import { feedback } from '../core';
 import { debugLog } from '../core/debug-log';
 import type { EventModel } from '../models/EventModel';
 import { Ticket } from '../models/Ticket';
 import type { AccountsPort } from '../platform/accounts/port';
+import { isPlatformError } from '../platform/errors';
+import type { NetworkPort } from '../platform/network/port';
+import { isBookingRefusal } from '../platform/payments/port';
 import { formatEventDate, formatEventTime } from '../models/bookingFormat';
 
 export const MIN_TICKETS = 1;
-export const MAX_TICKETS = 10;
+
+/** Said when a booking is tried without a connection; nothing is charged. */
+export const OFFLINE_MESSAGE = 'You are offline. Connect to the internet to book.';
+/** Said when the event starts while its booking page is open. */
+export const ENDED_MESSAGE = 'This event has already started, so it can no longer be booked.';
 
 export interface BookingDependencies {
   readonly payments: PaymentController;
   readonly tickets: TicketController;
   readonly accounts: Pick<AccountsPort, 'currentUser'>;
-  /** The clock of the ticket code; tests pin it. */
+  readonly network: Pick<NetworkPort, 'online'>;
+  readonly attempts: BookingAttempts;
+  /** The clock of the ticket code and of the event's start; tests pin it. */
   readonly now?: () => number;
 }
 
 /**
  * One booking on the booking page: the ticket count, the total, and the payment that issues the
  * ticket. The ticket is stored the moment the payment succeeds, so a paid booking keeps its ticket
- * whatever happens to the confirmation dialog.
+ * whatever happens to the confirmation dialog. One press makes one payment: a press while one is
+ * under way does nothing, and every try of the same attempt reuses its idempotency key.
  */
 export class BookingController {
   ticketCount = MIN_TICKETS;
   /** A payment started from this page is under way. */
   paying = false;
+  /** The event has started: nothing more is sold for it. */
+  ended: boolean;
 
   constructor(
     readonly event: EventModel,
     private readonly deps: BookingDependencies,
   ) {
+    this.ended = event.hasStarted(new Date(this.now()));
     makeAutoObservable<this, 'deps'>(this, { event: false, deps: false }, { autoBind: true });
   }
 
@@ -55,17 +70,26 @@ export class BookingController {
 
   /**
    * Takes the payment and reads the ticket it issued. Resolves with the ticket to confirm, or
-   * null when the payment failed (the user has been told). A failed read or store is left to
-   * the dialog's retry.
+   * null when no payment was made (the user has been told, or one is already under way). A
+   * failed read or store is left to the dialog's retry.
    */
   async proceedToPayment(): Promise<Ticket | null> {
-    const { payments, tickets, accounts } = this.deps;
+    if (this.paying) return null;
+    if (!this.bookable()) return null;
+    const { payments, tickets, accounts, attempts } = this.deps;
+    const event = this.event;
     const count = this.ticketCount;
     const total = this.total;
+    const uid = accounts.currentUser?.uid ?? '';
     this.paying = true;
     try {
-      const event = this.event;
-      const intent = await payments.makePayment(total, { eventId: event.id, ticketCount: count });
+      const idempotencyKey = await attempts.keyFor(uid, event.id, count);
+      const intent = await payments.makePayment(total, {
+        eventId: event.id,
+        ticketCount: count,
+        idempotencyKey,
+      });
+      await attempts.end(uid, event.id);
       const eventName = event.name ?? '';
       const booked = new Ticket({
         eventId: event.id,
@@ -75,17 +99,54 @@ export class BookingController {
         eventLocation: event.city ?? '',
         ticketCount: count,
         amountPaid: total,
-        barcode: ticketCode(eventName, count, (this.deps.now ?? Date.now)()),
-        userId: accounts.currentUser?.uid ?? '',
+        barcode: ticketCode(eventName, count, this.now()),
+        userId: uid,
         paymentIntentId: intent.id,
       });
       return await tickets.issuedTicket(booked);
     } catch (error) {
       debugLog('The booking failed', error);
-      feedback.snackbar('Payment Failed', 'Something went wrong. Try again.');
+      await this.failed(error, uid);
       return null;
     } finally {
       runInAction(() => (this.paying = false));
     }
+  }
+
+  /** Whether a payment may start now; tells the user why not. */
+  private bookable(): boolean {
+    if (this.event.hasStarted(new Date(this.now()))) {
+      this.ended = true;
+      feedback.snackbar('Event ended', ENDED_MESSAGE);
+      return false;
+    }
+    if (!this.deps.network.online) {
+      feedback.snackbar('No connection', OFFLINE_MESSAGE);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Tells the user why the payment failed. Where no intent can be left to pay (the backend
+   * answered with a refusal), the attempt ends; after a lost answer or a closed sheet the next
+   * press reuses it.
+   */
+  private async failed(error: unknown, uid: string): Promise<void> {
+    const answered =
+      isBookingRefusal(error) || (isPlatformError(error) && error.code.startsWith('http-'));
+    if (answered) await this.deps.attempts.end(uid, this.event.id);
+    if (isBookingRefusal(error)) {
+      runInAction(() => (this.ended = true));
+      feedback.snackbar('Payment Failed', error.message);
+    } else if (isPlatformError(error, 'network')) {
+      feedback.snackbar('No connection', OFFLINE_MESSAGE);
+    } else {
+      feedback.snackbar('Payment Failed', 'Something went wrong. Try again.');
+    }
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
   }
 }

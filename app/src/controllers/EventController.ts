@@ -124,6 +124,11 @@ export class EventController extends Controller {
       .map((item) => item.event);
   }
 
+  /** Whether `event` has started by the app's clock: it is then no longer sold. */
+  hasStarted(event: EventModel): boolean {
+    return event.hasStarted(this.now());
+  }
+
   /** The category's name, or "Unknown Category". */
   getCategoryName(categoryId: string): string {
     return this.catalogue.categoryName(categoryId);

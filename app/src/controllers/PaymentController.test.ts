@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformError } from '../platform';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
-import { PaymentController, toPaise } from './PaymentController';
+import { toPaise } from '../../../common/booking';
+import { PaymentController } from './PaymentController';
 
 const BOOKING = { eventId: 'e1', ticketCount: 3 };
 

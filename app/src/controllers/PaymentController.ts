@@ -1,3 +1,4 @@
+import { toPaise } from '../../../common/booking';
 import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
@@ -15,18 +16,12 @@ export const PAYMENT_CHANNEL: NotificationChannel = alertChannel({
 export const PAYMENT_SUCCESS_ID = 0;
 export const PAYMENT_FAILURE_ID = 1;
 
-/**
- * Paise for a total in rupees. Rounded, not truncated: 0.29 × 100 is 28.999… in floating point
- * and must still charge 29 paise.
- */
-export function toPaise(total: number): number {
-  return Math.round(total * 100);
-}
-
 /** What a payment is for: the backend checks the amount against it and issues the ticket. */
 export interface BookingRef {
   readonly eventId: string;
   readonly ticketCount: number;
+  /** The booking attempt's key: every try of one attempt gets the same intent, so one charge. */
+  readonly idempotencyKey?: string;
 }
 
 /** Takes the payment for a booking and tells the user how it went with a notification. */
@@ -48,6 +43,7 @@ export class PaymentController extends Controller {
         currency: 'inr',
         eventId: booking.eventId,
         ticketCount: booking.ticketCount,
+        ...(booking.idempotencyKey ? { idempotencyKey: booking.idempotencyKey } : {}),
       });
       const body = response.body;
       if (response.status !== 200 || !isObject(body))

@@ -1,4 +1,5 @@
 import { parseIso8601 } from '../core/dates';
+import { hasEventStarted } from '../../../common/eventTime';
 
 /** A stored `events` document that does not convert; `key` names the first field that failed. */
 export class EventConversionError extends TypeError {
@@ -18,7 +19,7 @@ function describe(value: unknown): string {
   return typeof value === 'string' ? `the text "${value}"` : typeof value;
 }
 
-type Fields = { readonly [K in keyof EventModel]: EventModel[K] };
+type Fields = { readonly [K in Exclude<keyof EventModel, 'hasStarted'>]: EventModel[K] };
 
 /** One event as the app knows it: the in-memory form of one `events` document. */
 export class EventModel {
@@ -56,6 +57,11 @@ export class EventModel {
     this.organizerName = fields.organizerName;
     this.eventDate = fields.eventDate;
     Object.freeze(this);
+  }
+
+  /** Whether the event has started by `now` (the venue's clock), so it can no longer be booked. */
+  hasStarted(now: Date): boolean {
+    return hasEventStarted(this, now);
   }
 
   /**

@@ -1,18 +1,13 @@
-import { parseIso8601 } from '../core/dates';
-import { formatDate } from '../core/date-format';
+import { ticketDateText, ticketTimeText } from '../../../common/eventTime';
 
-/** The booking's date text, "MMM d yyyy"; it is also what the stored ticket carries. */
+/** The booking's date text, the venue's day as "MMM d yyyy"; the stored ticket carries it. */
 export function formatEventDate(date: string | undefined): string {
-  if (date === undefined) return 'Date TBA';
-  const parsed = parseIso8601(date);
-  return parsed ? formatDate(parsed, 'MMM d yyyy') : date;
+  return ticketDateText(date);
 }
 
-/** The booking's time text: the time of an ISO 8601 date-time as "h:mm a", else as stored. */
+/** The booking's time text: the venue's clock of an ISO 8601 date-time as "h:mm a", else as stored. */
 export function formatEventTime(time: string | undefined): string {
-  if (time === undefined) return 'N/A';
-  const parsed = parseIso8601(time);
-  return parsed ? formatDate(parsed, 'h:mm a') : time;
+  return ticketTimeText(time);
 }
 
 /** Rupees with two decimals, as every amount of the booking is shown. */

@@ -51,10 +51,11 @@ describe('eventCalendarFile', () => {
   });
 
   it.each([
-    ['a date alone, with the start time', '2025-03-16', '6:00 AM', new Date(2025, 2, 16, 6, 0)],
-    ['a date alone, with no readable time', '2025-03-16', 'Morning', new Date(2025, 2, 16)],
-    ['a local date-time', '2025-03-16T18:30:00', '6:30 PM', new Date(2025, 2, 16, 18, 30)],
-  ])('starts %s in the device time zone', (_case, date, startTime, start) => {
+    ['a date alone, with the start time', '2025-03-16', '6:00 AM', Date.UTC(2025, 2, 16, 0, 30)],
+    ['a date alone, with no readable time', '2025-03-16', 'Morning', Date.UTC(2025, 2, 15, 18, 30)],
+    ['a date-time without a zone', '2025-03-16T18:30:00', '6:30 PM', Date.UTC(2025, 2, 16, 13, 0)],
+  ])('starts %s at the venue’s clock (+05:30)', (_case, date, startTime, startMs) => {
+    const start = new Date(startMs);
     const event = EventModel.fromMap({ id: 'e', name: 'E', date, startTime });
     const iso = start
       .toISOString()

@@ -1,4 +1,4 @@
-import { parseIso8601 } from '../core/dates';
+import { eventStart } from '../../../common/eventTime';
 import type { EventModel } from './EventModel';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -58,25 +58,6 @@ export function durationOf(text: string | undefined): string | null {
   return `PT${h > 0 ? `${h}H` : ''}${m > 0 ? `${m}M` : ''}`;
 }
 
-/** A date-only event's start: its day with its start time, in the device's time zone. */
-function startOf(event: EventModel): Date | null {
-  const date = event.date;
-  if (!date) return null;
-  const parsed = parseIso8601(date);
-  if (!parsed) return null;
-  if (date.includes('T') || date.includes(' ')) return parsed;
-  const clock = /^(\d{1,2})(?::(\d{2}))?\s*(AM|PM)?$/i.exec(event.startTime?.trim() ?? '');
-  if (!clock) return parsed;
-  let hours = Number(clock[1]);
-  const half = clock[3]?.toUpperCase();
-  if (hours > 23 || (half && (hours < 1 || hours > 12))) return parsed;
-  if (half === 'PM' && hours < 12) hours += 12;
-  if (half === 'AM' && hours === 12) hours = 0;
-  const start = new Date(parsed);
-  start.setHours(hours, Number(clock[2] ?? 0), 0, 0);
-  return start;
-}
-
 /**
  * The event as an iCalendar file (RFC 5545) with one VEVENT: UTC times, escaped texts, its
  * duration, and its address on the web. Null when the event has no date that reads.
@@ -85,7 +66,8 @@ export function eventCalendarFile(
   event: EventModel,
   options: { readonly url: string; readonly now: Date },
 ): string | null {
-  const start = startOf(event);
+  // An exact instant in UTC: calendars show it in the device's own time.
+  const start = eventStart(event);
   if (!start) return null;
   const host = new URL(options.url).host;
   const name = event.name ?? 'Event';

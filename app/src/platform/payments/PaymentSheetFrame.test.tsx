@@ -1,25 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SheetPresenter } from './port';
 import { openPaymentSheet, PaymentSheetFrame } from './PaymentSheetFrame';
+import { pageSheet } from '../../testing/pageSheet';
 
 const request = { merchantDisplayName: 'Tallora App', amount: 45000, currency: 'inr' };
-
-/** A sheet drawn straight into the page; closing it removes it and settles `open`. */
-function pageSheet(): SheetPresenter {
-  let settle: (value: unknown) => void = () => {};
-  return {
-    open: (build) =>
-      new Promise((resolve) => {
-        settle = resolve;
-        render(<>{build()}</>);
-      }),
-    close: (value) => {
-      cleanup();
-      settle(value);
-    },
-  };
-}
 
 /** Opens a sheet whose pay button calls `confirm`; resolves like openPaymentSheet. */
 function openWith(confirm: () => Promise<void> | null): Promise<boolean> {
@@ -54,6 +38,18 @@ describe('the payment sheet frame', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(paid).resolves.toBe(false);
+  });
+
+  it('confirms once for two taps that land in one frame', async () => {
+    const confirm = vi.fn(() => Promise.resolve());
+    const paid = openWith(confirm);
+    const button = screen.getByRole('button', { name: 'Pay ₹450.00' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await expect(paid).resolves.toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing while the fields are not ready', async () => {

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { SheetPresenter } from './port';
 
 /** The amount as the sheet shows it: "₹450.00" for rupees. */
@@ -63,13 +63,16 @@ export function PaymentSheetFrame(props: {
   const { request, sheet, tracker } = props;
   const [failure, setFailure] = useState<string | null>(null);
   const [paying, setPaying] = useState(false);
+  // Two taps in one frame both see the state before either drew: the ref turns the second away.
+  const confirmingNow = useRef(false);
   const amount = formatSheetAmount(request.amount, request.currency);
 
   const pay = async (event: FormEvent) => {
     event.preventDefault();
-    if (paying) return;
+    if (confirmingNow.current) return;
     const confirming = props.confirm();
     if (!confirming) return;
+    confirmingNow.current = true;
     setFailure(null);
     setPaying(true);
     const attempt = confirming.then(
@@ -82,6 +85,7 @@ export function PaymentSheetFrame(props: {
     tracker.inFlight = attempt;
     const paid = await attempt;
     tracker.inFlight = null;
+    confirmingNow.current = false;
     setPaying(false);
     if (paid) sheet.close(PAID);
   };

@@ -47,6 +47,28 @@ export function describePaymentsContract(
       expect(response.body).toMatchObject({ amount: 0, status: 'succeeded' });
     });
 
+    it('answers a request sent again under its Idempotency-Key with the same intent', async () => {
+      const payments = await factory();
+      const form = { amount: '24975', currency: 'inr', eventId: 'contract-paid', ticketCount: 1 };
+      const key = `contract-${Math.random().toString(36).slice(2)}`;
+      const idOf = async (idempotencyKey?: string) =>
+        ((await payments.createPaymentIntent({ ...form, idempotencyKey })).body as { id: string })
+          .id;
+      const first = await idOf(key);
+      expect(await idOf(key)).toBe(first);
+      expect(await idOf(`${key}-other`)).not.toBe(first);
+      expect(await idOf()).not.toBe(first);
+      const changed = await rejection(
+        payments.createPaymentIntent({
+          ...form,
+          amount: '49950',
+          ticketCount: 2,
+          idempotencyKey: key,
+        }),
+      );
+      expect(changed.code).toMatch(/^http-4\d\d$/);
+    });
+
     it.each(['12.5', '-1', 'abc'])(
       'rejects the amount %j with the backend status',
       async (amount) => {

@@ -2,7 +2,7 @@ import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import { confirmCardPayment, readPaymentIntent } from './local';
 import { presentLocalPaymentSheet } from './LocalPaymentSheet';
-import type { PaymentSheetParameters, SheetPresenter } from './port';
+import { isBookingRefusal, type PaymentSheetParameters, type SheetPresenter } from './port';
 
 export interface LocalSheetOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -30,6 +30,9 @@ export function createLocalPaymentSheet(options: LocalSheetOptions) {
     const intentId = clientSecret.slice(0, at);
     const token = await options.getToken();
     const intent = await readPaymentIntent(options.baseUrl, token, intentId);
+    // A retry of a booking whose payment went through, its answer lost: nothing is left to pay.
+    if (intent.status === 'succeeded') return;
+    let refusal: PlatformError | null = null;
     try {
       await presentLocalPaymentSheet(
         {
@@ -37,12 +40,23 @@ export function createLocalPaymentSheet(options: LocalSheetOptions) {
           amount: intent.amount,
           currency: intent.currency,
           confirm: async (card) => {
-            await confirmCardPayment(options.baseUrl, token, intentId, clientSecret, card);
+            try {
+              await confirmCardPayment(options.baseUrl, token, intentId, clientSecret, card);
+            } catch (error) {
+              // The event has started: no card can pay for it now, so the sheet closes and the
+              // booking page tells why.
+              if (isBookingRefusal(error)) {
+                refusal = error;
+                options.sheet.close();
+              }
+              throw error;
+            }
           },
         },
         options.sheet,
       );
     } catch (error) {
+      if (refusal) throw refusal;
       // Closed after a confirm that got no answer: the payment may have gone through all the same.
       const now = await readPaymentIntent(options.baseUrl, token, intentId).catch(
         (readError: unknown) => {

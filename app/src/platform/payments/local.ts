@@ -1,7 +1,14 @@
 import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
-import type { PaymentIntentForm, PaymentSheetParameters, PaymentsPort } from './port';
+import {
+  isBookingRefusal,
+  newIdempotencyKey,
+  type PaymentIntentForm,
+  type PaymentSheetParameters,
+  type PaymentsPort,
+} from './port';
 import { readJsonBody } from '../json-body';
+import { backendError } from './backend-error';
 
 export interface LocalPaymentsOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -54,12 +61,6 @@ async function post(
   }
 }
 
-/** A fresh `Idempotency-Key`: random, so one request's retries share it and nothing else does. */
-export function newIdempotencyKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /** The intent as the backend has it now: its amount, currency and status. */
 export async function readPaymentIntent(
   baseUrl: string,
@@ -79,6 +80,9 @@ export async function readPaymentIntent(
     currency?: unknown;
     status?: unknown;
   } | null;
+  // A refusal the app acts on (a payment refunded as it completed after the start) keeps its code.
+  const refusal = response.ok ? null : backendError(response.status, body);
+  if (isBookingRefusal(refusal)) throw refusal;
   if (
     !response.ok ||
     typeof body?.amount !== 'number' ||
@@ -162,13 +166,8 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
         },
         form.idempotencyKey ?? newIdempotencyKey(),
       );
-      if (answer.status < 200 || answer.status > 299) {
-        throw new PlatformError(
-          'stripe',
-          `http-${answer.status}`,
-          errorMessage(answer.body, answer.status),
-        );
-      }
+      if (answer.status < 200 || answer.status > 299)
+        throw backendError(answer.status, answer.body);
       return answer;
     },
     async initPaymentSheet(parameters: PaymentSheetParameters) {

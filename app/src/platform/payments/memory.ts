@@ -1,4 +1,5 @@
 import { PlatformError } from '../errors';
+import { backendError } from './backend-error';
 import type {
   PaymentIntentForm,
   PaymentIntentResponse,
@@ -13,14 +14,6 @@ export function paymentsError(code: string, message: string): PlatformError {
   return new PlatformError(PLUGIN, code, message);
 }
 
-/** Rejects for an answer outside 200–299, carrying the provider's error message when it sent one. */
-export function httpError(status: number, body: unknown): PlatformError {
-  const error = (body as { error?: { message?: unknown } } | null)?.error;
-  const message =
-    typeof error?.message === 'string' ? error.message : `The payment backend answered ${status}.`;
-  return paymentsError(`http-${status}`, message);
-}
-
 export type SheetOutcome = 'paid' | 'cancelled' | 'failed';
 
 /** A scripted answer of the payment backend: a status and body, or no answer at all. */
@@ -30,11 +23,14 @@ export type ScriptedPaymentAnswer =
 /**
  * Payments in memory. By default the backend answers like the test provider (an intent for the
  * amount; a zero amount is already `succeeded`); `respondNext` scripts the next answer, and
- * `sheetOutcome` is what the user does on the sheet.
+ * `sheetOutcome` is what the user does on the sheet. A request sent again with its
+ * `Idempotency-Key` gets the first answer; the key with other fields is refused.
  */
 export function createMemoryPayments() {
   const scripted: ScriptedPaymentAnswer[] = [];
   let intents = 0;
+  /** The first answer to each `Idempotency-Key`, with the request it answered. */
+  const byKey = new Map<string, { request: string; answer: { status: number; body: unknown } }>();
 
   function testProviderAnswer(form: PaymentIntentForm): { status: number; body: unknown } {
     if (!/^\d+$/.test(form.amount)) {
@@ -85,10 +81,23 @@ export function createMemoryPayments() {
       const { idempotencyKey, ...request } = form;
       if (idempotencyKey) adapter.idempotencyKeys.push(idempotencyKey);
       adapter.requests.push(request);
-      const answer = scripted.shift() ?? testProviderAnswer(form);
+      const sent = JSON.stringify(request);
+      const first = idempotencyKey ? byKey.get(idempotencyKey) : undefined;
+      if (first && first.request !== sent) {
+        throw backendError(400, {
+          error: {
+            type: 'idempotency_error',
+            message: 'Keys for idempotent requests can only be used with the same parameters.',
+          },
+        });
+      }
+      const answer = first?.answer ?? scripted.shift() ?? testProviderAnswer(form);
+      if (idempotencyKey && !first && answer !== 'network-error')
+        byKey.set(idempotencyKey, { request: sent, answer });
       if (answer === 'network-error')
         throw paymentsError('network', 'The payment backend could not be reached.');
-      if (answer.status < 200 || answer.status > 299) throw httpError(answer.status, answer.body);
+      if (answer.status < 200 || answer.status > 299)
+        throw backendError(answer.status, answer.body);
       return { status: answer.status, body: answer.body };
     },
 

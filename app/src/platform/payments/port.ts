@@ -1,4 +1,25 @@
 import type { ReactNode } from 'react';
+import { PlatformError } from '../errors';
+
+/**
+ * The payment backend's refusals that keep their own code (in place of "http-{status}"): an
+ * event that has started is no longer sold, and a payment that completed after the start has
+ * been refunded. Their messages are written for the user.
+ */
+export const BOOKING_REFUSALS = ['event-ended', 'event-refunded'] as const;
+
+/** True for one of the BOOKING_REFUSALS. */
+export function isBookingRefusal(error: unknown): error is PlatformError {
+  return (
+    error instanceof PlatformError && (BOOKING_REFUSALS as readonly string[]).includes(error.code)
+  );
+}
+/** A fresh `Idempotency-Key`: random, so one attempt's retries share it and nothing else does. */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** The form fields of a payment-intent request, as the payment provider's REST API takes them. */
 export interface PaymentIntentForm {
   /** Decimal digits, minor units (paise). */
@@ -27,7 +48,8 @@ export interface PaymentSheetParameters {
 
 /**
  * Payments: the payment-intent request and the payment sheet. Failures reject with a
- * PlatformError of plugin "stripe": "http-{status}" for a status outside 200–299, "network" when
+ * PlatformError of plugin "stripe": one of BOOKING_REFUSALS, else "http-{status}" for a status
+ * outside 200–299, "network" when
  * the backend cannot be reached, "cancelled" when the user closes the sheet, "failed" otherwise.
  */
 export interface PaymentsPort {

@@ -3,7 +3,7 @@ import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import { readPaymentIntent } from './local';
 import { presentStripePaymentSheet } from './StripePaymentSheet';
-import type { PaymentSheetParameters, SheetPresenter } from './port';
+import { isBookingRefusal, type PaymentSheetParameters, type SheetPresenter } from './port';
 
 /** What the sheet uses of Stripe.js; tests hand in a stand-in. */
 export type StripeJs = Pick<Stripe, 'elements' | 'confirmPayment' | 'retrievePaymentIntent'>;
@@ -63,6 +63,24 @@ async function paidAtStripe(stripe: StripeJs, clientSecret: string): Promise<boo
 }
 
 /**
+ * Asks the backend for the paid intent: it fulfils it, or, when the event started before the
+ * payment completed, refunds it and refuses ("event-refunded"), which is passed on. Any other
+ * failure leaves the payment as paid (its ticket is read next) and goes to the log.
+ */
+async function refusedAfterPayment(
+  options: StripeSheetOptions,
+  token: string | null,
+  intentId: string,
+): Promise<void> {
+  try {
+    await readPaymentIntent(options.baseUrl, token, intentId);
+  } catch (error) {
+    if (isBookingRefusal(error)) throw error;
+    debugLog('Reading the paid intent at the payment backend failed', error);
+  }
+}
+
+/**
  * The `presentSheet` of the payments adapter when payments go through Stripe: Stripe's Payment
  * Element inside our bottom sheet. Resolves once paid; rejects with "cancelled" when the sheet
  * is closed without a payment.
@@ -80,11 +98,14 @@ export function createStripePaymentSheet(options: StripeSheetOptions) {
       },
     );
     const token = await options.getToken();
+    const intentId = clientSecret.slice(0, at);
     const [stripe, intent] = await Promise.all([
       stripeJs,
-      readPaymentIntent(options.baseUrl, token, clientSecret.slice(0, at)),
+      readPaymentIntent(options.baseUrl, token, intentId),
     ]);
     if (!stripe) throw failed('Stripe is not available in this browser.');
+    // A retry of a booking whose payment went through, its answer lost: nothing is left to pay.
+    if (intent.status === 'succeeded') return;
     const elements = stripe.elements({ clientSecret });
     const paid = await presentStripePaymentSheet(
       {
@@ -104,5 +125,6 @@ export function createStripePaymentSheet(options: StripeSheetOptions) {
     if (!paid && !(await paidAtStripe(stripe, clientSecret))) {
       throw new PlatformError('stripe', 'cancelled', 'The payment flow has been canceled');
     }
+    await refusedAfterPayment(options, token, intentId);
   };
 }

@@ -9,8 +9,8 @@ import { TicketController } from '../../controllers/TicketController';
 import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
-import { BookingController } from '../../controllers/BookingController';
-import { zonedStartTime } from '../event/eventFormat';
+import { BookingController, ENDED_MESSAGE } from '../../controllers/BookingController';
+import { BookingAttempts } from '../../controllers/booking/BookingAttempts';
 import { formatEventDate, formatEventTime } from '../../models/bookingFormat';
 import { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { TicketDialog } from './TicketDialog';
@@ -30,7 +30,14 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   const tickets = useFind(TicketController);
   const payments = useFind(PaymentController);
   const [booking] = useState(
-    () => new BookingController(event, { payments, tickets, accounts: platform.accounts }),
+    () =>
+      new BookingController(event, {
+        payments,
+        tickets,
+        accounts: platform.accounts,
+        network: platform.network,
+        attempts: new BookingAttempts(platform.preferences),
+      }),
   );
 
   const proceed = async () => {
@@ -59,29 +66,40 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         <EventDetailsCard
           event={event}
           dateFormatter={formatEventDate}
-          timeFormatter={(time) => zonedStartTime(event.date) ?? formatEventTime(time)}
+          timeFormatter={formatEventTime}
         />
-        <TicketSelectionCard booking={booking} />
-        <OrderSummaryCard booking={booking} />
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => void proceed()}
-          sx={{
-            bgcolor: palette.accent,
-            color: 'common.white',
-            fontWeight: 700,
-            fontSize: 16,
-            borderRadius: '10px',
-            minHeight: 48,
-            '&:hover': { bgcolor: palette.accent },
-          }}
-        >
-          {booking.paying ? (
-            <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
-          ) : null}
-          PROCEED TO PAYMENT
-        </Button>
+        {booking.ended ? (
+          <EventEndedCard />
+        ) : (
+          <>
+            <TicketSelectionCard booking={booking} />
+            <OrderSummaryCard booking={booking} />
+            <Button
+              fullWidth
+              variant="contained"
+              // Taps while a payment runs do nothing (the controller refuses them too), so
+              // a double tap never opens a second card sheet.
+              disabled={booking.paying}
+              aria-busy={booking.paying}
+              onClick={() => void proceed()}
+              sx={{
+                bgcolor: palette.accent,
+                color: 'common.white',
+                fontWeight: 700,
+                fontSize: 16,
+                borderRadius: '10px',
+                minHeight: 48,
+                '&:hover': { bgcolor: palette.accent },
+                '&.Mui-disabled': { bgcolor: palette.accent, color: 'common.white', opacity: 0.8 },
+              }}
+            >
+              {booking.paying ? (
+                <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
+              ) : null}
+              PROCEED TO PAYMENT
+            </Button>
+          </>
+        )}
         <Typography
           sx={{
             whiteSpace: 'pre-line',
@@ -97,6 +115,29 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
     </Box>
   );
 });
+
+/** In place of the count and payment once the event has started: why, and the way back. */
+function EventEndedCard() {
+  return (
+    <Box
+      component="section"
+      aria-label="Event ended"
+      sx={{ bgcolor: 'common.white', borderRadius: '12px', p: 2, mb: 2, boxShadow: 2 }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.purple900 }}>
+        Event ended
+      </Typography>
+      <Typography sx={{ color: palette.grey700, mt: 1 }}>{ENDED_MESSAGE}</Typography>
+      <Button
+        variant="outlined"
+        onClick={() => navigation.back()}
+        sx={{ mt: 2, borderRadius: '10px', color: palette.accent, borderColor: palette.accent }}
+      >
+        Back to the event
+      </Button>
+    </Box>
+  );
+}
 
 const BOOKING_PAGE = 'BookingPage';
 

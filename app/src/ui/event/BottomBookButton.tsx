@@ -1,14 +1,25 @@
+import { EventController } from '../../controllers/EventController';
+import { useFind } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { formatBookPrice } from './eventFormat';
 import { openBooking } from './routes';
 
-/** The price and the "Book Now" button, fixed under the scrolling details. */
+/**
+ * The price and the "Book Now" button, fixed under the scrolling details. Once the event has
+ * started the button reads "Event ended" and is disabled: nothing more is sold for it.
+ */
 export function BottomBookButton({ event }: { readonly event: EventModel }) {
+  const ended = useFind(EventController).hasStarted(event);
   return (
     <div className="book">
       <p className="price">{formatBookPrice(event.ticketPrice)}</p>
-      <button type="button" className="book-now" onClick={() => openBooking(event)}>
-        Book Now
+      <button
+        type="button"
+        className="book-now"
+        disabled={ended}
+        onClick={() => openBooking(event)}
+      >
+        {ended ? 'Event ended' : 'Book Now'}
       </button>
     </div>
   );

@@ -13,9 +13,9 @@ afterEach(() => {
   resetCore();
 });
 
-function show(fields: Record<string, unknown>) {
+function show(fields: Record<string, unknown>, now = () => new Date()) {
   const memory = createMemoryPlatform();
-  const events = registry.put(new EventController(memory.platform));
+  const events = registry.put(new EventController(memory.platform, { now }));
   const Page = EventDetailsPage.Component;
   render(
     <PlatformProvider platform={memory.platform} settings={defaultSettings('http://127.0.0.1')}>
@@ -69,5 +69,15 @@ describe('EventDetailsPage', () => {
     fireEvent.click(heart);
     expect(heart.getAttribute('aria-pressed')).toBe('false');
     expect(events.favoriteEventIds).toEqual([]);
+  });
+
+  it.each([
+    ['Book Now', 'a minute before', Date.UTC(2025, 5, 5, 12, 59), false],
+    ['Event ended', 'at', Date.UTC(2025, 5, 5, 13, 0), true],
+  ])('the price bar reads %j %s the start (18:30 at the venue)', (label, _when, at, disabled) => {
+    show({ date: '2025-06-05', startTime: '18:30', ticketPrice: 499 }, () => new Date(at));
+    const button = screen.getByRole('button', { name: label });
+    expect((button as HTMLButtonElement).disabled).toBe(disabled);
+    expect(screen.getByText('₹499')).toBeTruthy();
   });
 });

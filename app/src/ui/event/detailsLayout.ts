@@ -155,5 +155,6 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     fontWeight: 700,
     lineHeight: 1.75,
     '&:active': { filter: 'brightness(0.92)' },
+    '&:disabled': { backgroundColor: palette.grey700, cursor: 'default', filter: 'none' },
   },
 }));

@@ -32,14 +32,12 @@ describe('details page formatters', () => {
     expect(formatDetailsTime(date, startTime)).toBe(expected);
   });
 
-  it.each([
-    ['2025-06-05T19:00:00+05:30', new Date(Date.UTC(2025, 5, 5, 13, 30))],
-    ['2025-06-05T13:30:00Z', new Date(Date.UTC(2025, 5, 5, 13, 30))],
-    ['2025-06-05T23:45-04:00', new Date(Date.UTC(2025, 5, 6, 3, 45))],
-  ])('shows the device’s own time of the instant %j names', (date, instant) => {
-    const local = `${((instant.getHours() + 11) % 12) + 1}:${String(instant.getMinutes()).padStart(2, '0')} ${instant.getHours() < 12 ? 'AM' : 'PM'}`;
-    expect(formatDetailsTime(date, '7:00 PM')).toBe(local);
-  });
+  it.each(['2025-06-05T19:00:00+05:30', '2025-06-05T13:30:00Z', '2025-06-05T23:45-04:00'])(
+    'shows the venue’s start time, not the instant %j names in another zone',
+    (date) => {
+      expect(formatDetailsTime(date, '7:00 PM')).toBe('7:00 PM');
+    },
+  );
 
   it.each([
     [undefined, 'Free'],

@@ -68,6 +68,7 @@ function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) 
       >
         <EventCard
           fill
+          ended={eventController.hasStarted(event)}
           {...eventCardContents(
             event,
             (id) => eventController.getCategoryName(id),

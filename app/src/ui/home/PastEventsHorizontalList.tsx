@@ -5,16 +5,16 @@ import { blueGrey, grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { formatWallClock, wallClockAt } from '../../../../common/eventTime';
 import type { EventController } from '../../controllers/EventController';
-import { formatDate } from '../../core/date-format';
 import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 import { usePicturesWait } from '../widgets/picturesWait';
 
-/** The date line of a past event, e.g. "March 7, 2025". */
+/** The date line of a past event, the venue's day of its start, e.g. "March 7, 2025". */
 export function formatEventDate(dateTime: Date): string {
-  return formatDate(dateTime, 'MMMM d, y');
+  return formatWallClock(wallClockAt(dateTime), 'MMMM d, y');
 }
 
 /**

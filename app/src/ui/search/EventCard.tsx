@@ -12,14 +12,16 @@ export function EventCard(props: {
   readonly eventSearchController: EventSearchController;
 }) {
   const { event, eventSearchController } = props;
-  const categoryName = eventSearchController.eventController.getCategoryName(
-    event.categoryId ?? '',
-  );
+  const { eventController } = eventSearchController;
+  const categoryName = eventController.getCategoryName(event.categoryId ?? '');
   return (
     <EventResultCard event={event} layout="row" unnamed="Unnamed Event">
       <span className="detail">{categoryName}</span>
       <span className="detail">{event.city ?? 'Unknown Location'}</span>
-      <span className="detail">{formatEventDate(event.date)}</span>
+      <span className="detail">
+        {formatEventDate(event.date)}
+        {eventController.hasStarted(event) && <span className="ended">Ended</span>}
+      </span>
     </EventResultCard>
   );
 }

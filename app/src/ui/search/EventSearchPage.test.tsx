@@ -41,7 +41,9 @@ beforeEach(async () => {
     date: '2025-06-05',
   });
   memory.documents.seed('events', 'b', { name: 'Food Walk', date: 'soon' });
-  const events = registry.put(new EventController(memory.platform, { log: () => {} }), {
+  // A week after the jazz night: its card says it has ended.
+  const now = () => new Date(Date.UTC(2025, 5, 12));
+  const events = registry.put(new EventController(memory.platform, { log: () => {}, now }), {
     permanent: true,
   });
   await events.fetchEvents();
@@ -60,7 +62,10 @@ describe('EventSearchPage', { timeout: 20_000 }, () => {
       within(results)
         .getAllByRole('listitem')
         .map((card) => card.textContent),
-    ).toEqual(['Jazz NightMusicPune5 June 2025', 'Food WalkUnknown CategoryUnknown Locationsoon']);
+    ).toEqual([
+      'Jazz NightMusicPune5 June 2025Ended',
+      'Food WalkUnknown CategoryUnknown Locationsoon',
+    ]);
     expect(clear()).toBeNull();
     fireEvent.change(field(), { target: { value: 'zzz' } });
     expect(screen.getByText('No events found.')).toBeTruthy();

@@ -1,9 +1,7 @@
-import { parseIso8601 } from '../../core/dates';
-import { formatDate } from '../../core/date-format';
+import { formatVenueText } from '../../../../common/eventTime';
 
-/** A search result's date: "d MMMM yyyy", "No Date" without one, other text unchanged. */
+/** A search result's date: the venue's day as "d MMMM yyyy", "No Date" without one, other text unchanged. */
 export function formatEventDate(date: string | null | undefined): string {
   if (!date) return 'No Date';
-  const parsed = parseIso8601(date);
-  return parsed ? formatDate(parsed, 'd MMMM yyyy') : date;
+  return formatVenueText(date, 'd MMMM yyyy');
 }

@@ -3,6 +3,7 @@ import { deepPurple } from '@mui/material/colors';
 import { useState } from 'react';
 import { palette } from '../../core/palette';
 import { clampLines } from './clampLines';
+import { endedLabel } from './endedLabel';
 import { usePicturesWait } from './picturesWait';
 import type { EventCardContents } from './eventCardContents';
 
@@ -31,6 +32,7 @@ const Card = styled('span')({
   color: 'rgba(0, 0, 0, 0.87)',
   '&.fill': { width: '100%', height: '100%' },
   '& .picture': {
+    position: 'relative',
     display: 'block',
     height: 130,
     flexShrink: 0,
@@ -40,6 +42,7 @@ const Card = styled('span')({
   // In a grid cell the picture gives way, so the four lines below it are never cut.
   '&.fill .picture': { flex: '1 1 0', minHeight: 64 },
   '& .picture img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  '& .picture .ended': { ...endedLabel, position: 'absolute', top: 8, left: 8 },
   '& .date': { ...line, ...oneLine, paddingBlock: 4, fontWeight: 500, color: 'rgba(0, 0, 0, 0.6)' },
   '& .name': {
     ...line,
@@ -77,9 +80,14 @@ const CardButton = styled('button')({
  * button named after the event.
  */
 export function EventCard(
-  props: EventCardContents & { readonly onClick?: () => void; readonly fill?: boolean },
+  props: EventCardContents & {
+    readonly onClick?: () => void;
+    readonly fill?: boolean;
+    /** The event has started: the card says "Ended". */
+    readonly ended?: boolean;
+  },
 ) {
-  const { imageUrl, dateText, name, location, categoryName, onClick, fill } = props;
+  const { imageUrl, dateText, name, location, categoryName, onClick, fill, ended } = props;
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
   const size = fill ? 'fill' : undefined;
@@ -98,6 +106,7 @@ export function EventCard(
             onError={() => setBroken(true)}
           />
         )}
+        {ended && <span className="ended">Ended</span>}
       </span>
       <span className="date">{dateText}</span>
       <span className="name">{name}</span>
@@ -111,7 +120,7 @@ export function EventCard(
       type="button"
       className={size}
       onClick={onClick}
-      aria-label={`${name}, ${dateText}, ${location}`}
+      aria-label={`${name}, ${dateText}, ${location}${ended ? ', Ended' : ''}`}
     >
       {content}
     </CardButton>

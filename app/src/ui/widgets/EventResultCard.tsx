@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
 import { clampLines } from './clampLines';
+import { endedLabel } from './endedLabel';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -39,6 +40,7 @@ const common = (theme: Theme, sizes: { name: number; detail: number; detailLine:
       lineHeight: sizes.detailLine,
       color: theme.palette.grey[600],
     },
+    '& .ended': { ...endedLabel, marginLeft: 8, verticalAlign: 'middle' },
   }) as const;
 
 // One style per layout for the whole card (its parts by class), made once, so long lists and

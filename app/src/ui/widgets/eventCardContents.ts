@@ -1,5 +1,4 @@
-import { parseIso8601 } from '../../core/dates';
-import { formatDate } from '../../core/date-format';
+import { formatWallClock, readIso8601 } from '../../../../common/eventTime';
 import type { EventModel } from '../../models/EventModel';
 
 /** The five texts an EventCard shows. */
@@ -22,10 +21,11 @@ export function eventCardContents(
   getCategoryName: (categoryId: string) => string,
   placeholderImageUrl: string,
 ): EventCardContents {
-  const date = parseIso8601(event.date);
+  const date = readIso8601(event.date);
   return {
     imageUrl: event.images?.[0] ?? placeholderPicture(placeholderImageUrl),
-    dateText: date ? formatDate(date, 'MMMM d yyyy') : 'Coming Soon',
+    // The venue's day, as its texts give it: the device's zone does not move it.
+    dateText: date ? formatWallClock(date, 'MMMM d yyyy') : 'Coming Soon',
     name: event.name ?? 'Unnamed Event',
     location: event.city ?? 'Unknown Location',
     categoryName: getCategoryName(event.categoryId ?? ''),
