@@ -1,4 +1,5 @@
-// Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates.
+// Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates and
+// the requests its front processes forward.
 // Prints figures; never fails on time.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { median, time } from './timing';
@@ -19,6 +20,7 @@ const { createMemoryPlatform } = await import('../app/src/testing/memoryPlatform
 const { HomeTab } = await import('../app/src/ui/home/HomeTab');
 const { PastEventsHorizontalList } = await import('../app/src/ui/home/PastEventsHorizontalList');
 const { benchServer } = await import('./server');
+const { benchForwarding } = await import('./forwarding');
 const { benchCatalogueDownload } = await import('./catalogue');
 const { benchDiscovery } = await import('./discovery');
 
@@ -146,3 +148,4 @@ async function main(): Promise<void> {
 await main();
 benchCatalogueDownload(EVENTS);
 await benchServer();
+await benchForwarding();

@@ -23,7 +23,10 @@ export class PublicAnswers {
     const key = `${collection}\n${readKey}`;
     const entry = this.entries.get(key);
     this.entries.delete(key);
-    const answer = entry?.version === version ? entry.answer : PreparedJson.of(build());
+    // A write by another process makes every answer stale here, whatever it changed: most come
+    // out as they were, and keep their compressed forms.
+    const answer =
+      entry?.version === version ? entry.answer : PreparedJson.of(build(), entry?.answer);
     this.entries.set(key, { version, answer });
     if (this.entries.size > this.limit) {
       const oldest = this.entries.keys().next().value;

@@ -109,8 +109,9 @@ export function forwarder({
         answer.statusMessage,
         endToEnd(answer.rawHeaders),
       );
-      // Headers go out now: an event stream's first event may be a while coming.
-      response.flushHeaders();
+      // An answer of no stated length may be slow to come (an event stream's first event): its
+      // head goes out now. Any other goes out with its body, in one write.
+      if (answer.headers['content-length'] === undefined) response.flushHeaders();
       answer.pipe(response);
       answer.on('error', (error) => {
         // A client that left has already ended it.

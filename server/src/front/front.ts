@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { pino } from 'pino';
@@ -18,6 +18,17 @@ import type { FrontMessage } from './fronts';
 
 // As the framework's server keeps an idle connection.
 const KEEP_ALIVE_MS = 72_000;
+
+/**
+ * Serves a client's connection that the server process accepted and handed on. The HTTP server
+ * turns Nagle's algorithm off only on the connections it accepts itself: left on, an answer's
+ * second write waits for the client's delayed acknowledgement, some 40 ms.
+ */
+export function takeConnection(server: Server, socket: Socket): void {
+  socket.setNoDelay(true);
+  server.emit('connection', socket);
+  socket.resume();
+}
 
 /**
  * A front process: it serves the client connections the server process hands it, answers the
@@ -72,8 +83,7 @@ export function runFront(config: ServerConfig, socketPath: string): void {
   let closing = false;
   process.on('message', (message: FrontMessage, socket?: Socket) => {
     if (message === 'connection' && socket) {
-      server.emit('connection', socket);
-      socket.resume();
+      takeConnection(server, socket);
     } else if (message === 'close' && !closing) {
       closing = true;
       // Answers under way finish (the server process ends its event streams as it closes);

@@ -38,8 +38,10 @@ export class PreparedJson {
     this.etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
   }
 
-  static of(value: unknown): PreparedJson {
-    return new PreparedJson(Buffer.from(JSON.stringify(value)));
+  /** `value` serialized; `previous` itself when it holds the same bytes, compressed forms and all. */
+  static of(value: unknown, previous?: PreparedJson): PreparedJson {
+    const body = Buffer.from(JSON.stringify(value));
+    return previous?.body.equals(body) ? previous : new PreparedJson(body);
   }
 
   encoded(encoding: Encoding): Buffer {
