@@ -14,6 +14,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { fastPublicReads, MAX_ID_LENGTH, type FastPath } from './documents/fast-reads';
 import { PublicReads } from './documents/public-answers';
+import type { FeedLimits } from './documents/feed-route';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
@@ -69,6 +70,8 @@ export interface BuildOptions {
    * server then hears only them, and its links use their address.
    */
   readonly fronts?: { readonly address: () => AddressInfo | null };
+  /** Caps on live feeds and what they may hold unsent (tests make them small). */
+  readonly feedLimits?: FeedLimits;
 }
 
 const accountsPlugin: PlatformPlugin = async (
@@ -200,6 +203,7 @@ export async function buildServer(
         accounts,
         now,
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
+        ...(options.feedLimits ? { feedLimits: options.feedLimits } : {}),
       }),
     async (scope) =>
       paymentRoutes(scope, {

@@ -121,4 +121,13 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 4,
+    // Each document's size, kept beside it so a user's usage is summed from an index alone.
+    sql: `
+      ALTER TABLE documents ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+      UPDATE documents SET bytes = length(CAST(data AS BLOB));
+      CREATE INDEX documents_usage ON documents (owner, collection, bytes);
+    `,
+  },
 ];

@@ -475,11 +475,12 @@ describe('live feed', () => {
       request.on('response', resolve).on('error', reject).end();
     });
     response.pause();
-    // Far more than the socket buffers and the server's allowance for one reader together.
-    const writes = 24;
-    const text = 'x'.repeat(900_000);
+    // Far more than the socket buffers and the server's allowance for one reader together,
+    // written over one document that the size and quota rules allow.
+    const writes = 100;
+    const text = 'x'.repeat(200_000);
     for (let i = 0; i < writes; i++) {
-      const put = await server.request('PUT', `/api/documents/${collection}/d${i}`, {
+      const put = await server.request('PUT', `/api/documents/${collection}/d${i % 2}`, {
         token: alice.token,
         json: { data: { text } },
       });
