@@ -15,6 +15,7 @@ import { openDatabase, type Db } from './db/database';
 import { fastPublicReads, MAX_ID_LENGTH, type FastPath } from './documents/fast-reads';
 import { PublicReads } from './documents/public-answers';
 import type { FeedLimits } from './documents/feed-route';
+import type { QuotaLimits } from './documents/quota';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
@@ -72,6 +73,8 @@ export interface BuildOptions {
   readonly fronts?: { readonly address: () => AddressInfo | null };
   /** Caps on live feeds and what they may hold unsent (tests make them small). */
   readonly feedLimits?: FeedLimits;
+  /** The size and per-user limits of documents (tests make them small). */
+  readonly quota?: QuotaLimits;
 }
 
 const accountsPlugin: PlatformPlugin = async (
@@ -204,6 +207,7 @@ export async function buildServer(
         now,
         fulfilIntent: (uid, id) => intents.fulfil(uid, id),
         ...(options.feedLimits ? { feedLimits: options.feedLimits } : {}),
+        ...(options.quota ? { quota: options.quota } : {}),
       }),
     async (scope) =>
       paymentRoutes(scope, {
