@@ -18,7 +18,9 @@ export const DEFAULT_QUOTA: QuotaLimits = {
 // Tickets are issued by the payment path, once per paid booking: a full quota must never lose one.
 const UNCOUNTED = 'tickets';
 
-const kib = (bytes: number) => `${Math.ceil(bytes / 1024)} KB`;
+const MIB = 1024 * 1024;
+const size = (bytes: number) =>
+  bytes >= MIB && bytes % MIB === 0 ? `${bytes / MIB} MB` : `${Math.ceil(bytes / 1024)} KB`;
 
 /** The size and per-user limits of direct writes (profiles, a user's own collections). */
 export class DocumentQuota {
@@ -35,7 +37,7 @@ export class DocumentQuota {
         throw new ApiError(
           413,
           'payload-too-large',
-          `A document may hold at most ${kib(documentBytes)}; this one has ${kib(bytes)}.`,
+          `A document may hold at most ${size(documentBytes)}; this one has ${size(bytes)}.`,
         );
       }
       const usage = this.store.usage(owner, collection, id, UNCOUNTED);
@@ -43,7 +45,7 @@ export class DocumentQuota {
         throw new ApiError(
           403,
           'resource-exhausted',
-          `An account may keep at most ${documentsPerUser} documents of ${kib(bytesPerUser)} in all; delete some to write more.`,
+          `An account may keep at most ${documentsPerUser} documents of ${size(bytesPerUser)} in all; delete some to write more.`,
         );
       }
     };
