@@ -3,6 +3,7 @@ import { matchesQuery, type QueryOptions } from '../../../common/documents';
 import type { Accounts } from '../auth/accounts';
 import { optionalSession } from '../http/auth';
 import { ApiError } from '../http/errors';
+import { startEventStream } from '../http/event-stream';
 import { StreamSlots } from '../http/stream-slots';
 import { DEFAULT_FEED_BUFFERS, FeedBuffers, type FeedBufferLimits } from './feed-buffers';
 import type { Page } from './pages';
@@ -119,20 +120,8 @@ export async function feedRoute(app: FastifyInstance, options: FeedRouteOptions)
       );
     }
 
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    // A HEAD has no body to stream: it ends at the headers instead of holding a slot open.
-    if (request.method === 'HEAD') {
-      release();
-      raw.end();
-      return;
-    }
+    const raw = startEventStream(request, reply, release);
+    if (!raw) return;
     let ended = false;
     const output = buffers.open(raw, (reason) => {
       request.log.warn({ collection: ref.name }, `feed dropped: ${reason}`);

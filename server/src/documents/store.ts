@@ -100,13 +100,14 @@ export class DocumentStore {
     owner: string | null = null,
     check?: WriteCheck,
   ): void {
-    const { text, bytes } = encoded(data, check);
-    const now = this.now();
-    this.statement(
-      `INSERT INTO documents (collection, id, owner, data, bytes, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (collection, id) DO UPDATE SET owner = excluded.owner, data = excluded.data, bytes = excluded.bytes, updated_at = excluded.updated_at`,
-    ).run(collection, id, owner, text, bytes, now, now);
-    this.changed(collection, id);
+    this.insert(
+      collection,
+      id,
+      data,
+      owner,
+      check,
+      'DO UPDATE SET owner = excluded.owner, data = excluded.data, bytes = excluded.bytes, updated_at = excluded.updated_at',
+    );
   }
 
   /** Writes the document only when none is stored under `id`; true when this call wrote it. */
@@ -117,11 +118,22 @@ export class DocumentStore {
     owner: string | null = null,
     check?: WriteCheck,
   ): boolean {
+    return this.insert(collection, id, data, owner, check, 'DO NOTHING');
+  }
+
+  private insert(
+    collection: string,
+    id: string,
+    data: Data,
+    owner: string | null,
+    check: WriteCheck | undefined,
+    onConflict: string,
+  ): boolean {
     const { text, bytes } = encoded(data, check);
     const now = this.now();
     const result = this.statement(
       `INSERT INTO documents (collection, id, owner, data, bytes, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (collection, id) DO NOTHING`,
+         ON CONFLICT (collection, id) ${onConflict}`,
     ).run(collection, id, owner, text, bytes, now, now);
     if (result.changes === 1) this.changed(collection, id);
     return result.changes === 1;
