@@ -7,6 +7,7 @@ import { startEventStream } from '../http/event-stream';
 import { StreamSlots } from '../http/stream-slots';
 import { DEFAULT_FEED_BUFFERS, FeedBuffers, type FeedBufferLimits } from './feed-buffers';
 import type { Page } from './pages';
+import { CollectionParams, ListQuery, queryOptions } from './query';
 import { collectionRef, readScope } from './rules';
 import type { CollectionChanges, DocumentStore, StoredDocument } from './store';
 import { encodeData } from './wire';
@@ -41,7 +42,6 @@ export interface FeedRouteOptions {
     query: QueryOptions | undefined,
     pageToken: string | undefined,
   ) => Page;
-  readonly query: (raw: string | undefined) => QueryOptions | undefined;
   readonly unauthenticated: () => ApiError;
   readonly limits?: FeedLimits;
 }
@@ -99,9 +99,8 @@ export async function feedRoute(app: FastifyInstance, options: FeedRouteOptions)
   });
 
   app.get('/api/feed/:collection', async (request, reply: FastifyReply) => {
-    const { collection } = request.params as { collection: string };
-    const ref = collectionRef(collection);
-    const query = options.query((request.query as { query?: string }).query);
+    const ref = collectionRef(CollectionParams.parse(request.params).collection);
+    const query = queryOptions(ListQuery.parse(request.query).query);
     const caller = session(request);
     const scope = readScope(ref, caller?.uid ?? null);
     const release = slots.take({

@@ -8,7 +8,7 @@ import { ApiError } from '../http/errors';
 import { feedRoute, type FeedLimits } from './feed-route';
 import { OWN_PAGE, pageOf } from './pages';
 import type { PublicReads } from './public-answers';
-import { QueryOptionsSchema } from './query';
+import { CollectionParams, ListQuery, queryOptions } from './query';
 import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
 import { DocumentQuota, type QuotaLimits } from './quota';
 import type { DocumentStore } from './store';
@@ -35,13 +35,7 @@ const DOCUMENT_ID = z
   .regex(/^[^/]+$/, 'must not contain "/"')
   .refine((id) => id !== '.' && id !== '..' && !/^__.*__$/.test(id), 'is reserved');
 
-const CollectionParams = z.object({ collection: z.string() });
 const DocumentParams = z.object({ collection: z.string(), id: DOCUMENT_ID });
-const ListQuery = z.object({
-  query: z.string().max(10_000).optional(),
-  token: z.string().optional(),
-  pageToken: z.string().max(10_000).optional(),
-});
 const DataBody = z.object({ data: z.record(z.string(), z.unknown()) });
 const ChangesBody = z.object({ changes: z.record(z.string(), z.unknown()) });
 
@@ -51,17 +45,6 @@ const unauthenticated = () =>
     'unauthenticated',
     'The request does not have valid authentication credentials.',
   );
-
-function queryOptions(raw: string | undefined): QueryOptions | undefined {
-  if (raw === undefined) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw new ApiError(400, 'invalid-argument', 'The query must be JSON.');
-  }
-  return QueryOptionsSchema.parse(parsed);
-}
 
 /** The document API and its live feed, under the access rules. */
 export async function documentRoutes(
@@ -197,7 +180,6 @@ export async function documentRoutes(
       owner === undefined
         ? publicReads.collection(collection, query, pageToken).page
         : ownPage(collection, owner, query, pageToken),
-    query: queryOptions,
     unauthenticated,
     ...(options.feedLimits ? { limits: options.feedLimits } : {}),
   });
