@@ -83,7 +83,7 @@ describe('document quotas', () => {
     ['documents', { documentBytes: 1024, documentsPerUser: 3, bytesPerUser: 1_000_000 }, 10],
     ['bytes', { documentBytes: 1024, documentsPerUser: 100, bytesPerUser: 2100 }, 900],
   ])(
-    'refuses a user past their %s, counts a replaced document once and frees room on delete',
+    'refuses a user past their %s but never a ticket, counts a replaced document once and frees room on delete',
     async (_name, quota, size) => {
       server = await startTestServer({}, { quota });
       const [user, other] = [await server.signUp(), await server.signUp()];
@@ -113,6 +113,19 @@ describe('document quotas', () => {
         { token: user.token, json: { data: { text: text(size) } } },
       );
       expect(added.status).toBe(403);
+      // A booking's ticket is never refused for a full quota.
+      server.seed('events', 'free', { name: 'Free talk' });
+      const intent = await server.request('POST', '/v1/payment_intents', {
+        token: user.token,
+        form: {
+          amount: '0',
+          currency: 'inr',
+          'metadata[eventId]': 'free',
+          'metadata[ticketCount]': '1',
+        },
+      });
+      const ticket = `/api/documents/tickets/${intent.body.id}`;
+      expect((await server.request('GET', ticket, { token: user.token })).body.exists).toBe(true);
       expect((await put(other, 'a')).status).toBe(204);
       await server.request('DELETE', own(user.uid, 'notes', 'a'), { token: user.token });
       expect((await put(user, 'c')).status).toBe(204);
