@@ -1,6 +1,6 @@
 import { compareByQuery, type QueryOptions } from '../../../common/documents';
 import { ApiError } from '../http/errors';
-import type { StoredDocument } from './store';
+import type { DocumentStore, StoredDocument } from './store';
 import { decodeValue, documentToWire, encodeData, type Data } from './wire';
 
 /** The most one answer (a collection read's page, a feed snapshot's frame) may hold. */
@@ -41,6 +41,40 @@ function tokenAfter(document: StoredDocument, query: QueryOptions | undefined): 
   return Buffer.from(JSON.stringify(encodeData({ p: position }).p)).toString('base64url');
 }
 
+/** The id a token names, for reads in id order (no query). */
+export function idAfter(token: string): string {
+  return readToken(token, undefined).id;
+}
+
+/**
+ * A page of a user's own collection in id order, read from the store only as far as the page
+ * goes (plus one document, to know whether more follow).
+ */
+export function ownIdPage(
+  store: DocumentStore,
+  collection: string,
+  owner: string,
+  token: string | undefined,
+  bound: PageBound,
+): Page {
+  let count = 0;
+  let bytes = 0;
+  // The sizes `pageOf` counts: each document's stored JSON inside `{"id":…,"data":…}`.
+  const { documents, more } = store.listFrom(
+    collection,
+    owner,
+    token ? idAfter(token) : '',
+    (row) => {
+      const size = row.bytes + Buffer.byteLength(JSON.stringify(row.id)) + 15;
+      if (count === bound.documents || (count > 0 && bytes + size > bound.bytes)) return true;
+      count += 1;
+      bytes += size;
+      return false;
+    },
+  );
+  return pageOf(documents, undefined, undefined, bound, more);
+}
+
 function readToken(token: string, query: QueryOptions | undefined): Cursor {
   let position: unknown;
   try {
@@ -57,12 +91,14 @@ function readToken(token: string, query: QueryOptions | undefined): Cursor {
 /**
  * The page of `documents` (already in the query's order) that starts after `token`, within
  * `bound`. A page holds at least one document, so one as large as the bound still gets through.
+ * `more` says that documents follow the ones given.
  */
 export function pageOf(
   documents: readonly StoredDocument[],
   query: QueryOptions | undefined,
   token: string | undefined,
   bound: PageBound,
+  more = false,
 ): Page {
   let start = 0;
   if (token !== undefined) {
@@ -90,7 +126,9 @@ export function pageOf(
     bytes += size;
   }
   const nextPageToken =
-    next < documents.length ? tokenAfter(documents[next - 1]!, query) : undefined;
+    (next < documents.length || more) && next > 0
+      ? tokenAfter(documents[next - 1]!, query)
+      : undefined;
   const tail = nextPageToken === undefined ? '' : `,"nextPageToken":"${nextPageToken}"`;
   return {
     body: Buffer.from(`{"documents":[${parts.join(',')}]${tail}}`),

@@ -6,7 +6,7 @@ import { optionalSession } from '../http/auth';
 import { PreparedJson, sendPrepared } from '../http/compression';
 import { ApiError } from '../http/errors';
 import { feedRoute, type FeedLimits } from './feed-route';
-import { OWN_PAGE, pageOf } from './pages';
+import { OWN_PAGE, ownIdPage, pageOf } from './pages';
 import type { PublicReads } from './public-answers';
 import { CollectionParams, ListQuery, queryOptions } from './query';
 import { checkWrite, collectionRef, denied, readDocument, readScope } from './rules';
@@ -66,7 +66,10 @@ export async function documentRoutes(
     owner: string,
     query: QueryOptions | undefined,
     pageToken: string | undefined,
-  ) => pageOf(applyQuery(store.list(collection, owner), query), query, pageToken, OWN_PAGE);
+  ) =>
+    query?.where || query?.orderBy
+      ? pageOf(applyQuery(store.list(collection, owner), query), query, pageToken, OWN_PAGE)
+      : ownIdPage(store, collection, owner, pageToken, OWN_PAGE);
 
   // Reads answer a page at a time, with the next page's token while there is more. Each page
   // has an entity tag, so a client that holds its current version gets a 304 instead of the

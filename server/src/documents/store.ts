@@ -92,6 +92,30 @@ export class DocumentStore {
     return rows.map(toDocument);
   }
 
+  /**
+   * `owner`'s documents of `collection` after `afterId`, in id order, read one by one until
+   * `enough` (told each one's stored size) says so; that one is kept too, so the caller sees
+   * that more follow. Only the rows asked for are read.
+   */
+  listFrom(
+    collection: string,
+    owner: string,
+    afterId: string,
+    enough: (document: { readonly id: string; readonly bytes: number }) => boolean,
+  ): { documents: StoredDocument[]; more: boolean } {
+    const documents: StoredDocument[] = [];
+    const rows = this.statement(
+      'SELECT id, owner, data, bytes FROM documents WHERE collection = ? AND owner = ? AND id > ? ORDER BY id',
+    ).iterate(collection, owner, afterId) as IterableIterator<Row & { bytes: number }>;
+    for (const row of rows) {
+      documents.push(toDocument(row));
+      if (enough(row)) {
+        return { documents, more: true };
+      }
+    }
+    return { documents, more: false };
+  }
+
   /** Writes the whole document, creating or replacing it; `check` may refuse it first. */
   set(
     collection: string,
