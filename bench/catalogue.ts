@@ -1,7 +1,8 @@
 // The catalogue's download at 10,000 events, as the server sends it: the seeded events repeated
-// under new ids and names, encoded as the documents API answers and compressed as it caches them.
+// under new ids and names, in the documents API's pages, compressed as it caches them.
 import { buildCatalogue, type Catalogue } from '../server/src/catalogue/catalogue';
-import { encodeData, type Data } from '../server/src/documents/wire';
+import { pageOf, PUBLIC_PAGE } from '../server/src/documents/pages';
+import type { Data } from '../server/src/documents/wire';
 import { PreparedJson } from '../server/src/http/compression';
 
 /** Lighthouse's mobile link (slow 4G): 1.6 Mbps down, 150 ms round trip. */
@@ -23,18 +24,29 @@ export function repeatedCatalogue(count: number): Catalogue {
 }
 
 export function benchCatalogueDownload(count: number): void {
-  const documents = repeatedCatalogue(count).events.map((event) => ({
-    id: event.id,
-    data: encodeData(event.data as unknown as Data),
-  }));
-  const answer = PreparedJson.of({ documents });
-  const seconds = (bytes: number) => RTT_S + (bytes * 8) / DOWN_BITS_PER_S;
+  // In id order, as the store lists it, then in the server's pages.
+  const documents = repeatedCatalogue(count)
+    .events.map((event) => ({ id: event.id, owner: null, data: event.data as unknown as Data }))
+    .sort((a, b) => (a.id < b.id ? -1 : 1));
+  const pages: PreparedJson[] = [];
+  let pageToken: string | undefined;
+  for (let i = 0; i < 100; i++) {
+    const page = pageOf(documents, undefined, pageToken, PUBLIC_PAGE);
+    pages.push(new PreparedJson(page.body));
+    pageToken = page.nextPageToken;
+    if (pageToken === undefined) break;
+  }
+  const total = (bytes: (page: PreparedJson) => number) =>
+    pages.reduce((sum, page) => sum + bytes(page), 0);
+  const seconds = (bytes: number) => pages.length * RTT_S + (bytes * 8) / DOWN_BITS_PER_S;
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
-  console.log(`Catalogue download at ${count.toLocaleString('en-US')} events (slow 4G):`);
+  console.log(
+    `Catalogue download at ${count.toLocaleString('en-US')} events (slow 4G), ${pages.length} page${pages.length === 1 ? '' : 's'}:`,
+  );
   for (const [name, bytes] of [
-    ['uncompressed', answer.body.length],
-    ['gzip', answer.encoded('gzip').length],
-    ['brotli (what browsers get)', answer.encoded('br').length],
+    ['uncompressed', total((page) => page.body.length)],
+    ['gzip', total((page) => page.encoded('gzip').length)],
+    ['brotli (what browsers get)', total((page) => page.encoded('br').length)],
   ] as const) {
     console.log(`  ${name.padEnd(28)} ${kb(bytes).padStart(8)}  ${seconds(bytes).toFixed(2)} s`);
   }

@@ -1,6 +1,8 @@
 // A bounded load run against a real server process on the loopback: 200 connections for 20 s
-// of reads and bookings, then the latency of GET / while a sign-up flood runs. Prints figures;
-// never fails on them (it exits non-zero only when the run itself breaks).
+// of reads and bookings, then the latency of GET / while a sign-up flood runs, then beside idle
+// live feeds flooded with large writes and beside an account filling its documents, with the
+// server's memory (RSS) throughout. Prints figures; never fails on them (it exits non-zero only
+// when the run itself breaks).
 //
 // The load comes from autocannon; the reads run in worker threads of their own, so the figures
 // are the server's and not those of a client thread busy with the other kinds of request.
@@ -9,6 +11,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServerProcess } from '../server/src/testing/server-process';
+import { anonymousFeeds, feedFlood, quotaFlood } from './load-attacks';
+import { answered, line, reads, watchMemory, type Run } from './load-report';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 20);
 const USERS = 20;
@@ -19,35 +23,6 @@ const PROBES = 10;
 const READ_CONNECTIONS = 50;
 const BOOKING_CONNECTIONS = 50;
 const CONNECTIONS = 3 * READ_CONNECTIONS + BOOKING_CONNECTIONS;
-
-type Run = autocannon.Result;
-
-const answered = (result: Run, status: number) => result.statusCodeStats?.[`${status}`]?.count ?? 0;
-
-/** One line of figures for a run; 429s are counted apart when they are the expected refusal. */
-function line(name: string, result: Run, refusal?: number): string {
-  const refused = refusal ? answered(result, refusal) : 0;
-  const errors = result.errors + result.timeouts + result.non2xx - refused;
-  return [
-    name.padEnd(26),
-    `${String(result.requests.total).padStart(7)} req`,
-    `${(result.requests.total / result.duration).toFixed(0).padStart(6)} req/s`,
-    `p50 ${result.latency.p50.toFixed(1).padStart(7)} ms`,
-    `p99 ${result.latency.p99.toFixed(1).padStart(7)} ms`,
-    `errors ${errors}`,
-    ...(refused > 0 ? [`refused (${refusal}) ${refused}`] : []),
-  ].join('  ');
-}
-
-/** Reads of one address from a worker thread of their own. */
-function reads(
-  url: string,
-  connections: number,
-  seconds: number,
-  headers: Record<string, string>,
-): Promise<Run> {
-  return autocannon({ url, connections, duration: seconds, workers: 1, headers });
-}
 
 const formHeaders = (token: string) => ({
   'content-type': 'application/x-www-form-urlencoded',
@@ -148,6 +123,7 @@ async function main(): Promise<void> {
   // per-address budget stops it, only the bounded password hashing does.
   const server = await startServerProcess({ dataDir, env: { TALLORA_TRUST_PROXY: 'true' } });
   const { url } = server;
+  const pid = server.child.pid!;
   try {
     const events = (await (await fetch(`${url}/api/documents/events`)).json()) as {
       documents: { id: string; data: { ticketPrice?: number } }[];
@@ -171,12 +147,14 @@ async function main(): Promise<void> {
 
     // What a browser sends.
     const browser = { accept: 'text/html', 'accept-encoding': 'gzip, br' };
+    const memory = watchMemory(pid);
     const [page, settings, catalogue, booked] = await Promise.all([
       reads(`${url}/`, READ_CONNECTIONS, SECONDS, browser),
       reads(`${url}/config.json`, READ_CONNECTIONS, SECONDS, browser),
       reads(`${url}/api/documents/events`, READ_CONNECTIONS, SECONDS, browser),
       bookings(url, tokens, event.id, amount),
     ]);
+    const readsMemory = memory.stop();
     const all = [page, settings, catalogue, booked];
     const total = all.reduce((sum, run) => sum + run.requests.total, 0);
     const errors = all.reduce((sum, run) => sum + run.errors + run.timeouts + run.non2xx, 0);
@@ -186,7 +164,7 @@ async function main(): Promise<void> {
     console.log(`  ${line('GET events', catalogue)}`);
     console.log(`  ${line('booking (create, confirm)', booked)}`);
     console.log(
-      `  total ${total} requests, ${(total / SECONDS).toFixed(0)} req/s, ${errors} errors`,
+      `  total ${total} requests, ${(total / SECONDS).toFixed(0)} req/s, ${errors} errors, server RSS at most ${readsMemory}`,
     );
 
     // A sign-up flood from many addresses, and GET / from a few clients beside it.
@@ -200,6 +178,23 @@ async function main(): Promise<void> {
     );
     console.log(`  ${line('GET / during flood', probe)}`);
     console.log(`  ${line('sign-up (flood)', flood, 429)}  (created ${created})`);
+
+    await feedFlood(url, pid, FLOOD_SECONDS, {
+      name: 'One account: 125 sessions on 25 addresses, 8 idle feeds each',
+      accounts: 1,
+      sessionsPerAccount: 125,
+      feedsPerSession: 8,
+      addresses: 25,
+    });
+    await feedFlood(url, pid, FLOOD_SECONDS, {
+      name: '8 accounts: 4 sessions each on 25 addresses, 8 idle feeds each',
+      accounts: 8,
+      sessionsPerAccount: 4,
+      feedsPerSession: 8,
+      addresses: 25,
+    });
+    await anonymousFeeds(url, tokens[0]!);
+    await quotaFlood(url, pid, FLOOD_SECONDS);
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -68,19 +68,25 @@ export function matchesQuery(document: Queried, options: QueryOptions | undefine
 }
 
 /**
- * Applies the filters and the order of `options` as the database reads a collection; ties of the
- * order fall back to the id, in the order's direction. Without an order the input order stays.
+ * The order a query reads in: by its order key, ties broken by the id in the order's direction;
+ * without an order, by id (the order collections are stored in).
+ */
+export function compareByQuery(options?: QueryOptions): (a: Queried, b: Queried) => number {
+  const order = options?.orderBy;
+  if (!order) return (a, b) => compareTexts(a.id, b.id);
+  const sign = order.descending ? -1 : 1;
+  return (a, b) =>
+    sign * (compareValues(a.data[order.key], b.data[order.key]) || compareTexts(a.id, b.id));
+}
+
+/**
+ * Applies the filters and the order of `options` as the database reads a collection. Without
+ * an order the input order stays.
  */
 export function applyQuery<T extends Queried>(
   documents: readonly T[],
   options?: QueryOptions,
 ): T[] {
   const result = documents.filter((document) => matchesQuery(document, options));
-  const order = options?.orderBy;
-  if (!order) return result;
-  const sign = order.descending ? -1 : 1;
-  return result.sort(
-    (a, b) =>
-      sign * (compareValues(a.data[order.key], b.data[order.key]) || compareTexts(a.id, b.id)),
-  );
+  return options?.orderBy ? result.sort(compareByQuery(options)) : result;
 }

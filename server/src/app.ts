@@ -14,6 +14,8 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { fastPublicReads, MAX_ID_LENGTH, type FastPath } from './documents/fast-reads';
 import { PublicReads } from './documents/public-answers';
+import type { FeedLimits } from './documents/feed-route';
+import type { QuotaLimits } from './documents/quota';
 import { documentRoutes } from './documents/routes';
 import { DocumentStore } from './documents/store';
 import { geocodeRoutes } from './geocode/routes';
@@ -74,6 +76,10 @@ export interface BuildOptions {
    * server then hears only them, and its links use their address.
    */
   readonly fronts?: { readonly address: () => AddressInfo | null };
+  /** Caps on live feeds and what they may hold unsent (tests make them small). */
+  readonly feedLimits?: FeedLimits;
+  /** The size and per-user limits of documents (tests make them small). */
+  readonly quota?: QuotaLimits;
 }
 
 const accountsPlugin: PlatformPlugin = async (
@@ -232,7 +238,15 @@ export async function buildServer(
   // Every route plugin, in one place.
   const plugins: PlatformPlugin[] = [
     accountsPlugin,
-    async (scope, { accounts }) => documentRoutes(scope, { store, publicReads, accounts, now }),
+    async (scope, { accounts }) =>
+      documentRoutes(scope, {
+        store,
+        publicReads,
+        accounts,
+        now,
+        ...(options.feedLimits ? { feedLimits: options.feedLimits } : {}),
+        ...(options.quota ? { quota: options.quota } : {}),
+      }),
     async (scope, { accounts }) =>
       localTicketRoutes(scope, { store, accounts, now, fulfilIntent: fulfil }),
     async (scope) =>

@@ -141,6 +141,15 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       ALTER TABLE payment_intents ADD COLUMN refund_id TEXT;
       -- Kept answers are now sealed under their key: older ones held client secrets in clear.
       DELETE FROM idempotency_keys;
+      `,
+  },
+  {
+    version: 6,
+    // Each document's size, kept beside it so a user's usage is summed from an index alone.
+    sql: `
+      ALTER TABLE documents ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+      UPDATE documents SET bytes = length(CAST(data AS BLOB));
+      CREATE INDEX documents_usage ON documents (owner, collection, bytes);
     `,
   },
 ];

@@ -92,7 +92,9 @@ export function fastPublicReads({
       const token = bearerToken(request);
       if (token !== null && !accounts.authenticate(token)) return false;
       prepared =
-        id === null ? reads.collection(collection, undefined) : reads.document(collection, id);
+        id === null
+          ? reads.collection(collection, undefined).prepared
+          : reads.document(collection, id);
     } catch (error) {
       log.warn({ err: error, url }, 'a public read failed on the fast path; the routes answer it');
       return false;

@@ -65,6 +65,23 @@ function ticket(uid: string, paymentIntentId: string, overrides: Record<string, 
   };
 }
 
+// Bob's collection of six 200 KB documents: more than one page of a user's own reads.
+const PAGED_IDS = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
+let paged: Promise<string> | undefined;
+function pagedCollection(): Promise<string> {
+  paged ??= (async () => {
+    const collection = encodeURIComponent(`user_profiles/${bob.uid}/paged`);
+    for (const [rank, id] of PAGED_IDS.entries()) {
+      await server.request('PUT', `/api/documents/${collection}/${id}`, {
+        token: bob.token,
+        json: { data: { rank, text: 'x'.repeat(200_000) } },
+      });
+    }
+    return collection;
+  })();
+  return paged;
+}
+
 describe('typed values and the operations', () => {
   it('round-trips timestamps, resolves server timestamps and updates only given keys', async () => {
     const path = `/api/documents/user_profiles/${alice.uid}`;
@@ -475,11 +492,12 @@ describe('live feed', () => {
       request.on('response', resolve).on('error', reject).end();
     });
     response.pause();
-    // Far more than the socket buffers and the server's allowance for one reader together.
-    const writes = 24;
-    const text = 'x'.repeat(900_000);
+    // Far more than the socket buffers and the server's allowance for one reader together,
+    // written over one document that the size and quota rules allow.
+    const writes = 100;
+    const text = 'x'.repeat(200_000);
     for (let i = 0; i < writes; i++) {
-      const put = await server.request('PUT', `/api/documents/${collection}/d${i}`, {
+      const put = await server.request('PUT', `/api/documents/${collection}/d${i % 2}`, {
         token: alice.token,
         json: { data: { text } },
       });
@@ -493,6 +511,62 @@ describe('live feed', () => {
     }
     // Kept open, the feed would never end: it ended with most of the changes unsent.
     expect(received).toBeLessThan((writes * text.length) / 2);
+  });
+
+  it('sends a large snapshot in pages, each but the last with the next page’s token', async () => {
+    const collection = await pagedCollection();
+    const seen = await feedEvents(`/api/feed/${collection}`, 2, async () => {}, bob.token);
+    expect(seen.map(({ event }) => event)).toEqual(['snapshot', 'snapshot']);
+    expect(seen[0]!.payload.nextPageToken).toEqual(expect.any(String));
+    expect(seen[1]!.payload.nextPageToken).toBeUndefined();
+    expect(
+      seen.flatMap(({ payload }) =>
+        payload.documents.map((document: { id: string }) => document.id),
+      ),
+    ).toEqual(PAGED_IDS);
+  });
+
+  it.each([
+    {
+      name: 'one account across sessions, past its 32',
+      limits: undefined,
+      callers: (tokens: string[]) =>
+        [...Array(32).keys()].map((i) => tokens[i % 4]!).concat(tokens[4]!),
+      expected: [...Array(32).fill(200), 429],
+    },
+    {
+      name: 'anonymous callers, past what is kept for signed-in ones',
+      limits: { total: 6, reservedForSignedIn: 2 },
+      callers: (tokens: string[]) => [null, null, null, null, null, tokens[0]!],
+      expected: [200, 200, 200, 200, 429, 200],
+    },
+  ])('refuses feeds of $name', async ({ limits, callers, expected }) => {
+    const { DEFAULT_FEED_LIMITS } = await import('./feed-route');
+    const own = await startTestServer({}, { feedLimits: { ...DEFAULT_FEED_LIMITS, ...limits } });
+    const abort = new AbortController();
+    try {
+      const email = `feeds-${Date.now()}@example.com`;
+      const tokens = [(await own.signUp(email)).token];
+      for (let i = 0; i < 4; i++) {
+        const again = await own.request('POST', '/api/auth/sign-in', {
+          json: { email, password: 'secret1' },
+        });
+        tokens.push(again.body.token);
+      }
+      const statuses: number[] = [];
+      for (const token of callers(tokens)) {
+        const path = token ? '/api/feed/tickets' : '/api/feed/events';
+        const response = await fetch(`${own.url}${path}`, {
+          headers: token ? { authorization: `Bearer ${token}` } : {},
+          signal: abort.signal,
+        });
+        statuses.push(response.status);
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      abort.abort();
+      await own.close();
+    }
   });
 
   it('caps the feeds one session holds open, and frees a slot when one closes', async () => {
@@ -569,6 +643,36 @@ describe('collection answers', () => {
     expect(response.headers.get('content-encoding')).toBe(encoding);
     const body = (await response.json()) as { documents: { id: string }[] };
     expect(body.documents.filter((document) => document.id.startsWith('bulk-'))).toHaveLength(20);
+  });
+
+  it.each([
+    ['in id order', undefined, PAGED_IDS],
+    [
+      'in a query’s order',
+      { orderBy: { key: 'rank', descending: true } },
+      [...PAGED_IDS].reverse(),
+    ],
+  ])('pages a user’s own collection %s, each page within its bound', async (_name, query, ids) => {
+    const collection = await pagedCollection();
+    const path = `${server.url}/api/documents/${collection}?query=${encodeURIComponent(JSON.stringify(query ?? {}))}`;
+    const headers = { authorization: `Bearer ${bob.token}` };
+    const pages: Array<{ documents: { id: string }[]; nextPageToken?: string }> = [];
+    let token: string | undefined;
+    for (let i = 0; i < 10; i++) {
+      const response = await fetch(token ? `${path}&pageToken=${token}` : path, { headers });
+      const body = await response.text();
+      expect(body.length).toBeLessThan(1024 * 1024 + 1024);
+      pages.push(JSON.parse(body));
+      token = pages.at(-1)!.nextPageToken;
+      if (!token) break;
+    }
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.flatMap((page) => page.documents.map((document) => document.id))).toEqual(ids);
+    const refused = await fetch(`${path}&pageToken=not-a-cursor`, { headers });
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toEqual({
+      error: { code: 'invalid-argument', message: 'The page token is not valid.' },
+    });
   });
 
   it('tags a user’s own collection privately and answers 304 until it changes', async () => {

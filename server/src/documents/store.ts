@@ -24,6 +24,25 @@ export type CollectionChanges = ReadonlyArray<{
   readonly document: StoredDocument | null;
 }> | null;
 
+/**
+ * Asked with a document's stored size (bytes of its JSON) before it is written; throws to refuse
+ * the write (a size or quota rule of the caller's).
+ */
+export type WriteCheck = (bytes: number) => void;
+
+/** What an owner's documents take: how many, and their stored bytes. */
+export interface Usage {
+  readonly documents: number;
+  readonly bytes: number;
+}
+
+function encoded(data: Data, check: WriteCheck | undefined): { text: string; bytes: number } {
+  const text = JSON.stringify(encodeData(data));
+  const bytes = Buffer.byteLength(text);
+  check?.(bytes);
+  return { text, bytes };
+}
+
 function toDocument(row: Row): StoredDocument {
   return { id: row.id, owner: row.owner, data: decodeData(JSON.parse(row.data)) };
 }
@@ -78,46 +97,107 @@ export class DocumentStore {
     return rows.map(toDocument);
   }
 
-  /** Writes the whole document, creating or replacing it. */
-  set(collection: string, id: string, data: Data, owner: string | null = null): void {
-    const now = this.now();
-    this.statement(
-      `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (collection, id) DO UPDATE SET owner = excluded.owner, data = excluded.data, updated_at = excluded.updated_at`,
-    ).run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
-    this.changed(collection, id);
+  /**
+   * `owner`'s documents of `collection` after `afterId`, in id order, read one by one until
+   * `enough` (told each one's stored size) says so; that one is kept too, so the caller sees
+   * that more follow. Only the rows asked for are read.
+   */
+  listFrom(
+    collection: string,
+    owner: string,
+    afterId: string,
+    enough: (document: { readonly id: string; readonly bytes: number }) => boolean,
+  ): { documents: StoredDocument[]; more: boolean } {
+    const documents: StoredDocument[] = [];
+    const rows = this.statement(
+      'SELECT id, owner, data, bytes FROM documents WHERE collection = ? AND owner = ? AND id > ? ORDER BY id',
+    ).iterate(collection, owner, afterId) as IterableIterator<Row & { bytes: number }>;
+    for (const row of rows) {
+      documents.push(toDocument(row));
+      if (enough(row)) {
+        return { documents, more: true };
+      }
+    }
+    return { documents, more: false };
+  }
+
+  /** Writes the whole document, creating or replacing it; `check` may refuse it first. */
+  set(
+    collection: string,
+    id: string,
+    data: Data,
+    owner: string | null = null,
+    check?: WriteCheck,
+  ): void {
+    this.insert(
+      collection,
+      id,
+      data,
+      owner,
+      check,
+      'DO UPDATE SET owner = excluded.owner, data = excluded.data, bytes = excluded.bytes, updated_at = excluded.updated_at',
+    );
   }
 
   /** Writes the document only when none is stored under `id`; true when this call wrote it. */
-  create(collection: string, id: string, data: Data, owner: string | null = null): boolean {
+  create(
+    collection: string,
+    id: string,
+    data: Data,
+    owner: string | null = null,
+    check?: WriteCheck,
+  ): boolean {
+    return this.insert(collection, id, data, owner, check, 'DO NOTHING');
+  }
+
+  private insert(
+    collection: string,
+    id: string,
+    data: Data,
+    owner: string | null,
+    check: WriteCheck | undefined,
+    onConflict: string,
+  ): boolean {
+    const { text, bytes } = encoded(data, check);
     const now = this.now();
     const result = this.statement(
-      `INSERT INTO documents (collection, id, owner, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (collection, id) DO NOTHING`,
-    ).run(collection, id, owner, JSON.stringify(encodeData(data)), now, now);
+      `INSERT INTO documents (collection, id, owner, data, bytes, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (collection, id) ${onConflict}`,
+    ).run(collection, id, owner, text, bytes, now, now);
     if (result.changes === 1) this.changed(collection, id);
     return result.changes === 1;
   }
 
   /** Adds a document under a new random id and returns the id. */
-  add(collection: string, data: Data, owner: string | null = null): string {
+  add(collection: string, data: Data, owner: string | null = null, check?: WriteCheck): string {
     const id = newId(15);
-    this.create(collection, id, data, owner);
+    this.create(collection, id, data, owner, check);
     return id;
   }
 
   /** Changes the given top-level keys; false when the document does not exist. */
-  update(collection: string, id: string, changes: Data): boolean {
+  update(collection: string, id: string, changes: Data, check?: WriteCheck): boolean {
     return this.db.transaction(() => {
       const current = this.get(collection, id);
       if (!current) return false;
-      const data = JSON.stringify(encodeData({ ...current.data, ...changes }));
-      this.db
-        .prepare('UPDATE documents SET data = ?, updated_at = ? WHERE collection = ? AND id = ?')
-        .run(data, this.now(), collection, id);
+      const { text, bytes } = encoded({ ...current.data, ...changes }, check);
+      this.statement(
+        'UPDATE documents SET data = ?, bytes = ?, updated_at = ? WHERE collection = ? AND id = ?',
+      ).run(text, bytes, this.now(), collection, id);
       this.changed(collection, id);
       return true;
     })();
+  }
+
+  /**
+   * What `owner`'s documents take, leaving out the collection `except` and the document
+   * `collection/id` (the one about to be replaced).
+   */
+  usage(owner: string, collection: string, id: string, except: string): Usage {
+    return this.statement(
+      `SELECT count(*) AS documents, coalesce(sum(bytes), 0) AS bytes FROM documents
+         WHERE owner = ? AND collection <> ? AND NOT (collection = ? AND id = ?)`,
+    ).get(owner, except, collection, id) as Usage;
   }
 
   delete(collection: string, id: string): boolean {

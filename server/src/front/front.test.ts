@@ -56,15 +56,15 @@ describe('a front process’s public answers', () => {
     const reads = new PublicReads(new DocumentStore(frontDb));
     // The front looks at the database's version once per turn of its event loop.
     const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-    const compressed = reads.collection('events', undefined).encoded('br');
+    const compressed = reads.collection('events', undefined).prepared.encoded('br');
 
     written.set('user_profiles', 'u1', { fullName: 'Booker' });
     await nextTurn();
-    expect(reads.collection('events', undefined).encoded('br')).toBe(compressed);
+    expect(reads.collection('events', undefined).prepared.encoded('br')).toBe(compressed);
 
     written.set('events', 'e1', { name: 'Gig, moved' });
     await nextTurn();
-    const changed = reads.collection('events', undefined);
+    const changed = reads.collection('events', undefined).prepared;
     expect(changed.body.toString()).toContain('Gig, moved');
     expect(changed.encoded('br')).not.toBe(compressed);
   });

@@ -40,7 +40,11 @@ export class PreparedJson {
 
   /** `value` serialized; `previous` itself when it holds the same bytes, compressed forms and all. */
   static of(value: unknown, previous?: PreparedJson): PreparedJson {
-    const body = Buffer.from(JSON.stringify(value));
+    return PreparedJson.ofBody(Buffer.from(JSON.stringify(value)), previous);
+  }
+
+  /** `body` prepared; `previous` itself when it holds the same bytes. */
+  static ofBody(body: Buffer, previous?: PreparedJson): PreparedJson {
     return previous?.body.equals(body) ? previous : new PreparedJson(body);
   }
 

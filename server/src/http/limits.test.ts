@@ -101,3 +101,79 @@ describe('password hashing under a sign-up flood', () => {
     expect(statuses.filter((status) => status === 200).length).toBeLessThan(floodAccepted);
   });
 });
+
+describe('document quotas', () => {
+  const own = (uid: string, name: string, id: string) =>
+    `/api/documents/${encodeURIComponent(`user_profiles/${uid}/${name}`)}/${id}`;
+  const text = (bytes: number) => 'x'.repeat(bytes);
+
+  it.each([
+    ['a document past 256 KB is refused whole', 'PUT', { data: { text: text(300_000) } }],
+    ['an update that grows it past 256 KB too', 'PATCH', { changes: { text: text(300_000) } }],
+  ])('%s', async (_name, method, json) => {
+    server = await startTestServer();
+    const user = await server.signUp();
+    const path = `/api/documents/user_profiles/${user.uid}`;
+    await server.request('PUT', path, { token: user.token, json: { data: { bio: 'kept' } } });
+    const refused = await server.request(method, path, { token: user.token, json });
+    expect(refused.status).toBe(413);
+    expect(refused.body).toEqual({
+      error: { code: 'payload-too-large', message: expect.stringMatching(/at most 256 KB/) },
+    });
+    const kept = await server.request('GET', path, { token: user.token });
+    expect(kept.body.data).toEqual({ bio: 'kept' });
+  });
+
+  it.each([
+    ['documents', { documentBytes: 1024, documentsPerUser: 3, bytesPerUser: 1_000_000 }, 10],
+    ['bytes', { documentBytes: 1024, documentsPerUser: 100, bytesPerUser: 2100 }, 900],
+  ])(
+    'refuses a user past their %s but never a ticket, counts a replaced document once and frees room on delete',
+    async (_name, quota, size) => {
+      server = await startTestServer({}, { quota });
+      const [user, other] = [await server.signUp(), await server.signUp()];
+      const put = (who: typeof user, id: string) =>
+        server!.request('PUT', own(who.uid, 'notes', id), {
+          token: who.token,
+          json: { data: { text: text(size) } },
+        });
+      // The profile and two notes fill the quota; rewriting one of them still fits.
+      const profile = `/api/documents/user_profiles/${user.uid}`;
+      const filled = [
+        (await server.request('PUT', profile, { token: user.token, json: { data: {} } })).status,
+        (await put(user, 'a')).status,
+        (await put(user, 'b')).status,
+        (await put(user, 'b')).status,
+      ];
+      expect(filled).toEqual([204, 204, 204, 204]);
+      const refused = await put(user, 'c');
+      expect(refused.status).toBe(403);
+      expect(refused.body.error).toEqual({
+        code: 'resource-exhausted',
+        message: expect.stringMatching(/^An account may keep at most .*delete some/),
+      });
+      const added = await server.request(
+        'POST',
+        `/api/documents/${encodeURIComponent(`user_profiles/${user.uid}/notes`)}`,
+        { token: user.token, json: { data: { text: text(size) } } },
+      );
+      expect(added.status).toBe(403);
+      // A booking's ticket is never refused for a full quota.
+      server.seed('events', 'free', { name: 'Free talk' });
+      const intent = await server.request('POST', '/v1/payment_intents', {
+        token: user.token,
+        form: {
+          amount: '0',
+          currency: 'inr',
+          'metadata[eventId]': 'free',
+          'metadata[ticketCount]': '1',
+        },
+      });
+      const ticket = `/api/documents/tickets/${intent.body.id}`;
+      expect((await server.request('GET', ticket, { token: user.token })).body.exists).toBe(true);
+      expect((await put(other, 'a')).status).toBe(204);
+      await server.request('DELETE', own(user.uid, 'notes', 'a'), { token: user.token });
+      expect((await put(user, 'c')).status).toBe(204);
+    },
+  );
+});

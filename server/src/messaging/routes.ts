@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
 import { ApiError } from '../http/errors';
 import { bearerToken } from '../http/request';
+import { startEventStream } from '../http/event-stream';
 import { StreamSlots } from '../http/stream-slots';
 import { adminTokenMatches, ensureAdminToken } from './admin-token';
 import { MessageHub, type OutgoingMessage } from './hub';
@@ -75,20 +76,8 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
         10,
       );
     }
-    reply.hijack();
-    const response = reply.raw;
-    response.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    // A HEAD has no body to stream: it ends at the headers instead of holding a slot open.
-    if (request.method === 'HEAD') {
-      release();
-      response.end();
-      return;
-    }
+    const response = startEventStream(request, reply, release);
+    if (!response) return;
     response.write('retry: 3000\n: connected\n\n');
     streams.add(response);
     const unsubscribe = hub.subscribe((message) => response.write(sseEvent(message)));

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import { readConfig, type ServerConfig } from '../config';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
@@ -44,7 +44,10 @@ export interface TestServer {
 
 let accounts = 0;
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: Omit<BuildOptions, 'now'> = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallora-test-'));
   const config = readConfig({
     TALLORA_DATA_DIR: dataDir,
@@ -111,7 +114,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-  const app = await buildServer(config, { now: () => server.clock });
+  const app = await buildServer(config, { ...options, now: () => server.clock });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   (server as { app: FastifyInstance }).app = app;

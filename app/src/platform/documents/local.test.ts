@@ -80,6 +80,34 @@ describe('local documents', () => {
     ]);
   });
 
+  it('follows the pages of a large collection in reads and in the feed', async () => {
+    const documents = createLocalDocuments({ baseUrl: server.url, getToken: () => user.token });
+    const collection = `user_profiles/${user.uid}/paged`;
+    // Six documents of 200 KB: more than one page of a user's own collection.
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
+    for (const id of ids)
+      await documents.setDocument(collection, id, { text: 'x'.repeat(200_000) });
+    const idsOf = (read: { id: string }[] | null) => read?.map((document) => document.id);
+
+    expect(idsOf(await documents.getCollection(collection))).toEqual(ids);
+    const { version } = await documents.getCollectionIfChanged(collection);
+    expect(await documents.getCollectionIfChanged(collection, version)).toEqual({
+      version,
+      documents: null,
+    });
+    const fed = await new Promise<{ id: string }[]>((resolve, reject) => {
+      const stop = documents.watchCollection(
+        collection,
+        (snapshot) => {
+          stop();
+          resolve(snapshot);
+        },
+        reject,
+      );
+    });
+    expect(idsOf(fed)).toEqual(ids);
+  });
+
   it.each([
     ['cannot start', () => inThreadWorker({ failToStart: true })],
     ['fails to load its script', () => inThreadWorker({ failToLoad: true })],

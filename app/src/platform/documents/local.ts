@@ -141,6 +141,8 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
     ): Unsubscribe {
       // The documents the feed has sent: a snapshot, then its changes applied.
       let held = new Map<string, QueryDocument>();
+      // The pages of a snapshot still coming in; a new connection starts its own.
+      let arriving: QueryDocument[] | null = null;
       // A refusal (a 4xx but "too many feeds now", or a revoked session) ends the feed; a drop is
       // told once, then retried.
       const stream = openEventStream({
@@ -150,12 +152,12 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
         onEvent: ({ event, data }) => {
           const payload = JSON.parse(data);
           if (event === 'snapshot') {
-            held = new Map(
-              (payload.documents as { id: string; data: Wire }[]).map((document) => [
-                document.id,
-                toDocument(document),
-              ]),
-            );
+            // A snapshot comes in pages; all but its last carry the next page's token.
+            const page = (payload.documents as { id: string; data: Wire }[]).map(toDocument);
+            (arriving ??= []).push(...page);
+            if (payload.nextPageToken !== undefined) return;
+            held = new Map(arriving.map((document) => [document.id, document]));
+            arriving = null;
             onNext([...held.values()]);
           } else if (event === 'changes') {
             for (const change of payload.changes as FeedChange[]) {
@@ -171,6 +173,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
         },
         onRefused: async (response) => onError?.(await failure(response)),
         onDropped: (error, attempt) => {
+          arriving = null;
           if (error && attempt === 1) {
             onError?.(new PlatformError('cloud_firestore', 'unavailable', String(error)));
           }
