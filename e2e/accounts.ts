@@ -63,6 +63,11 @@ export async function signInOnWelcome(page: Page, email: string): Promise<void> 
 export async function logOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: /^Account Settings/ }).click();
+  await confirmLogout(page);
+}
+
+/** From the open Account Settings sheet: Logout, confirmed. */
+export async function confirmLogout(page: Page): Promise<void> {
   await page
     .getByRole('dialog', { name: 'Account Settings' })
     .getByRole('button', { name: /^Logout/ })

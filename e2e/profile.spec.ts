@@ -2,7 +2,13 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createAccount, type CreatedAccount, signInOnWelcome, denyLocation } from './accounts';
+import {
+  confirmLogout,
+  createAccount,
+  type CreatedAccount,
+  denyLocation,
+  signInOnWelcome,
+} from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
 
 const dashboard = (page: Page) => page.locator('[data-route="/Dashboard"]');
@@ -171,10 +177,7 @@ test('a user signs out, goes back to the welcome screen, not the dashboard, and 
   await expect(confirm).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
 
-  await sheet(page)
-    .getByRole('button', { name: /^Logout/ })
-    .click();
-  await confirm.getByRole('button', { name: 'Logout' }).click();
+  await confirmLogout(page);
   const login = page.locator('[data-route="/LoginScreen"]');
   await expect(login).toBeVisible();
   // The welcome screen, with every way in, lies under the sign-in screen.
@@ -240,13 +243,7 @@ test.describe('account deletion', () => {
       ).toBeVisible();
       await expect(sheet(page)).toBeVisible();
 
-      await sheet(page)
-        .getByRole('button', { name: /^Logout/ })
-        .click();
-      await page
-        .getByRole('dialog', { name: 'Logout' })
-        .getByRole('button', { name: 'Logout' })
-        .click();
+      await confirmLogout(page);
       await signInOnWelcome(page, account.email);
       await expect(dashboard(page)).toBeVisible({ timeout: 10_000 });
       await dashboard(page).getByRole('button', { name: 'Profile' }).click();

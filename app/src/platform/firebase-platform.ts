@@ -14,11 +14,10 @@ import { paymentBackendAccountDeletion } from './accounts/server-deletion';
 import { createFirebaseDocuments } from './documents/firebase';
 import { toWire } from './documents/local';
 import type { DocumentData } from './documents/port';
-import { PlatformError } from './errors';
 import { createFirebaseGoogle } from './google/firebase';
 import { createLocalPlatform } from './local-platform';
 import { createFirebaseMessaging, fcmRegistration } from './messaging/firebase';
-import { readJsonBody } from './json-body';
+import { refusal, sendRequest, type ServiceErrors } from './server-request';
 
 /** Where the invisible reCAPTCHA of phone sign-in lives; outside the screens React draws. */
 function recaptchaContainer(): HTMLElement {
@@ -30,30 +29,29 @@ function recaptchaContainer(): HTMLElement {
   return element;
 }
 
+/** The ticket store's refusals read as the documents service's, as Firestore's would. */
+const TICKET_STORE_ERRORS: ServiceErrors = {
+  plugin: 'cloud_firestore',
+  service: 'The payment backend',
+  unreachable: { code: 'unavailable', message: 'The service is currently unavailable.' },
+  fallbackCode: 'unavailable',
+};
+
 /** The payment backend's ticket store: `PUT /v1/tickets/{payment intent id}`. */
 function paymentBackendTickets(baseUrl: string, getToken: () => Promise<string | null>) {
   return async (id: string, data: DocumentData): Promise<boolean> => {
-    const token = await getToken();
-    const response = await fetch(`${baseUrl}/v1/tickets/${encodeURIComponent(id)}`, {
-      method: 'PUT',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
+    const answer = await sendRequest(
+      {
+        method: 'PUT',
+        url: `${baseUrl}/v1/tickets/${encodeURIComponent(id)}`,
+        token: await getToken(),
+        json: { data: toWire(data) },
       },
-      body: JSON.stringify({ data: toWire(data) }),
-    });
-    const body = (await readJsonBody(response, 'Storing the ticket')) as {
-      created?: boolean;
-      error?: { code?: string; message?: string };
-    } | null;
-    if (!response.ok || typeof body?.created !== 'boolean') {
-      throw new PlatformError(
-        'cloud_firestore',
-        body?.error?.code ?? 'unavailable',
-        body?.error?.message ?? `The payment backend answered ${response.status}.`,
-      );
-    }
-    return body.created;
+      TICKET_STORE_ERRORS,
+    );
+    const created = (answer.body as { created?: unknown } | null)?.created;
+    if (!answer.ok || typeof created !== 'boolean') throw refusal(answer, TICKET_STORE_ERRORS);
+    return created;
   };
 }
 

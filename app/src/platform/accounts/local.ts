@@ -1,6 +1,13 @@
 import { PlatformError, type Unsubscribe } from '../errors';
 import type { AccountsPort, AuthCredential, AuthUser, PhoneVerificationRequest } from './port';
 import { debugLog } from '../../core/debug-log';
+import { ACCOUNTS_UNREACHABLE } from './messages';
+import {
+  requestJson,
+  sendRequest,
+  type ServerRequest,
+  type ServiceErrors,
+} from '../server-request';
 
 /** Where the session token is kept, so the sign-in survives a restart of the app. */
 export const SESSION_KEY = 'tallora.session';
@@ -22,16 +29,15 @@ export interface LocalAccountsOptions {
   readonly whenOnline?: (retry: () => void) => Unsubscribe;
 }
 
-const NETWORK =
-  'A network AuthError (such as timeout, interrupted connection or unreachable host) has occurred.';
-
 /** The server refused the session: it was signed out, revoked or has expired. */
 const SESSION_INVALID = 401;
 
-interface Answer {
-  readonly status: number;
-  readonly json: { error?: { code?: string; message?: string }; user?: unknown } | null;
-}
+const ACCOUNT_ERRORS: ServiceErrors = {
+  plugin: 'firebase_auth',
+  service: 'The accounts service',
+  unreachable: ACCOUNTS_UNREACHABLE,
+  fallbackCode: 'internal-error',
+};
 
 function browserOnline(retry: () => void): Unsubscribe {
   if (typeof globalThis.addEventListener !== 'function') return () => {};
@@ -82,42 +88,14 @@ export function createLocalAccounts(options: LocalAccountsOptions) {
   let user: AuthUser | null = null;
   let stopWaitingForNetwork: Unsubscribe | null = null;
 
-  async function send(method: string, path: string, body?: unknown): Promise<Answer> {
-    let response: Response;
-    try {
-      response = await fetch(`${options.baseUrl}${path}`, {
-        method,
-        headers: {
-          ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: body !== undefined ? JSON.stringify(body) : undefined,
-      });
-    } catch {
-      throw new PlatformError('firebase_auth', 'network-request-failed', NETWORK);
-    }
-    const text = await response.text().catch(() => '');
-    let json: Answer['json'] = null;
-    try {
-      json = text ? (JSON.parse(text) as Answer['json']) : null;
-    } catch (error) {
-      // A proxy's error page, say: the status tells what happened.
-      debugLog(`The accounts service answered ${response.status} with no JSON`, error);
-    }
-    return { status: response.status, json };
-  }
+  const request = (method: ServerRequest['method'], path: string, json?: unknown) =>
+    ({ method, url: `${options.baseUrl}${path}`, token, json }) satisfies ServerRequest;
 
-  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const { status, json } = await send(method, path, body);
-    if (status < 200 || status > 299) {
-      throw new PlatformError(
-        'firebase_auth',
-        json?.error?.code ?? 'internal-error',
-        json?.error?.message ?? `The accounts service answered ${status}.`,
-      );
-    }
-    return json as T;
-  }
+  const send = (method: ServerRequest['method'], path: string, json?: unknown) =>
+    sendRequest(request(method, path, json), ACCOUNT_ERRORS);
+
+  const call = <T>(method: ServerRequest['method'], path: string, json?: unknown) =>
+    requestJson<T>(request(method, path, json), ACCOUNT_ERRORS);
 
   function keep(next: AuthUser | null, nextToken: string | null): void {
     stopWaitingForNetwork?.();
@@ -146,11 +124,15 @@ export function createLocalAccounts(options: LocalAccountsOptions) {
   async function confirmSession(announce: boolean): Promise<void> {
     const sent = token;
     if (!sent) return;
-    // `send` only fails when the server cannot be reached.
-    const answer = await send('GET', '/api/auth/me').catch(() => null);
+    // `send` only fails when the server cannot be reached; it logs that itself.
+    const answer = await send('GET', '/api/auth/me').catch((error: unknown) => {
+      debugLog('The kept session stays until the server can confirm it', error);
+      return null;
+    });
     // A sign-in or sign-out while the check ran has the last word.
     if (token !== sent) return;
-    const confirmed = answer?.status === 200 ? asUser(answer.json?.user) : null;
+    const confirmed =
+      answer?.status === 200 ? asUser((answer.body as { user?: unknown } | null)?.user) : null;
     const before = user;
     if (confirmed) keep(confirmed, sent);
     else if (answer?.status === SESSION_INVALID) keep(null, null);

@@ -24,3 +24,10 @@ export const ACCOUNT_MESSAGES: Record<string, string> = {
   'network-request-failed':
     'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
 };
+
+/** The accounts service's error when it cannot be reached, as the accounts SDK words it. */
+export const ACCOUNTS_UNREACHABLE = {
+  code: 'network-request-failed',
+  message:
+    'A network AuthError (such as timeout, interrupted connection or unreachable host) has occurred.',
+} as const;

@@ -1,11 +1,20 @@
-import { PlatformError } from '../errors';
+import type { PlatformError } from '../errors';
+import { refusal, type ServiceErrors } from '../server-request';
 import { BOOKING_REFUSALS } from './port';
+
+/**
+ * The payment backend's failures as the payments port reports them: only the refusals the app
+ * acts on keep the backend's code; any other answer outside 200–299 reads "http-{status}".
+ */
+export const PAYMENT_ERRORS: ServiceErrors = {
+  plugin: 'stripe',
+  service: 'The payment backend',
+  unreachable: { code: 'network', message: 'The payment backend could not be reached.' },
+  fallbackCode: (status) => `http-${status}`,
+  passesCode: (code) => (BOOKING_REFUSALS as readonly string[]).includes(code),
+};
 
 /** A backend answer outside 200–299 as the payments port reports it, with the backend's message. */
 export function backendError(status: number, body: unknown): PlatformError {
-  const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-  const message =
-    typeof error?.message === 'string' ? error.message : `The payment backend answered ${status}.`;
-  const refusal = BOOKING_REFUSALS.find((code) => code === error?.code);
-  return new PlatformError('stripe', refusal ?? `http-${status}`, message);
+  return refusal({ status, body }, PAYMENT_ERRORS);
 }

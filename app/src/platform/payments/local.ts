@@ -7,8 +7,8 @@ import {
   type PaymentSheetParameters,
   type PaymentsPort,
 } from './port';
-import { readJsonBody } from '../json-body';
-import { backendError } from './backend-error';
+import { refusal, sendRequest, type ServerAnswer, type ServiceErrors } from '../server-request';
+import { backendError, PAYMENT_ERRORS } from './backend-error';
 
 export interface LocalPaymentsOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -30,35 +30,24 @@ export interface CardInput {
   readonly cvc: string;
 }
 
-const unreachable = () =>
-  new PlatformError('stripe', 'network', 'The payment backend could not be reached.');
+/** The card's own refusals keep their codes ("card_declined", ...): the sheet words them. */
+const CARD_ERRORS: ServiceErrors = {
+  ...PAYMENT_ERRORS,
+  fallbackCode: 'failed',
+  passesCode: () => true,
+};
 
-function errorMessage(body: unknown, status: number): string {
-  const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
-  return typeof message === 'string' ? message : `The payment backend answered ${status}.`;
-}
-
-async function post(
-  url: string,
-  token: string | null,
-  form: Record<string, string>,
-  idempotencyKey?: string,
-) {
-  try {
-    const response = await fetch(url, {
+function post(url: string, token: string | null, form: Record<string, string>, key?: string) {
+  return sendRequest(
+    {
       method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...(idempotencyKey ? { 'idempotency-key': idempotencyKey } : {}),
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : null) as unknown };
-  } catch {
-    throw unreachable();
-  }
+      url,
+      token,
+      form,
+      ...(key ? { headers: { 'idempotency-key': key } } : {}),
+    },
+    PAYMENT_ERRORS,
+  );
 }
 
 /** The intent as the backend has it now: its amount, currency and status. */
@@ -67,31 +56,23 @@ export async function readPaymentIntent(
   token: string | null,
   id: string,
 ): Promise<{ amount: number; currency: string; status: string }> {
-  let response: Response;
-  try {
-    response = await fetch(`${baseUrl}/v1/payment_intents/${encodeURIComponent(id)}`, {
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-    });
-  } catch {
-    throw unreachable();
-  }
-  const body = (await readJsonBody(response, 'Reading the payment intent')) as {
-    amount?: unknown;
-    currency?: unknown;
-    status?: unknown;
-  } | null;
+  const answer = await sendRequest(
+    { url: `${baseUrl}/v1/payment_intents/${encodeURIComponent(id)}`, token },
+    PAYMENT_ERRORS,
+  );
+  const body = answer.body as { amount?: unknown; currency?: unknown; status?: unknown } | null;
   // A refusal the app acts on (a payment refunded as it completed after the start) keeps its code.
-  const refusal = response.ok ? null : backendError(response.status, body);
-  if (isBookingRefusal(refusal)) throw refusal;
+  const refused = answer.ok ? null : backendError(answer.status, body);
+  if (isBookingRefusal(refused)) throw refused;
   if (
-    !response.ok ||
+    !answer.ok ||
     typeof body?.amount !== 'number' ||
     typeof body.currency !== 'string' ||
     typeof body.status !== 'string'
   ) {
     throw new PlatformError(
       'stripe',
-      `http-${response.status}`,
+      `http-${answer.status}`,
       'The payment intent could not be read.',
     );
   }
@@ -120,7 +101,7 @@ export async function confirmCardPayment(
     if (intent?.status === 'succeeded') return intent;
     throw failure;
   };
-  let answer: { status: number; body: unknown };
+  let answer: ServerAnswer;
   try {
     answer = await post(
       `${baseUrl}/v1/payment_intents/${encodeURIComponent(intentId)}/confirm`,
@@ -135,15 +116,15 @@ export async function confirmCardPayment(
       idempotencyKey,
     );
   } catch (error) {
-    return settle(error instanceof PlatformError ? error : unreachable());
+    // No answer at all: the payment may still have gone through.
+    return settle(
+      error instanceof PlatformError
+        ? error
+        : new PlatformError('stripe', 'network', String(error)),
+    );
   }
-  if (answer.status >= 200 && answer.status <= 299) return answer.body;
-  const code = (answer.body as { error?: { code?: unknown } } | null)?.error?.code;
-  const failure = new PlatformError(
-    'stripe',
-    typeof code === 'string' ? code : 'failed',
-    errorMessage(answer.body, answer.status),
-  );
+  if (answer.ok) return answer.body;
+  const failure = refusal(answer, CARD_ERRORS);
   // 402 is the card's own answer: a real decline, reported as one.
   if (answer.status === 402) throw failure;
   return settle(failure);
@@ -166,9 +147,8 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
         },
         form.idempotencyKey ?? newIdempotencyKey(),
       );
-      if (answer.status < 200 || answer.status > 299)
-        throw backendError(answer.status, answer.body);
-      return answer;
+      if (!answer.ok) throw backendError(answer.status, answer.body);
+      return { status: answer.status, body: answer.body };
     },
     async initPaymentSheet(parameters: PaymentSheetParameters) {
       sheet = parameters;

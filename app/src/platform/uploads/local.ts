@@ -1,12 +1,19 @@
-import { PlatformError } from '../errors';
+import { sendRequest, type ServiceErrors } from '../server-request';
 import type { ImageUploadPort, ImageUploadRequest } from './port';
-import { readJsonBody } from '../json-body';
 
 export interface LocalUploadsOptions {
   /** The upload API's address (`cloudinaryApiUrl`) and the cloud name. */
   readonly baseUrl: string;
   readonly cloudName: string;
 }
+
+/** The upload port hands every answer back with its status, as the image service's API does. */
+const UPLOAD_ERRORS: ServiceErrors = {
+  plugin: 'cloudinary',
+  service: 'The upload service',
+  unreachable: { code: 'network', message: 'The upload service could not be reached.' },
+  fallbackCode: (status) => `http-${status}`,
+};
 
 /** Unsigned multipart image upload, as the image service's API takes it. */
 export function createLocalUploads(options: LocalUploadsOptions) {
@@ -15,24 +22,15 @@ export function createLocalUploads(options: LocalUploadsOptions) {
       const form = new FormData();
       form.append('upload_preset', request.uploadPreset);
       form.append('file', request.file, request.fileName);
-      let response: Response;
-      try {
-        response = await fetch(
-          `${options.baseUrl}/v1_1/${encodeURIComponent(options.cloudName)}/image/upload`,
-          {
-            method: 'POST',
-            body: form,
-          },
-        );
-      } catch {
-        throw new PlatformError(
-          'cloudinary',
-          'network',
-          'The upload service could not be reached.',
-        );
-      }
-      const body: unknown = await readJsonBody(response, 'Uploading the image');
-      return { status: response.status, body };
+      const answer = await sendRequest(
+        {
+          method: 'POST',
+          url: `${options.baseUrl}/v1_1/${encodeURIComponent(options.cloudName)}/image/upload`,
+          form,
+        },
+        UPLOAD_ERRORS,
+      );
+      return { status: answer.status, body: answer.body };
     },
   } satisfies ImageUploadPort;
 }

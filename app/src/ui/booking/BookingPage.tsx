@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PaymentController } from '../../controllers/PaymentController';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, feedback, navigation, useFind, usePlatform } from '../../core';
+import { defineScreen, feedback, navigation, openLoaded, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController, ENDED_MESSAGE } from '../../controllers/BookingController';
@@ -55,8 +55,11 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
     // (a no-op where it is stored) and show it rather than the booking as if nothing happened.
     if (!saved) void confirmation.save();
     if (navigation.current?.name !== `/${BOOKING_PAGE}`) return;
-    const { TicketScreen } = await import('../tickets/TicketScreen');
-    void navigation.replace(TicketScreen, { standalone: true });
+    await openLoaded(
+      'the tickets',
+      () => import('../tickets/TicketScreen'),
+      ({ TicketScreen }) => void navigation.replace(TicketScreen, { standalone: true }),
+    );
   };
 
   return (
