@@ -20,7 +20,7 @@ export interface ServiceErrors {
 
 /** One request to the local platform or the payment backend. */
 export interface ServerRequest {
-  readonly method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  readonly method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   readonly url: string;
   /** Added to the address as its query (a page's cursor, say); undefined values are left out. */
   readonly query?: Readonly<Record<string, string | undefined>>;

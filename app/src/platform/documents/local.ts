@@ -4,6 +4,7 @@ import { PlatformError, type Unsubscribe } from '../errors';
 import { openEventStream } from '../event-stream';
 import { runQuery } from './memory';
 import { readJsonBody } from '../json-body';
+import { refusal, requestJson, type ServerRequest, type ServiceErrors } from '../server-request';
 import { fetchCollection, type CollectionReader } from './collection-read';
 import { fromWire, toDocument, toWire } from './local-wire';
 import type {
@@ -16,6 +17,13 @@ import type {
 } from './port';
 
 export { fromWire, toWire } from './local-wire';
+
+const ERRORS: ServiceErrors = {
+  plugin: 'cloud_firestore',
+  service: 'The database',
+  unreachable: { code: 'unavailable', message: 'The service is currently unavailable.' },
+  fallbackCode: 'unknown',
+};
 
 export interface LocalDocumentsOptions {
   readonly baseUrl: string;
@@ -39,29 +47,11 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
   const query = (queryOptions?: QueryOptions) =>
     queryOptions ? `?query=${encodeURIComponent(JSON.stringify(queryOptions))}` : '';
 
-  async function headers(json: boolean): Promise<Record<string, string>> {
+  async function headers(): Promise<Record<string, string>> {
     const token = await options.getToken?.();
-    return {
-      ...(json ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    };
+    return token ? { authorization: `Bearer ${token}` } : {};
   }
 
-  function refusal(status: number, answer: unknown): PlatformError {
-    const body = answer as { error?: { code?: string; message?: string } } | null;
-    return new PlatformError(
-      'cloud_firestore',
-      body?.error?.code ?? 'unknown',
-      body?.error?.message ?? `The database answered ${status}.`,
-    );
-  }
-
-  async function failure(response: Response): Promise<PlatformError> {
-    return refusal(response.status, await readJsonBody(response, 'The documents service'));
-  }
-
-  const unavailable = () =>
-    new PlatformError('cloud_firestore', 'unavailable', 'The service is currently unavailable.');
   const readCollection = options.readCollection ?? fetchCollection;
 
   /** A whole collection's read; its version is the answer's entity tag. */
@@ -73,28 +63,22 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
     const url = path(collection) + query(queryOptions);
     let answer;
     try {
-      answer = await readCollection(url, await headers(false), heldVersion);
+      answer = await readCollection(url, await headers(), heldVersion);
     } catch (error) {
       debugLog(`Reading the collection ${collection} failed`, error);
-      throw unavailable();
+      throw new PlatformError(ERRORS.plugin, ERRORS.unreachable.code, ERRORS.unreachable.message);
     }
-    if (!answer.ok) throw refusal(answer.status, answer.body);
+    if (!answer.ok) throw refusal(answer, ERRORS);
     return { version: answer.version, documents: answer.documents };
   }
 
-  async function call<T>(method: string, url: string, body?: unknown): Promise<T> {
-    let response: Response;
-    try {
-      response = await fetch(url, {
-        method,
-        headers: await headers(body !== undefined),
-        body: body !== undefined ? JSON.stringify(body) : undefined,
-      });
-    } catch {
-      throw unavailable();
-    }
-    if (!response.ok) throw await failure(response);
-    return (response.status === 204 ? null : await response.json()) as T;
+  async function call<T>(
+    method: NonNullable<ServerRequest['method']>,
+    url: string,
+    json?: unknown,
+  ): Promise<T> {
+    const token = (await options.getToken?.()) ?? null;
+    return requestJson<T>({ method, url, token, json }, ERRORS);
   }
 
   return {
@@ -147,7 +131,7 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
       // told once, then retried.
       const stream = openEventStream({
         url: `${options.baseUrl}/api/feed/${encodeURIComponent(collection)}${query(queryOptions)}`,
-        headers: () => headers(false),
+        headers,
         isRefusal: (status) => status >= 400 && status < 500 && status !== 429,
         onEvent: ({ event, data }) => {
           const payload = JSON.parse(data);
@@ -171,7 +155,13 @@ export function createLocalDocuments(options: LocalDocumentsOptions) {
             if (payload.code === 'unauthenticated') stream.close();
           }
         },
-        onRefused: async (response) => onError?.(await failure(response)),
+        onRefused: async (response) =>
+          onError?.(
+            refusal(
+              { status: response.status, body: await readJsonBody(response, 'The live feed') },
+              ERRORS,
+            ),
+          ),
         onDropped: (error, attempt) => {
           arriving = null;
           if (error && attempt === 1) {
