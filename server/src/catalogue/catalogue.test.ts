@@ -72,8 +72,8 @@ describe('buildCatalogue', () => {
 
   it('writes timed dates with the venue offset and eventDate as the same instant', () => {
     const retro = events.find((event) => event.id === 'bollywood-retro-live')!;
-    expect(retro.date).toBe('2025-03-12T19:00:00+05:30');
-    expect(retro.eventDate).toEqual(new Date('2025-03-12T13:30:00Z'));
+    expect(retro.date).toBe('2025-03-13T19:00:00+05:30');
+    expect(retro.eventDate).toEqual(new Date('2025-03-13T13:30:00Z'));
     const rooftop = events.find((event) => event.id === 'lofi-beats-rooftop')!;
     expect(rooftop.date).toBe('2025-03-24T19:00:00+05:30');
     const carnatic = events.find((event) => event.id === 'carnatic-dawn-concert')!;
@@ -88,18 +88,19 @@ describe('buildCatalogue', () => {
     [
       'late evening in UTC, already the next day at the venue',
       '2025-03-12T20:00:00Z',
-      '2025-03-13',
+      '2025-03-14',
     ],
     [
       'early morning at the venue, still the previous day in UTC',
       '2025-03-12T20:00:00+05:30',
-      '2025-03-12',
+      '2025-03-13',
     ],
-  ])('counts days from the venue’s today: %s', (_case, now, today) => {
+  ])('counts days from the venue’s today: %s', (_case, now, tomorrow) => {
     const retro = buildCatalogue(new Date(now)).events.find(
       (event) => event.id === 'bollywood-retro-live',
     )!;
-    expect(retro.data.date).toBe(`${today}T19:00:00+05:30`);
+    // Its day is one after the venue's today.
+    expect(retro.data.date).toBe(`${tomorrow}T19:00:00+05:30`);
   });
 
   it('varies prices, times and texts the way the screens need', () => {
