@@ -1,3 +1,5 @@
+import { TicketOrder, type TicketOrderValue } from './TicketOrder';
+
 /** What a ticket carries besides the booking's display texts: its owner and its payment. */
 export interface TicketFields {
   readonly eventId: string;
@@ -10,6 +12,8 @@ export interface TicketFields {
   readonly barcode: string;
   readonly userId: string;
   readonly paymentIntentId: string;
+  /** What the payment backend recorded after the sale; none for a booking not yet issued. */
+  readonly order?: TicketOrder;
 }
 
 /**
@@ -27,6 +31,7 @@ export class Ticket implements TicketFields {
   readonly barcode: string;
   readonly userId: string;
   readonly paymentIntentId: string;
+  readonly order: TicketOrder;
 
   constructor(fields: TicketFields) {
     this.eventId = fields.eventId;
@@ -39,6 +44,7 @@ export class Ticket implements TicketFields {
     this.barcode = fields.barcode;
     this.userId = fields.userId;
     this.paymentIntentId = fields.paymentIntentId;
+    this.order = fields.order ?? TicketOrder.none;
   }
 
   /** Reads a `tickets` document; a text field holding another type fails the read. */
@@ -54,11 +60,15 @@ export class Ticket implements TicketFields {
       barcode: readText(map, 'barcode'),
       userId: readText(map, 'userId'),
       paymentIntentId: readText(map, 'paymentIntentId'),
+      order: TicketOrder.fromMap(map),
     });
   }
 
-  /** The document: the booking's eight keys in their order, then the owner and the payment. */
-  toMap(): { [key: string]: string | number } {
+  /**
+   * The document: the booking's eight keys in their order, then the owner and the payment, then
+   * the order's fields that are set.
+   */
+  toMap(): { [key: string]: TicketOrderValue } {
     return {
       eventId: this.eventId,
       eventName: this.eventName,
@@ -70,6 +80,7 @@ export class Ticket implements TicketFields {
       barcode: this.barcode,
       userId: this.userId,
       paymentIntentId: this.paymentIntentId,
+      ...this.order.toMap(),
     };
   }
 }

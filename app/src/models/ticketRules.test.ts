@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { Ticket } from './Ticket';
+import {
+  cancellableUntil,
+  groupTickets,
+  noCancellationReason,
+  receiptRows,
+  ticketStatus,
+} from './ticketRules';
+
+// 5 January 2027, 5:30 PM at the venue (IST).
+const now = new Date('2027-01-05T12:00:00Z');
+
+const ticket = (name: string, fields: Record<string, unknown> = {}) =>
+  Ticket.fromMap({
+    eventId: name,
+    eventName: name,
+    eventDate: 'Jan 1 2000',
+    ticketCount: 2,
+    amountPaid: 499.5,
+    paymentIntentId: `pi_${name}`,
+    ...fields,
+  });
+
+const names = (tickets: Ticket[]) => tickets.map((item) => item.eventName);
+
+describe('groupTickets', () => {
+  const catalogue: Record<string, Date> = {
+    // Started at 4 PM today: still upcoming until the venue's day ends.
+    begun: new Date('2027-01-05T10:30:00Z'),
+    nextWeek: new Date('2027-01-12T13:30:00Z'),
+  };
+  const tickets = [
+    ticket('lastYear', { eventStartsAt: '2026-03-01T13:30:00Z' }),
+    ticket('nextWeek'),
+    ticket('tomorrow', { eventStartsAt: '2027-01-06T13:30:00Z' }),
+    ticket('begun'),
+    ticket('undated', { eventDate: 'Date TBA' }),
+    ticket('yesterdayText', { eventDate: 'Jan 4 2027' }),
+    ticket('todayText', { eventDate: 'Jan 5 2027' }),
+    ticket('cancelledSoon', { eventStartsAt: '2027-01-07T13:30:00Z', state: 'cancelled' }),
+    ticket('cancelledLater', { eventStartsAt: '2027-02-07T13:30:00Z', state: 'cancelled' }),
+    ticket('lastMonth', { eventDate: '2026-12-05' }),
+  ];
+  const groups = groupTickets(tickets, now, (id) => catalogue[id] ?? null);
+
+  it.each([
+    ['upcoming', ['todayText', 'begun', 'tomorrow', 'nextWeek', 'undated']],
+    ['past', ['yesterdayText', 'lastMonth', 'lastYear']],
+    ['cancelled', ['cancelledLater', 'cancelledSoon']],
+  ] as const)('puts %s tickets in their order', (group, expected) => {
+    expect(names(groups[group])).toEqual(expected);
+  });
+
+  it('prefers the start the ticket carries over the catalogue', () => {
+    const moved = ticket('nextWeek', { eventStartsAt: '2027-01-01T13:30:00Z' });
+    expect(names(groupTickets([moved], now, (id) => catalogue[id] ?? null).past)).toEqual([
+      'nextWeek',
+    ]);
+  });
+});
+
+describe('cancellation', () => {
+  it.each([
+    ['open window', { refundableUntil: '2027-01-06T12:00:00Z' }, true, null],
+    [
+      'closed window',
+      { refundableUntil: '2027-01-05T11:59:59Z' },
+      false,
+      'Refunds for this booking closed on Tue, 5 Jan 2027, 5:29 PM.',
+    ],
+    ['no refunds', {}, false, 'This event does not offer refunds.'],
+    [
+      'already cancelled',
+      { refundableUntil: '2027-01-06T12:00:00Z', state: 'cancelled' },
+      false,
+      null,
+    ],
+  ])('%s', (_, fields, allowed, reason) => {
+    const booked = ticket('gig', fields);
+    expect(cancellableUntil(booked, now) !== null).toBe(allowed);
+    expect(noCancellationReason(booked, now)).toBe(reason);
+  });
+});
+
+describe('receiptRows', () => {
+  it('fills only what a ticket stored before orders carries', () => {
+    expect(receiptRows(ticket('old'))).toEqual([
+      { label: 'Tickets', value: '2' },
+      { label: 'Total paid', value: '₹499.50' },
+      { label: 'Payment reference', value: 'pi_old' },
+      { label: 'Status', value: 'Paid' },
+    ]);
+  });
+
+  it('shows the whole order of a refunded ticket', () => {
+    const refunded = ticket('new', {
+      orderReference: '7K3M-9QXA',
+      ticketPrice: 249.75,
+      paidAt: new Date('2027-01-03T04:30:00Z'),
+      state: 'cancelled',
+      refund: { id: 're_1', amount: 499.5, at: new Date('2027-01-04T12:30:00Z') },
+    });
+    expect(receiptRows(refunded)).toEqual([
+      { label: 'Order reference', value: '7K3M-9QXA' },
+      { label: 'Payment date', value: 'Sun, 3 Jan 2027, 10:00 AM' },
+      { label: 'Tickets', value: '2 × ₹249.75' },
+      { label: 'Total paid', value: '₹499.50' },
+      { label: 'Payment reference', value: 'pi_new' },
+      { label: 'Status', value: 'Refunded' },
+      { label: 'Refund', value: '₹499.50 on Mon, 4 Jan 2027, 6:00 PM' },
+    ]);
+  });
+
+  it.each([
+    [{}, 'Paid'],
+    [{ state: 'cancelled' }, 'Cancelled'],
+    [{ state: 'cancelled', refund: { id: 'r', amount: 1, at: now } }, 'Refunded'],
+  ])('names the state of %j %s', (fields, status) => {
+    expect(ticketStatus(ticket('x', fields))).toBe(status);
+  });
+});
