@@ -30,12 +30,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const accountsOptions: MemoryAccountsOptions = options.now
     ? { google, now: () => options.now!().getTime() }
     : { google };
+  const accounts = createMemoryAccounts(accountsOptions);
+  const documents = createMemoryDocuments(options.now ? { now: options.now } : {});
   const parts = {
-    accounts: createMemoryAccounts(accountsOptions),
-    documents: createMemoryDocuments(options.now ? { now: options.now } : {}),
+    accounts,
+    documents,
     notifications: createMemoryNotifications(),
     messaging: createMemoryMessaging(),
-    payments: createMemoryPayments(),
+    payments: createMemoryPayments({
+      documents,
+      currentUserId: () => accounts.currentUser?.uid ?? null,
+      ...(options.now ? { now: options.now } : {}),
+    }),
     uploads: createMemoryUploads(
       options.uploadPreset ? { uploadPreset: options.uploadPreset } : {},
     ),

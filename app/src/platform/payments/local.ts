@@ -2,6 +2,9 @@ import { debugLog } from '../../core/debug-log';
 import { PlatformError } from '../errors';
 import type { PaymentIntentForm, PaymentSheetParameters, PaymentsPort } from './port';
 import { readJsonBody } from '../json-body';
+import type { DocumentData } from '../documents/port';
+import { fromWire } from '../documents/local-wire';
+import type { Wire } from '../../../../common/wire';
 
 export interface LocalPaymentsOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -173,6 +176,28 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
     },
     async initPaymentSheet(parameters: PaymentSheetParameters) {
       sheet = parameters;
+    },
+    async cancelBooking(ticketId: string): Promise<DocumentData> {
+      const token = (await options.getToken?.()) ?? null;
+      const answer = await post(
+        `${options.baseUrl}/v1/tickets/${encodeURIComponent(ticketId)}/cancel`,
+        token,
+        {},
+      );
+      const body = answer.body as { ticket?: Wire; error?: { code?: unknown } } | null;
+      if (answer.status < 200 || answer.status > 299) {
+        const code = body?.error?.code;
+        throw new PlatformError(
+          'stripe',
+          typeof code === 'string' ? code : `http-${answer.status}`,
+          errorMessage(answer.body, answer.status),
+        );
+      }
+      const ticket = body?.ticket ? fromWire(body.ticket) : null;
+      if (!ticket || typeof ticket !== 'object' || Array.isArray(ticket) || ticket instanceof Date) {
+        throw new PlatformError('stripe', 'failed', 'The cancelled ticket could not be read.');
+      }
+      return ticket as DocumentData;
     },
     async presentPaymentSheet() {
       if (!sheet?.paymentIntentClientSecret) {
