@@ -94,7 +94,8 @@ async function main(): Promise<void> {
     eventController: () => new EventController(platform),
     profileController: () => new ProfileController(platform, settings),
     paymentController: () => new PaymentController(platform),
-    ticketController: () => new TicketController(platform),
+    ticketController: () =>
+      new TicketController(platform, { events: () => registry.find(EventController).events }),
   };
   const initialBinding = new InstanceBind([
     lazyBinding(FirebaseControl, controllers.firebaseControl),

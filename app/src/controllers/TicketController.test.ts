@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { resetCore } from '../core/testing';
+import { EventModel } from '../models/EventModel';
 import { Ticket, type TicketFields } from '../models/Ticket';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import {
@@ -186,5 +187,59 @@ describe('TicketController', () => {
     expect(other.tickets).toEqual([]);
     expect(other.loaded).toBe(false);
     expect(memory.preferences.snapshot()[TICKETS_COPY_KEY]).toBeUndefined();
+  });
+});
+
+describe('TicketController after the sale', () => {
+  const now = new Date('2027-01-05T12:00:00Z');
+  const open = { refundableUntil: '2027-01-06T12:00:00Z', eventStartsAt: '2027-01-07T12:00:00Z' };
+
+  async function withTicket(order: Record<string, unknown>) {
+    const memory = createMemoryPlatform({ now: () => now });
+    signIn(memory, 'u1');
+    memory.documents.seed('tickets', 'pi_1', { ...ticket().toMap(), ...order });
+    const controller = await started(memory);
+    await controller.fetchAllTickets();
+    return { memory, controller };
+  }
+
+  it('cancels a booking: the list and the device copy show it refunded', async () => {
+    const { memory, controller } = await withTicket({ ...open, admissionCodes: ['TA1.a'] });
+    await controller.cancelBooking('pi_1');
+    const shown = controller.ticketById('pi_1')!;
+    expect(shown.order).toMatchObject({ state: 'cancelled', admissionCodes: [] });
+    expect(shown.order.refund).toMatchObject({ amount: 998 });
+    expect(memory.payments.refunds).toHaveLength(1);
+    const copy = JSON.parse(memory.preferences.snapshot()[TICKETS_COPY_KEY]!) as {
+      tickets: Record<string, unknown>[];
+    };
+    expect(copy.tickets[0]).toMatchObject({ state: 'cancelled', refund: { amount: 998 } });
+    expect(controller.ticketGroups.cancelled).toEqual([shown]);
+  });
+
+  it('passes on a refusal and keeps the ticket as it was', async () => {
+    const { memory, controller } = await withTicket({
+      ...open,
+      refundableUntil: '2027-01-05T11:00:00Z',
+    });
+    await expect(controller.cancelBooking('pi_1')).rejects.toThrow(
+      'Refunds for this event closed 49 hours before it starts.',
+    );
+    expect(controller.ticketById('pi_1')?.order.state).toBe('paid');
+    expect(memory.payments.refunds).toEqual([]);
+  });
+
+  it("groups a ticket that carries no start by its event's start in the catalogue", async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    memory.documents.seed('tickets', 'pi_1', ticket({ eventDate: 'Jan 9 2027' }).toMap());
+    const events = [EventModel.fromMap({ id: 'e1', date: '2027-01-02T18:00:00+05:30' })];
+    const controller = registry.put(
+      new TicketController(memory.platform, { events: () => events, now: () => now }),
+    );
+    await flush();
+    await controller.fetchAllTickets();
+    expect(controller.ticketGroups.past).toHaveLength(1);
+    expect(controller.ticketGroups.upcoming).toEqual([]);
   });
 });
