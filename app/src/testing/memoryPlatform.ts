@@ -12,6 +12,7 @@ import { createMemoryPhotos } from '../platform/photos/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createMemorySharing } from '../platform/sharing/memory';
 import { createMemoryUploads } from '../platform/uploads/memory';
+import { createMemoryWakeLock } from '../platform/wake-lock/memory';
 import { createMemoryWebView } from '../platform/webview/memory';
 
 export interface MemoryPlatformOptions {
@@ -54,6 +55,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     photos: createMemoryPhotos(),
     google,
     webView: createMemoryWebView(),
+    wakeLock: createMemoryWakeLock(),
   };
   const platform: Platform = parts;
   return { platform, ...parts };
