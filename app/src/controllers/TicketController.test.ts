@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { resetCore } from '../core/testing';
 import { EventModel } from '../models/EventModel';
+import type { DocumentData } from '../platform/documents/port';
 import { Ticket, type TicketFields } from '../models/Ticket';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import {
@@ -194,7 +195,7 @@ describe('TicketController after the sale', () => {
   const now = new Date('2027-01-05T12:00:00Z');
   const open = { refundableUntil: '2027-01-06T12:00:00Z', eventStartsAt: '2027-01-07T12:00:00Z' };
 
-  async function withTicket(order: Record<string, unknown>) {
+  async function withTicket(order: DocumentData) {
     const memory = createMemoryPlatform({ now: () => now });
     signIn(memory, 'u1');
     memory.documents.seed('tickets', 'pi_1', { ...ticket().toMap(), ...order });
@@ -210,7 +211,7 @@ describe('TicketController after the sale', () => {
     expect(shown.order).toMatchObject({ state: 'cancelled', admissionCodes: [] });
     expect(shown.order.refund).toMatchObject({ amount: 998 });
     expect(memory.payments.refunds).toHaveLength(1);
-    const copy = JSON.parse(memory.preferences.snapshot()[TICKETS_COPY_KEY]!) as {
+    const copy = JSON.parse(String(memory.preferences.snapshot()[TICKETS_COPY_KEY])) as {
       tickets: Record<string, unknown>[];
     };
     expect(copy.tickets[0]).toMatchObject({ state: 'cancelled', refund: { amount: 998 } });
