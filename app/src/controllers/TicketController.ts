@@ -65,7 +65,10 @@ export class TicketController extends Controller {
   private readonly now: () => Date;
 
   constructor(
-    private readonly platform: Pick<Platform, 'accounts' | 'documents' | 'preferences' | 'payments'>,
+    private readonly platform: Pick<
+      Platform,
+      'accounts' | 'documents' | 'preferences' | 'payments'
+    >,
     private readonly options: TicketControllerOptions = {},
   ) {
     super();
@@ -86,7 +89,8 @@ export class TicketController extends Controller {
   get ticketEvents(): ReadonlyMap<string, EventModel> {
     const ids = new Set(this.tickets.map((ticket) => ticket.eventId));
     const found = new Map<string, EventModel>();
-    for (const event of this.options.events?.() ?? []) if (ids.has(event.id)) found.set(event.id, event);
+    for (const event of this.options.events?.() ?? [])
+      if (ids.has(event.id)) found.set(event.id, event);
     return found;
   }
 

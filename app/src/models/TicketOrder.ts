@@ -12,7 +12,8 @@ export type TicketOrderState = 'paid' | 'cancelled';
 type Fields = { readonly [K in Exclude<keyof TicketOrder, 'toMap'>]: TicketOrder[K] };
 
 /** A stored value of the order: texts, numbers, a timestamp, a list of texts or the refund. */
-export type TicketOrderValue = string | number | Date | string[] | { [key: string]: string | number | Date };
+export type TicketOrderValue =
+  string | number | Date | string[] | { [key: string]: string | number | Date };
 
 /**
  * What the payment backend records on a ticket after the sale: one admission code per

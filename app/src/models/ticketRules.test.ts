@@ -6,6 +6,7 @@ import {
   noCancellationReason,
   receiptRows,
   ticketStatus,
+  ticketWhen,
 } from './ticketRules';
 
 // 5 January 2027, 5:30 PM at the venue (IST).
@@ -57,6 +58,23 @@ describe('groupTickets', () => {
     expect(names(groupTickets([moved], now, (id) => catalogue[id] ?? null).past)).toEqual([
       'nextWeek',
     ]);
+  });
+});
+
+describe('ticketWhen', () => {
+  const start = new Date('2027-01-09T13:30:00Z');
+  it.each([
+    [
+      'the start it carries',
+      { eventStartsAt: '2027-01-10T04:00:00Z' },
+      null,
+      'Sunday, 10 January 2027',
+      '9:30 AM',
+    ],
+    ["the catalogue's start", {}, start, 'Saturday, 9 January 2027', '7:00 PM'],
+    ['its stored texts', { eventTime: '6:30 PM' }, null, 'Jan 1 2000', '6:30 PM'],
+  ])('reads %s at the venue', (_, fields, catalogueStart, day, time) => {
+    expect(ticketWhen(ticket('gig', fields), catalogueStart)).toEqual({ day, time });
   });
 });
 

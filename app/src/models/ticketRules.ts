@@ -45,6 +45,20 @@ export function venueText(instant: Date): string {
   return formatWallClock(wallClockAt(instant), 'EEE, d MMM yyyy, h:mm a');
 }
 
+/**
+ * The venue's day and time of a ticket's event: from the start it carries, else the event's start
+ * in the catalogue, else the texts stored with the ticket.
+ */
+export function ticketWhen(
+  ticket: Ticket,
+  catalogueStart: Date | null,
+): { readonly day: string; readonly time: string } {
+  const start = instantText(ticket.order.eventStartsAt) ?? catalogueStart;
+  if (!start) return { day: ticket.eventDate, time: ticket.eventTime };
+  const clock = wallClockAt(start);
+  return { day: formatWallClock(clock, 'EEEE, d MMMM y'), time: formatWallClock(clock, 'h:mm a') };
+}
+
 /** When a ticket's event starts, and until when it counts as upcoming. */
 interface TicketTime {
   /** What the list sorts on; null when the ticket names no date that reads. */

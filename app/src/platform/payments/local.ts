@@ -194,7 +194,12 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
         );
       }
       const ticket = body?.ticket ? fromWire(body.ticket) : null;
-      if (!ticket || typeof ticket !== 'object' || Array.isArray(ticket) || ticket instanceof Date) {
+      if (
+        !ticket ||
+        typeof ticket !== 'object' ||
+        Array.isArray(ticket) ||
+        ticket instanceof Date
+      ) {
         throw new PlatformError('stripe', 'failed', 'The cancelled ticket could not be read.');
       }
       return ticket as DocumentData;
