@@ -215,7 +215,7 @@ describe('TicketController after the sale', () => {
       tickets: Record<string, unknown>[];
     };
     expect(copy.tickets[0]).toMatchObject({ state: 'cancelled', refund: { amount: 998 } });
-    expect(controller.ticketGroups.cancelled).toEqual([shown]);
+    expect(controller.ticketSections).toEqual([{ title: 'Cancelled', tickets: [shown] }]);
   });
 
   it('passes on a refusal and keeps the ticket as it was', async () => {

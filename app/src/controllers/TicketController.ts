@@ -82,6 +82,7 @@ export class TicketController extends Controller {
       showsLoading: computed,
       ticketEvents: computed,
       ticketGroups: computed,
+      ticketSections: computed,
     });
   }
 
@@ -101,6 +102,16 @@ export class TicketController extends Controller {
       const event = events.get(id);
       return event ? eventStart(event) : null;
     });
+  }
+
+  /** The groups that hold tickets, under their headings, as the Tickets tab lists them. */
+  get ticketSections(): { readonly title: string; readonly tickets: Ticket[] }[] {
+    const groups = this.ticketGroups;
+    return [
+      { title: 'Upcoming', tickets: groups.upcoming },
+      { title: 'Past', tickets: groups.past },
+      { title: 'Cancelled', tickets: groups.cancelled },
+    ].filter((section) => section.tickets.length > 0);
   }
 
   /** The ticket stored under `id` (its payment's id), if the list holds it. */
