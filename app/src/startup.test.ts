@@ -26,7 +26,7 @@ function setUp() {
   trace('notifications initialise', memory.notifications, 'initialize');
   trace('background handler', memory.messaging, 'onBackgroundMessage');
   trace('foreground feed', memory.messaging, 'onMessage');
-  trace('permission', memory.messaging, 'requestPermission');
+  trace('permission state', memory.messaging, 'permissionState');
   const build = (name: string, make: () => object) => () => {
     log.push(name);
     return make();
@@ -59,23 +59,38 @@ describe('startApp', () => {
       'notifications initialise',
       'background handler',
       'foreground feed',
-      'permission',
+      'permission state',
       'put FirebaseControl',
       'put EventController',
       'put ProfileController',
       'put PaymentController',
       'show root',
     ]);
-    expect(memory.messaging.permissionRequests).toEqual([
-      expect.objectContaining({
-        alert: true,
-        badge: true,
-        sound: true,
-        provisional: false,
-        criticalAlert: false,
-      }),
-    ]);
   });
+
+  it.each([
+    ['granted', 1],
+    ['notDetermined', 0],
+    ['denied', 0],
+  ] as const)(
+    'with the permission %s, asks again only where that shows no prompt',
+    async (state, requests) => {
+      const { memory, log, options } = setUp();
+      memory.messaging.permission = state;
+      await startApp(memory.platform, options);
+      // The step is not awaited by start-up; it has run once the state read has answered.
+      await vi.waitFor(() => expect(log).toContain('permission state'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(memory.messaging.permissionRequests).toHaveLength(requests);
+      for (const request of memory.messaging.permissionRequests)
+        expect(request).toMatchObject({
+          alert: true,
+          badge: true,
+          sound: true,
+          provisional: false,
+        });
+    },
+  );
 
   it('hands every foreground message to showNotification and registers the background handler', async () => {
     const { memory, shown, options } = setUp();
@@ -126,6 +141,7 @@ describe('startApp', () => {
   it('shows the root without waiting for the notification permission answer', async () => {
     vi.useFakeTimers();
     const { memory, log, options } = setUp();
+    memory.messaging.permission = 'granted';
     memory.messaging.requestPermission = () => new Promise(() => {});
     await startApp(memory.platform, options);
     expect(log.at(-1)).toBe('show root');

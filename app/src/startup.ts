@@ -91,11 +91,14 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
   await step('foreground messages', () =>
     platform.messaging.onMessage(options.push.showNotification),
   );
-  // 6. The answer is not used, so nothing waits for it: a browser's prompt can stay open for as
-  // long as the user leaves it, and the root would stay blank until the step's timeout.
-  void step('notification permission', () =>
-    platform.messaging.requestPermission(ALERT_PERMISSION_REQUEST),
-  );
+  // 6. Never a prompt at start: browsers hide or hold against a site that asks unprompted, and
+  // the settings' "Notifications" asks in context. Where it was allowed before, the request
+  // answers at once without a prompt and registers the device for push messages again. Nothing
+  // waits for it.
+  void step('notification permission', async () => {
+    if ((await platform.messaging.permissionState()) !== 'granted') return;
+    await platform.messaging.requestPermission(ALERT_PERMISSION_REQUEST);
+  });
   await put('FirebaseControl', controllers.firebaseControl, true); // 7.
   await put('EventController', controllers.eventController, true); // 8.
   await put('ProfileController', controllers.profileController, false); // 9.
