@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, registry } from './core/registry';
 import { defineScreen, navigation, TRANSITION_MS } from './core/navigation';
 import { resetCore } from './core/testing';
+import { EVENT_REMINDERS_CHANNEL } from './controllers/NotificationService';
 import { pushMessage } from './platform/messaging/memory';
 import { startApp, STEP_TIMEOUT_MS, type StartupOptions } from './startup';
 import { createMemoryPlatform } from './testing/memoryPlatform';
@@ -99,6 +100,21 @@ describe('startApp', () => {
     await memory.messaging.deliver(message);
     expect(shown).toEqual([message]);
     expect(memory.messaging.hasBackgroundHandler).toBe(true);
+  });
+
+  it('opens the address of a tapped notification', async () => {
+    const { memory, options } = setUp();
+    const opened: string[] = [];
+    await startApp(memory.platform, { ...options, openAddress: (url) => opened.push(url) });
+    await memory.notifications.show({
+      id: 0,
+      title: 'In an hour: Jazz',
+      body: null,
+      channel: EVENT_REMINDERS_CHANNEL,
+      url: '/tickets/pi_1',
+    });
+    await memory.notifications.tap(0);
+    expect(opened).toEqual(['/tickets/pi_1']);
   });
 
   it('keeps the start-up controllers when every screen is replaced', async () => {

@@ -37,6 +37,8 @@ export interface StartupControllers {
 export interface StartupOptions {
   readonly push: PushHandlers;
   readonly controllers: StartupControllers;
+  /** Opens an address of the app: where a tapped notification leads (a reminder's ticket). */
+  readonly openAddress?: (address: string) => void;
   /** Step 12: shows the app root. */
   readonly showRoot: () => void;
   /** Where a failed step is reported; start-up goes on after it. */
@@ -91,6 +93,9 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
   await step('foreground messages', () =>
     platform.messaging.onMessage(options.push.showNotification),
   );
+  // A tap on a notification that names a page of the app opens it, for the whole run.
+  const { openAddress } = options;
+  if (openAddress) await step('notification taps', () => platform.notifications.onTap(openAddress));
   // 6. Never a prompt at start: browsers hide or hold against a site that asks unprompted, and
   // the settings' "Notifications" asks in context. Where it was allowed before, the request
   // answers at once without a prompt and registers the device for push messages again. Nothing
