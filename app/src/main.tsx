@@ -94,8 +94,7 @@ async function main(): Promise<void> {
     eventController: () => new EventController(platform),
     profileController: () => new ProfileController(platform, settings),
     paymentController: () => new PaymentController(platform),
-    ticketController: () =>
-      new TicketController(platform, { events: () => registry.find(EventController).events }),
+    ticketController: () => new TicketController(platform),
   };
   const initialBinding = new InstanceBind([
     lazyBinding(FirebaseControl, controllers.firebaseControl),

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { resetCore } from '../core/testing';
-import { EventModel } from '../models/EventModel';
 import type { DocumentData } from '../platform/documents/port';
 import { Ticket, type TicketFields } from '../models/Ticket';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
@@ -215,7 +214,6 @@ describe('TicketController after the sale', () => {
       tickets: Record<string, unknown>[];
     };
     expect(copy.tickets[0]).toMatchObject({ state: 'cancelled', refund: { amount: 998 } });
-    expect(controller.ticketSections).toEqual([{ title: 'Cancelled', tickets: [shown] }]);
   });
 
   it('passes on a refusal and keeps the ticket as it was', async () => {
@@ -228,19 +226,5 @@ describe('TicketController after the sale', () => {
     );
     expect(controller.ticketById('pi_1')?.order.state).toBe('paid');
     expect(memory.payments.refunds).toEqual([]);
-  });
-
-  it("groups a ticket that carries no start by its event's start in the catalogue", async () => {
-    const memory = createMemoryPlatform();
-    signIn(memory, 'u1');
-    memory.documents.seed('tickets', 'pi_1', ticket({ eventDate: 'Jan 9 2027' }).toMap());
-    const events = [EventModel.fromMap({ id: 'e1', date: '2027-01-02T18:00:00+05:30' })];
-    const controller = registry.put(
-      new TicketController(memory.platform, { events: () => events, now: () => now }),
-    );
-    await flush();
-    await controller.fetchAllTickets();
-    expect(controller.ticketGroups.past).toHaveLength(1);
-    expect(controller.ticketGroups.upcoming).toEqual([]);
   });
 });

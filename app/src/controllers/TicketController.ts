@@ -7,15 +7,6 @@ import type { AuthUser } from '../platform/accounts/port';
 import type { Unsubscribe } from '../platform/errors';
 import type { Platform } from '../platform/index';
 import { COLLECTIONS } from '../models/collections';
-import type { EventModel } from '../models/EventModel';
-import { groupTickets, type TicketGroups } from '../models/ticketRules';
-import { eventStart } from '../../../common/eventTime';
-
-export interface TicketControllerOptions {
-  /** The loaded catalogue: a ticket's event, for its start, address and calendar file. */
-  readonly events?: () => readonly EventModel[];
-  readonly now?: () => Date;
-}
 
 /** The device's copy of the signed-in user's tickets, so the Tickets tab works offline. */
 export const TICKETS_COPY_KEY = 'savedTickets';
@@ -62,17 +53,13 @@ export class TicketController extends Controller {
   private stopAuth: Unsubscribe | null = null;
   private closed = false;
 
-  private readonly now: () => Date;
-
   constructor(
     private readonly platform: Pick<
       Platform,
       'accounts' | 'documents' | 'preferences' | 'payments'
     >,
-    private readonly options: TicketControllerOptions = {},
   ) {
     super();
-    this.now = options.now ?? (() => new Date());
     makeObservable(this, {
       tickets: observableRef,
       firstReadRunning: observable,
@@ -80,38 +67,7 @@ export class TicketController extends Controller {
       readFailed: observable,
       sortedTickets: computed,
       showsLoading: computed,
-      ticketEvents: computed,
-      ticketGroups: computed,
-      ticketSections: computed,
     });
-  }
-
-  /** The catalogue's events that the tickets are for, by id. */
-  get ticketEvents(): ReadonlyMap<string, EventModel> {
-    const ids = new Set(this.tickets.map((ticket) => ticket.eventId));
-    const found = new Map<string, EventModel>();
-    for (const event of this.options.events?.() ?? [])
-      if (ids.has(event.id)) found.set(event.id, event);
-    return found;
-  }
-
-  /** The Tickets tab's groups: upcoming soonest first, then past, then cancelled. */
-  get ticketGroups(): TicketGroups {
-    const events = this.ticketEvents;
-    return groupTickets(this.tickets, this.now(), (id) => {
-      const event = events.get(id);
-      return event ? eventStart(event) : null;
-    });
-  }
-
-  /** The groups that hold tickets, under their headings, as the Tickets tab lists them. */
-  get ticketSections(): { readonly title: string; readonly tickets: Ticket[] }[] {
-    const groups = this.ticketGroups;
-    return [
-      { title: 'Upcoming', tickets: groups.upcoming },
-      { title: 'Past', tickets: groups.past },
-      { title: 'Cancelled', tickets: groups.cancelled },
-    ].filter((section) => section.tickets.length > 0);
   }
 
   /** The ticket stored under `id` (its payment's id), if the list holds it. */

@@ -37,12 +37,16 @@ async function openPage(order: DocumentData) {
     displayName: null,
   });
   memory.documents.seed('tickets', 'pi_1', { ...booked, ...order });
-  const tickets = registry.put(new TicketController(memory.platform, { now: () => now }), {
-    permanent: true,
-  });
+  const tickets = registry.put(new TicketController(memory.platform), { permanent: true });
   await flush();
   const page = registry.put(
-    new TicketPageController('pi_1', tickets, memory.platform.wakeLock, () => now),
+    new TicketPageController(
+      'pi_1',
+      tickets,
+      memory.platform.wakeLock,
+      () => [],
+      () => now,
+    ),
   );
   await flush();
   return { memory, page };
@@ -104,7 +108,7 @@ describe('TicketPageController', () => {
   it('knows a ticket the list does not hold', async () => {
     const { memory } = await openPage({});
     const tickets = registry.find(TicketController);
-    const other = new TicketPageController('pi_other', tickets, memory.platform.wakeLock);
+    const other = new TicketPageController('pi_other', tickets, memory.platform.wakeLock, () => []);
     expect(other.missing).toBe(true);
     expect(other.pages).toEqual([]);
   });

@@ -50,6 +50,8 @@ export class TicketPageController extends Controller {
     readonly ticketId: string,
     private readonly tickets: TicketController,
     private readonly wakeLock: ScreenWakeLockPort,
+    /** The loaded catalogue, for the event's address, start and calendar file. */
+    private readonly events: () => readonly EventModel[],
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -75,7 +77,7 @@ export class TicketPageController extends Controller {
   /** The ticket's event in the catalogue, for its address and calendar file. */
   get event(): EventModel | undefined {
     const ticket = this.ticket;
-    return ticket ? this.tickets.ticketEvents.get(ticket.eventId) : undefined;
+    return ticket ? this.events().find((event) => event.id === ticket.eventId) : undefined;
   }
 
   get when(): { readonly day: string; readonly time: string } | null {

@@ -95,7 +95,7 @@ export const NotificationSettings = observer(function NotificationSettings() {
           <Button
             variant="contained"
             onClick={() => void settings.askPermission()}
-            sx={{ borderRadius: '8px', textTransform: 'none', ml: 'auto' }}
+            sx={{ borderRadius: '8px', textTransform: 'none', flexBasis: '100%' }}
           >
             Allow notifications
           </Button>

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
+import { EventController } from '../../controllers/EventController';
 import { TicketController } from '../../controllers/TicketController';
 import { TicketPageController } from '../../controllers/TicketPageController';
 import { mapsUrl } from '../../controllers/EventSharing';
@@ -66,7 +67,10 @@ const Layout = styled('main')({
 const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPageProps) {
   const platform = usePlatform();
   const tickets = useFind(TicketController);
-  const page = usePut(() => new TicketPageController(ticketId, tickets, platform.wakeLock));
+  const catalogue = useFind(EventController);
+  const page = usePut(
+    () => new TicketPageController(ticketId, tickets, platform.wakeLock, () => catalogue.events),
+  );
   const ticket = page.ticket;
   let body;
   if (!ticket) {
@@ -142,7 +146,7 @@ const TicketFacts = observer(function TicketFacts({
           )}
         </p>
       )}
-      {event && (
+      {event && page.status === 'Paid' && (
         <Button
           variant="outlined"
           startIcon={<CalendarMonthIcon />}

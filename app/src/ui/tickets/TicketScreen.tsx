@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { EventController } from '../../controllers/EventController';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, navigation, useFind } from '../../core';
+import { TicketListController } from '../../controllers/TicketListController';
+import { defineScreen, navigation, useFind, usePut } from '../../core';
 import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
@@ -37,7 +39,9 @@ const TicketsPage = observer(function TicketsPage({
   readonly standalone: boolean;
 }) {
   const tickets = useFind(TicketController);
-  const sections = tickets.ticketSections;
+  const catalogue = useFind(EventController);
+  const list = usePut(() => new TicketListController(tickets, () => catalogue.events));
+  const sections = list.sections;
   let body;
   if (tickets.showsLoading) {
     body = <CentredText text="Ticket Loading" />;
