@@ -2,20 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { feedback } from '../core/feedback';
 import { resetCore } from '../core/testing';
 import type { DocumentData } from '../platform/documents/port';
-import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { createMemoryPlatform, signInUser } from '../testing/memoryPlatform';
 import { NotificationSettingsController, REMINDERS_KEY } from './NotificationSettingsController';
 
 afterEach(resetCore);
 
 function signedIn(profile: DocumentData) {
   const memory = createMemoryPlatform();
-  memory.accounts.signInAs({
-    uid: 'u1',
-    email: 'u1@example.com',
-    phoneNumber: null,
-    photoURL: null,
-    displayName: null,
-  });
+  signInUser(memory, 'u1');
   memory.documents.seed('user_profiles', 'u1', { uid: 'u1', ...profile });
   return { memory, settings: new NotificationSettingsController(memory.platform) };
 }

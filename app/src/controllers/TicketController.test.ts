@@ -3,7 +3,7 @@ import { registry } from '../core/registry';
 import { resetCore } from '../core/testing';
 import type { DocumentData } from '../platform/documents/port';
 import { Ticket, type TicketFields } from '../models/Ticket';
-import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
+import { createMemoryPlatform, signInUser, type MemoryPlatform } from '../testing/memoryPlatform';
 import {
   TICKETS_COPY_KEY,
   TicketController,
@@ -39,15 +39,7 @@ async function started(memory: MemoryPlatform): Promise<TicketController> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function signIn(memory: MemoryPlatform, uid: string) {
-  memory.accounts.signInAs({
-    uid,
-    email: `${uid}@example.com`,
-    phoneNumber: null,
-    photoURL: null,
-    displayName: null,
-  });
-}
+const signIn = signInUser;
 
 describe('ticket dates', () => {
   it.each([

@@ -3,7 +3,7 @@ import { feedback } from '../core/feedback';
 import { registry } from '../core/registry';
 import { resetCore } from '../core/testing';
 import type { DocumentData } from '../platform/documents/port';
-import { createMemoryPlatform } from '../testing/memoryPlatform';
+import { createMemoryPlatform, signInUser } from '../testing/memoryPlatform';
 import { TicketController } from './TicketController';
 import { TicketPageController } from './TicketPageController';
 
@@ -29,13 +29,7 @@ const booked = {
 /** The page of ticket pi_1 as stored with `order`, opened and read. */
 async function openPage(order: DocumentData) {
   const memory = createMemoryPlatform({ now: () => now });
-  memory.accounts.signInAs({
-    uid: 'u1',
-    email: 'u1@example.com',
-    phoneNumber: null,
-    photoURL: null,
-    displayName: null,
-  });
+  signInUser(memory, 'u1');
   memory.documents.seed('tickets', 'pi_1', { ...booked, ...order });
   const tickets = registry.put(new TicketController(memory.platform), { permanent: true });
   await flush();

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Ticket } from './Ticket';
+import { ticketFor } from '../testing/tickets';
+import type { Ticket } from './Ticket';
 import { groupTickets } from './ticketGroups';
 
 // 5 January 2027, 5:30 PM at the venue (IST).
 const now = new Date('2027-01-05T12:00:00Z');
-
-const ticket = (name: string, fields: Record<string, unknown> = {}) =>
-  Ticket.fromMap({
-    eventId: name,
-    eventName: name,
-    eventDate: 'Jan 1 2000',
-    ticketCount: 2,
-    amountPaid: 499.5,
-    paymentIntentId: `pi_${name}`,
-    ...fields,
-  });
 
 const names = (tickets: Ticket[]) => tickets.map((item) => item.eventName);
 
@@ -25,16 +15,16 @@ describe('groupTickets', () => {
     nextWeek: new Date('2027-01-12T13:30:00Z'),
   };
   const tickets = [
-    ticket('lastYear', { eventStartsAt: '2026-03-01T13:30:00Z' }),
-    ticket('nextWeek'),
-    ticket('tomorrow', { eventStartsAt: '2027-01-06T13:30:00Z' }),
-    ticket('begun'),
-    ticket('undated', { eventDate: 'Date TBA' }),
-    ticket('yesterdayText', { eventDate: 'Jan 4 2027' }),
-    ticket('todayText', { eventDate: 'Jan 5 2027' }),
-    ticket('cancelledSoon', { eventStartsAt: '2027-01-07T13:30:00Z', state: 'cancelled' }),
-    ticket('cancelledLater', { eventStartsAt: '2027-02-07T13:30:00Z', state: 'cancelled' }),
-    ticket('lastMonth', { eventDate: '2026-12-05' }),
+    ticketFor('lastYear', { eventStartsAt: '2026-03-01T13:30:00Z' }),
+    ticketFor('nextWeek'),
+    ticketFor('tomorrow', { eventStartsAt: '2027-01-06T13:30:00Z' }),
+    ticketFor('begun'),
+    ticketFor('undated', { eventDate: 'Date TBA' }),
+    ticketFor('yesterdayText', { eventDate: 'Jan 4 2027' }),
+    ticketFor('todayText', { eventDate: 'Jan 5 2027' }),
+    ticketFor('cancelledSoon', { eventStartsAt: '2027-01-07T13:30:00Z', state: 'cancelled' }),
+    ticketFor('cancelledLater', { eventStartsAt: '2027-02-07T13:30:00Z', state: 'cancelled' }),
+    ticketFor('lastMonth', { eventDate: '2026-12-05' }),
   ];
   const groups = groupTickets(tickets, now, (id) => catalogue[id] ?? null);
 
@@ -47,7 +37,7 @@ describe('groupTickets', () => {
   });
 
   it('prefers the start the ticket carries over the catalogue', () => {
-    const moved = ticket('nextWeek', { eventStartsAt: '2027-01-01T13:30:00Z' });
+    const moved = ticketFor('nextWeek', { eventStartsAt: '2027-01-01T13:30:00Z' });
     expect(names(groupTickets([moved], now, (id) => catalogue[id] ?? null).past)).toEqual([
       'nextWeek',
     ]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Ticket } from './Ticket';
+import { ticketFor } from '../testing/tickets';
 import {
   cancellableUntil,
   noCancellationReason,
@@ -10,17 +10,6 @@ import {
 
 // 5 January 2027, 5:30 PM at the venue (IST).
 const now = new Date('2027-01-05T12:00:00Z');
-
-const ticket = (name: string, fields: Record<string, unknown> = {}) =>
-  Ticket.fromMap({
-    eventId: name,
-    eventName: name,
-    eventDate: 'Jan 1 2000',
-    ticketCount: 2,
-    amountPaid: 499.5,
-    paymentIntentId: `pi_${name}`,
-    ...fields,
-  });
 
 describe('ticketWhen', () => {
   const start = new Date('2027-01-09T13:30:00Z');
@@ -35,7 +24,7 @@ describe('ticketWhen', () => {
     ["the catalogue's start", {}, start, 'Saturday, 9 January 2027', '7:00 PM'],
     ['its stored texts', { eventTime: '6:30 PM' }, null, 'Jan 1 2000', '6:30 PM'],
   ])('reads %s at the venue', (_, fields, catalogueStart, day, time) => {
-    expect(ticketWhen(ticket('gig', fields), catalogueStart)).toEqual({ day, time });
+    expect(ticketWhen(ticketFor('gig', fields), catalogueStart)).toEqual({ day, time });
   });
 });
 
@@ -56,7 +45,7 @@ describe('cancellation', () => {
       null,
     ],
   ])('%s', (_, fields, allowed, reason) => {
-    const booked = ticket('gig', fields);
+    const booked = ticketFor('gig', fields);
     expect(cancellableUntil(booked, now) !== null).toBe(allowed);
     expect(noCancellationReason(booked, now)).toBe(reason);
   });
@@ -64,7 +53,7 @@ describe('cancellation', () => {
 
 describe('receiptRows', () => {
   it('fills only what a ticket stored before orders carries', () => {
-    expect(receiptRows(ticket('old'))).toEqual([
+    expect(receiptRows(ticketFor('old'))).toEqual([
       { label: 'Tickets', value: '2' },
       { label: 'Total paid', value: '₹499.50' },
       { label: 'Payment reference', value: 'pi_old' },
@@ -73,7 +62,7 @@ describe('receiptRows', () => {
   });
 
   it('shows the whole order of a refunded ticket', () => {
-    const refunded = ticket('new', {
+    const refunded = ticketFor('new', {
       orderReference: '7K3M-9QXA',
       ticketPrice: 249.75,
       paidAt: new Date('2027-01-03T04:30:00Z'),
@@ -96,6 +85,6 @@ describe('receiptRows', () => {
     [{ state: 'cancelled' }, 'Cancelled'],
     [{ state: 'cancelled', refund: { id: 'r', amount: 1, at: now } }, 'Refunded'],
   ])('names the state of %j %s', (fields, status) => {
-    expect(ticketStatus(ticket('x', fields))).toBe(status);
+    expect(ticketStatus(ticketFor('x', fields))).toBe(status);
   });
 });

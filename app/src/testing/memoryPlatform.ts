@@ -62,3 +62,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
+
+/** Signs `uid` in with an e-mail account, as the accounts service reports one. */
+export function signInUser(memory: MemoryPlatform, uid: string): void {
+  memory.accounts.signInAs({
+    uid,
+    email: `${uid}@example.com`,
+    phoneNumber: null,
+    photoURL: null,
+    displayName: null,
+  });
+}

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
 import { NotificationSettingsController } from '../../controllers/NotificationSettingsController';
 import { usePlatform, usePut } from '../../core';
-import { GRADIENTS, TILE_TITLE } from './SettingsTile';
+import { GRADIENTS, TILE_TITLE, TileIcon } from './SettingsTile';
 
 /** A settings row that holds its own control: the icon, a title over a subtitle, the control. */
 function SettingRow(props: {
@@ -32,20 +32,7 @@ function SettingRow(props: {
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          background: gradient,
-        }}
-      >
-        <Icon sx={{ fontSize: 24, color: 'common.white' }} />
-      </Box>
+      <TileIcon Icon={Icon} gradient={gradient} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box id={`${id}-title`} sx={{ fontSize: 16, fontWeight: 600, color: TILE_TITLE }}>
           {title}
