@@ -1,75 +1,10 @@
 import type { Page } from '@playwright/test';
-import { createAccount, type CreatedAccount, signInToHome } from './accounts';
+import { createAccount, signInToHome } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
+import { issueTicket, type IssuedTicket } from './tickets';
 
 // Cutting the network makes the browser log the requests it could not send.
 test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
-
-interface StoredEvent {
-  readonly id: string;
-  readonly data: { name?: string; date?: string; city?: string; ticketPrice?: number };
-}
-
-interface IssuedTicket {
-  readonly eventName: string;
-  readonly barcode: string;
-}
-
-async function expectOk(response: Response): Promise<unknown> {
-  const text = await response.text();
-  expect(response.ok, text).toBe(true);
-  return text ? (JSON.parse(text) as unknown) : null;
-}
-
-/**
- * A paid ticket for `account`, made through the server's APIs as the booking page would: an
- * intent for two tickets, paid with the test card that succeeds, which issues the ticket.
- */
-async function issueTicket(baseURL: string, account: CreatedAccount): Promise<IssuedTicket> {
-  const { documents } = (await expectOk(await fetch(`${baseURL}/api/documents/events`))) as {
-    documents: StoredEvent[];
-  };
-  const event = documents.find((entry) => entry.data.name && (entry.data.ticketPrice ?? 0) > 0);
-  if (!event) throw new Error('The catalogue has no priced event');
-  const count = 2;
-  const amountPaid = count * event.data.ticketPrice!;
-  const auth = { authorization: `Bearer ${account.token}` };
-  const form = { ...auth, 'content-type': 'application/x-www-form-urlencoded' };
-
-  const intent = (await expectOk(
-    await fetch(`${baseURL}/v1/payment_intents`, {
-      method: 'POST',
-      headers: form,
-      body: new URLSearchParams({
-        amount: String(Math.round(amountPaid * 100)),
-        currency: 'inr',
-        'metadata[eventId]': event.id,
-        'metadata[ticketCount]': String(count),
-      }).toString(),
-    }),
-  )) as { id: string; client_secret: string };
-  const paid = (await expectOk(
-    await fetch(`${baseURL}/v1/payment_intents/${intent.id}/confirm`, {
-      method: 'POST',
-      headers: form,
-      body: new URLSearchParams({
-        client_secret: intent.client_secret,
-        'payment_method[card][number]': '4242424242424242',
-        'payment_method[card][exp_month]': '12',
-        'payment_method[card][exp_year]': '2034',
-        'payment_method[card][cvc]': '123',
-      }).toString(),
-    }),
-  )) as { status: string };
-  expect(paid.status).toBe('succeeded');
-
-  // The payment has issued the ticket.
-  const issued = (await expectOk(
-    await fetch(`${baseURL}/api/documents/tickets/${intent.id}`, { headers: auth }),
-  )) as { data: IssuedTicket };
-  const { eventName, barcode } = issued.data;
-  return { eventName, barcode };
-}
 
 /** The Tickets tab shows `ticket` with the QR code of its barcode. */
 async function expectTicketShown(page: Page, ticket: IssuedTicket): Promise<void> {

@@ -12,7 +12,8 @@
 // stores its own files and drops the previous build's caches.
 //
 // Push messages (Cloud Messaging web push) are shown here while no page of the app is in front,
-// and handed to the page in front otherwise; a tap on one brings the app forward.
+// and handed to the page in front otherwise; a tap on one brings the app forward, at the page its
+// data names.
 //
 // To extend it, add a listener below, or a route in `strategyFor`.
 
@@ -114,16 +115,26 @@ self.addEventListener('push', (event) => {
   if (message) event.waitUntil(deliverPush(message));
 });
 
+// A tap brings the app forward; a notification whose data names a page of the app (a reminder's
+// ticket) opens that page: the page in front is told, or a new one opens at it.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
+  const url = appAddress(event.notification.data && event.notification.data.url);
   event.waitUntil(
     (async () => {
       const [page] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      if (page) return page.focus();
-      return self.clients.openWindow('/');
+      if (!page) return self.clients.openWindow(url ?? '/');
+      await page.focus();
+      if (url) page.postMessage({ type: 'tallora-notification-tap', url });
     })(),
   );
 });
+
+/** `url` when it is a path of this app (never another site), else null. */
+function appAddress(url) {
+  if (typeof url !== 'string' || !/^\/(?![/\\])/.test(url)) return null;
+  return new URL(url, self.location.origin).origin === self.location.origin ? url : null;
+}
 
 /** `{ notification: { title, body } | null, data: { key: text } }`, or null for no message. */
 function readPush(payload) {

@@ -13,7 +13,7 @@ import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
-import { startAddresses } from './ui/app/openedLink';
+import { openAddress, startAddresses } from './ui/app/openedLink';
 import { loadAppRoot } from './ui/app/showApp';
 import { entryRoutes } from './ui/entry/entryRoutes';
 import { prefetchLaunchRoute } from './ui/entry/launchRoutes';
@@ -103,6 +103,10 @@ async function main(): Promise<void> {
   await startApp(platform, {
     push: pushHandlers(platform),
     controllers,
+    openAddress: (address) =>
+      void openAddress(address, platform.accounts.currentUser !== null).catch((error: unknown) =>
+        debugLog(`Opening ${address} from a notification failed`, error),
+      ),
     showRoot: () =>
       void app
         .then((showApp) =>

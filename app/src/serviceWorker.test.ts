@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { readWorkerPost } from './platform/messaging/firebase';
+import { WORKER_TAP_MESSAGE } from './platform/notifications/browser';
 
 const WORKER = readFileSync(new URL('../public/sw.js', import.meta.url), 'utf8');
 
@@ -35,7 +36,23 @@ function startWorker(pages: { visibilityState: string }[]) {
     });
     await done;
   }
-  return { push, windows, showNotification: scope.registration.showNotification };
+  async function tap(data: unknown) {
+    let done: Promise<unknown> = Promise.resolve();
+    const close = vi.fn();
+    listeners.get('notificationclick')!({
+      notification: { data, close },
+      waitUntil: (promise: Promise<unknown>) => (done = promise),
+    });
+    await done;
+    expect(close).toHaveBeenCalled();
+  }
+  return {
+    push,
+    tap,
+    windows,
+    openWindow: scope.clients.openWindow,
+    showNotification: scope.registration.showNotification,
+  };
 }
 
 describe('the service worker with push messages', () => {
@@ -69,5 +86,30 @@ describe('the service worker with push messages', () => {
     const worker = startWorker([]);
     await worker.push(payload);
     expect(worker.showNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('the service worker with a tapped notification', () => {
+  it.each([
+    [{ url: '/tickets/pi_1' }, '/tickets/pi_1'],
+    [{ url: 'https://elsewhere.example/tickets/pi_1' }, null],
+    [{ url: '//elsewhere.example/x' }, null],
+    [{ eventId: 'e1' }, null],
+    [undefined, null],
+  ])('with data %j tells the page in front to open %j', async (data, url) => {
+    const worker = startWorker([{ visibilityState: 'hidden' }]);
+    await worker.tap(data);
+    const page = worker.windows[0]!;
+    expect(page.focus).toHaveBeenCalled();
+    expect(page.postMessage.mock.calls).toEqual(url ? [[{ type: WORKER_TAP_MESSAGE, url }]] : []);
+  });
+
+  it.each([
+    [{ url: '/tickets/pi_1' }, '/tickets/pi_1'],
+    [{ url: 'https://elsewhere.example/' }, '/'],
+  ])('with no page open, opens one at the address of %j', async (data, opened) => {
+    const worker = startWorker([]);
+    await worker.tap(data);
+    expect(worker.openWindow).toHaveBeenCalledWith(opened);
   });
 });

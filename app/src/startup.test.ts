@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, registry } from './core/registry';
 import { defineScreen, navigation, TRANSITION_MS } from './core/navigation';
 import { resetCore } from './core/testing';
+import { EVENT_REMINDERS_CHANNEL } from './controllers/NotificationService';
 import { pushMessage } from './platform/messaging/memory';
 import { startApp, STEP_TIMEOUT_MS, type StartupOptions } from './startup';
 import { createMemoryPlatform } from './testing/memoryPlatform';
@@ -26,7 +27,7 @@ function setUp() {
   trace('notifications initialise', memory.notifications, 'initialize');
   trace('background handler', memory.messaging, 'onBackgroundMessage');
   trace('foreground feed', memory.messaging, 'onMessage');
-  trace('permission', memory.messaging, 'requestPermission');
+  trace('permission state', memory.messaging, 'permissionState');
   const build = (name: string, make: () => object) => () => {
     log.push(name);
     return make();
@@ -59,23 +60,38 @@ describe('startApp', () => {
       'notifications initialise',
       'background handler',
       'foreground feed',
-      'permission',
+      'permission state',
       'put FirebaseControl',
       'put EventController',
       'put ProfileController',
       'put PaymentController',
       'show root',
     ]);
-    expect(memory.messaging.permissionRequests).toEqual([
-      expect.objectContaining({
-        alert: true,
-        badge: true,
-        sound: true,
-        provisional: false,
-        criticalAlert: false,
-      }),
-    ]);
   });
+
+  it.each([
+    ['granted', 1],
+    ['notDetermined', 0],
+    ['denied', 0],
+  ] as const)(
+    'with the permission %s, asks again only where that shows no prompt',
+    async (state, requests) => {
+      const { memory, log, options } = setUp();
+      memory.messaging.permission = state;
+      await startApp(memory.platform, options);
+      // The step is not awaited by start-up; it has run once the state read has answered.
+      await vi.waitFor(() => expect(log).toContain('permission state'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(memory.messaging.permissionRequests).toHaveLength(requests);
+      for (const request of memory.messaging.permissionRequests)
+        expect(request).toMatchObject({
+          alert: true,
+          badge: true,
+          sound: true,
+          provisional: false,
+        });
+    },
+  );
 
   it('hands every foreground message to showNotification and registers the background handler', async () => {
     const { memory, shown, options } = setUp();
@@ -84,6 +100,21 @@ describe('startApp', () => {
     await memory.messaging.deliver(message);
     expect(shown).toEqual([message]);
     expect(memory.messaging.hasBackgroundHandler).toBe(true);
+  });
+
+  it('opens the address of a tapped notification', async () => {
+    const { memory, options } = setUp();
+    const opened: string[] = [];
+    await startApp(memory.platform, { ...options, openAddress: (url) => opened.push(url) });
+    await memory.notifications.show({
+      id: 0,
+      title: 'In an hour: Jazz',
+      body: null,
+      channel: EVENT_REMINDERS_CHANNEL,
+      url: '/tickets/pi_1',
+    });
+    await memory.notifications.tap(0);
+    expect(opened).toEqual(['/tickets/pi_1']);
   });
 
   it('keeps the start-up controllers when every screen is replaced', async () => {
@@ -126,6 +157,7 @@ describe('startApp', () => {
   it('shows the root without waiting for the notification permission answer', async () => {
     vi.useFakeTimers();
     const { memory, log, options } = setUp();
+    memory.messaging.permission = 'granted';
     memory.messaging.requestPermission = () => new Promise(() => {});
     await startApp(memory.platform, options);
     expect(log.at(-1)).toBe('show root');

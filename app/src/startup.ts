@@ -37,6 +37,8 @@ export interface StartupControllers {
 export interface StartupOptions {
   readonly push: PushHandlers;
   readonly controllers: StartupControllers;
+  /** Opens an address of the app: where a tapped notification leads (a reminder's ticket). */
+  readonly openAddress?: (address: string) => void;
   /** Step 12: shows the app root. */
   readonly showRoot: () => void;
   /** Where a failed step is reported; start-up goes on after it. */
@@ -91,11 +93,17 @@ export async function startApp(platform: Platform, options: StartupOptions): Pro
   await step('foreground messages', () =>
     platform.messaging.onMessage(options.push.showNotification),
   );
-  // 6. The answer is not used, so nothing waits for it: a browser's prompt can stay open for as
-  // long as the user leaves it, and the root would stay blank until the step's timeout.
-  void step('notification permission', () =>
-    platform.messaging.requestPermission(ALERT_PERMISSION_REQUEST),
-  );
+  // A tap on a notification that names a page of the app opens it, for the whole run.
+  const { openAddress } = options;
+  if (openAddress) await step('notification taps', () => platform.notifications.onTap(openAddress));
+  // 6. Never a prompt at start: browsers hide or hold against a site that asks unprompted, and
+  // the settings' "Notifications" asks in context. Where it was allowed before, the request
+  // answers at once without a prompt and registers the device for push messages again. Nothing
+  // waits for it.
+  void step('notification permission', async () => {
+    if ((await platform.messaging.permissionState()) !== 'granted') return;
+    await platform.messaging.requestPermission(ALERT_PERMISSION_REQUEST);
+  });
   await put('FirebaseControl', controllers.firebaseControl, true); // 7.
   await put('EventController', controllers.eventController, true); // 8.
   await put('ProfileController', controllers.profileController, false); // 9.

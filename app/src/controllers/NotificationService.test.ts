@@ -27,6 +27,25 @@ describe('NotificationService', () => {
     expect(memory.notifications.shown.get(0)).toMatchObject({ title: null, body: null });
   });
 
+  it.each([
+    ['/tickets/pi_1', '/tickets/pi_1'],
+    ['https://elsewhere.example/tickets/pi_1', undefined],
+    ['//elsewhere.example/x', undefined],
+    ['/\\elsewhere.example', undefined],
+    [undefined, undefined],
+  ])('a tap on a message with url %j opens %j', async (url, opened) => {
+    const memory = createMemoryPlatform();
+    const taps: string[] = [];
+    memory.notifications.onTap((address) => taps.push(address));
+    const data: Record<string, string> = url === undefined ? {} : { url };
+    new NotificationService(memory.platform).showNotification(
+      pushMessage('Tomorrow: Jazz at 7:00 PM', null, data),
+    );
+    await settle();
+    await memory.notifications.tap(0);
+    expect(taps).toEqual(opened === undefined ? [] : [opened]);
+  });
+
   it('the background handler starts messaging, then shows the message', async () => {
     const memory = createMemoryPlatform();
     await new NotificationService(memory.platform)._firebaseMessagingBackgroundHandler(

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../core/registry';
 import { resetCore } from '../core/testing';
+import type { DocumentData } from '../platform/documents/port';
 import { Ticket, type TicketFields } from '../models/Ticket';
-import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
+import { createMemoryPlatform, signInUser, type MemoryPlatform } from '../testing/memoryPlatform';
 import {
   TICKETS_COPY_KEY,
   TicketController,
@@ -38,15 +39,7 @@ async function started(memory: MemoryPlatform): Promise<TicketController> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function signIn(memory: MemoryPlatform, uid: string) {
-  memory.accounts.signInAs({
-    uid,
-    email: `${uid}@example.com`,
-    phoneNumber: null,
-    photoURL: null,
-    displayName: null,
-  });
-}
+const signIn = signInUser;
 
 describe('ticket dates', () => {
   it.each([
@@ -186,5 +179,44 @@ describe('TicketController', () => {
     expect(other.tickets).toEqual([]);
     expect(other.loaded).toBe(false);
     expect(memory.preferences.snapshot()[TICKETS_COPY_KEY]).toBeUndefined();
+  });
+});
+
+describe('TicketController after the sale', () => {
+  const now = new Date('2027-01-05T12:00:00Z');
+  const open = { refundableUntil: '2027-01-06T12:00:00Z', eventStartsAt: '2027-01-07T12:00:00Z' };
+
+  async function withTicket(order: DocumentData) {
+    const memory = createMemoryPlatform({ now: () => now });
+    signIn(memory, 'u1');
+    memory.documents.seed('tickets', 'pi_1', { ...ticket().toMap(), ...order });
+    const controller = await started(memory);
+    await controller.fetchAllTickets();
+    return { memory, controller };
+  }
+
+  it('cancels a booking: the list and the device copy show it refunded', async () => {
+    const { memory, controller } = await withTicket({ ...open, admissionCodes: ['TA1.a'] });
+    await controller.cancelBooking('pi_1');
+    const shown = controller.ticketById('pi_1')!;
+    expect(shown.order).toMatchObject({ state: 'cancelled', admissionCodes: [] });
+    expect(shown.order.refund).toMatchObject({ amount: 998 });
+    expect(memory.payments.refunds).toHaveLength(1);
+    const copy = JSON.parse(String(memory.preferences.snapshot()[TICKETS_COPY_KEY])) as {
+      tickets: Record<string, unknown>[];
+    };
+    expect(copy.tickets[0]).toMatchObject({ state: 'cancelled', refund: { amount: 998 } });
+  });
+
+  it('passes on a refusal and keeps the ticket as it was', async () => {
+    const { memory, controller } = await withTicket({
+      ...open,
+      refundableUntil: '2027-01-05T11:00:00Z',
+    });
+    await expect(controller.cancelBooking('pi_1')).rejects.toThrow(
+      'Refunds for this event closed 49 hours before it starts.',
+    );
+    expect(controller.ticketById('pi_1')?.order.state).toBe('paid');
+    expect(memory.payments.refunds).toEqual([]);
   });
 });

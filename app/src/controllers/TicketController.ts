@@ -53,7 +53,12 @@ export class TicketController extends Controller {
   private stopAuth: Unsubscribe | null = null;
   private closed = false;
 
-  constructor(private readonly platform: Pick<Platform, 'accounts' | 'documents' | 'preferences'>) {
+  constructor(
+    private readonly platform: Pick<
+      Platform,
+      'accounts' | 'documents' | 'preferences' | 'payments'
+    >,
+  ) {
     super();
     makeObservable(this, {
       tickets: observableRef,
@@ -63,6 +68,27 @@ export class TicketController extends Controller {
       sortedTickets: computed,
       showsLoading: computed,
     });
+  }
+
+  /** The ticket stored under `id` (its payment's id), if the list holds it. */
+  ticketById(id: string): Ticket | undefined {
+    return this.tickets.find((ticket) => ticket.paymentIntentId === id);
+  }
+
+  /**
+   * Cancels the booking of ticket `id` for a refund and shows the ticket as the backend then
+   * has it. The backend's refusal is passed on.
+   */
+  async cancelBooking(id: string): Promise<Ticket> {
+    const cancelled = Ticket.fromMap(await this.platform.payments.cancelBooking(id));
+    const uid = this.owner;
+    runInAction(() => {
+      this.tickets = this.tickets.map((ticket) =>
+        ticket.paymentIntentId === id ? cancelled : ticket,
+      );
+    });
+    if (uid !== null) await this._keepCopy(uid, this.tickets);
+    return cancelled;
   }
 
   /** The list as the screen shows it: by date, latest first. */

@@ -65,6 +65,8 @@ describe('EventModel.fromMap', () => {
 
   it.each([
     ['integer price becomes a number', { ticketPrice: 500 }, 'ticketPrice', 500],
+    ['refunds until the start', { refundHoursBefore: 0 }, 'refundHoursBefore', 0],
+    ['refunds until a day before', { refundHoursBefore: 24 }, 'refundHoursBefore', 24],
     ['empty images stay an empty list', { images: [] }, 'images', []],
     ['an empty date text is kept', { date: '' }, 'date', ''],
     ['a non-ISO date is kept as text', { date: '07/03/2025' }, 'date', '07/03/2025'],
@@ -112,6 +114,8 @@ describe('EventModel.fromMap', () => {
     ['name', {}],
     ['startTime', 19],
     ['ticketPrice', '500'],
+    ['refundHoursBefore', '24'],
+    ['refundHoursBefore', -1],
     ['organizerName', 3],
     ['eventDate', 'tomorrow'],
     ['eventDate', 20250307],

@@ -37,6 +37,8 @@ export class EventModel {
   readonly name?: string;
   readonly startTime?: string;
   readonly ticketPrice?: number;
+  /** Bookings may be cancelled for a refund until this many hours before the start; absent: no refunds. */
+  readonly refundHoursBefore?: number;
   readonly organizerName: string;
   readonly eventDate: Date;
 
@@ -54,6 +56,7 @@ export class EventModel {
     this.name = fields.name;
     this.startTime = fields.startTime;
     this.ticketPrice = fields.ticketPrice;
+    this.refundHoursBefore = fields.refundHoursBefore;
     this.organizerName = fields.organizerName;
     this.eventDate = fields.eventDate;
     Object.freeze(this);
@@ -85,6 +88,7 @@ export class EventModel {
     const name = text(map, 'name');
     const startTime = text(map, 'startTime');
     const ticketPrice = number(map, 'ticketPrice');
+    const refundHoursBefore = hoursBefore(map, 'refundHoursBefore');
     const organizerName = text(map, 'organizerName') ?? '';
     const eventDate = dateTime(map, 'eventDate') ?? new Date(loadedAt.getTime());
     boolean(map, 'notificationSent');
@@ -102,6 +106,7 @@ export class EventModel {
       name,
       startTime,
       ticketPrice,
+      refundHoursBefore,
       organizerName,
       eventDate,
     });
@@ -130,6 +135,14 @@ function number(map: Source, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw new EventConversionError(key, 'a number', value);
+  return value;
+}
+
+function hoursBefore(map: Source, key: string): number | undefined {
+  const value = number(map, key);
+  if (value !== undefined && !(value >= 0 && Number.isFinite(value))) {
+    throw new EventConversionError(key, 'a number of hours of at least 0', value);
+  }
   return value;
 }
 

@@ -1,6 +1,11 @@
-import { TICKET_KEYS, type TicketFields } from '../../../common/tickets';
+import { TICKET_KEYS, type TicketFields as StoredTicketFields } from '../../../common/tickets';
+import { TicketOrder, type TicketOrderValue } from './TicketOrder';
 
-export type { TicketFields };
+/** What a ticket carries: its stored fields, and what the payment backend recorded after the sale. */
+export interface TicketFields extends StoredTicketFields {
+  /** None for a booking not yet issued. */
+  readonly order?: TicketOrder;
+}
 
 /**
  * One booked ticket: a self-contained copy of what the confirmation showed (texts already
@@ -17,6 +22,7 @@ export class Ticket implements TicketFields {
   readonly barcode: string;
   readonly userId: string;
   readonly paymentIntentId: string;
+  readonly order: TicketOrder;
 
   constructor(fields: TicketFields) {
     this.eventId = fields.eventId;
@@ -29,6 +35,7 @@ export class Ticket implements TicketFields {
     this.barcode = fields.barcode;
     this.userId = fields.userId;
     this.paymentIntentId = fields.paymentIntentId;
+    this.order = fields.order ?? TicketOrder.none;
   }
 
   /** Reads a `tickets` document; a text field holding another type fails the read. */
@@ -44,12 +51,19 @@ export class Ticket implements TicketFields {
       barcode: readText(map, 'barcode'),
       userId: readText(map, 'userId'),
       paymentIntentId: readText(map, 'paymentIntentId'),
+      order: TicketOrder.fromMap(map),
     });
   }
 
-  /** The document: the booking's eight keys in their order, then the owner and the payment. */
-  toMap(): { [key: string]: string | number } {
-    return Object.fromEntries(TICKET_KEYS.map((key) => [key, this[key]]));
+  /**
+   * The document: the booking's eight keys in their order, then the owner and the payment, then
+   * the order's fields that are set.
+   */
+  toMap(): { [key: string]: TicketOrderValue } {
+    return {
+      ...Object.fromEntries(TICKET_KEYS.map((key) => [key, this[key]])),
+      ...this.order.toMap(),
+    };
   }
 }
 

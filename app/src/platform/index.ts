@@ -11,6 +11,7 @@ import type { PhotoPickerPort } from './photos/port';
 import type { PreferencesPort } from './preferences/port';
 import type { SharingPort } from './sharing/port';
 import type { ImageUploadPort } from './uploads/port';
+import type { ScreenWakeLockPort } from './wake-lock/port';
 import type { WebViewPort } from './webview/port';
 
 /** Every outside service the app uses, one port each; `main.tsx` picks the adapters. */
@@ -30,6 +31,7 @@ export interface Platform {
   readonly photos: PhotoPickerPort;
   readonly google: GoogleSignInPort;
   readonly webView: WebViewPort;
+  readonly wakeLock: ScreenWakeLockPort;
 }
 
 export { PlatformError, isPlatformError } from './errors';

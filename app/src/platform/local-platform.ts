@@ -17,6 +17,7 @@ import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserSharing } from './sharing/browser';
 import { createLocalUploads } from './uploads/local';
+import { createBrowserWakeLock } from './wake-lock/browser';
 import { loadedOnFirstView } from './webview/loaded';
 import { feedback } from '../core/feedback';
 import { navigation } from '../core/navigation';
@@ -85,5 +86,6 @@ export function createLocalPlatform(
     webView: loadedOnFirstView(async () =>
       (await import('./webview/browser')).createBrowserWebView(),
     ),
+    wakeLock: createBrowserWakeLock(),
   };
 }

@@ -12,6 +12,7 @@ import { createMemoryPhotos } from '../platform/photos/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createMemorySharing } from '../platform/sharing/memory';
 import { createMemoryUploads } from '../platform/uploads/memory';
+import { createMemoryWakeLock } from '../platform/wake-lock/memory';
 import { createMemoryWebView } from '../platform/webview/memory';
 
 export interface MemoryPlatformOptions {
@@ -30,12 +31,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const accountsOptions: MemoryAccountsOptions = options.now
     ? { google, now: () => options.now!().getTime() }
     : { google };
+  const accounts = createMemoryAccounts(accountsOptions);
+  const documents = createMemoryDocuments(options.now ? { now: options.now } : {});
   const parts = {
-    accounts: createMemoryAccounts(accountsOptions),
-    documents: createMemoryDocuments(options.now ? { now: options.now } : {}),
+    accounts,
+    documents,
     notifications: createMemoryNotifications(),
     messaging: createMemoryMessaging(),
-    payments: createMemoryPayments(),
+    payments: createMemoryPayments({
+      documents,
+      currentUserId: () => accounts.currentUser?.uid ?? null,
+      ...(options.now ? { now: options.now } : {}),
+    }),
     uploads: createMemoryUploads(
       options.uploadPreset ? { uploadPreset: options.uploadPreset } : {},
     ),
@@ -48,9 +55,21 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     photos: createMemoryPhotos(),
     google,
     webView: createMemoryWebView(),
+    wakeLock: createMemoryWakeLock(),
   };
   const platform: Platform = parts;
   return { platform, ...parts };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
+
+/** Signs `uid` in with an e-mail account, as the accounts service reports one. */
+export function signInUser(memory: MemoryPlatform, uid: string): void {
+  memory.accounts.signInAs({
+    uid,
+    email: `${uid}@example.com`,
+    phoneNumber: null,
+    photoURL: null,
+    displayName: null,
+  });
+}

@@ -22,9 +22,10 @@ export function describeMessagingContract(
       await subject.messaging.initialize();
     });
 
-    it('answers a permission request with one of the three states', async () => {
+    it('answers a permission request with one of the three states, and keeps it', async () => {
       const answer = await subject.messaging.requestPermission(ALERT_PERMISSION_REQUEST);
       expect(['granted', 'denied', 'notDetermined']).toContain(answer);
+      expect(await subject.messaging.permissionState()).toBe(answer);
     });
 
     it('hands a foreground message to every listener until it unsubscribes', async () => {

@@ -12,6 +12,7 @@ function fakeHost(permission: 'default' | 'granted' | 'denied' = 'granted') {
   const listeners = new Set<(data: unknown) => void>();
   const host: FirebaseMessagingHost = {
     requestNotificationPermission: async () => permission,
+    readNotificationPermission: () => permission,
     onWorkerMessage(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

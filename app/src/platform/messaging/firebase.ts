@@ -1,7 +1,14 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Unsubscribe } from '../errors';
 import { readPushMessage } from './local';
-import { askPermission, browserPermissionRequest, type PermissionRequest } from './permission';
+import {
+  askPermission,
+  browserPermissionRead,
+  browserPermissionRequest,
+  readPermission,
+  type PermissionRead,
+  type PermissionRequest,
+} from './permission';
 import type {
   MessagingPort,
   NotificationPermission,
@@ -16,6 +23,8 @@ export const WORKER_PUSH_MESSAGE = 'tallora-push';
 export interface FirebaseMessagingHost {
   /** Undefined where the browser has no Notification API. */
   readonly requestNotificationPermission?: PermissionRequest;
+  /** Reads the permission state; undefined where the browser has no Notification API. */
+  readonly readNotificationPermission?: PermissionRead;
   /** Messages the service worker posts to this page. */
   onWorkerMessage(listener: (data: unknown) => void): Unsubscribe;
   debug(message: string, error?: unknown): void;
@@ -34,6 +43,7 @@ export function browserFirebaseMessagingHost(): FirebaseMessagingHost {
     .navigator?.serviceWorker;
   return {
     requestNotificationPermission: browserPermissionRequest(),
+    readNotificationPermission: browserPermissionRead(),
     onWorkerMessage(listener) {
       if (!worker) return () => {};
       const handle = (event: MessageEvent) => listener(event.data);
@@ -113,6 +123,10 @@ export function createFirebaseMessaging(options: FirebaseMessagingOptions = {}) 
       );
       if (answer === 'granted') void register();
       return answer;
+    },
+
+    async permissionState(): Promise<NotificationPermission> {
+      return readPermission(host.readNotificationPermission);
     },
 
     onMessage(listener: (message: PushMessage) => void): Unsubscribe {

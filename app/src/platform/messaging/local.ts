@@ -7,12 +7,21 @@ import type {
   PushMessage,
 } from './port';
 import { debugLog } from '../../core/debug-log';
-import { askPermission, browserPermissionRequest, type PermissionRequest } from './permission';
+import {
+  askPermission,
+  browserPermissionRead,
+  browserPermissionRequest,
+  readPermission,
+  type PermissionRead,
+  type PermissionRequest,
+} from './permission';
 
 /** What the adapter needs of the browser, so tests can hand in their own. */
 export interface LocalMessagingHost extends EventStreamHost {
   /** Asks the user for notification permission; undefined where the browser has no Notification API. */
   readonly requestNotificationPermission?: PermissionRequest;
+  /** Reads the permission state; undefined where the browser has no Notification API. */
+  readonly readNotificationPermission?: PermissionRead;
   /** True while the page is hidden (another tab, the app in the background). */
   isHidden(): boolean;
   debug(message: string): void;
@@ -37,6 +46,7 @@ export function browserMessagingHost(): LocalMessagingHost {
   return {
     fetch: (...args) => globalThis.fetch(...args),
     requestNotificationPermission: browserPermissionRequest(),
+    readNotificationPermission: browserPermissionRead(),
     isHidden: () => scope.document?.visibilityState === 'hidden',
     setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
     clearTimeout: (handle) =>
@@ -148,6 +158,10 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
       _request: NotificationPermissionRequest,
     ): Promise<NotificationPermission> {
       return askPermission(host.requestNotificationPermission, (message) => host.debug(message));
+    },
+
+    async permissionState(): Promise<NotificationPermission> {
+      return readPermission(host.readNotificationPermission);
     },
 
     onMessage(listener: (message: PushMessage) => void): Unsubscribe {

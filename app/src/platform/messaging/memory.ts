@@ -19,6 +19,8 @@ export function createMemoryMessaging() {
     /** What the user answers to the permission prompt. */
     permissionAnswer: 'granted' as NotificationPermission,
     permissionRequests: [] as NotificationPermissionRequest[],
+    /** The state until the user answers a request. */
+    permission: 'notDetermined' as NotificationPermission,
 
     async initialize(): Promise<void> {
       adapter.initialized = true;
@@ -28,7 +30,12 @@ export function createMemoryMessaging() {
       request: NotificationPermissionRequest,
     ): Promise<NotificationPermission> {
       adapter.permissionRequests.push(request);
+      adapter.permission = adapter.permissionAnswer;
       return adapter.permissionAnswer;
+    },
+
+    async permissionState(): Promise<NotificationPermission> {
+      return adapter.permission;
     },
 
     onMessage(listener: (message: PushMessage) => void): Unsubscribe {

@@ -3,6 +3,7 @@ import type { NotificationPermission } from './port';
 /** The browser's own answers to a notification permission request. */
 export type BrowserPermission = 'default' | 'granted' | 'denied';
 export type PermissionRequest = () => Promise<BrowserPermission>;
+export type PermissionRead = () => BrowserPermission;
 
 /** The browser's request; undefined where it has no Notification API (or under Node). */
 export function browserPermissionRequest(): PermissionRequest | undefined {
@@ -10,6 +11,20 @@ export function browserPermissionRequest(): PermissionRequest | undefined {
     globalThis as { Notification?: { requestPermission(): Promise<BrowserPermission> } }
   ).Notification;
   return notification ? () => notification.requestPermission() : undefined;
+}
+
+/** Reads the browser's permission state; undefined where it has no Notification API. */
+export function browserPermissionRead(): PermissionRead | undefined {
+  const notification = (globalThis as { Notification?: { readonly permission: BrowserPermission } })
+    .Notification;
+  return notification ? () => notification.permission : undefined;
+}
+
+/** The permission state in the port's terms, without asking: "denied" without the API. */
+export function readPermission(read: PermissionRead | undefined): NotificationPermission {
+  if (!read) return 'denied';
+  const state = read();
+  return state === 'default' ? 'notDetermined' : state;
 }
 
 /**

@@ -18,7 +18,7 @@ export interface NotificationPermissionRequest {
 
 export type NotificationPermission = 'granted' | 'denied' | 'notDetermined';
 
-/** What the app asks for at start-up: alerts, badges and sounds, nothing more. */
+/** What the app asks for: alerts, badges and sounds, nothing more. */
 export const ALERT_PERMISSION_REQUEST: NotificationPermissionRequest = {
   alert: true,
   badge: true,
@@ -33,6 +33,8 @@ export const ALERT_PERMISSION_REQUEST: NotificationPermissionRequest = {
 export interface MessagingPort {
   initialize(): Promise<void>;
   requestPermission(request: NotificationPermissionRequest): Promise<NotificationPermission>;
+  /** The permission state as it is, without asking the user. */
+  permissionState(): Promise<NotificationPermission>;
   /** Messages that arrive while the app is in front. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** Called for messages that arrive while the app is in the background or not running. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   createBrowserNotifications,
   webNotificationOptions,
+  WORKER_TAP_MESSAGE,
   type BrowserNotificationHost,
   type WebNotificationOptions,
 } from './browser';
@@ -10,33 +11,63 @@ import { describeNotificationsContract, testChannel } from './contract';
 const icons = { icon: '/icon.png', badge: '/badge.png' };
 const now = Date.parse('2025-03-01T10:00:00Z');
 
-/** A browser whose tray keeps one notification per tag, as browsers do. */
+interface Shown {
+  readonly title: string;
+  readonly options: WebNotificationOptions;
+  /** Set by the adapter on a notification the page made itself. */
+  onclick?: unknown;
+}
+
+/**
+ * A browser whose tray keeps one notification per tag, as browsers do. A tap on one the worker
+ * showed posts its address to the page, as `sw.js` does; one the page made calls its onclick.
+ */
 function fakeHost(permission: NotificationPermission, withWorker: boolean) {
-  const tray = new Map<string, { title: string; options: WebNotificationOptions }>();
+  const tray = new Map<string, Shown>();
   const logs: string[] = [];
-  const show = async (title: string, options: WebNotificationOptions = {}) => {
-    tray.set(options.tag ?? '', { title, options });
+  const workerListeners = new Set<(data: unknown) => void>();
+  const show = (title: string, options: WebNotificationOptions = {}): Shown => {
+    const shown: Shown = { title, options };
+    tray.set(options.tag ?? '', shown);
+    return shown;
   };
   class FakeNotification {
     static readonly permission = permission;
     constructor(title: string, options?: WebNotificationOptions) {
-      void show(title, options);
+      return show(title, options) as FakeNotification & { onclick: unknown };
     }
+    onclick: unknown = null;
   }
   const host: BrowserNotificationHost = {
     Notification: FakeNotification,
-    getRegistration: async () => (withWorker ? { showNotification: show } : undefined),
+    getRegistration: async () =>
+      withWorker
+        ? { showNotification: async (title, options) => void show(title, options) }
+        : undefined,
+    onWorkerMessage(listener) {
+      workerListeners.add(listener);
+      return () => workerListeners.delete(listener);
+    },
     now: () => now,
     debug: (message) => logs.push(message),
   };
-  return { host, tray, logs };
+  const tap = async (id: number) => {
+    const shown = tray.get(String(id));
+    tray.delete(String(id));
+    if (typeof shown?.onclick === 'function') (shown.onclick as () => void)();
+    const url = (shown?.options.data as { url?: string } | undefined)?.url;
+    if (withWorker && url)
+      for (const listener of [...workerListeners]) listener({ type: WORKER_TAP_MESSAGE, url });
+  };
+  return { host, tray, logs, tap };
 }
 
 describe.each([true, false])('browser notifications (service worker: %s)', (withWorker) => {
   describeNotificationsContract(withWorker ? 'browser, service worker' : 'browser, page', () => {
-    const { host, tray } = fakeHost('granted', withWorker);
+    const { host, tray, tap } = fakeHost('granted', withWorker);
     return {
       notifications: createBrowserNotifications(icons, host),
+      tap,
       showing: async () =>
         [...tray].map(([tag, shown]) => ({
           id: Number(tag),

@@ -13,8 +13,10 @@ export interface BrowserNotificationHost {
   /** The Notification API, or undefined where the browser has none. */
   readonly Notification?: {
     readonly permission: NotificationPermission;
-    new (title: string, options?: WebNotificationOptions): unknown;
+    new (title: string, options?: WebNotificationOptions): { onclick: unknown };
   };
+  /** Messages the service worker posts to this page (a tapped notification's address). */
+  onWorkerMessage(listener: (data: unknown) => void): () => void;
   /** The service worker registration that shows notifications, or undefined when there is none. */
   getRegistration(): Promise<
     { showNotification(title: string, options?: WebNotificationOptions): Promise<void> } | undefined
@@ -31,6 +33,9 @@ export interface BrowserNotificationIcons {
 }
 
 const VIBRATION = [200, 100, 200];
+
+/** What the service worker posts to the page in front when one of its notifications is tapped. */
+export const WORKER_TAP_MESSAGE = 'tallora-notification-tap';
 
 /** The nearest web options for an Android channel and a notification. */
 export function webNotificationOptions(
@@ -58,6 +63,8 @@ export function webNotificationOptions(
   if (channel.showWhen) options.timestamp = now;
   // Browsers refuse a vibration pattern on a silent notification.
   if (channel.enableVibration && !silent) options.vibrate = VIBRATION;
+  // The service worker reads it when the notification is tapped.
+  if (notification.url) options.data = { url: notification.url };
   return options;
 }
 
@@ -68,6 +75,13 @@ function defaultHost(): BrowserNotificationHost {
       typeof navigator !== 'undefined' && 'serviceWorker' in navigator
         ? navigator.serviceWorker.getRegistration()
         : undefined,
+    onWorkerMessage(listener) {
+      const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+      if (!worker) return () => {};
+      const handle = (event: MessageEvent) => listener(event.data);
+      worker.addEventListener('message', handle);
+      return () => worker.removeEventListener('message', handle);
+    },
     now: () => Date.now(),
     debug: (message) => debugLog(message),
   };
@@ -82,6 +96,11 @@ export function createBrowserNotifications(
   icons: BrowserNotificationIcons = { icon: '/icons/icon-192.png', badge: '/icons/badge-72.png' },
   host: BrowserNotificationHost = defaultHost(),
 ) {
+  const tapListeners = new Set<(url: string) => void>();
+  const tapped = (url: string) => {
+    for (const listener of [...tapListeners]) listener(url);
+  };
+  let stopWorker: (() => void) | null = null;
   return {
     async initialize(_settings: { readonly defaultIcon: string }): Promise<void> {
       // The Android icon resource has no meaning here; the web icon is the one given above.
@@ -99,11 +118,30 @@ export function createBrowserNotifications(
       const options = webNotificationOptions(notification, icons, host.now());
       try {
         const registration = await host.getRegistration();
-        if (registration) await registration.showNotification(title, options);
-        else new api(title, options);
+        if (registration) {
+          await registration.showNotification(title, options);
+        } else {
+          const shown = new api(title, options);
+          const url = notification.url;
+          if (url) shown.onclick = () => tapped(url);
+        }
       } catch (error) {
         host.debug(`Notification ${notification.id} not shown: ${String(error)}`);
       }
+    },
+
+    onTap(listener: (url: string) => void): () => void {
+      tapListeners.add(listener);
+      stopWorker ??= host.onWorkerMessage((data) => {
+        const post = data as { type?: unknown; url?: unknown } | null;
+        if (post?.type === WORKER_TAP_MESSAGE && typeof post.url === 'string') tapped(post.url);
+      });
+      return () => {
+        tapListeners.delete(listener);
+        if (tapListeners.size > 0) return;
+        stopWorker?.();
+        stopWorker = null;
+      };
     },
   } satisfies LocalNotificationsPort;
 }

@@ -12,6 +12,8 @@ export interface NotificationsContractSubject {
   readonly notifications: LocalNotificationsPort;
   /** What is showing on the device now, in any order. */
   showing(): Promise<ShownNotification[]>;
+  /** The user taps the notification showing with `id`. */
+  tap(id: number): Promise<void>;
 }
 
 export const testChannel = alertChannel({
@@ -55,6 +57,20 @@ export function describeNotificationsContract(
         { id: 0, title: 'Second', body: 'three' },
         { id: 1, title: 'Payment Failed', body: 'two' },
       ]);
+    });
+
+    it('hands the address of a tapped notification to the tap listeners', async () => {
+      const opened: string[] = [];
+      const stop = subject.notifications.onTap((url) => opened.push(url));
+      await subject.notifications.show({
+        ...note(0, 'In an hour: Jazz', null),
+        url: '/tickets/t1',
+      });
+      await subject.notifications.show(note(1, 'No address', null));
+      await subject.tap(0);
+      await subject.tap(1);
+      stop();
+      expect(opened).toEqual(['/tickets/t1']);
     });
 
     it('shows a notification without title or body', async () => {

@@ -8,6 +8,7 @@ describeNotificationsContract('memory', () => {
     notifications,
     showing: async () =>
       [...notifications.shown.values()].map(({ id, title, body }) => ({ id, title, body })),
+    tap: (id) => notifications.tap(id),
   };
 });
 

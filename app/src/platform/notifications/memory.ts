@@ -24,6 +24,20 @@ export function createMemoryNotifications() {
       adapter.history.push(notification);
     },
 
+    tapListeners: new Set<(url: string) => void>(),
+
+    onTap(listener: (url: string) => void): () => void {
+      adapter.tapListeners.add(listener);
+      return () => adapter.tapListeners.delete(listener);
+    },
+
+    /** The user taps a notification showing: it goes, and its address (if any) opens. */
+    async tap(id: number): Promise<void> {
+      const tapped = adapter.shown.get(id);
+      adapter.shown.delete(id);
+      if (tapped?.url) for (const listener of [...adapter.tapListeners]) listener(tapped.url);
+    },
+
     /** The user swipes a notification away. */
     dismiss(id: number): void {
       adapter.shown.delete(id);

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../errors';
+
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 export type NotificationPriority = 'min' | 'low' | 'default' | 'high' | 'max';
 
@@ -46,10 +48,14 @@ export interface LocalNotification {
   readonly title: string | null;
   readonly body: string | null;
   readonly channel: NotificationChannel;
+  /** The address of the app (a path such as "/tickets/pi_1") that a tap on it opens. */
+  readonly url?: string | null;
 }
 
 /** The device's local notifications. A notification with the id of one showing replaces it. */
 export interface LocalNotificationsPort {
   initialize(settings: { readonly defaultIcon: string }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Calls `listener` with the address of each tapped notification that names one. */
+  onTap(listener: (url: string) => void): Unsubscribe;
 }

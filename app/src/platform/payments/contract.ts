@@ -88,3 +88,82 @@ export function describePaymentsContract(
     );
   });
 }
+
+/** What the cancellation contract needs: the adapter, its signed-in user and a ticket store. */
+export interface CancellationContractSubject {
+  readonly payments: PaymentsPort;
+  /** The signed-in user whose session the adapter sends. */
+  readonly userId: string;
+  /** Stores a ticket as the payment backend issued it. */
+  seedTicket(id: string, data: Record<string, unknown>): Promise<void> | void;
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * Every adapter of the payments port cancels bookings like this: a whole refund once, the
+ * ticket kept and marked cancelled with its codes revoked, and the backend's reasons otherwise.
+ */
+export function describeCancellationContract(
+  name: string,
+  factory: () => CancellationContractSubject | Promise<CancellationContractSubject>,
+): void {
+  describe(`payments cancellation contract: ${name}`, () => {
+    let tickets = 0;
+    async function bookedTicket(fields: Record<string, unknown>) {
+      const subject = await factory();
+      const id = `contract-ticket-${++tickets}`;
+      const start = Date.now() + 48 * HOUR_MS;
+      await subject.seedTicket(id, {
+        eventId: 'contract-paid',
+        eventName: 'Contract concert',
+        ticketCount: 2,
+        amountPaid: 499.5,
+        userId: subject.userId,
+        paymentIntentId: id,
+        admissionCodes: ['TA1.a.1.e.s', 'TA1.a.2.e.s'],
+        eventStartsAt: new Date(start).toISOString(),
+        refundableUntil: new Date(start - 24 * HOUR_MS).toISOString(),
+        ...fields,
+      });
+      return { payments: subject.payments, id };
+    }
+
+    it('refunds the whole payment once and keeps the ticket, cancelled, without codes', async () => {
+      const { payments, id } = await bookedTicket({});
+      const cancelled = await payments.cancelBooking(id);
+      expect(cancelled).toMatchObject({
+        state: 'cancelled',
+        cancelledAt: expect.any(Date),
+        refund: { id: expect.any(String), amount: 499.5, at: expect.any(Date) },
+        amountPaid: 499.5,
+        paymentIntentId: id,
+      });
+      expect(cancelled.admissionCodes ?? []).toEqual([]);
+      const again = await payments.cancelBooking(id);
+      expect(again.refund).toEqual(cancelled.refund);
+    });
+
+    it.each([
+      [
+        'a closed refund window',
+        { refundableUntil: new Date(Date.now() - HOUR_MS).toISOString() },
+        'refund-window-closed',
+        /^Refunds for this event closed \d+ hours before it starts\.$/,
+      ],
+      ['an event without refunds', { refundableUntil: null }, 'not-refundable', /\S/],
+      ["another user's ticket", { userId: 'someone-else' }, 'not-found', /\S/],
+    ])('refuses %s', async (_, fields, code, message) => {
+      const { payments, id } = await bookedTicket(fields);
+      const error = await rejection(payments.cancelBooking(id));
+      expect(error.plugin).toBe('stripe');
+      expect(error.code).toBe(code);
+      expect(error.message).toMatch(message);
+    });
+
+    it('refuses a ticket that does not exist', async () => {
+      const { payments } = await factory();
+      expect((await rejection(payments.cancelBooking('no-such-ticket'))).code).toBe('not-found');
+    });
+  });
+}

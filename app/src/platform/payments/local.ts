@@ -9,6 +9,9 @@ import {
 } from './port';
 import { refusal, sendRequest, type ServerAnswer, type ServiceErrors } from '../server-request';
 import { backendError, PAYMENT_ERRORS } from './backend-error';
+import type { DocumentData } from '../documents/port';
+import { fromWire } from '../documents/local-wire';
+import type { Wire } from '../../../../common/wire';
 
 export interface LocalPaymentsOptions {
   /** The payment backend (`paymentApiUrl`). */
@@ -36,6 +39,9 @@ const CARD_ERRORS: ServiceErrors = {
   fallbackCode: 'failed',
   passesCode: () => true,
 };
+
+/** A cancellation's refusals keep their codes ("refund-window-closed", ...): the page shows them. */
+const CANCEL_ERRORS: ServiceErrors = { ...PAYMENT_ERRORS, passesCode: () => true };
 
 function post(url: string, token: string | null, form: Record<string, string>, key?: string) {
   return sendRequest(
@@ -152,6 +158,26 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
     },
     async initPaymentSheet(parameters: PaymentSheetParameters) {
       sheet = parameters;
+    },
+    async cancelBooking(ticketId: string): Promise<DocumentData> {
+      const token = (await options.getToken?.()) ?? null;
+      const answer = await post(
+        `${options.baseUrl}/v1/tickets/${encodeURIComponent(ticketId)}/cancel`,
+        token,
+        {},
+      );
+      if (!answer.ok) throw refusal(answer, CANCEL_ERRORS);
+      const body = answer.body as { ticket?: Wire } | null;
+      const ticket = body?.ticket ? fromWire(body.ticket) : null;
+      if (
+        !ticket ||
+        typeof ticket !== 'object' ||
+        Array.isArray(ticket) ||
+        ticket instanceof Date
+      ) {
+        throw new PlatformError('stripe', 'failed', 'The cancelled ticket could not be read.');
+      }
+      return ticket as DocumentData;
     },
     async presentPaymentSheet() {
       if (!sheet?.paymentIntentClientSecret) {

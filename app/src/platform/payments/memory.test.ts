@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { describePaymentsContract } from './contract';
+import { createMemoryDocuments } from '../documents/memory';
+import type { DocumentData } from '../documents/port';
+import { describeCancellationContract, describePaymentsContract } from './contract';
 import { createMemoryPayments, type SheetOutcome } from './memory';
 
 describePaymentsContract('memory', () => createMemoryPayments());
+
+describeCancellationContract('memory', () => {
+  const documents = createMemoryDocuments();
+  return {
+    payments: createMemoryPayments({ documents, currentUserId: () => 'u1' }),
+    userId: 'u1',
+    seedTicket: (id, data) => documents.seed('tickets', id, data as DocumentData),
+  };
+});
 
 const sheet = {
   paymentIntentClientSecret: 'pi_1_secret',

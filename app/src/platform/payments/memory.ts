@@ -1,3 +1,4 @@
+import type { DocumentData, DocumentsPort } from '../documents/port';
 import { PlatformError } from '../errors';
 import { backendError } from './backend-error';
 import type {
@@ -20,14 +21,31 @@ export type SheetOutcome = 'paid' | 'cancelled' | 'failed';
 export type ScriptedPaymentAnswer =
   { readonly status: number; readonly body: unknown } | 'network-error';
 
+export interface MemoryPaymentsOptions {
+  /** Where the tickets a cancellation changes are stored; without it nothing can be cancelled. */
+  readonly documents?: DocumentsPort;
+  /** The signed-in user: only their own tickets can be cancelled. */
+  readonly currentUserId?: () => string | null;
+  readonly now?: () => Date;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The hours before the start at which refunds closed, for the backend's message. */
+function refundHours(ticket: DocumentData, until: number): number {
+  const start = typeof ticket.eventStartsAt === 'string' ? Date.parse(ticket.eventStartsAt) : NaN;
+  return Number.isNaN(start) ? 0 : Math.round((start - until) / HOUR_MS);
+}
+
 /**
  * Payments in memory. By default the backend answers like the test provider (an intent for the
  * amount; a zero amount is already `succeeded`); `respondNext` scripts the next answer, and
  * `sheetOutcome` is what the user does on the sheet. A request sent again with its
  * `Idempotency-Key` gets the first answer; the key with other fields is refused.
  */
-export function createMemoryPayments() {
+export function createMemoryPayments(options: MemoryPaymentsOptions = {}) {
   const scripted: ScriptedPaymentAnswer[] = [];
+  const now = options.now ?? (() => new Date());
   let intents = 0;
   /** The first answer to each `Idempotency-Key`, with the request it answered. */
   const byKey = new Map<string, { request: string; answer: { status: number; body: unknown } }>();
@@ -116,6 +134,48 @@ export function createMemoryPayments() {
         throw paymentsError('cancelled', 'The payment flow has been canceled');
       if (adapter.sheetOutcome === 'failed')
         throw paymentsError('failed', 'Your card was declined.');
+    },
+
+    /** Every refund made, in order. */
+    refunds: [] as { readonly ticketId: string; readonly id: string; readonly amount: number }[],
+
+    async cancelBooking(ticketId: string): Promise<DocumentData> {
+      const { documents } = options;
+      if (!documents) throw paymentsError('failed', 'No ticket store to cancel in.');
+      const read = async () => (await documents.getDocument('tickets', ticketId)).data;
+      const ticket = await read();
+      const owner = options.currentUserId?.() ?? null;
+      if (!ticket || (options.currentUserId && ticket.userId !== owner)) {
+        throw paymentsError('not-found', 'No such ticket.');
+      }
+      if (ticket.state === 'cancelled') return ticket;
+      const until =
+        typeof ticket.refundableUntil === 'string' ? Date.parse(ticket.refundableUntil) : NaN;
+      if (Number.isNaN(until)) {
+        throw paymentsError('not-refundable', 'Refunds are not offered for this event.');
+      }
+      if (now().getTime() >= until) {
+        throw paymentsError(
+          'refund-window-closed',
+          `Refunds for this event closed ${refundHours(ticket, until)} hours before it starts.`,
+        );
+      }
+      const refund = {
+        id: `re_memory_${adapter.refunds.length + 1}`,
+        amount: typeof ticket.amountPaid === 'number' ? ticket.amountPaid : 0,
+        at: now(),
+      };
+      adapter.refunds.push({ ticketId, id: refund.id, amount: refund.amount });
+      // Revoked codes leave the ticket: a door that reads the ticket admits nobody on it.
+      await documents.updateDocument('tickets', ticketId, {
+        state: 'cancelled',
+        cancelledAt: refund.at,
+        refund,
+        admissionCodes: [],
+      });
+      const cancelled = await read();
+      if (!cancelled) throw paymentsError('not-found', 'No such ticket.');
+      return cancelled;
     },
 
     /** The next payment-intent request gets this answer instead of the test provider's. */

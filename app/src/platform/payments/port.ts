@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { DocumentData } from '../documents/port';
 import { PlatformError } from '../errors';
 
 /**
@@ -58,6 +59,13 @@ export interface PaymentsPort {
   initPaymentSheet(parameters: PaymentSheetParameters): Promise<void>;
   /** Resolves only once the payment has been made; rejects when the sheet closes otherwise. */
   presentPaymentSheet(): Promise<void>;
+  /**
+   * POST {payment backend}/v1/tickets/{ticketId}/cancel with the user's session: refunds the
+   * whole payment, marks the ticket cancelled and revokes its admission codes. Resolves with the
+   * ticket document as it is then; a ticket already cancelled resolves the same, refunded once.
+   * Rejects with the backend's codes: "refund-window-closed", "not-refundable", "not-found".
+   */
+  cancelBooking(ticketId: string): Promise<DocumentData>;
 }
 
 /** How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it. */

@@ -28,6 +28,7 @@ describe('matchRoute', () => {
     ['/sign-in', '/sign-in', {}],
     ['/categories/Music', '/categories/:name', { name: 'Music' }],
     ['/search', '/search', {}],
+    ['/tickets/pi_3MtwBw%2F1', '/tickets/:id', { id: 'pi_3MtwBw/1' }],
   ])('reads %s as %s', (address, path, params) => {
     const match = matchRoute(address);
     expect(match?.route.path).toBe(path);
@@ -52,6 +53,7 @@ describe('addressOf', () => {
     ['LoginScreen', {}, '/sign-in'],
     ['FilteredEventsGridPage', { categoryName: 'Food & Drink' }, '/categories/Food%20%26%20Drink'],
     ['TermsAndConditions', {}, '/terms'],
+    ['TicketPage', { ticketId: 'pi_1/2' }, '/tickets/pi_1%2F2'],
     ['AllEventsGridPage', {}, null],
   ])('gives %s %o the address %s', (name, props, address) => {
     expect(addressOf(pageRoute(name, props))).toBe(address);
@@ -75,6 +77,7 @@ describe('signedInStack', () => {
     ['/nowhere', ['Dashboard', 'NotFoundPage']],
     ['/categories/Music', ['Dashboard', 'FilteredEventsGridPage']],
     ['/privacy', ['Dashboard', 'PrivacyPolicy']],
+    ['/tickets/pi_1', ['Dashboard', 'TicketPage']],
     // An entry screen's address means nothing once signed in.
     ['/sign-in', ['Dashboard']],
   ])('builds %s as %o', async (address, expected) => {

@@ -112,6 +112,20 @@ export const APP_ROUTES: AppRoute[] = [
     },
   },
   {
+    path: '/tickets/:id',
+    screens: {
+      TicketPage: (props: { ticketId: string }) => `/tickets/${encodeURIComponent(props.ticketId)}`,
+    },
+    // Over the Tickets tab, read from the device's copy of the tickets: it opens offline too.
+    async stack({ id = '' }) {
+      const [tickets, { TicketPage }] = await Promise.all([
+        dashboard(1),
+        import('../tickets/TicketPage'),
+      ]);
+      return [tickets, entry(TicketPage, { ticketId: id })];
+    },
+  },
+  {
     path: '/search',
     screens: { EventSearchPage: () => '/search' },
     async stack() {

@@ -79,3 +79,13 @@ export async function showSignedOut(): Promise<boolean> {
 export function linkPending(): boolean {
   return link?.pending ?? false;
 }
+
+/**
+ * Opens an address of the app while it runs (a tapped notification's): at once for a signed-in
+ * user, after sign-in otherwise.
+ */
+export async function openAddress(address: string, signedIn: boolean): Promise<void> {
+  if (!link) return;
+  link.open(address);
+  if (signedIn) await showSignedIn();
+}

@@ -1,15 +1,7 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ShareIcon from '@mui/icons-material/Share';
-import { useState } from 'react';
-import { EventSharing } from '../../controllers/EventSharing';
-import { usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
-
-function useEventSharing(): EventSharing {
-  const { sharing } = usePlatform();
-  const [sharer] = useState(() => new EventSharing(sharing, window.location.origin));
-  return sharer;
-}
+import { useEventSharing } from '../widgets/useEventSharing';
 
 /** Shares the event's address: the device's share sheet, else the link copied. */
 export function EventShareButton({ event }: { readonly event: EventModel }) {

@@ -15,6 +15,7 @@ import { entryRoutes } from '../entry/entryRoutes';
 import { AboutUsScreen } from '../help/AboutUsScreen';
 import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
 import { DeleteAccountDialog, LogoutDialog } from './AccountDialogs';
+import { NotificationSettings } from './NotificationSettings';
 import { GRADIENTS, SettingsTile } from './SettingsTile';
 import { palette } from '../../core/palette';
 
@@ -114,6 +115,9 @@ export function AccountSettingsSheet() {
             gradient={GRADIENTS.orange}
             onClick={open(TermsAndConditions)}
           />
+        </SettingCategory>
+        <SettingCategory title="Notifications">
+          <NotificationSettings />
         </SettingCategory>
         <SettingCategory title="Account Actions">
           <SettingsTile

@@ -19,6 +19,27 @@ export interface SettingsTileProps {
   readonly raised?: boolean;
 }
 
+/** A row's icon: white on a gradient square. */
+export function TileIcon(props: Pick<SettingsTileProps, 'Icon' | 'gradient'>) {
+  const { Icon, gradient } = props;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        borderRadius: '12px',
+        display: 'grid',
+        placeItems: 'center',
+        background: gradient,
+      }}
+    >
+      <Icon sx={{ fontSize: 24, color: 'common.white' }} />
+    </Box>
+  );
+}
+
 /** A tappable row: an icon on a gradient, a title over a subtitle, and a forward arrow. */
 export function SettingsTile(props: SettingsTileProps) {
   const { title, subtitle, Icon, gradient, onClick, destructive = false, raised = false } = props;
@@ -39,20 +60,7 @@ export function SettingsTile(props: SettingsTileProps) {
           : { border: 1, borderColor: 'grey.200' }),
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          background: gradient,
-        }}
-      >
-        <Icon sx={{ fontSize: 24, color: 'common.white' }} />
-      </Box>
+      <TileIcon Icon={Icon} gradient={gradient} />
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
         <Box
           component="span"

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../models/Ticket';
 import { formatRupees } from '../../models/bookingFormat';
+import { ticketStatus } from '../../models/ticketRules';
 import { QrCode } from './QrCode';
 import { palette } from '../../core/palette';
 
@@ -21,8 +22,13 @@ const notch = {
   bgcolor: TICKETS_BACKGROUND,
 } as const;
 
-/** One ticket, drawn as a ticket: round corners, a notch in each side, its QR code. */
-export function TicketCard({ ticket }: { readonly ticket: Ticket }) {
+/**
+ * One ticket, drawn as a ticket: round corners, a notch in each side, its QR code. The whole
+ * card opens the ticket's page; a cancelled one says so, its code faded.
+ */
+export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: () => void }) {
+  const { ticket, onOpen } = props;
+  const status = ticketStatus(ticket);
   return (
     <Box
       component="article"
@@ -62,10 +68,44 @@ export function TicketCard({ ticket }: { readonly ticket: Ticket }) {
         <PaymentsIcon aria-hidden sx={{ color: palette.green800, fontSize: 18, ml: 1.5 }} />
         <Typography sx={{ fontSize: 15 }}>Paid: {formatRupees(ticket.amountPaid)}</Typography>
       </Box>
+      {status !== 'Paid' && (
+        <Typography
+          sx={{
+            alignSelf: 'flex-start',
+            mt: 1,
+            px: 1.25,
+            borderRadius: '8px',
+            bgcolor: palette.red700,
+            color: 'common.white',
+            fontSize: 13,
+            fontWeight: 700,
+          }}
+        >
+          {status}
+        </Typography>
+      )}
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ alignSelf: 'flex-end', mt: 1 }}>
+      <Box sx={{ alignSelf: 'flex-end', mt: 1, opacity: status === 'Paid' ? 1 : 0.3 }}>
         <QrCode text={ticket.barcode} size={96} />
       </Box>
+      {onOpen && (
+        // Over the whole card, so a tap anywhere opens it and the card keeps its layout.
+        <Box
+          component="button"
+          type="button"
+          aria-label={`Open ticket for ${ticket.eventName}`}
+          onClick={onOpen}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            border: 'none',
+            borderRadius: '20px',
+            bgcolor: 'transparent',
+            cursor: 'pointer',
+            '&:focus-visible': { outline: `3px solid ${palette.accent}`, outlineOffset: 2 },
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -2,8 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { EventController } from '../../controllers/EventController';
 import { TicketController } from '../../controllers/TicketController';
-import { defineScreen, useFind } from '../../core';
+import { TicketListController } from '../../controllers/TicketListController';
+import { defineScreen, navigation, useFind, usePut } from '../../core';
 import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
@@ -37,11 +39,13 @@ const TicketsPage = observer(function TicketsPage({
   readonly standalone: boolean;
 }) {
   const tickets = useFind(TicketController);
-  const list = tickets.sortedTickets;
+  const catalogue = useFind(EventController);
+  const list = usePut(() => new TicketListController(tickets, () => catalogue.events));
+  const sections = list.sections;
   let body;
   if (tickets.showsLoading) {
     body = <CentredText text="Ticket Loading" />;
-  } else if (list.length === 0) {
+  } else if (sections.length === 0) {
     body = (
       <CentredText
         text={
@@ -52,23 +56,32 @@ const TicketsPage = observer(function TicketsPage({
       />
     );
   } else {
-    body = (
-      <Box
-        component="ul"
-        aria-label="Your tickets"
-        sx={{ listStyle: 'none', m: 0, px: 2, py: '20px' }}
-      >
-        {list.map((ticket) => (
-          <Box
-            component="li"
-            key={ticket.paymentIntentId || ticket.barcode}
-            sx={{ display: 'flex', justifyContent: 'center' }}
-          >
-            <TicketCard ticket={ticket} />
-          </Box>
-        ))}
+    body = sections.map((section) => (
+      <Box component="section" key={section.title} aria-label={section.title}>
+        <Typography
+          component="h2"
+          sx={{ px: 3, pt: 2.5, fontSize: 17, fontWeight: 700, color: palette.grey700 }}
+        >
+          {section.title}
+        </Typography>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pt: '12px', pb: 0 }}>
+          {section.tickets.map((ticket) => (
+            <Box
+              component="li"
+              key={ticket.paymentIntentId || ticket.barcode}
+              sx={{ display: 'flex', justifyContent: 'center' }}
+            >
+              <TicketCard
+                ticket={ticket}
+                onOpen={
+                  ticket.paymentIntentId ? () => openTicket(ticket.paymentIntentId) : undefined
+                }
+              />
+            </Box>
+          ))}
+        </Box>
       </Box>
-    );
+    ));
   }
   return (
     <Box
@@ -86,6 +99,11 @@ const TicketsPage = observer(function TicketsPage({
     </Box>
   );
 });
+
+/** A ticket's page over the list; its code opens there. */
+function openTicket(ticketId: string): void {
+  void import('./TicketPage').then(({ TicketPage }) => navigation.push(TicketPage, { ticketId }));
+}
 
 function CentredText({ text }: { readonly text: string }) {
   return (

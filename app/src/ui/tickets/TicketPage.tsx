@@ -1,0 +1,197 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { EventController } from '../../controllers/EventController';
+import { TicketController } from '../../controllers/TicketController';
+import { TicketPageController } from '../../controllers/TicketPageController';
+import { mapsUrl } from '../../controllers/EventSharing';
+import { defineScreen, feedback, useFind, usePlatform, usePut, useSettings } from '../../core';
+import { palette } from '../../core/palette';
+import { TitledPage } from '../widgets/TitledPage';
+import { useEventSharing } from '../widgets/useEventSharing';
+import { AdmissionCodes } from './AdmissionCodes';
+import { CancelBookingDialog } from './CancelBookingDialog';
+import { TICKETS_BACKGROUND } from './TicketCard';
+import { TicketReceipt } from './TicketReceipt';
+
+export interface TicketPageProps {
+  /** The ticket's id: the id of the payment that bought it. */
+  readonly ticketId: string;
+}
+
+const Layout = styled('main')({
+  minHeight: '100%',
+  padding: '16px 16px 32px',
+  backgroundColor: TICKETS_BACKGROUND,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 20,
+  '& .event-name': { margin: 0, fontSize: 22, fontWeight: 700, color: palette.deepPurple800 },
+  '& .facts': { display: 'flex', flexDirection: 'column', gap: 6 },
+  '& .fact': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    fontSize: 15,
+    color: palette.grey700,
+  },
+  '& .fact svg': { fontSize: 20, color: palette.accent },
+  '& .fact a': { color: palette.accent, fontWeight: 600 },
+  '& .note': {
+    margin: 0,
+    padding: '10px 14px',
+    borderRadius: 12,
+    backgroundColor: palette.pinkWash,
+    color: palette.pink900,
+    fontSize: 14,
+  },
+  '& .cancelled': {
+    margin: 0,
+    padding: '14px 16px',
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    border: `2px solid ${palette.red700}`,
+    color: palette.red800,
+    fontWeight: 700,
+    textAlign: 'center',
+  },
+  '& .refund-terms': { margin: '0 0 8px', fontSize: 14, color: palette.grey700 },
+  '& .centred': { flex: 1, display: 'grid', placeItems: 'center', minHeight: '50vh' },
+});
+
+/** One ticket: its admission codes, the event, the receipt and, where allowed, its cancellation. */
+const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPageProps) {
+  const platform = usePlatform();
+  const tickets = useFind(TicketController);
+  const catalogue = useFind(EventController);
+  const page = usePut(
+    () => new TicketPageController(ticketId, tickets, platform.wakeLock, () => catalogue.events),
+  );
+  const ticket = page.ticket;
+  let body;
+  if (!ticket) {
+    body = (
+      <div className="centred" role="status">
+        {page.missing ? (
+          <p>This ticket is not among your tickets.</p>
+        ) : (
+          <CircularProgress aria-label="Ticket Loading" />
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <h2 className="event-name">{ticket.eventName || 'Unnamed Event'}</h2>
+        <TicketFacts page={page} />
+        {page.status !== 'Paid' && (
+          <p className="cancelled" role="status">
+            {page.status === 'Refunded'
+              ? 'This booking was cancelled and refunded.'
+              : 'This booking was cancelled.'}
+          </p>
+        )}
+        {page.pages.length > 0 && <AdmissionCodes pages={page.pages} />}
+        {page.awaitingCodes && (
+          <p className="note">
+            Each attendee&apos;s own code will show here once it is issued. Until then, this code
+            admits the whole booking.
+          </p>
+        )}
+        <TicketReceipt rows={page.receipt} />
+        <CancelSection page={page} />
+      </>
+    );
+  }
+  return (
+    <TitledPage title="Your Ticket">
+      <Layout>{body}</Layout>
+    </TitledPage>
+  );
+});
+
+/** The event's day and time, its place with a maps link, and "Add to calendar". */
+const TicketFacts = observer(function TicketFacts({
+  page,
+}: {
+  readonly page: TicketPageController;
+}) {
+  const { mapsSearchUrl } = useSettings();
+  const sharer = useEventSharing();
+  const { ticket, event, when } = page;
+  if (!ticket || !when) return null;
+  const place = event
+    ? [event.address, event.city].filter(Boolean).join(', ')
+    : ticket.eventLocation;
+  const map = event ? mapsUrl(mapsSearchUrl, event) : null;
+  return (
+    <div className="facts">
+      <p className="fact">
+        <ScheduleIcon aria-hidden />
+        {when.day} | {when.time}
+      </p>
+      {place && (
+        <p className="fact">
+          <LocationOnIcon aria-hidden />
+          {map ? (
+            <a href={map} target="_blank" rel="noopener noreferrer">
+              {place}
+            </a>
+          ) : (
+            place
+          )}
+        </p>
+      )}
+      {event && page.status === 'Paid' && (
+        <Button
+          variant="outlined"
+          startIcon={<CalendarMonthIcon />}
+          onClick={() => void sharer.addToCalendar(event)}
+          sx={{ alignSelf: 'flex-start', borderRadius: '20px', textTransform: 'none' }}
+        >
+          Add to calendar
+        </Button>
+      )}
+    </div>
+  );
+});
+
+/** "Cancel booking" where the event allows a refund now; otherwise why not. */
+const CancelSection = observer(function CancelSection({
+  page,
+}: {
+  readonly page: TicketPageController;
+}) {
+  const until = page.cancellableUntilText;
+  if (!until) {
+    const reason = page.noCancellationText;
+    return reason ? <p className="refund-terms">{reason}</p> : null;
+  }
+  const confirmAndCancel = async () => {
+    const confirmed = await feedback.dialog<boolean>(() => (
+      <CancelBookingDialog refund={page.refundText} />
+    ));
+    if (confirmed) await page.cancelBooking();
+  };
+  return (
+    <section aria-label="Cancellation">
+      <p className="refund-terms">Free cancellation until {until}.</p>
+      <Button
+        variant="outlined"
+        color="error"
+        fullWidth
+        disabled={page.cancelling}
+        onClick={() => void confirmAndCancel()}
+        sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
+      >
+        {page.cancelling ? 'Cancelling…' : 'Cancel booking'}
+      </Button>
+    </section>
+  );
+});
+
+export const TicketPage = defineScreen<TicketPageProps>('TicketPage', TicketPageView);
