@@ -18,6 +18,8 @@ export interface DocumentRoutesOptions {
   readonly publicReads: PublicReads;
   readonly accounts: Accounts;
   readonly now: () => number;
+  /** Runs before the owner reads their tickets (one, or all of them): fills in what is owed. */
+  readonly beforeTicketsRead?: (uid: string, id?: string) => void;
   /** Caps on open feeds: in total, per client address and per session. */
   readonly feedLimits?: {
     readonly total: number;
@@ -83,6 +85,7 @@ export async function documentRoutes(
       const answer = publicReads.collection(ref.name, query);
       return sendPrepared(request, reply, answer, 'public, no-cache');
     }
+    if (ref.kind === 'tickets') options.beforeTicketsRead?.(scope.owner!);
     const documents = applyQuery(store.list(ref.name, scope.owner), query).map(toWire);
     return sendPrepared(request, reply, PreparedJson.of({ documents }), 'private, no-cache');
   });
@@ -95,6 +98,7 @@ export async function documentRoutes(
       const answer = publicReads.document(ref.name, params.id);
       return sendPrepared(request, reply, answer, 'public, no-cache');
     }
+    if (ref.kind === 'tickets' && uid) options.beforeTicketsRead?.(uid, params.id);
     const document = readDocument(store, ref, params.id, uid);
     return {
       id: params.id,
@@ -221,6 +225,7 @@ export async function documentRoutes(
 
     const snapshot = () => {
       try {
+        if (ref.kind === 'tickets') options.beforeTicketsRead?.(scope.owner!);
         const documents = applyQuery(store.list(ref.name, scope.owner), query);
         held = new Set(documents.map((document) => document.id));
         write('snapshot', { documents: documents.map(toWire) });

@@ -105,6 +105,15 @@ describe('a booking’s payment intent', () => {
       barcode: `Gala Night-2-${paidAt}`,
       userId: alice.uid,
       paymentIntentId: intent.id,
+      admissionCodes: [
+        expect.stringMatching(new RegExp(`^TA1\\.${intent.id}\\.1\\.gala\\.`)),
+        expect.stringMatching(new RegExp(`^TA1\\.${intent.id}\\.2\\.gala\\.`)),
+      ],
+      orderReference: expect.stringMatching(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/),
+      ticketPrice: 1999,
+      paidAt: { $timestamp: new Date(paidAt).toISOString() },
+      eventStartsAt: '2030-06-05T13:00:00.000Z',
+      state: 'paid',
     });
 
     // A confirm whose answer was lost is sent again: the same card gets the paid intent back.

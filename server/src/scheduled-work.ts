@@ -1,0 +1,54 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+/** One kind of work the server does on its own, by the minute. */
+export interface ScheduledTask {
+  readonly name: string;
+  run(): Promise<unknown>;
+}
+
+/**
+ * Runs the server's own work (unfinished cancellations, owed e-mails, due reminders) at start
+ * and then every `intervalMs`, one round at a time, on an unref'd timer that `stop` clears. A
+ * failing task is logged and tried again on the next round; the others still run.
+ */
+export class ScheduledWork {
+  private timer: NodeJS.Timeout | null = null;
+  private round: Promise<void> | null = null;
+
+  constructor(
+    private readonly tasks: readonly ScheduledTask[],
+    private readonly log: FastifyBaseLogger,
+    private readonly intervalMs = 60_000,
+  ) {}
+
+  start(): void {
+    if (this.timer) return;
+    void this.runNow();
+    this.timer = setInterval(() => void this.runNow(), this.intervalMs);
+    this.timer.unref();
+  }
+
+  /** Runs one round now (or waits for the one running); resolves when it is over. */
+  runNow(): Promise<void> {
+    this.round ??= this.runTasks().finally(() => {
+      this.round = null;
+    });
+    return this.round;
+  }
+
+  async stop(): Promise<void> {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    await this.round;
+  }
+
+  private async runTasks(): Promise<void> {
+    for (const task of this.tasks) {
+      try {
+        await task.run();
+      } catch (error) {
+        this.log.error({ err: error, task: task.name }, 'scheduled work failed; it runs again');
+      }
+    }
+  }
+}
