@@ -7,8 +7,8 @@ export interface ScheduledTask {
 }
 
 /**
- * Runs the server's own work (unfinished cancellations, owed e-mails, due reminders) at start
- * and then every `intervalMs`, one round at a time, on an unref'd timer that `stop` clears. A
+ * Runs the server's own work (unfinished cancellations, owed e-mails, due reminders) soon after
+ * start and then every `intervalMs`, one round at a time, on an unref'd timer that `stop` clears. A
  * failing task is logged and tried again on the next round; the others still run.
  */
 export class ScheduledWork {
@@ -19,12 +19,18 @@ export class ScheduledWork {
     private readonly tasks: readonly ScheduledTask[],
     private readonly log: FastifyBaseLogger,
     private readonly intervalMs = 60_000,
+    // Apps reconnect their message streams within seconds of a restart: reminders owed from
+    // the downtime wait for them.
+    private readonly firstDelayMs = 5_000,
   ) {}
 
   start(): void {
     if (this.timer) return;
-    void this.runNow();
-    this.timer = setInterval(() => void this.runNow(), this.intervalMs);
+    this.timer = setTimeout(() => {
+      void this.runNow();
+      this.timer = setInterval(() => void this.runNow(), this.intervalMs);
+      this.timer.unref();
+    }, this.firstDelayMs);
     this.timer.unref();
   }
 
@@ -37,7 +43,7 @@ export class ScheduledWork {
   }
 
   async stop(): Promise<void> {
-    if (this.timer) clearInterval(this.timer);
+    if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     await this.round;
   }
