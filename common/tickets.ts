@@ -1,4 +1,5 @@
 import { MAX_TICKETS } from './booking';
+import { formatWallClock, readClockTime, wallClockAt } from './eventTime';
 
 /** A booked ticket as its document stores it: the booking's texts, its owner and its payment. */
 export interface TicketFields {
@@ -122,4 +123,18 @@ export function ticketProblem(data: Readonly<Record<string, unknown>>): string |
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0)
     return 'amountPaid: must be a number of at least 0';
   return null;
+}
+
+/**
+ * A ticket's start as the venue's clock tells it ("7:30 PM"): its stored time text when that is
+ * a clock time, else the time of its start instant at the venue's default offset, else the text.
+ */
+export function ticketStartTime(ticket: Pick<IssuedTicket, 'eventTime' | 'eventStartsAt'>): string {
+  const written = readClockTime(ticket.eventTime);
+  if (written) {
+    return formatWallClock({ ...wallClockAt(new Date(0)), ...written }, 'h:mm a');
+  }
+  return ticket.eventStartsAt
+    ? formatWallClock(wallClockAt(new Date(ticket.eventStartsAt)), 'h:mm a')
+    : ticket.eventTime;
 }

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { formatWallClock, readClockTime, wallClockAt } from '../../../common/eventTime';
-import type { IssuedTicket } from '../../../common/tickets';
+import { ticketStartTime, type IssuedTicket } from '../../../common/tickets';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore } from '../documents/store';
 import type { PushMessage } from '../firebase/push';
@@ -26,17 +25,6 @@ interface ReminderRow {
   due_at: number;
 }
 
-/** The start's clock as the venue tells it ("6:30 PM"). */
-function venueTime(ticket: Pick<IssuedTicket, 'eventTime' | 'eventStartsAt'>): string {
-  const written = readClockTime(ticket.eventTime);
-  if (written) {
-    return formatWallClock({ ...wallClockAt(new Date(0)), ...written, second: 0 }, 'h:mm a');
-  }
-  return ticket.eventStartsAt
-    ? formatWallClock(wallClockAt(new Date(ticket.eventStartsAt)), 'h:mm a')
-    : ticket.eventTime;
-}
-
 /** The push message of one reminder; a tap opens the ticket's page. */
 export function reminderMessage(
   kind: ReminderKind,
@@ -45,7 +33,7 @@ export function reminderMessage(
 ): PushMessage {
   const title =
     kind === 'day'
-      ? `Tomorrow: ${ticket.eventName} at ${venueTime(ticket)}`
+      ? `Tomorrow: ${ticket.eventName} at ${ticketStartTime(ticket)}`
       : `In an hour: ${ticket.eventName}`;
   return {
     notification: { title, body: ticket.eventLocation || null },

@@ -1,11 +1,11 @@
-import type { IssuedTicket } from '../../../common/tickets';
+import { ticketStartTime, type IssuedTicket } from '../../../common/tickets';
 import type { Mail } from './mailer';
 
 /** Rupees as every receipt writes them: "₹2400.00". */
 export const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
 
 function eventLines(ticket: IssuedTicket): string[] {
-  const when = [ticket.eventDate, ticket.eventTime].filter((text) => text !== '').join(', ');
+  const when = [ticket.eventDate, ticketStartTime(ticket)].filter((text) => text !== '').join(', ');
   return [
     `Order reference: ${ticket.orderReference ?? ticket.paymentIntentId}`,
     `Event: ${ticket.eventName}`,
