@@ -247,3 +247,32 @@ describe('a payment at Stripe that completes after the event started', () => {
     expect(await answer.json()).toMatchObject({ error: { code: 'event_invalid' } });
   });
 });
+
+describe('a cancelled booking paid at Stripe', () => {
+  it('is refunded whole through the Refunds API once, however often it is cancelled', async () => {
+    server.seed('events', 'refundable', {
+      name: 'Refundable Gala',
+      date: new Date(server.clock + 30 * 86_400_000).toISOString(),
+      ticketPrice: 1999,
+      refundHoursBefore: 24,
+    });
+    const intent = (await createIntent(undefined, { 'metadata[eventId]': 'refundable' })).body;
+    await deliver(stripe.pay(intent.id));
+    const cancel = () =>
+      server.request('POST', `/v1/tickets/${intent.id}/cancel`, { token: alice.token });
+    const answers = await Promise.all([cancel(), cancel()]);
+    const again = await cancel();
+    const refunds = stripe.refunds.filter((refund) => refund.payment_intent === intent.id);
+    expect(refunds).toEqual([expect.objectContaining({ amount: 399800 })]);
+    const sent = stripe.requests.filter((request) => request.path === '/v1/refunds').at(-1)!;
+    expect(sent).toMatchObject({
+      idempotencyKey: `refund:${intent.id}`,
+      form: { payment_intent: intent.id, reason: 'requested_by_customer' },
+    });
+    for (const answer of [...answers, again])
+      expect(answer.body.ticket).toMatchObject({
+        state: 'cancelled',
+        refund: { id: refunds[0]!.id, amount: 3998 },
+      });
+  });
+});
