@@ -4,7 +4,7 @@ import type { Data } from '../documents/wire';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin, type FirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
-import { pushToEveryDevice } from './push';
+import { pushToEveryDevice, pushToUser } from './push';
 import { recordedMessaging } from '../testing/recorded-messaging';
 import { writeCatalogueToFirestore } from './seed';
 import { firestoreTickets } from '../tickets/firestore';
@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
 import { startTestServer } from '../testing/harness';
+import { buyTickets } from '../testing/booking';
 
 // On the emulators `npm run test:firebase` starts: the admin SDK reads their hosts itself.
 let admin: FirebaseAdmin;
@@ -190,6 +191,59 @@ describe('push messages through Cloud Messaging', () => {
     expect(await exists(paths.gone)).toBe(false);
     expect(await exists(paths.goneAgain)).toBe(false);
     expect(await exists(paths.failing)).toBe(true);
+  });
+});
+
+describe('a reminder through Cloud Messaging', () => {
+  it("goes to one user's devices only", async () => {
+    const run = Date.now().toString(36);
+    for (const path of [
+      `user_profiles/own-${run}/push_tokens/phone-${run}`,
+      `user_profiles/other-${run}/push_tokens/tablet-${run}`,
+    ])
+      await admin.firestore.doc(path).set({ platform: 'web' });
+    const { sender, sent } = recordedMessaging();
+    await pushToUser(admin.firestore, sender, `own-${run}`, {
+      notification: { title: 'In an hour: Concert', body: null },
+      data: { url: '/tickets/pi_1' },
+    });
+    expect(sent.flatMap((message) => message.tokens)).toEqual([`phone-${run}`]);
+  });
+});
+
+describe('after a purchase on a server on Firebase', () => {
+  it('mails the receipt to the account and writes the cancelled ticket to Firestore', async () => {
+    const server = await startTestServer({
+      TALLORA_BACKEND: 'firebase',
+      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
+    });
+    try {
+      const run = Date.now().toString(36);
+      const uid = `buyer-${run}`;
+      const token = await idTokenOf(uid);
+      await admin.firestore.doc(`events/show-${run}`).set({
+        name: 'Show',
+        date: new Date(server.clock + 30 * 86_400_000).toISOString(),
+        ticketPrice: 250,
+        refundHoursBefore: 24,
+      });
+      const id = await buyTickets(server, token, `show-${run}`, 2, 250);
+      const cancel = await server.request('POST', `/v1/tickets/${id}/cancel`, { token });
+      expect(cancel.body.ticket).toMatchObject({ state: 'cancelled', refund: { amount: 500 } });
+      const stored = (await admin.firestore.doc(`tickets/${id}`).get()).data()!;
+      expect(stored).toMatchObject({ state: 'cancelled', userId: uid, refund: { amount: 500 } });
+      expect(stored.admissionCodes).toHaveLength(2);
+      await server.app.scheduledWork.runNow();
+      expect(
+        server
+          .outbox()
+          .filter((mail) => mail.to === `${uid}@example.com`)
+          .map((mail) => mail.kind)
+          .sort(),
+      ).toEqual(['cancellation', 'receipt']);
+    } finally {
+      await server.close();
+    }
   });
 });
 
