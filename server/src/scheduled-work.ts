@@ -58,3 +58,20 @@ export class ScheduledWork {
     }
   }
 }
+
+/**
+ * Handles due rows a batch at a time until a batch comes back short (or `stopped` says so),
+ * at most 100 batches a call, so one call is bounded however much is due.
+ */
+export async function drainDue<T>(
+  nextBatch: (size: number) => T[],
+  handle: (row: T) => Promise<void>,
+  stopped: () => boolean = () => false,
+  size = 50,
+): Promise<void> {
+  for (let batch = 0; batch < 100 && !stopped(); batch++) {
+    const due = nextBatch(size);
+    for (const row of due) await handle(row);
+    if (due.length < size) return;
+  }
+}

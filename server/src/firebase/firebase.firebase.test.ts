@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
 import { startTestServer } from '../testing/harness';
-import { buyTickets } from '../testing/booking';
+import { buyTickets, testCardForm } from '../testing/booking';
 
 // On the emulators `npm run test:firebase` starts: the admin SDK reads their hosts itself.
 let admin: FirebaseAdmin;
@@ -24,6 +24,13 @@ beforeAll(() => {
 afterAll(() => admin.close());
 
 const silent = { debug: () => {} } as never;
+
+/** A payment backend on the emulators' project. */
+const firebaseServer = () =>
+  startTestServer({
+    TALLORA_BACKEND: 'firebase',
+    TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
+  });
 
 /** A real ID token of a new emulator account, got as the app gets one. */
 async function idTokenOf(uid: string): Promise<string> {
@@ -213,10 +220,7 @@ describe('a reminder through Cloud Messaging', () => {
 
 describe('after a purchase on a server on Firebase', () => {
   it('mails the receipt to the account and writes the cancelled ticket to Firestore', async () => {
-    const server = await startTestServer({
-      TALLORA_BACKEND: 'firebase',
-      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
-    });
+    const server = await firebaseServer();
     try {
       const run = Date.now().toString(36);
       const uid = `buyer-${run}`;
@@ -249,10 +253,7 @@ describe('after a purchase on a server on Firebase', () => {
 
 describe('DELETE /v1/account on a server on Firebase', () => {
   it('needs a current, recent sign-in; then the account and its profile are gone', async () => {
-    const server = await startTestServer({
-      TALLORA_BACKEND: 'firebase',
-      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
-    });
+    const server = await firebaseServer();
     try {
       const uid = `route-${Date.now().toString(36)}`;
       const token = await idTokenOf(uid);
@@ -274,10 +275,7 @@ describe('DELETE /v1/account on a server on Firebase', () => {
 
 describe('bookings on a server on Firebase', () => {
   it('sells nothing for an event in Firestore once it has started, and one intent per key', async () => {
-    const server = await startTestServer({
-      TALLORA_BACKEND: 'firebase',
-      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
-    });
+    const server = await firebaseServer();
     try {
       const run = Date.now().toString(36);
       const token = await idTokenOf(`booker-${run}`);
@@ -310,13 +308,7 @@ describe('bookings on a server on Firebase', () => {
         `/v1/payment_intents/${first!.body.id}/confirm`,
         {
           token,
-          form: {
-            client_secret: first!.body.client_secret,
-            'payment_method[card][number]': '4242424242424242',
-            'payment_method[card][exp_month]': '12',
-            'payment_method[card][exp_year]': '2099',
-            'payment_method[card][cvc]': '123',
-          },
+          form: testCardForm(first!.body.client_secret),
         },
       );
       expect([confirm.status, confirm.body.error?.code]).toEqual([400, 'event-ended']);

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { IssuedTicket } from '../../../common/tickets';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore } from '../documents/store';
+import { drainDue } from '../scheduled-work';
 import type { Mail, Mailer } from './mailer';
 import { cancellationMail, receiptMail } from './ticket-mail';
 
@@ -21,7 +22,6 @@ const COMPOSE: Record<TicketMailKind, (to: string, ticket: IssuedTicket) => Mail
 /** A failed mail waits 1, 2, 4 … minutes, at most 6 hours, and is given up after 20 tries. */
 const MAX_ATTEMPTS = 20;
 const retryDelayMs = (attempts: number) => Math.min(2 ** (attempts - 1) * 60_000, 6 * 3_600_000);
-const BATCH = 50;
 
 /**
  * The e-mails owed about tickets, kept in `mail_jobs`: a job is written in the transaction
@@ -73,14 +73,15 @@ export class MailJobs {
     await this.running;
   }
 
-  private async sendBatches(): Promise<void> {
-    for (let batch = 0; batch < 100 && !this.closed; batch++) {
-      const due = this.statement(
-        'SELECT kind, ticket_id, attempts FROM mail_jobs WHERE sent_at IS NULL AND next_at <= ? ORDER BY next_at LIMIT ?',
-      ).all(this.now(), BATCH) as JobRow[];
-      for (const job of due) await this.send(job);
-      if (due.length < BATCH) return;
-    }
+  private sendBatches(): Promise<void> {
+    return drainDue(
+      (size) =>
+        this.statement(
+          'SELECT kind, ticket_id, attempts FROM mail_jobs WHERE sent_at IS NULL AND next_at <= ? ORDER BY next_at LIMIT ?',
+        ).all(this.now(), size) as JobRow[],
+      (job) => this.send(job),
+      () => this.closed,
+    );
   }
 
   private async send(job: JobRow): Promise<void> {

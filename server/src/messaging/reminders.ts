@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { ticketStartTime, type IssuedTicket } from '../../../common/tickets';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore } from '../documents/store';
+import { drainDue } from '../scheduled-work';
 import type { PushMessage } from '../firebase/push';
 
 export type ReminderKind = 'day' | 'hour';
@@ -40,8 +41,6 @@ export function reminderMessage(
     data: { url: `/tickets/${encodeURIComponent(ticketId)}` },
   };
 }
-
-const BATCH = 200;
 
 /**
  * Reminders a day and an hour before an event, to each live ticket's owner. Every ticket has a
@@ -108,14 +107,14 @@ export class Reminders {
     return this.running;
   }
 
-  private async sendBatches(): Promise<void> {
-    for (let batch = 0; batch < 100; batch++) {
-      const due = this.statement(
-        "SELECT ticket_id, kind, due_at FROM reminders WHERE state = 'pending' AND due_at <= ? ORDER BY due_at LIMIT ?",
-      ).all(this.now(), BATCH) as ReminderRow[];
-      for (const reminder of due) await this.sendOne(reminder);
-      if (due.length < BATCH) return;
-    }
+  private sendBatches(): Promise<void> {
+    return drainDue(
+      (size) =>
+        this.statement(
+          "SELECT ticket_id, kind, due_at FROM reminders WHERE state = 'pending' AND due_at <= ? ORDER BY due_at LIMIT ?",
+        ).all(this.now(), size) as ReminderRow[],
+      (reminder) => this.sendOne(reminder),
+    );
   }
 
   private async sendOne(reminder: ReminderRow): Promise<void> {

@@ -1,6 +1,7 @@
 import Stripe from 'stripe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeStripe, type FakeStripe } from '../testing/fake-stripe';
+import { testCardForm } from '../testing/booking';
 import { startTestServer, type TestServer } from '../testing/harness';
 
 const SECRET_KEY = 'sk_test_fake';
@@ -174,13 +175,7 @@ describe('payments at Stripe', () => {
     const intent = (await createIntent()).body;
     const answer = await server.request('POST', `/v1/payment_intents/${intent.id}/confirm`, {
       token: alice.token,
-      form: {
-        client_secret: intent.client_secret,
-        'payment_method[card][number]': '4242424242424242',
-        'payment_method[card][exp_month]': '12',
-        'payment_method[card][exp_year]': '2099',
-        'payment_method[card][cvc]': '123',
-      },
+      form: testCardForm(intent.client_secret),
     });
     expect(answer.status).toBe(400);
   });

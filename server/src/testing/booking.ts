@@ -1,5 +1,16 @@
 import type { TestServer } from './harness';
 
+/** The local test provider's confirm form for `number` (the paying test card by default). */
+export function testCardForm(clientSecret: string, number = '4242424242424242') {
+  return {
+    client_secret: clientSecret,
+    'payment_method[card][number]': number,
+    'payment_method[card][exp_month]': '12',
+    'payment_method[card][exp_year]': '2099',
+    'payment_method[card][cvc]': '123',
+  };
+}
+
 /** Books `count` tickets of an event at `price` rupees each and pays with the test card. */
 export async function buyTickets(
   server: TestServer,
@@ -22,13 +33,7 @@ export async function buyTickets(
   if (intent.status === 'succeeded') return intent.id;
   const paid = await server.request('POST', `/v1/payment_intents/${intent.id}/confirm`, {
     token,
-    form: {
-      client_secret: intent.client_secret,
-      'payment_method[card][number]': '4242424242424242',
-      'payment_method[card][exp_month]': '12',
-      'payment_method[card][exp_year]': '2099',
-      'payment_method[card][cvc]': '123',
-    },
+    form: testCardForm(intent.client_secret),
   });
   if (paid.body.status !== 'succeeded') throw new Error(`confirm: ${JSON.stringify(paid.body)}`);
   return intent.id;

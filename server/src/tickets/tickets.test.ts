@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
+import { testCardForm } from '../testing/booking';
 import { startTestServer, type TestServer } from '../testing/harness';
 
 let server: TestServer;
@@ -45,13 +46,7 @@ function confirm(
 ) {
   return server.request('POST', `/v1/payment_intents/${intent.id}/confirm`, {
     token: options.token ?? alice.token,
-    form: {
-      client_secret: intent.client_secret,
-      'payment_method[card][number]': options.number ?? GOOD_CARD,
-      'payment_method[card][exp_month]': '12',
-      'payment_method[card][exp_year]': '2099',
-      'payment_method[card][cvc]': '123',
-    },
+    form: testCardForm(intent.client_secret, options.number ?? GOOD_CARD),
     ...(options.key ? { headers: { 'idempotency-key': options.key } } : {}),
   });
 }
