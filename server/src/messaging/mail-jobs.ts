@@ -21,6 +21,7 @@ const COMPOSE: Record<TicketMailKind, (to: string, ticket: IssuedTicket) => Mail
 
 /** A failed mail waits 1, 2, 4 … minutes, at most 6 hours, and is given up after 20 tries. */
 const MAX_ATTEMPTS = 20;
+const KICK_DELAY_MS = 20;
 const retryDelayMs = (attempts: number) => Math.min(2 ** (attempts - 1) * 60_000, 6 * 3_600_000);
 
 /**
@@ -31,6 +32,8 @@ const retryDelayMs = (attempts: number) => Math.min(2 ** (attempts - 1) * 60_000
 export class MailJobs {
   private readonly statement: ReturnType<typeof statements>;
   private running: Promise<void> | null = null;
+  private again = false;
+  private kicked: NodeJS.Timeout | null = null;
   private closed = false;
 
   constructor(
@@ -53,15 +56,32 @@ export class MailJobs {
     ).run(kind, ticketId, now, now);
   }
 
-  /** Sends soon, after the current transaction has committed. */
+  /**
+   * Sends soon, after the current transaction has committed. Kicks within a few milliseconds
+   * share one run, so a burst of bookings is mailed in batches.
+   */
   kick(): void {
-    setImmediate(() => void this.sendDue());
+    if (this.kicked || this.closed) return;
+    this.kicked = setTimeout(() => {
+      this.kicked = null;
+      void this.sendDue();
+    }, KICK_DELAY_MS);
+    this.kicked.unref();
   }
 
-  /** Sends every due mail; runs one at a time, a second call waits for the running one. */
+  /** Sends every due mail. One run at a time: a call during a run makes it look once more. */
   sendDue(): Promise<void> {
     if (this.closed) return Promise.resolve();
-    this.running ??= this.sendBatches().finally(() => {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = (async () => {
+      do {
+        this.again = false;
+        await this.sendBatches();
+      } while (this.again && !this.closed);
+    })().finally(() => {
       this.running = null;
     });
     return this.running;
@@ -70,6 +90,7 @@ export class MailJobs {
   /** Waits for a running send and sends nothing more. */
   async close(): Promise<void> {
     this.closed = true;
+    if (this.kicked) clearTimeout(this.kicked);
     await this.running;
   }
 
