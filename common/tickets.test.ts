@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderReferenceOf, refundableUntil, ticketProblem } from './tickets';
+import { orderReferenceOf, refundableUntil, ticketProblem, ticketStartTime } from './tickets';
 
 const ticket = {
   eventId: 'gala',
@@ -59,5 +59,17 @@ describe('orderReferenceOf', () => {
   it('spells 8 bytes in Crockford letters, never I, L, O or U', () => {
     expect(orderReferenceOf(Uint8Array.from([0, 1, 18, 21, 24, 27, 31, 255]))).toBe('01JN-RVZZ');
     expect(() => orderReferenceOf(new Uint8Array(7))).toThrow(RangeError);
+  });
+});
+
+describe('ticketStartTime', () => {
+  it.each([
+    ['a 12-hour text', '6:30 PM', undefined, '6:30 PM'],
+    ['a 24-hour text', '18:05', undefined, '6:05 PM'],
+    ['midnight', '00:15', undefined, '12:15 AM'],
+    ['no time text, a start', 'N/A', '2030-03-03T14:00:00.000Z', '7:30 PM'],
+    ['neither', 'N/A', undefined, 'N/A'],
+  ])('reads %s', (_case, eventTime, eventStartsAt, shown) => {
+    expect(ticketStartTime({ eventTime, ...(eventStartsAt && { eventStartsAt }) })).toBe(shown);
   });
 });
