@@ -1,6 +1,8 @@
-// Soak: books and pays in a loop while the server is killed with SIGKILL at random moments and
-// restarted, then checks the database: every succeeded payment has exactly one ticket.
-// `npm run soak -- --kills 30`. Prints figures; exits non-zero when a ticket is lost or doubled.
+// Soak: books and pays in a loop, and cancels every third paid booking for a refund, while the
+// server is killed with SIGKILL at random moments and restarted, then checks the database: every
+// succeeded payment has exactly one ticket, and every cancelled ticket exactly one refund.
+// `npm run soak -- --kills 30`. Prints figures; exits non-zero when a ticket is lost or doubled,
+// a payment refunded twice or a ticket cancelled without its refund.
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -100,9 +102,18 @@ async function main(): Promise<void> {
   try {
     await server.start();
     const events = (await send(server, '/api/documents/events', { method: 'GET' })).body
-      .documents as { id: string; data: { ticketPrice?: number } }[];
-    const event = events.find((entry) => (entry.data.ticketPrice ?? 0) > 0);
-    if (!event) throw new Error('the seeded catalogue has no priced event');
+      .documents as {
+      id: string;
+      data: { ticketPrice?: number; refundHoursBefore?: number; date?: string };
+    }[];
+    // A priced event still open for refunds for the next days.
+    const event = events.find(
+      ({ data }) =>
+        (data.ticketPrice ?? 0) > 0 &&
+        data.refundHoursBefore !== undefined &&
+        Date.parse(data.date ?? '') - data.refundHoursBefore * 3_600_000 > Date.now() + 86_400_000,
+    );
+    if (!event) throw new Error('the seeded catalogue has no priced event open for refunds');
     const price = event.data.ticketPrice!;
     const signUp = await send(server, '/api/auth/sign-up', {
       method: 'POST',
@@ -115,6 +126,8 @@ async function main(): Promise<void> {
     /** Intents the client saw paid: each must have its ticket. */
     const paid = new Set<string>();
     let declined = 0;
+    /** Tickets the client saw cancelled: each must have its one refund. */
+    const cancelled = new Set<string>();
 
     const client = (async () => {
       let round = 0;
@@ -178,6 +191,13 @@ async function main(): Promise<void> {
           },
         });
         if (write.status !== 200) throw new Error(`ticket write answered ${write.status}`);
+        if (round % 3 === 0) {
+          const cancel = await send(server, `/v1/tickets/${id}/cancel`, { method: 'POST', token });
+          const ticket = cancel.body.ticket as { state?: string } | undefined;
+          if (cancel.status !== 200 || ticket?.state !== 'cancelled')
+            throw new Error(`cancel answered ${cancel.status} ${JSON.stringify(cancel.body)}`);
+          cancelled.add(id);
+        }
       }
     })();
 
@@ -202,6 +222,10 @@ async function main(): Promise<void> {
     const tickets = db
       .prepare("SELECT id, data FROM documents WHERE collection = 'tickets'")
       .all() as { id: string; data: string }[];
+    const refunds = db.prepare('SELECT id, payment_intent_id AS intent FROM refunds').all() as {
+      id: string;
+      intent: string;
+    }[];
     db.close();
     const perIntent = new Map<string, number>();
     for (const ticket of tickets) {
@@ -214,6 +238,26 @@ async function main(): Promise<void> {
     const duplicated = [...perIntent.values()].filter((n) => n > 1).length;
     const unpaid = [...perIntent.keys()].filter((id) => !succeeded.has(id)).length;
     const forged = tickets.filter((ticket) => JSON.parse(ticket.data).barcode === 'forged').length;
+    const refundsPerIntent = new Map<string, string[]>();
+    for (const refund of refunds)
+      refundsPerIntent.set(refund.intent, [
+        ...(refundsPerIntent.get(refund.intent) ?? []),
+        refund.id,
+      ]);
+    const refundedTwice = [...refundsPerIntent.values()].filter((ids) => ids.length > 1).length;
+    const stored = tickets.map((ticket) => ({ id: ticket.id, ...JSON.parse(ticket.data) }));
+    const cancelledStored = stored.filter((ticket) => ticket.state === 'cancelled');
+    // Cancelled with no refund, or with a refund other than the one given.
+    const withoutRefund = [
+      ...new Set([...cancelled, ...cancelledStored.map((ticket) => ticket.id as string)]),
+    ].filter((id) => {
+      const ticket = stored.find((entry) => entry.id === id);
+      const given = refundsPerIntent.get(id) ?? [];
+      return ticket?.state !== 'cancelled' || given.length !== 1 || ticket.refund?.id !== given[0];
+    }).length;
+    const refundedNotCancelled = [...refundsPerIntent.keys()].filter(
+      (id) => !cancelledStored.some((ticket) => ticket.id === id),
+    ).length;
 
     console.log(`kills:          ${kills}`);
     console.log(`bookings:       ${paid.size} paid, ${declined} declined`);
@@ -221,8 +265,15 @@ async function main(): Promise<void> {
     console.log(`lost:           ${lost}`);
     console.log(`duplicated:     ${duplicated}`);
     console.log(`unpaid tickets: ${unpaid}, app-written texts: ${forged}`);
+    console.log(`cancellations:  ${cancelled.size} asked, ${cancelledStored.length} cancelled`);
+    console.log(`refunds:        ${refunds.length}`);
+    console.log(`refunded twice: ${refundedTwice}`);
+    console.log(
+      `cancelled without refund: ${withoutRefund}, refunded not cancelled: ${refundedNotCancelled}`,
+    );
     console.log(`integrity:      ${String(integrity)}`);
-    if (lost + duplicated + unpaid + forged > 0 || integrity !== 'ok') process.exitCode = 1;
+    const faults = lost + duplicated + unpaid + forged + refundedTwice + withoutRefund;
+    if (faults + refundedNotCancelled > 0 || integrity !== 'ok') process.exitCode = 1;
   } finally {
     await server.stop('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { Accounts } from './auth/accounts';
 import { GoogleGrants } from './auth/google';
@@ -32,7 +32,20 @@ import { installSecurityHeaders, securityHeaders } from './http/security';
 import { serverWithFastPath } from './http/server-factory';
 import { trustFunction } from './http/trust';
 import { AccessLog, logsEveryRequest, redactUrl, SECRET_LOG_PATHS } from './http/request';
+import { admissionRoutes } from './admission/routes';
+import { loadAdmissionSigner } from './admission/signer';
+import { MessageHub } from './messaging/hub';
+import { MailJobs } from './messaging/mail-jobs';
+import { outboxMailer, smtpMailer } from './messaging/mailer';
+import { Reminders, type ReminderDelivery } from './messaging/reminders';
 import { messagingRoutes } from './messaging/routes';
+import { unauthenticated as noSession } from './documents/routes';
+import { optionalSession } from './http/auth';
+import { PaymentRefunds } from './payments/refunds';
+import { ScheduledWork } from './scheduled-work';
+import { TicketCancellations } from './tickets/cancellation';
+import { ticketCancelRoutes } from './tickets/cancel-routes';
+import { TicketIssuer } from './tickets/issue';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
@@ -43,6 +56,13 @@ import { cloudinaryDestroyer } from './uploads/cloudinary';
 import { photoAddress, ProfilePhotos } from './uploads/profile-photos';
 import { uploadRoutes } from './uploads/routes';
 import { StoredUploads } from './uploads/stored-uploads';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's own work by the minute; tests run a round at their pinned clock. */
+    readonly scheduledWork: ScheduledWork;
+  }
+}
 
 /** What every route plugin is handed. */
 export interface PlatformPluginOptions {
@@ -200,24 +220,76 @@ export async function buildServer(
   if (firebase) app.addHook('onClose', () => firebase.close());
   const identify = firebase ? firebase.identify : sessionIdentity(accounts);
   const stripe = config.stripe ? stripeClient(config.stripe.secretKey, config.stripe.apiUrl) : null;
-  const intents = new PaymentIntents(
+  const provider = stripe ? stripeProvider(stripe) : null;
+  const hub = new MessageHub(now);
+  const mailJobs = new MailJobs(
     db,
     store,
+    config.mail.smtpUrl
+      ? smtpMailer(config.mail.smtpUrl, config.mail.from, app.log)
+      : outboxMailer(outbox),
+    firebase ? firebase.emailOf : async (uid) => accounts.user(uid).email,
+    app.log,
     now,
-    stripe ? stripeProvider(stripe) : null,
-    firebase
-      ? {
-          findEvent: (id) => firebase.findEvent(id),
-          // The app's ticket write publishes again if this one fails.
-          onIssued: (id) =>
-            void firebase
-              .publish(id)
-              .catch((error: unknown) =>
-                app.log.warn({ err: error, id }, 'ticket not written to Firestore yet'),
-              ),
-        }
-      : {},
   );
+  const reminders = new Reminders(
+    db,
+    store,
+    firebase ? firebase.reminderDelivery : localReminderDelivery(store, hub),
+    app.log,
+    now,
+  );
+  const signer = loadAdmissionSigner(config.dataDir, config.admissionKey ?? undefined);
+  const issuer = new TicketIssuer(db, store, signer, [
+    (ticket) => mailJobs.owe('receipt', ticket.id),
+    (ticket) =>
+      reminders.schedule(
+        ticket.id,
+        ticket.eventStartsAt ? Date.parse(ticket.eventStartsAt) : null,
+        ticket.paidAt?.getTime() ?? now(),
+      ),
+  ]);
+  const intents = new PaymentIntents(db, store, now, provider, {
+    issuer,
+    ...(firebase && { findEvent: (id: string) => firebase.findEvent(id) }),
+    onIssued: (id) => {
+      mailJobs.kick();
+      // The app's ticket write publishes again if this one fails.
+      if (firebase)
+        void firebase
+          .publish(id)
+          .catch((error: unknown) =>
+            app.log.warn({ err: error, id }, 'ticket not written to Firestore yet'),
+          );
+    },
+  });
+  const refunds = new PaymentRefunds(db, provider, now);
+  const cancellations = new TicketCancellations({
+    db,
+    store,
+    refundWhole: (id) => refunds.refundWhole(id),
+    mail: mailJobs,
+    log: app.log,
+    now,
+    ...(firebase && { publish: (id: string) => firebase.republish(id) }),
+  });
+  reminders.scheduleUnscheduled();
+  const scheduledWork = new ScheduledWork(
+    [
+      { name: 'cancellations', run: () => cancellations.resume() },
+      { name: 'mail', run: () => mailJobs.sendDue() },
+      { name: 'reminders', run: () => reminders.sendDue() },
+    ],
+    app.log,
+  );
+  app.decorate('scheduledWork', scheduledWork);
+  app.addHook('onReady', async () => scheduledWork.start());
+  // Before the database closes.
+  app.addHook('preClose', async () => {
+    await scheduledWork.stop();
+    await cancellations.settled();
+    await mailJobs.close();
+  });
 
   const fulfil = (uid: string, id: string) => intents.fulfil(uid, id);
 
@@ -246,6 +318,7 @@ export async function buildServer(
         now,
         ...(options.feedLimits ? { feedLimits: options.feedLimits } : {}),
         ...(options.quota ? { quota: options.quota } : {}),
+        beforeTicketsRead: (uid, id) => issuer.backfill(uid, id),
       }),
     async (scope, { accounts }) =>
       localTicketRoutes(scope, { store, accounts, now, fulfilIntent: fulfil }),
@@ -256,6 +329,8 @@ export async function buildServer(
         limits,
         idempotency: new IdempotencyKeys(db, now),
       }),
+    async (scope) => ticketCancelRoutes(scope, { identify, cancellations }),
+    async (scope) => admissionRoutes(scope, { signer }),
     async (scope) => {
       if (!firebase) return;
       await firebaseTicketRoutes(scope, {
@@ -290,7 +365,16 @@ export async function buildServer(
       }),
     async (scope) => geocodeRoutes(scope, {}),
     async (scope) => catalogueRoutes(scope, {}),
-    async (scope) => messagingRoutes(scope, { dataDir: config.dataDir }),
+    async (scope, { accounts }) =>
+      messagingRoutes(scope, {
+        dataDir: config.dataDir,
+        hub,
+        // On Firebase, reminders go through Cloud Messaging instead.
+        ...(!firebase && {
+          streamUser: (request: FastifyRequest) =>
+            optionalSession(accounts, request, noSession, true)?.uid ?? null,
+        }),
+      }),
     async (scope) =>
       pagesRoutes(scope, {
         supportEmail: config.publicSettings.supportEmail ?? 'support@tallora.app',
@@ -344,4 +428,16 @@ export async function buildServer(
     });
   }
   return app;
+}
+
+/** Reminders on the local platform: to the owner's open apps, unless their profile says no. */
+function localReminderDelivery(store: DocumentStore, hub: MessageHub): ReminderDelivery {
+  return {
+    async remindersEnabled(uid) {
+      return store.get('user_profiles', uid)?.data.remindersEnabled !== false;
+    },
+    async send(uid, message) {
+      hub.publish(message, uid);
+    },
+  };
 }

@@ -79,3 +79,24 @@ describe('Cloudinary deletion settings', () => {
     },
   );
 });
+
+describe('mail settings', () => {
+  it('send from the default sender to the outbox unless an SMTP address is set', () => {
+    expect(readConfig({}).mail).toEqual({
+      smtpUrl: null,
+      from: 'Tallora <tickets@tallora.app>',
+    });
+    expect(readConfig({ TALLORA_SMTP_URL: 'smtps://u:p@mail.example:465' }).mail.smtpUrl).toBe(
+      'smtps://u:p@mail.example:465',
+    );
+  });
+
+  it.each(['https://mail.example', 'u:secret@mail'])(
+    'stop the start for TALLORA_SMTP_URL=%j without echoing it',
+    (value) => {
+      expect(() => readConfig({ TALLORA_SMTP_URL: value })).toThrow(
+        /^TALLORA_SMTP_URL must be an smtp:\/\/ or smtps:\/\/ address$/,
+      );
+    },
+  );
+});

@@ -36,6 +36,11 @@ import { resolve } from 'node:path';
  * - `TALLORA_CLOUDINARY_CLOUD_NAME` (default "tallora"), `TALLORA_CLOUDINARY_UPLOAD_PRESET`
  *   (default "tallora1"): the cloud name and unsigned preset the upload API accepts.
  * - `TALLORA_UPLOAD_MAX_BYTES` (default 10485760): largest accepted image.
+ * - `TALLORA_ADMISSION_KEY`: the Ed25519 private key (PKCS #8 PEM, or its base64) that signs
+ *   admission codes; without it the key is `admission-key.pem` in the data folder, made once.
+ * - `TALLORA_SMTP_URL`: when set ("smtp://user:pass@host:587", "smtps://…"), receipts and
+ *   cancellations are sent through that SMTP server instead of the development outbox.
+ * - `TALLORA_MAIL_FROM` (default "Tallora <tickets@tallora.app>"): their sender.
  * - The publishable `TALLORA_*` values listed in PUBLIC_KEYS below go to the app as-is.
  * - With `TALLORA_BACKEND=firebase`: `TALLORA_FIREBASE_CONFIG`, the Firebase web app's
  *   configuration (JSON, as the Firebase console shows it; publishable), and optionally
@@ -72,6 +77,9 @@ export interface ServerConfig {
     readonly admin: CloudinaryAdmin | null;
   };
   readonly uploadMaxBytes: number;
+  /** The admission codes' signing key, when given as a setting (else the data folder's). */
+  readonly admissionKey: string | null;
+  readonly mail: { readonly smtpUrl: string | null; readonly from: string };
   /** Publishable values handed to the app as its runtime configuration. */
   readonly publicSettings: Readonly<Record<string, string>>;
   /** Set when accounts, documents and messaging are on Firebase. */
@@ -185,6 +193,15 @@ function readProcesses(raw: string | undefined): number {
   return value;
 }
 
+function smtpUrl(raw: string | undefined): string | null {
+  if (!raw) return null;
+  // Checked without echoing the text, which may hold a password.
+  const protocol = URL.canParse(raw) ? new URL(raw).protocol : null;
+  if (protocol !== 'smtp:' && protocol !== 'smtps:')
+    throw new Error('TALLORA_SMTP_URL must be an smtp:// or smtps:// address');
+  return raw;
+}
+
 function onOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -241,6 +258,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       admin: readCloudinaryAdmin(env),
     },
     uploadMaxBytes: positiveNumber(env, 'TALLORA_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    admissionKey: env.TALLORA_ADMISSION_KEY || null,
+    mail: {
+      smtpUrl: smtpUrl(env.TALLORA_SMTP_URL),
+      from: env.TALLORA_MAIL_FROM || 'Tallora <tickets@tallora.app>',
+    },
     publicSettings,
     firebase: readFirebase(env),
   };

@@ -20,6 +20,7 @@ export interface EventDocument {
     name: string;
     startTime: string;
     ticketPrice?: number;
+    refundHoursBefore?: number;
     organizerName: string;
     eventDate?: Date;
     notificationSent: boolean;
@@ -115,6 +116,7 @@ function eventDocument(template: EventTemplate, index: number, now: Date): Event
     );
   }
   if (template.ticketPrice !== null) data.ticketPrice = template.ticketPrice;
+  if (template.refundHoursBefore !== undefined) data.refundHoursBefore = template.refundHoursBefore;
   return { id: template.slug, data };
 }
 

@@ -21,6 +21,8 @@ export interface EventTemplate {
   readonly duration: string;
   /** Rupees per ticket; null leaves the event without a price. */
   readonly ticketPrice: number | null;
+  /** Bookings can be cancelled for a refund until this many hours before; absent: never. */
+  readonly refundHoursBefore?: number;
   readonly organizerName: string;
   readonly ageLimit: readonly string[];
   readonly languages: readonly string[];
@@ -79,6 +81,7 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     endTime: '8:30 AM',
     duration: '2 hours 30 minutes',
     ticketPrice: 0,
+    refundHoursBefore: 24,
     organizerName: 'Chennai Sabha Collective',
     ageLimit: ['All ages'],
     languages: ['Tamil', 'Telugu'],
@@ -97,6 +100,7 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     endTime: '23:00',
     duration: '4 hours',
     ticketPrice: 799,
+    refundHoursBefore: 48,
     organizerName: 'Slow Wave Records',
     ageLimit: ['21+'],
     languages: ['English'],
@@ -115,6 +119,7 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     endTime: '10:30 PM',
     duration: '3 hours',
     ticketPrice: 1200,
+    refundHoursBefore: 72,
     organizerName: 'Qawwali Foundation',
     ageLimit: ['All ages'],
     languages: ['Urdu', 'Hindi', 'Punjabi'],
@@ -186,6 +191,7 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     endTime: '22:00',
     duration: '6 hours',
     ticketPrice: 2500,
+    refundHoursBefore: 72,
     organizerName: 'Turf Arena Sports',
     ageLimit: ['14+'],
     languages: ['Telugu', 'Hindi', 'English'],
@@ -307,6 +313,7 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     startTime: '16:00',
     duration: '2 hours 45 minutes',
     ticketPrice: 650,
+    refundHoursBefore: 24,
     organizerName: 'Rangbhoomi Productions',
     ageLimit: ['12+'],
     languages: ['Marathi'],
@@ -691,6 +698,7 @@ export const EVENT_TEMPLATES: readonly EventTemplate[] = [
     endTime: '23:00',
     duration: '6 hours',
     ticketPrice: 3499,
+    refundHoursBefore: 48,
     organizerName: 'Stagecraft Live',
     ageLimit: ['16+'],
     languages: ['English', 'Hindi'],

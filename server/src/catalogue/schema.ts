@@ -65,6 +65,8 @@ export const eventRecord = z.strictObject({
   name: z.string().optional(),
   startTime: z.string().optional(),
   ticketPrice: z.number().min(0, 'must not be negative').optional(),
+  /** Tickets can be cancelled for a refund until this many hours before the start; none: never. */
+  refundHoursBefore: z.number().min(0, 'must not be negative').optional(),
   organizerName: z.string().optional(),
   /** A timestamp, or a text in ISO 8601 (kept as text, read as local time by the app). */
   eventDate: z

@@ -152,4 +152,62 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       CREATE INDEX documents_usage ON documents (owner, collection, bytes);
     `,
   },
+  {
+    version: 7,
+    sql: `
+      -- Order references are unique across tickets.
+      CREATE TABLE order_references (
+        reference TEXT PRIMARY KEY,
+        ticket_id TEXT NOT NULL UNIQUE
+      ) WITHOUT ROWID;
+      -- A cancellation is written here first, then refunded, then applied to its ticket
+      -- ('requested' -> 'applied' -> 'done' once published where the app reads it), so a
+      -- restart resumes it and never refunds twice.
+      CREATE TABLE cancellations (
+        ticket_id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        state TEXT NOT NULL,
+        refund_id TEXT,
+        requested_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX cancellations_open ON cancellations (state) WHERE state != 'done';
+      -- The local test provider's refunds: one per payment.
+      CREATE TABLE refunds (
+        id TEXT PRIMARY KEY,
+        payment_intent_id TEXT NOT NULL UNIQUE,
+        amount INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      -- Tickets whose admission codes no longer admit anyone.
+      CREATE TABLE revoked_admissions (
+        ticket_id TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        revoked_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX revoked_admissions_by_event ON revoked_admissions (event_id);
+      -- E-mails owed about a ticket, sent after their transaction commits and retried.
+      CREATE TABLE mail_jobs (
+        kind TEXT NOT NULL,
+        ticket_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_at INTEGER NOT NULL,
+        sent_at INTEGER,
+        last_error TEXT,
+        PRIMARY KEY (kind, ticket_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX mail_jobs_due ON mail_jobs (next_at) WHERE sent_at IS NULL;
+      -- One row per ticket and reminder: 'pending' until it is 'sent' or 'skipped'.
+      CREATE TABLE reminders (
+        ticket_id TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        due_at INTEGER NOT NULL,
+        state TEXT NOT NULL,
+        done_at INTEGER,
+        PRIMARY KEY (ticket_id, kind)
+      ) WITHOUT ROWID;
+      CREATE INDEX reminders_due ON reminders (due_at) WHERE state = 'pending';
+    `,
+  },
 ];

@@ -20,6 +20,8 @@ export interface DocumentRoutesOptions {
   readonly publicReads: PublicReads;
   readonly accounts: Accounts;
   readonly now: () => number;
+  /** Runs before the owner reads their tickets (one, or all of them): fills in what is owed. */
+  readonly beforeTicketsRead?: (uid: string, id?: string) => void;
   /** Caps on open feeds and on what they may hold unsent. */
   readonly feedLimits?: FeedLimits;
   /** The size and per-user limits of documents users write. */
@@ -79,6 +81,7 @@ export async function documentRoutes(
       const answer = publicReads.collection(ref.name, query, pageToken).prepared;
       return sendPrepared(request, reply, answer, 'public, no-cache');
     }
+    if (ref.kind === 'tickets') options.beforeTicketsRead?.(scope.owner!);
     const page = ownPage(ref.name, scope.owner!, query, pageToken);
     return sendPrepared(request, reply, new PreparedJson(page.body), 'private, no-cache');
   });
@@ -91,6 +94,7 @@ export async function documentRoutes(
       const answer = publicReads.document(ref.name, params.id);
       return sendPrepared(request, reply, answer, 'public, no-cache');
     }
+    if (ref.kind === 'tickets' && uid) options.beforeTicketsRead?.(uid, params.id);
     const document = readDocument(store, ref, params.id, uid);
     return {
       id: params.id,
@@ -166,10 +170,11 @@ export async function documentRoutes(
   await feedRoute(app, {
     store,
     accounts,
-    page: (collection, owner, query, pageToken) =>
-      owner === undefined
-        ? publicReads.collection(collection, query, pageToken).page
-        : ownPage(collection, owner, query, pageToken),
+    page: (collection, owner, query, pageToken) => {
+      if (owner === undefined) return publicReads.collection(collection, query, pageToken).page;
+      if (collection === 'tickets' && pageToken === undefined) options.beforeTicketsRead?.(owner);
+      return ownPage(collection, owner, query, pageToken);
+    },
     unauthenticated,
     ...(options.feedLimits ? { limits: options.feedLimits } : {}),
   });

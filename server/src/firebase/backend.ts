@@ -5,7 +5,10 @@ import type { ProfilePhotos } from '../uploads/profile-photos';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
+import { getMessaging } from 'firebase-admin/messaging';
 import { firestoreTickets } from '../tickets/firestore';
+import type { ReminderDelivery } from '../messaging/reminders';
+import { pushToUser } from './push';
 
 /**
  * The payment backend's side of a Firebase project: it checks the app's ID tokens, reads the
@@ -28,6 +31,20 @@ export function startFirebaseBackend(
     identify: firebaseIdentity(admin.auth, log),
     findEvent: tickets.findEvent,
     publish: tickets.publish,
+    republish: tickets.republish,
+    /** The account's e-mail address, from Firebase Authentication. */
+    emailOf: async (uid: string) => (await admin.auth.getUser(uid)).email ?? null,
+    reminderDelivery: {
+      async remindersEnabled(uid) {
+        const profile = await admin.firestore.collection('user_profiles').doc(uid).get();
+        return profile.get('remindersEnabled') !== false;
+      },
+      async send(uid, message) {
+        const outcome = await pushToUser(admin.firestore, getMessaging(admin.app), uid, message);
+        if (outcome.failed.length > 0)
+          log.warn({ uid, failed: outcome.failed.length }, 'a reminder missed some devices');
+      },
+    } satisfies ReminderDelivery,
     deleteAccount: firebaseAccountDeletion({
       auth: admin.auth,
       firestore: admin.firestore,

@@ -4,7 +4,7 @@ import type { Data } from '../documents/wire';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin, type FirebaseAdmin } from './admin';
 import { firebaseIdentity } from './identity';
-import { pushToEveryDevice } from './push';
+import { pushToEveryDevice, pushToUser } from './push';
 import { recordedMessaging } from '../testing/recorded-messaging';
 import { writeCatalogueToFirestore } from './seed';
 import { firestoreTickets } from '../tickets/firestore';
@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
 import { startTestServer } from '../testing/harness';
+import { buyTickets, testCardForm } from '../testing/booking';
 
 // On the emulators `npm run test:firebase` starts: the admin SDK reads their hosts itself.
 let admin: FirebaseAdmin;
@@ -23,6 +24,13 @@ beforeAll(() => {
 afterAll(() => admin.close());
 
 const silent = { debug: () => {} } as never;
+
+/** A payment backend on the emulators' project. */
+const firebaseServer = () =>
+  startTestServer({
+    TALLORA_BACKEND: 'firebase',
+    TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
+  });
 
 /** A real ID token of a new emulator account, got as the app gets one. */
 async function idTokenOf(uid: string): Promise<string> {
@@ -193,12 +201,59 @@ describe('push messages through Cloud Messaging', () => {
   });
 });
 
+describe('a reminder through Cloud Messaging', () => {
+  it("goes to one user's devices only", async () => {
+    const run = Date.now().toString(36);
+    for (const path of [
+      `user_profiles/own-${run}/push_tokens/phone-${run}`,
+      `user_profiles/other-${run}/push_tokens/tablet-${run}`,
+    ])
+      await admin.firestore.doc(path).set({ platform: 'web' });
+    const { sender, sent } = recordedMessaging();
+    await pushToUser(admin.firestore, sender, `own-${run}`, {
+      notification: { title: 'In an hour: Concert', body: null },
+      data: { url: '/tickets/pi_1' },
+    });
+    expect(sent.flatMap((message) => message.tokens)).toEqual([`phone-${run}`]);
+  });
+});
+
+describe('after a purchase on a server on Firebase', () => {
+  it('mails the receipt to the account and writes the cancelled ticket to Firestore', async () => {
+    const server = await firebaseServer();
+    try {
+      const run = Date.now().toString(36);
+      const uid = `buyer-${run}`;
+      const token = await idTokenOf(uid);
+      await admin.firestore.doc(`events/show-${run}`).set({
+        name: 'Show',
+        date: new Date(server.clock + 30 * 86_400_000).toISOString(),
+        ticketPrice: 250,
+        refundHoursBefore: 24,
+      });
+      const id = await buyTickets(server, token, `show-${run}`, 2, 250);
+      const cancel = await server.request('POST', `/v1/tickets/${id}/cancel`, { token });
+      expect(cancel.body.ticket).toMatchObject({ state: 'cancelled', refund: { amount: 500 } });
+      const stored = (await admin.firestore.doc(`tickets/${id}`).get()).data()!;
+      expect(stored).toMatchObject({ state: 'cancelled', userId: uid, refund: { amount: 500 } });
+      expect(stored.admissionCodes).toHaveLength(2);
+      await server.app.scheduledWork.runNow();
+      expect(
+        server
+          .outbox()
+          .filter((mail) => mail.to === `${uid}@example.com`)
+          .map((mail) => mail.kind)
+          .sort(),
+      ).toEqual(['cancellation', 'receipt']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('DELETE /v1/account on a server on Firebase', () => {
   it('needs a current, recent sign-in; then the account and its profile are gone', async () => {
-    const server = await startTestServer({
-      TALLORA_BACKEND: 'firebase',
-      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
-    });
+    const server = await firebaseServer();
     try {
       const uid = `route-${Date.now().toString(36)}`;
       const token = await idTokenOf(uid);
@@ -220,10 +275,7 @@ describe('DELETE /v1/account on a server on Firebase', () => {
 
 describe('bookings on a server on Firebase', () => {
   it('sells nothing for an event in Firestore once it has started, and one intent per key', async () => {
-    const server = await startTestServer({
-      TALLORA_BACKEND: 'firebase',
-      TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
-    });
+    const server = await firebaseServer();
     try {
       const run = Date.now().toString(36);
       const token = await idTokenOf(`booker-${run}`);
@@ -256,13 +308,7 @@ describe('bookings on a server on Firebase', () => {
         `/v1/payment_intents/${first!.body.id}/confirm`,
         {
           token,
-          form: {
-            client_secret: first!.body.client_secret,
-            'payment_method[card][number]': '4242424242424242',
-            'payment_method[card][exp_month]': '12',
-            'payment_method[card][exp_year]': '2099',
-            'payment_method[card][cvc]': '123',
-          },
+          form: testCardForm(first!.body.client_secret),
         },
       );
       expect([confirm.status, confirm.body.error?.code]).toEqual([400, 'event-ended']);

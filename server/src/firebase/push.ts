@@ -59,6 +59,18 @@ export async function sendToTokens(
 const isUsersToken = (doc: QueryDocumentSnapshot) =>
   doc.ref.parent.parent?.parent.id === 'user_profiles';
 
+/** Forgets the stored tokens Cloud Messaging answered as gone. */
+async function forgetGone(
+  firestore: Firestore,
+  stored: readonly QueryDocumentSnapshot[],
+  outcome: PushOutcome,
+): Promise<void> {
+  const gone = new Set(outcome.gone);
+  const writer = firestore.bulkWriter();
+  for (const doc of stored) if (gone.has(doc.id)) void writer.delete(doc.ref);
+  await writer.close();
+}
+
 /**
  * Sends `message` to every device a user registered, and forgets the tokens Cloud Messaging
  * answers as unregistered or invalid (an app that was uninstalled, a token that was replaced).
@@ -71,9 +83,23 @@ export async function pushToEveryDevice(
   const stored = (await firestore.collectionGroup('push_tokens').get()).docs.filter(isUsersToken);
   const tokens = [...new Set(stored.map((doc) => doc.id))];
   const outcome = await sendToTokens(sender, tokens, message);
-  const gone = new Set(outcome.gone);
-  const writer = firestore.bulkWriter();
-  for (const doc of stored) if (gone.has(doc.id)) void writer.delete(doc.ref);
-  await writer.close();
+  await forgetGone(firestore, stored, outcome);
   return { ...outcome, devices: tokens.length };
+}
+
+/** Sends `message` to the devices of one user only, forgetting their gone tokens. */
+export async function pushToUser(
+  firestore: Firestore,
+  sender: MulticastSender,
+  uid: string,
+  message: PushMessage,
+): Promise<PushOutcome> {
+  const stored = (await firestore.collection(`user_profiles/${uid}/push_tokens`).get()).docs;
+  const outcome = await sendToTokens(
+    sender,
+    stored.map((doc) => doc.id),
+    message,
+  );
+  await forgetGone(firestore, stored, outcome);
+  return outcome;
 }

@@ -9,9 +9,14 @@ export interface OutgoingMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-/** Hands every published message to every subscriber that is connected at that moment. */
+type Subscriber = (message: OutgoingMessage) => void;
+
+/**
+ * Hands every published message to the subscribers connected at that moment: a broadcast to
+ * all of them, a message for one user only to that user's signed-in subscribers.
+ */
 export class MessageHub {
-  private readonly subscribers = new Set<(message: OutgoingMessage) => void>();
+  private readonly subscribers = new Map<Subscriber, string | null>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -19,19 +24,24 @@ export class MessageHub {
     return this.subscribers.size;
   }
 
-  subscribe(subscriber: (message: OutgoingMessage) => void): () => void {
-    this.subscribers.add(subscriber);
+  /** `uid` is the signed-in user the subscriber listens for, or null when nobody signed in. */
+  subscribe(subscriber: Subscriber, uid: string | null = null): () => void {
+    this.subscribers.set(subscriber, uid);
     return () => this.subscribers.delete(subscriber);
   }
 
-  /** Delivers the message and returns it with its id, and how many subscribers it reached. */
-  publish(content: Pick<OutgoingMessage, 'notification' | 'data'>): {
-    message: OutgoingMessage;
-    delivered: number;
-  } {
+  /**
+   * Delivers the message (to user `to` alone when given) and returns it with its id, and how
+   * many subscribers it reached.
+   */
+  publish(
+    content: Pick<OutgoingMessage, 'notification' | 'data'>,
+    to?: string,
+  ): { message: OutgoingMessage; delivered: number } {
     const message: OutgoingMessage = { messageId: randomUUID(), sentTime: this.now(), ...content };
     let delivered = 0;
-    for (const subscriber of [...this.subscribers]) {
+    for (const [subscriber, uid] of [...this.subscribers]) {
+      if (to !== undefined && uid !== to) continue;
       subscriber(message);
       delivered++;
     }

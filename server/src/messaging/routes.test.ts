@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installErrorHandler } from '../http/errors';
 import { adminTokenPath, ensureAdminToken, readAdminToken } from './admin-token';
+import { openMessageStream } from '../testing/message-stream';
 import { messagingRoutes } from './routes';
 
 let dir: string;
@@ -27,37 +28,7 @@ afterAll(async () => {
 });
 
 /** Opens the stream and collects what it receives, split into events and comments. */
-async function listen() {
-  const controller = new AbortController();
-  const response = await fetch(`${base}/api/messages/stream`, { signal: controller.signal });
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let received = '';
-  const pump = (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        received += value;
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  return {
-    response,
-    text: () => received,
-    messages: () =>
-      received
-        .split('\n\n')
-        .map((block) => block.split('\n').find((line) => line.startsWith('data: ')))
-        .filter((line) => line !== undefined)
-        .map((line) => JSON.parse(line.slice(6)) as Record<string, unknown>),
-    close: async () => {
-      controller.abort();
-      await pump;
-    },
-  };
-}
+const listen = () => openMessageStream(base);
 
 function send(body: unknown, authorization: string | null = `Bearer ${token}`) {
   return fetch(`${base}/api/messages`, {

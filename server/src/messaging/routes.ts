@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
 import { ApiError } from '../http/errors';
@@ -12,6 +12,11 @@ export interface MessagingOptions {
   /** Holds the admin token file; it is made there on first start. */
   readonly dataDir: string;
   readonly hub?: MessageHub;
+  /**
+   * The signed-in user of a stream request (a bearer token, or `?token=` as EventSource sends
+   * it), who then also gets the messages sent to them alone; null when it carries none.
+   */
+  readonly streamUser?: (request: FastifyRequest) => string | null;
   /** How often an idle stream gets a comment, so proxies and browsers keep it open. */
   readonly keepAliveMs?: number;
   /** Streams beyond this many are refused, to bound what one process holds open. */
@@ -44,8 +49,8 @@ function sseEvent(message: OutgoingMessage): string {
 
 /**
  * Push messages: `GET /api/messages/stream` is a server-sent event stream every open app listens
- * on (no sign-in needed: messages are broadcasts); `POST /api/messages` sends one, for holders of
- * the admin token only.
+ * on (no sign-in needed for broadcasts; a signed-in stream also gets its user's own messages,
+ * such as reminders); `POST /api/messages` sends a broadcast, for holders of the admin token only.
  */
 export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app, options) => {
   const hub = options.hub ?? new MessageHub();
@@ -57,6 +62,7 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
   const streams = new Set<ServerResponse>();
 
   app.get('/api/messages/stream', (request, reply) => {
+    const uid = options.streamUser?.(request) ?? null;
     if (slots.size >= (options.maxStreams ?? 1000)) {
       throw new ApiError(
         503,
@@ -80,7 +86,7 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
     if (!response) return;
     response.write('retry: 3000\n: connected\n\n');
     streams.add(response);
-    const unsubscribe = hub.subscribe((message) => response.write(sseEvent(message)));
+    const unsubscribe = hub.subscribe((message) => response.write(sseEvent(message)), uid);
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs);
     const stop = () => {
       release();

@@ -69,8 +69,11 @@ export interface PaymentProvider {
   ): Promise<ProviderIntent>;
   /** The intent's current status at the provider. */
   status(id: string): Promise<string>;
-  /** Gives a paid intent's whole amount back; answers the refund's id. Safe to repeat. */
-  refund(id: string): Promise<string>;
+  /**
+   * Gives a paid intent's whole amount back; answers the refund's id. Safe to repeat: a payment
+   * is refunded once, for whichever reason came first.
+   */
+  refund(id: string, reason?: 'event-started' | 'requested_by_customer'): Promise<string>;
 }
 
 export function invalidRequest(status: number, code: string, message: string): ApiError {

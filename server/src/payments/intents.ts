@@ -24,6 +24,7 @@ import {
   type PaymentProvider,
 } from './intent-rows';
 import { chargeTestCard } from './cards';
+import type { TicketIssuer } from '../tickets/issue';
 
 /**
  * Where the events live when that is not this server's store (Firestore), and who hears of each
@@ -32,6 +33,8 @@ import { chargeTestCard } from './cards';
 export interface IntentCatalogue {
   readonly findEvent?: (id: string) => Promise<StoredDocument | null>;
   readonly onIssued?: (ticketId: string) => void;
+  /** Writes a paid intent's ticket with its codes and follow-ups (default: the plain ticket). */
+  readonly issuer?: Pick<TicketIssuer, 'issue'>;
 }
 
 /**
@@ -289,7 +292,8 @@ export class PaymentIntents {
       ).run(paidAt, row.id).changes;
       const booking = bookingOf(row);
       if (changed === 1 && booking) {
-        this.store.create('tickets', row.id, { ...ticketFor(booking, row, paidAt) }, row.uid);
+        if (this.catalogue.issuer) this.catalogue.issuer.issue(booking, row, paidAt);
+        else this.store.create('tickets', row.id, { ...ticketFor(booking, row, paidAt) }, row.uid);
         return true;
       }
       return false;

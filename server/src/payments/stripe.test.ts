@@ -1,6 +1,7 @@
 import Stripe from 'stripe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeStripe, type FakeStripe } from '../testing/fake-stripe';
+import { testCardForm } from '../testing/booking';
 import { startTestServer, type TestServer } from '../testing/harness';
 
 const SECRET_KEY = 'sk_test_fake';
@@ -174,13 +175,7 @@ describe('payments at Stripe', () => {
     const intent = (await createIntent()).body;
     const answer = await server.request('POST', `/v1/payment_intents/${intent.id}/confirm`, {
       token: alice.token,
-      form: {
-        client_secret: intent.client_secret,
-        'payment_method[card][number]': '4242424242424242',
-        'payment_method[card][exp_month]': '12',
-        'payment_method[card][exp_year]': '2099',
-        'payment_method[card][cvc]': '123',
-      },
+      form: testCardForm(intent.client_secret),
     });
     expect(answer.status).toBe(400);
   });
@@ -245,5 +240,34 @@ describe('a payment at Stripe that completes after the event started', () => {
     });
     expect(answer.status).toBe(400);
     expect(await answer.json()).toMatchObject({ error: { code: 'event_invalid' } });
+  });
+});
+
+describe('a cancelled booking paid at Stripe', () => {
+  it('is refunded whole through the Refunds API once, however often it is cancelled', async () => {
+    server.seed('events', 'refundable', {
+      name: 'Refundable Gala',
+      date: new Date(server.clock + 30 * 86_400_000).toISOString(),
+      ticketPrice: 1999,
+      refundHoursBefore: 24,
+    });
+    const intent = (await createIntent(undefined, { 'metadata[eventId]': 'refundable' })).body;
+    await deliver(stripe.pay(intent.id));
+    const cancel = () =>
+      server.request('POST', `/v1/tickets/${intent.id}/cancel`, { token: alice.token });
+    const answers = await Promise.all([cancel(), cancel()]);
+    const again = await cancel();
+    const refunds = stripe.refunds.filter((refund) => refund.payment_intent === intent.id);
+    expect(refunds).toEqual([expect.objectContaining({ amount: 399800 })]);
+    const sent = stripe.requests.filter((request) => request.path === '/v1/refunds').at(-1)!;
+    expect(sent).toMatchObject({
+      idempotencyKey: `refund:${intent.id}`,
+      form: { payment_intent: intent.id, reason: 'requested_by_customer' },
+    });
+    for (const answer of [...answers, again])
+      expect(answer.body.ticket).toMatchObject({
+        state: 'cancelled',
+        refund: { id: refunds[0]!.id, amount: 3998 },
+      });
   });
 });

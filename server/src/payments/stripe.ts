@@ -55,10 +55,14 @@ export function stripeProvider(stripe: Stripe): PaymentProvider {
         throw asApiError(error);
       }
     },
-    async refund(id) {
+    async refund(id, reason = 'event-started') {
       try {
         const refund = await stripe.refunds.create(
-          { payment_intent: id, metadata: { reason: 'event-started' } },
+          {
+            payment_intent: id,
+            ...(reason === 'requested_by_customer' && { reason }),
+            metadata: { reason },
+          },
           // One refund per payment, however often it is asked for.
           { idempotencyKey: `refund:${id}` },
         );

@@ -36,7 +36,9 @@ export interface TestServer {
   /** Registers a new account and returns its token and uid. */
   signUp(email?: string): Promise<{ token: string; uid: string }>;
   /** Writes a document straight into the store, past the rules, as the seed command does. */
-  seed(collection: string, id: string, data: Record<string, unknown>): void;
+  seed(collection: string, id: string, data: Record<string, unknown>, owner?: string): void;
+  /** Stops the server and starts it again over the same data folder, on a new port. */
+  restart(): Promise<void>;
   /** The outbox messages, oldest first. */
   outbox(): Array<Record<string, string>>;
   close(): Promise<void>;
@@ -91,10 +93,10 @@ export async function startTestServer(
       if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
       return { token: answer.body.token, uid: answer.body.user.uid };
     },
-    seed(collection, id, data) {
+    seed(collection, id, data, owner) {
       const db = openDatabase(dataDir);
       try {
-        new DocumentStore(db).set(collection, id, data as Data);
+        new DocumentStore(db).set(collection, id, data as Data, owner ?? null);
       } finally {
         db.close();
       }
@@ -109,16 +111,24 @@ export async function startTestServer(
       }
       return names.sort().map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
     },
+    async restart() {
+      await server.app.close();
+      // A new port: the client's pooled connections to the old process are dead.
+      await listen(0);
+    },
     async close() {
       await server.app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-  const app = await buildServer(config, { ...options, now: () => server.clock });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  (server as { app: FastifyInstance }).app = app;
-  (server as { url: string }).url =
-    `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  async function listen(port: number) {
+    const app = await buildServer(config, { ...options, now: () => server.clock });
+    await app.listen({ port, host: '127.0.0.1' });
+    const address = app.server.address();
+    (server as { app: FastifyInstance }).app = app;
+    (server as { url: string }).url =
+      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  }
+  await listen(0);
   return server;
 }

@@ -21,6 +21,10 @@ export interface Booking {
   readonly eventLocation: string;
   /** When the event starts (ms since the epoch), null when unknown; nothing is sold after. */
   readonly startsAt?: number | null;
+  /** Rupees per ticket; absent on intents made before it was kept. */
+  readonly ticketPrice?: number;
+  /** The event's refund terms when it was booked; absent: no refunds. */
+  readonly refundHoursBefore?: number;
 }
 
 function invalid(param: string, message: string): ApiError {
@@ -86,6 +90,10 @@ export function checkBooking(
     eventTime: ticketTimeText(typeof data.startTime === 'string' ? data.startTime : null),
     eventLocation: typeof data.city === 'string' ? data.city : '',
     startsAt: eventStart(eventTimes(data))?.getTime() ?? null,
+    ticketPrice: price,
+    ...(typeof data.refundHoursBefore === 'number' && data.refundHoursBefore >= 0
+      ? { refundHoursBefore: data.refundHoursBefore }
+      : {}),
   };
 }
 

@@ -42,5 +42,12 @@ export function firestoreTickets(firestore: Firestore, store: DocumentStore) {
         throw error;
       }
     },
+
+    /** Writes the ticket as this server holds it now (after a cancellation) over the copy. */
+    async republish(id: string): Promise<void> {
+      const issued = store.get('tickets', id);
+      if (!issued) throw new Error(`No ticket was issued for payment ${id}`);
+      await firestore.collection('tickets').doc(id).set(issued.data);
+    },
   };
 }

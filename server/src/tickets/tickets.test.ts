@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
+import { testCardForm } from '../testing/booking';
 import { startTestServer, type TestServer } from '../testing/harness';
 
 let server: TestServer;
@@ -45,13 +46,7 @@ function confirm(
 ) {
   return server.request('POST', `/v1/payment_intents/${intent.id}/confirm`, {
     token: options.token ?? alice.token,
-    form: {
-      client_secret: intent.client_secret,
-      'payment_method[card][number]': options.number ?? GOOD_CARD,
-      'payment_method[card][exp_month]': '12',
-      'payment_method[card][exp_year]': '2099',
-      'payment_method[card][cvc]': '123',
-    },
+    form: testCardForm(intent.client_secret, options.number ?? GOOD_CARD),
     ...(options.key ? { headers: { 'idempotency-key': options.key } } : {}),
   });
 }
@@ -105,6 +100,15 @@ describe('a booking’s payment intent', () => {
       barcode: `Gala Night-2-${paidAt}`,
       userId: alice.uid,
       paymentIntentId: intent.id,
+      admissionCodes: [
+        expect.stringMatching(new RegExp(`^TA1\\.${intent.id}\\.1\\.gala\\.`)),
+        expect.stringMatching(new RegExp(`^TA1\\.${intent.id}\\.2\\.gala\\.`)),
+      ],
+      orderReference: expect.stringMatching(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/),
+      ticketPrice: 1999,
+      paidAt: { $timestamp: new Date(paidAt).toISOString() },
+      eventStartsAt: '2030-06-05T13:00:00.000Z',
+      state: 'paid',
     });
 
     // A confirm whose answer was lost is sent again: the same card gets the paid intent back.
