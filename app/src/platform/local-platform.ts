@@ -51,7 +51,11 @@ export function createLocalPlatform(
       icon: '/icons/icon-192.png',
       badge: '/icons/icon-192.png',
     }),
-    messaging: createLocalMessaging({ platformUrl: settings.platformUrl }),
+    messaging: createLocalMessaging({
+      platformUrl: settings.platformUrl,
+      getToken,
+      onUserChanged: (listener) => accounts.onAuthStateChanged(() => listener()),
+    }),
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,

@@ -11,8 +11,10 @@ function fakeStreamServer() {
   const server = {
     connections: 0,
     status: 200,
+    authorizations: [] as (string | null)[],
     fetch: (async (_url: string, init?: RequestInit) => {
       server.connections++;
+      server.authorizations.push(new Headers(init?.headers).get('authorization'));
       if (server.status !== 200) return new Response('{}', { status: server.status });
       let own: ReadableStreamDefaultController<Uint8Array>;
       const body = new ReadableStream<Uint8Array>({
@@ -143,6 +145,29 @@ describe('createLocalMessaging', () => {
     server.drop();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.connections).toBe(2);
+  });
+
+  it("opens the stream with the user's token and opens it again when the user changes", async () => {
+    const server = fakeStreamServer();
+    let token: string | null = null;
+    let userChanged = () => {};
+    const messaging = createLocalMessaging({
+      platformUrl: 'http://platform',
+      host: testHost(server),
+      getToken: () => token,
+      onUserChanged: (listener) => {
+        userChanged = listener;
+        return () => {};
+      },
+    });
+    const stop = messaging.onMessage(() => {});
+    await vi.waitFor(() => expect(server.open).toBe(1), WAIT);
+    token = 'session-1';
+    userChanged();
+    await vi.waitFor(() => expect(server.connections).toBe(2), WAIT);
+    expect(server.open).toBe(1);
+    expect(server.authorizations).toEqual([null, 'Bearer session-1']);
+    stop();
   });
 
   it('keeps retrying while the server refuses the stream', async () => {

@@ -35,6 +35,10 @@ export interface LocalMessagingOptions {
   readonly host?: LocalMessagingHost;
   /** First wait before reconnecting a dropped stream; doubles up to 30 seconds. */
   readonly reconnectDelayMs?: number;
+  /** The user's session token: a signed-in stream also carries the messages for that user. */
+  readonly getToken?: () => Promise<string | null> | string | null;
+  /** Calls back when the signed-in user changes, so the stream reconnects as the new one. */
+  readonly onUserChanged?: (listener: () => void) => Unsubscribe;
 }
 
 /** The browser as it is. Reached through `globalThis` so the adapter also runs under Node. */
@@ -109,6 +113,13 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
     update();
   });
 
+  // A new user's messages come on a stream opened with their token.
+  options.onUserChanged?.(() => {
+    connection?.close();
+    connection = null;
+    update();
+  });
+
   function wanted(): boolean {
     return listeners.size > 0 || backgroundHandler !== null;
   }
@@ -130,6 +141,10 @@ export function createLocalMessaging(options: LocalMessagingOptions) {
       // Only `message` events (the default type) carry push messages.
       connection = openEventStream({
         url: streamUrl,
+        headers: async (): Promise<Record<string, string>> => {
+          const token = await options.getToken?.();
+          return token ? { authorization: `Bearer ${token}` } : {};
+        },
         host,
         firstDelayMs: options.reconnectDelayMs,
         onEvent: ({ event, data }) => {
