@@ -1,3 +1,4 @@
+import { hasEventStarted } from '../common/eventTime';
 import type { CreatedAccount } from './accounts';
 import { expect } from './fixtures';
 
@@ -5,7 +6,13 @@ import { expect } from './fixtures';
 
 interface StoredEvent {
   readonly id: string;
-  readonly data: { name?: string; date?: string; city?: string; ticketPrice?: number };
+  readonly data: {
+    name?: string;
+    date?: string;
+    startTime?: string;
+    city?: string;
+    ticketPrice?: number;
+  };
 }
 
 export interface IssuedTicket {
@@ -35,8 +42,15 @@ export async function issueTicket(
   const { documents } = (await expectOk(await fetch(`${baseURL}/api/documents/events`))) as {
     documents: StoredEvent[];
   };
-  const event = documents.find((entry) => entry.data.name && (entry.data.ticketPrice ?? 0) > 0);
-  if (!event) throw new Error('The catalogue has no priced event');
+  // Nothing is sold once an event has started: the first priced one still to come.
+  const event = documents.find(
+    (entry) =>
+      entry.data.name &&
+      (entry.data.ticketPrice ?? 0) > 0 &&
+      entry.data.date &&
+      !hasEventStarted(entry.data, new Date()),
+  );
+  if (!event) throw new Error('The catalogue has no priced event still to come');
   const amountPaid = count * event.data.ticketPrice!;
   const auth = { authorization: `Bearer ${account.token}` };
   const form = { ...auth, 'content-type': 'application/x-www-form-urlencoded' };
