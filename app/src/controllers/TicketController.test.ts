@@ -85,6 +85,22 @@ describe('TicketController', () => {
     expect(controller.tickets).toEqual([ticket()]);
   });
 
+  it("writes only the booking of a ticket that carries the server's order", async () => {
+    const memory = createMemoryPlatform();
+    signIn(memory, 'u1');
+    const controller = await started(memory);
+    const issued = Ticket.fromMap({
+      ...ticket().toMap(),
+      admissionCodes: ['TA1.pi_1.1.e1.sig', 'TA1.pi_1.2.e1.sig'],
+      orderReference: '7K3M-9QXA',
+    });
+    await controller.saveTicket(issued);
+    // The payment backend refuses a ticket write with fields of its own order in it.
+    expect(Object.keys(memory.documents.peek('tickets', 'pi_1')!).sort()).toEqual(
+      Object.keys(ticket().toMap()).sort(),
+    );
+  });
+
   it('passes on a failed store, and the retry stores it', async () => {
     const memory = createMemoryPlatform();
     signIn(memory, 'u1');

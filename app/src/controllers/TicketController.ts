@@ -125,7 +125,7 @@ export class TicketController extends Controller {
     await this.platform.documents.createDocument(
       COLLECTIONS.tickets,
       ticket.paymentIntentId,
-      ticket.toMap(),
+      ticket.bookingMap(),
     );
     await this.fetchAllTickets();
   }
@@ -142,7 +142,7 @@ export class TicketController extends Controller {
     try {
       let snapshot = await documents.getDocument(COLLECTIONS.tickets, id);
       if (!snapshot.exists) {
-        await documents.createDocument(COLLECTIONS.tickets, id, booked.toMap());
+        await documents.createDocument(COLLECTIONS.tickets, id, booked.bookingMap());
         snapshot = await documents.getDocument(COLLECTIONS.tickets, id);
       }
       this.fetchAllTickets().catch((error: unknown) =>

@@ -60,10 +60,12 @@ export class Ticket implements TicketFields {
    * the order's fields that are set.
    */
   toMap(): { [key: string]: TicketOrderValue } {
-    return {
-      ...Object.fromEntries(TICKET_KEYS.map((key) => [key, this[key]])),
-      ...this.order.toMap(),
-    };
+    return { ...this.bookingMap(), ...this.order.toMap() };
+  }
+
+  /** What the app writes of a ticket: the booking and its owner; the order is the server's. */
+  bookingMap(): { [key: string]: string | number } {
+    return Object.fromEntries(TICKET_KEYS.map((key) => [key, this[key]]));
   }
 }
 
