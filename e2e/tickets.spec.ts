@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { parseAdmissionCode } from '../common/admission';
+import { importAdmissionKey, parseAdmissionCode, verifyAdmissionCode } from '../common/admission';
 import { createAccount, signInToHome } from './accounts';
 import { checkA11y, expect, swipe, test } from './fixtures';
 import { issueTicket, type IssuedTicket } from './tickets';
@@ -11,36 +11,62 @@ test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
 const ticketPage = (page: Page) => page.locator('[data-route="/TicketPage"]');
 
-/** The ticket's page as a ticket the payment backend issued without admission codes shows it. */
-async function expectTicketPage(page: Page, ticket: IssuedTicket): Promise<void> {
+/** The admission code of each attendee on the ticket's page, one slide after the other. */
+async function shownCodes(page: Page, count: number): Promise<string[]> {
+  const shown = ticketPage(page);
+  const codes: string[] = [];
+  for (let attendee = 1; attendee <= count; attendee++) {
+    if (attendee > 1) await shown.getByRole('button', { name: 'Next ticket' }).click();
+    const slide = shown.getByRole('group', { name: `Ticket ${attendee} of ${count}` });
+    await expect(slide).toBeVisible();
+    await expect(
+      slide.getByText(`Attendee ${attendee} — show this code at the entrance`),
+    ).toBeVisible();
+    const code = slide.getByRole('img', { name: /^QR code of ticket / });
+    await expect(code).toHaveAttribute('data-drawn', 'true');
+    expect(Number(await code.getAttribute('width'))).toBeGreaterThanOrEqual(240);
+    codes.push((await code.getAttribute('data-qr-text')) ?? '');
+  }
+  return codes;
+}
+
+/** The ticket's page as the payment backend issued it: a signed code per attendee, a receipt. */
+async function expectTicketPage(page: Page, baseURL: string, ticket: IssuedTicket): Promise<void> {
   const shown = ticketPage(page);
   await expect(shown.getByRole('heading', { name: 'Your Ticket', level: 1 })).toBeVisible({
     timeout: 10_000,
   });
   await expect(shown.getByRole('heading', { name: ticket.eventName, level: 2 })).toBeVisible();
-  const code = shown
-    .getByRole('region', { name: 'Admission codes' })
-    .getByRole('img', { name: /^QR code of ticket / });
-  await expect(code).toHaveAttribute('data-qr-text', ticket.barcode);
-  await expect(code).toHaveAttribute('data-drawn', 'true');
-  expect(Number(await code.getAttribute('width'))).toBeGreaterThanOrEqual(240);
-  await expect(shown.getByText(/Each attendee's own code will show here/)).toBeVisible();
+  const { x } = (await (await fetch(`${baseURL}/api/admission/key`)).json()) as { x: string };
+  const key = await importAdmissionKey(x);
+  const claims = await Promise.all(
+    (await shownCodes(page, ticket.ticketCount)).map((code) => verifyAdmissionCode(code, key)),
+  );
+  expect(
+    claims.map((claim) => claim && { ticketId: claim.ticketId, attendee: claim.attendee }),
+  ).toEqual(
+    Array.from({ length: ticket.ticketCount }, (_, i) => ({
+      ticketId: ticket.id,
+      attendee: i + 1,
+    })),
+  );
   const receipt = shown.getByRole('region', { name: 'Receipt' });
   await expect(receipt.getByRole('term')).toHaveText([
+    'Order reference',
+    'Payment date',
     'Tickets',
     'Total paid',
     'Payment reference',
     'Status',
   ]);
-  await expect(receipt.getByRole('definition')).toHaveText([
-    String(ticket.ticketCount),
+  await expect(receipt.getByRole('definition').first()).toHaveText(
+    /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/,
+  );
+  await expect(receipt.getByRole('definition').nth(3)).toHaveText(
     `₹${ticket.amountPaid.toFixed(2)}`,
-    ticket.id,
-    'Paid',
-  ]);
-  // The seeded events offer no refunds.
-  await expect(shown.getByRole('button', { name: 'Cancel booking' })).toHaveCount(0);
-  await expect(shown.getByText('This event does not offer refunds.')).toBeVisible();
+  );
+  await expect(receipt.getByRole('definition').nth(4)).toHaveText(ticket.id);
+  await expect(receipt.getByRole('definition').nth(5)).toHaveText('Paid');
 }
 
 test('a ticket card opens its page, which opens again after a reload without a connection', async ({
@@ -57,7 +83,7 @@ test('a ticket card opens its page, which opens again after a reload without a c
   await checkA11y(page);
 
   await upcoming.getByRole('button', { name: `Open ticket for ${ticket.eventName}` }).click();
-  await expectTicketPage(page, ticket);
+  await expectTicketPage(page, app.baseURL, ticket);
   await expect(ticketPage(page).getByRole('button', { name: 'Add to calendar' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(`/tickets/${ticket.id}`);
   await checkA11y(page);
@@ -68,7 +94,7 @@ test('a ticket card opens its page, which opens again after a reload without a c
   });
   await context.setOffline(true);
   await page.reload();
-  await expectTicketPage(page, ticket);
+  await expectTicketPage(page, app.baseURL, ticket);
   await checkA11y(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
@@ -111,72 +137,68 @@ test('Notifications in the account settings: reminders stored with the profile, 
   await checkA11y(page);
 });
 
-test('a ticket with three admission codes shows them one by one, and Cancel booking inside its refund window', async ({
+test('Cancel booking refunds a ticket whose event allows it, and is not offered where it does not', async ({
   page,
   app,
 }) => {
-  const account = await createAccount(app.baseURL, { prefix: 'codes', categories: ['Music'] });
-  const ticket = await issueTicket(app.baseURL, account, 3);
-  // The order's fields as the payment backend writes them once it issues codes (a signature of
-  // 64 zero bytes: the page shows codes, doors check them).
-  const start = Date.now() + 3 * 86_400_000;
-  const codes = [1, 2, 3].map((n) => `TA1.${ticket.id}.${n}.event.${'A'.repeat(86)}`);
-  const db = new Database(join(app.dataDir, 'tallora.sqlite'));
-  try {
-    const row = db
-      .prepare('SELECT data FROM documents WHERE collection = ? AND id = ?')
-      .get('tickets', ticket.id) as { data: string };
-    const data = {
-      ...(JSON.parse(row.data) as Record<string, unknown>),
-      admissionCodes: codes,
-      orderReference: '7K3M-9QXA',
-      ticketPrice: ticket.amountPaid / 3,
-      eventStartsAt: new Date(start).toISOString(),
-      refundableUntil: new Date(start - 24 * 3_600_000).toISOString(),
-    };
-    db.prepare('UPDATE documents SET data = ? WHERE collection = ? AND id = ?').run(
-      JSON.stringify(data),
-      'tickets',
-      ticket.id,
-    );
-  } finally {
-    db.close();
-  }
+  const account = await createAccount(app.baseURL, { prefix: 'cancel', categories: ['Music'] });
+  const kept = await issueTicket(app.baseURL, account, 1, { refundable: false });
+  const cancelled = await issueTicket(app.baseURL, account, 3, { refundable: true });
 
   await signInToHome(page, account.email);
   await page.getByRole('button', { name: 'Tickets', exact: true }).click();
-  await page.getByRole('button', { name: `Open ticket for ${ticket.eventName}` }).click();
+  await page.getByRole('button', { name: `Open ticket for ${kept.eventName}` }).click();
   const shown = ticketPage(page);
+  await expect(shown.getByText('This event does not offer refunds.')).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Cancel booking' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: `Open ticket for ${cancelled.eventName}` }).click();
   const slides = shown.getByRole('group', { name: /^Ticket \d of 3$/, includeHidden: true });
   await expect(slides).toHaveCount(3);
-  const codeOf = async (attendee: number) => {
-    const slide = shown.getByRole('group', { name: `Ticket ${attendee} of 3` });
-    await expect(slide).toBeVisible();
-    await expect(
-      slide.getByText(`Attendee ${attendee} — show this code at the entrance`),
-    ).toBeVisible();
-    const text = await slide.getByRole('img').getAttribute('data-qr-text');
-    return parseAdmissionCode(text ?? '')?.claim;
-  };
-  expect(await codeOf(1)).toEqual({ ticketId: ticket.id, attendee: 1, eventId: 'event' });
-  await checkA11y(page);
   await swipe(page, shown.getByRole('region', { name: 'Admission codes' }), -250);
-  expect((await codeOf(2))?.attendee).toBe(2);
-  await shown.getByRole('button', { name: 'Next ticket' }).click();
-  expect((await codeOf(3))?.attendee).toBe(3);
+  const second = shown.getByRole('group', { name: 'Ticket 2 of 3' });
+  await expect(second).toBeVisible();
+  const code = await second.getByRole('img').getAttribute('data-qr-text');
+  expect(parseAdmissionCode(code ?? '')?.claim).toMatchObject({
+    ticketId: cancelled.id,
+    attendee: 2,
+  });
 
-  const receipt = shown.getByRole('region', { name: 'Receipt' });
-  await expect(receipt.getByRole('definition').first()).toHaveText('7K3M-9QXA');
-  await expect(receipt.getByText(`3 × ₹${(ticket.amountPaid / 3).toFixed(2)}`)).toBeVisible();
   await shown.getByRole('button', { name: 'Cancel booking' }).click();
   const confirm = page.getByRole('dialog', { name: 'Cancel booking?' });
   await expect(
     confirm.getByText(
-      `₹${ticket.amountPaid.toFixed(2)} will be refunded to the card you paid with.`,
+      `₹${cancelled.amountPaid.toFixed(2)} will be refunded to the card you paid with.`,
     ),
   ).toBeVisible();
   await checkA11y(page);
-  await confirm.getByRole('button', { name: 'Keep booking' }).click();
+  await confirm.getByRole('button', { name: 'Cancel booking' }).click();
   await expect(confirm).toHaveCount(0);
-  await expect(shown.getByRole('group', { name: 'Ticket 3 of 3' })).toBeVisible();
+  const receipt = shown.getByRole('region', { name: 'Receipt' });
+  await expect(receipt.getByText('Refunded', { exact: true })).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Cancel booking' })).toHaveCount(0);
+  await expect(page.getByText('Booking cancelled', { exact: true })).toBeVisible();
+  // The screen is checked as it stays, once the snackbar over its app bar has gone.
+  await expect(page.getByText('Booking cancelled', { exact: true })).toHaveCount(0);
+  await checkA11y(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const cancelledGroup = page.getByRole('region', { name: 'Cancelled' });
+  await expect(
+    cancelledGroup.getByRole('button', { name: `Open ticket for ${cancelled.eventName}` }),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByRole('region', { name: 'Upcoming' })
+      .getByRole('button', { name: `Open ticket for ${kept.eventName}` }),
+  ).toBeVisible();
+
+  // The server made one refund for it.
+  const db = new Database(join(app.dataDir, 'tallora.sqlite'), { readonly: true });
+  try {
+    const refunds = db.prepare('SELECT count(*) AS n FROM refunds').get() as { n: number };
+    expect(refunds.n).toBe(1);
+  } finally {
+    db.close();
+  }
 });

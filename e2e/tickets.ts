@@ -1,4 +1,4 @@
-import { hasEventStarted } from '../common/eventTime';
+import { eventStart, hasEventStarted } from '../common/eventTime';
 import type { CreatedAccount } from './accounts';
 import { expect } from './fixtures';
 
@@ -12,6 +12,7 @@ interface StoredEvent {
     startTime?: string;
     city?: string;
     ticketPrice?: number;
+    refundHoursBefore?: number;
   };
 }
 
@@ -22,6 +23,13 @@ export interface IssuedTicket {
   readonly barcode: string;
   readonly ticketCount: number;
   readonly amountPaid: number;
+}
+
+/** Whether a booking made now may still be cancelled: the event's refund window is open. */
+function refundableNow(event: StoredEvent['data']): boolean {
+  const start = eventStart(event);
+  if (event.refundHoursBefore === undefined || !start) return false;
+  return start.getTime() - event.refundHoursBefore * 3_600_000 > Date.now();
 }
 
 async function expectOk(response: Response): Promise<unknown> {
@@ -38,6 +46,7 @@ export async function issueTicket(
   baseURL: string,
   account: CreatedAccount,
   count = 2,
+  choice: { readonly refundable?: boolean } = {},
 ): Promise<IssuedTicket> {
   const { documents } = (await expectOk(await fetch(`${baseURL}/api/documents/events`))) as {
     documents: StoredEvent[];
@@ -48,7 +57,8 @@ export async function issueTicket(
       entry.data.name &&
       (entry.data.ticketPrice ?? 0) > 0 &&
       entry.data.date &&
-      !hasEventStarted(entry.data, new Date()),
+      !hasEventStarted(entry.data, new Date()) &&
+      (choice.refundable === undefined || choice.refundable === refundableNow(entry.data)),
   );
   if (!event) throw new Error('The catalogue has no priced event still to come');
   const amountPaid = count * event.data.ticketPrice!;
