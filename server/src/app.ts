@@ -37,6 +37,7 @@ import { paymentRoutes } from './payments/routes';
 import { stripeClient, stripeProvider } from './payments/stripe';
 import { stripeWebhookRoutes } from './payments/webhook';
 import { firebaseTicketRoutes, localTicketRoutes } from './tickets/routes';
+import { seatRoutes } from './tickets/seat-routes';
 import { cloudinaryDestroyer } from './uploads/cloudinary';
 import { photoAddress, ProfilePhotos } from './uploads/profile-photos';
 import { uploadRoutes } from './uploads/routes';
@@ -214,6 +215,9 @@ export async function buildServer(
   );
 
   const fulfil = (uid: string, id: string) => intents.fulfil(uid, id);
+  const findEvent = firebase
+    ? (id: string) => firebase.findEvent(id)
+    : (id: string) => Promise.resolve(store.get('events', id));
 
   const headers = securityHeaders(config);
   const publicReads = new PublicReads(store);
@@ -274,6 +278,7 @@ export async function buildServer(
         maxBytes: config.uploadMaxBytes,
         now,
       }),
+    async (scope) => seatRoutes(scope, { seats: intents.seats, findEvent }),
     async (scope) => geocodeRoutes(scope, {}),
     async (scope) => catalogueRoutes(scope, {}),
     async (scope) => messagingRoutes(scope, { dataDir: config.dataDir }),
@@ -300,9 +305,6 @@ export async function buildServer(
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
   if (appFiles.hasPage) {
-    const findEvent = firebase
-      ? (id: string) => firebase.findEvent(id)
-      : (id: string) => Promise.resolve(store.get('events', id));
     app.get<{ Params: { id: string } }>('/events/:id', (request, reply) =>
       eventPage(request, reply, { appFiles, findEvent, origin }),
     );

@@ -24,6 +24,7 @@ describe('e-mail accounts', () => {
       phoneNumber: null,
       photoURL: null,
       displayName: null,
+      organiser: false,
     });
 
     const db = new Database(join(server.dataDir, 'tallora.sqlite'), { readonly: true });

@@ -30,6 +30,7 @@ interface UserRow {
   display_name: string | null;
   photo_url: string | null;
   password_hash: string | null;
+  organiser: number;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -223,7 +224,21 @@ export class Accounts {
       phoneNumber: row.phone_number,
       photoURL: row.photo_url,
       displayName: row.display_name,
+      organiser: row.organiser === 1,
     };
+  }
+
+  /** Whether the account may run events; read on every organiser request, so a revoke holds at once. */
+  isOrganiser(uid: string): boolean {
+    return this.statement('SELECT organiser FROM users WHERE uid = ?').pluck().get(uid) === 1;
+  }
+
+  /** Grants or revokes the organiser role of the account with this address; null when none has it. */
+  setOrganiser(email: string, organiser: boolean): AuthUser | null {
+    const row = this.findByEmail(email);
+    if (!row) return null;
+    this.statement('UPDATE users SET organiser = ? WHERE uid = ?').run(organiser ? 1 : 0, row.uid);
+    return this.user(row.uid);
   }
 
   signOut(session: Session): void {

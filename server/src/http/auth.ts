@@ -53,3 +53,32 @@ export async function requireUid(
   if (uid === null) throw error();
   return uid;
 }
+
+/** A signed-in caller and whether they may run events. */
+export interface Caller {
+  readonly uid: string;
+  readonly organiser: boolean;
+}
+
+/** Who sent a request and their role, from its bearer token; null as for `Identify`. */
+export type IdentifyCaller = (token: string) => Promise<Caller | null>;
+
+/** The local accounts' sessions as an `IdentifyCaller`: the role is read on every request. */
+export function sessionCaller(accounts: Accounts): IdentifyCaller {
+  return async (token) => {
+    const session = accounts.authenticate(token);
+    return session ? { uid: session.uid, organiser: accounts.isOrganiser(session.uid) } : null;
+  };
+}
+
+/** The caller of a request; a request without a valid token is refused with `error`. */
+export async function requireCaller(
+  identify: IdentifyCaller,
+  request: FastifyRequest,
+  error: () => ApiError,
+): Promise<Caller> {
+  const token = bearerToken(request);
+  const caller = token === null ? null : await identify(token);
+  if (caller === null) throw error();
+  return caller;
+}

@@ -10,6 +10,7 @@ import type { TicketFields } from '../../../common/tickets';
 import type { StoredDocument } from '../documents/store';
 import type { Data } from '../documents/wire';
 import { ApiError } from '../http/errors';
+import { capacityOf } from './seats';
 
 /** What a payment intent for a booking carries: the event, the count and the ticket's texts. */
 export interface Booking {
@@ -21,6 +22,8 @@ export interface Booking {
   readonly eventLocation: string;
   /** When the event starts (ms since the epoch), null when unknown; nothing is sold after. */
   readonly startsAt?: number | null;
+  /** The event's seats when it has a capacity; absent or null: unlimited. */
+  readonly capacity?: number | null;
 }
 
 function invalid(param: string, message: string): ApiError {
@@ -33,6 +36,33 @@ export function eventEnded(): ApiError {
     400,
     'event-ended',
     'This event has already started, so it can no longer be booked.',
+    { type: 'invalid_request_error' },
+  );
+}
+
+/** The refusal of a booking for an event its organiser cancelled. */
+export function eventCancelled(): ApiError {
+  return new ApiError(400, 'event-cancelled', 'This event has been cancelled.', {
+    type: 'invalid_request_error',
+  });
+}
+
+/** The answer for a payment that completed after the last seats went, and was given back. */
+export function soldOutRefunded(): ApiError {
+  return new ApiError(
+    409,
+    'sold-out-refunded',
+    'The last seats went before your payment completed. Your payment has been refunded.',
+    { type: 'invalid_request_error' },
+  );
+}
+
+/** The answer for a payment that completed after its event was cancelled, and was given back. */
+export function cancelledRefunded(): ApiError {
+  return new ApiError(
+    409,
+    'event-cancelled-refunded',
+    'This event was cancelled before your payment completed. Your payment has been refunded.',
     { type: 'invalid_request_error' },
   );
 }
@@ -70,6 +100,7 @@ export function checkBooking(
   }
   if (!event) throw invalid('metadata[eventId]', `No such event: '${raw.eventId}'`);
   const data: Data = event.data;
+  if (data.status === 'cancelled') throw eventCancelled();
   if (hasEventStarted(eventTimes(data), new Date(now))) throw eventEnded();
   const price = typeof data.ticketPrice === 'number' ? data.ticketPrice : 0;
   if (amount !== toPaise(ticketCount * price)) {
@@ -86,6 +117,7 @@ export function checkBooking(
     eventTime: ticketTimeText(typeof data.startTime === 'string' ? data.startTime : null),
     eventLocation: typeof data.city === 'string' ? data.city : '',
     startsAt: eventStart(eventTimes(data))?.getTime() ?? null,
+    capacity: capacityOf(data),
   };
 }
 
