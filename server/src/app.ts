@@ -20,7 +20,7 @@ import { geocodeRoutes } from './geocode/routes';
 import { firebaseAccountRoutes } from './firebase/routes';
 import { AppFiles, requestPath } from './http/app-files';
 import { eventPage } from './catalogue/event-page';
-import { sessionIdentity } from './http/auth';
+import { sessionCaller, sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
 import { IdempotencyKeys } from './http/idempotency';
@@ -30,7 +30,13 @@ import { installSecurityHeaders, securityHeaders } from './http/security';
 import { serverWithFastPath } from './http/server-factory';
 import { trustFunction } from './http/trust';
 import { AccessLog, logsEveryRequest, redactUrl, SECRET_LOG_PATHS } from './http/request';
+import { MessageHub } from './messaging/hub';
+import { outboxMailer } from './messaging/mailer';
 import { messagingRoutes } from './messaging/routes';
+import { EventCancellations } from './organiser/cancellation';
+import { OrganiserEvents } from './organiser/events';
+import { HolderNotices } from './organiser/holders';
+import { organiserRoutes } from './organiser/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
@@ -219,6 +225,33 @@ export async function buildServer(
     ? (id: string) => firebase.findEvent(id)
     : (id: string) => Promise.resolve(store.get('events', id));
 
+  const hub = new MessageHub(now);
+  const notices = new HolderNotices({
+    mailer: outboxMailer(outbox),
+    hub,
+    emailOf: (uid) => accounts.find(uid)?.email ?? null,
+    log: app.log,
+  });
+  // Organisers run events on the local platform's catalogue; on Firebase they write their
+  // events to Firestore under its rules.
+  const organiser = firebase
+    ? null
+    : (() => {
+        const events = new OrganiserEvents({ db, store, seats: intents.seats, notices, now });
+        const cancellations = new EventCancellations({
+          db,
+          store,
+          events,
+          refundTicket: (id, reason) => intents.refundTicket(id, reason),
+          notices,
+          now,
+          log: app.log,
+        });
+        app.addHook('onReady', async () => cancellations.resume());
+        app.addHook('preClose', () => cancellations.settled());
+        return { events, cancellations };
+      })();
+
   const headers = securityHeaders(config);
   const publicReads = new PublicReads(store);
   installErrorHandler(app);
@@ -281,7 +314,22 @@ export async function buildServer(
     async (scope) => seatRoutes(scope, { seats: intents.seats, findEvent }),
     async (scope) => geocodeRoutes(scope, {}),
     async (scope) => catalogueRoutes(scope, {}),
-    async (scope) => messagingRoutes(scope, { dataDir: config.dataDir }),
+    async (scope) => messagingRoutes(scope, { dataDir: config.dataDir, hub, identify }),
+    async (scope, { accounts }) => {
+      if (!organiser) return;
+      await organiserRoutes(scope, {
+        identify: sessionCaller(accounts),
+        ...organiser,
+        contactOf: (uid) => {
+          const user = accounts.find(uid);
+          const profile = store.get('user_profiles', uid)?.data.name;
+          return {
+            name: user?.displayName ?? (typeof profile === 'string' ? profile : ''),
+            email: user?.email ?? '',
+          };
+        },
+      });
+    },
     async (scope) =>
       pagesRoutes(scope, {
         supportEmail: config.publicSettings.supportEmail ?? 'support@tallora.app',

@@ -215,6 +215,12 @@ export class Accounts {
     return { uid: row.uid, tokenHash, signedInAt: row.signed_in_at };
   }
 
+  /** The account, or null when there is none (deleted since). */
+  find(uid: string): AuthUser | null {
+    const exists = this.statement('SELECT 1 FROM users WHERE uid = ?').pluck().get(uid);
+    return exists === undefined ? null : this.user(uid);
+  }
+
   user(uid: string): AuthUser {
     const row = this.statement('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
     if (!row) throw authError('user-not-found');

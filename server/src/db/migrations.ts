@@ -175,6 +175,8 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
         ticket_id TEXT NOT NULL,
         refund_id TEXT,
         refunded_at INTEGER NOT NULL,
+        -- When its holder was told; a resumed cancellation tells those it had not yet.
+        notified_at INTEGER,
         PRIMARY KEY (event_id, ticket_id)
       ) WITHOUT ROWID;
     `,

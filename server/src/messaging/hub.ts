@@ -9,9 +9,18 @@ export interface OutgoingMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-/** Hands every published message to every subscriber that is connected at that moment. */
+interface Subscriber {
+  readonly deliver: (message: OutgoingMessage) => void;
+  /** The signed-in user on the other end, who also gets the messages meant for them alone. */
+  readonly uid: string | null;
+}
+
+/**
+ * Hands every published message to every subscriber that is connected at that moment, and a
+ * message for some users only to those users' subscribers.
+ */
 export class MessageHub {
-  private readonly subscribers = new Set<(message: OutgoingMessage) => void>();
+  private readonly subscribers = new Set<Subscriber>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -19,20 +28,28 @@ export class MessageHub {
     return this.subscribers.size;
   }
 
-  subscribe(subscriber: (message: OutgoingMessage) => void): () => void {
+  subscribe(deliver: (message: OutgoingMessage) => void, uid: string | null = null): () => void {
+    const subscriber = { deliver, uid };
     this.subscribers.add(subscriber);
     return () => this.subscribers.delete(subscriber);
   }
 
-  /** Delivers the message and returns it with its id, and how many subscribers it reached. */
-  publish(content: Pick<OutgoingMessage, 'notification' | 'data'>): {
+  /**
+   * Delivers the message (to everyone, or to the subscribers of the users in `to` alone) and
+   * returns it with its id, and how many subscribers it reached.
+   */
+  publish(
+    content: Pick<OutgoingMessage, 'notification' | 'data'>,
+    to?: ReadonlySet<string>,
+  ): {
     message: OutgoingMessage;
     delivered: number;
   } {
     const message: OutgoingMessage = { messageId: randomUUID(), sentTime: this.now(), ...content };
     let delivered = 0;
     for (const subscriber of [...this.subscribers]) {
-      subscriber(message);
+      if (to && (subscriber.uid === null || !to.has(subscriber.uid))) continue;
+      subscriber.deliver(message);
       delivered++;
     }
     return { message, delivered };

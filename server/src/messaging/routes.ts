@@ -17,6 +17,11 @@ export interface MessagingOptions {
   readonly maxStreams?: number;
   /** Streams one client address may hold open, so one caller cannot take every slot. */
   readonly maxStreamsPerClient?: number;
+  /**
+   * Who holds a bearer token: a stream opened with one also gets the messages meant for that
+   * user alone (an event they hold tickets for moved or was cancelled).
+   */
+  readonly identify?: (token: string) => Promise<string | null>;
 }
 
 const text = (max: number) => z.string().max(max).nullable().optional();
@@ -55,7 +60,9 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
   });
   const streams = new Set<ServerResponse>();
 
-  app.get('/api/messages/stream', (request, reply) => {
+  app.get('/api/messages/stream', async (request, reply) => {
+    const token = bearerToken(request);
+    const uid = token !== null && options.identify ? await options.identify(token) : null;
     if (slots.size >= (options.maxStreams ?? 1000)) {
       throw new ApiError(
         503,
@@ -91,7 +98,7 @@ export const messagingRoutes: FastifyPluginAsync<MessagingOptions> = async (app,
     }
     response.write('retry: 3000\n: connected\n\n');
     streams.add(response);
-    const unsubscribe = hub.subscribe((message) => response.write(sseEvent(message)));
+    const unsubscribe = hub.subscribe((message) => response.write(sseEvent(message)), uid);
     const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs);
     const stop = () => {
       release();
