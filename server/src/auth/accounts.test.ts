@@ -24,7 +24,6 @@ describe('e-mail accounts', () => {
       phoneNumber: null,
       photoURL: null,
       displayName: null,
-      organiser: false,
     });
 
     const db = new Database(join(server.dataDir, 'tallora.sqlite'), { readonly: true });

@@ -230,7 +230,8 @@ export class Accounts {
       phoneNumber: row.phone_number,
       photoURL: row.photo_url,
       displayName: row.display_name,
-      organiser: row.organiser === 1,
+      // Only organisers carry the flag: every other account's shape stays as it was.
+      ...(row.organiser === 1 ? { organiser: true } : {}),
     };
   }
 
