@@ -1,4 +1,5 @@
-// Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates.
+// Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates and a
+// flash sale (2,000 buyers for 100 seats).
 // Prints figures; never fails on time.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { median, time } from './timing';
@@ -21,6 +22,7 @@ const { PastEventsHorizontalList } = await import('../app/src/ui/home/PastEvents
 const { benchServer } = await import('./server');
 const { benchCatalogueDownload } = await import('./catalogue');
 const { benchDiscovery } = await import('./discovery');
+const { benchFlashSale } = await import('./flash-sale');
 
 const EVENTS = 10_000;
 const RUNS = 15;
@@ -146,3 +148,4 @@ async function main(): Promise<void> {
 await main();
 benchCatalogueDownload(EVENTS);
 await benchServer();
+await benchFlashSale();

@@ -14,7 +14,7 @@ import {
   ticketFor,
   type Booking,
 } from '../tickets/booking';
-import { capacityOf, Seats } from '../tickets/seats';
+import { capacityOf, Seats, seatsRefused } from '../tickets/seats';
 import type { CardDetails } from '../../../common/cards';
 import {
   bookingOf,
@@ -66,16 +66,21 @@ export class PaymentIntents {
       ? await this.catalogue.findEvent(request.eventId)
       : this.store.get('events', request.eventId);
     const booking = checkBooking(event, request, amount, currency, this.now());
+    // Sold out: refused before anything is made. The check that counts is the hold's own.
+    if (booking.capacity != null) {
+      const left = this.seats.left(booking.eventId, booking.capacity) ?? 0;
+      if (left < booking.ticketCount) throw seatsRefused(left);
+    }
     if (amount > 0 && this.remote) return this.createRemote(uid, request, booking);
     const id = `pi_${newId(18)}`;
-    const clientSecret = `${id}_secret_${newToken()}`;
     // The seats are checked and held in the intent's own transaction: a refusal writes nothing.
     return this.db.transaction(() => {
+      this.holdSeats(id, booking);
+      const clientSecret = `${id}_secret_${newToken()}`;
       const row = this.insert(uid, 'local', id, amount, currency, booking, {
         status: 'requires_payment_method',
         clientSecret,
       });
-      this.holdSeats(id, booking);
       if (amount === 0) this.succeed(row);
       return toIntent(this.row(uid, id), clientSecret);
     })();
