@@ -43,15 +43,12 @@ export function sessionIdentity(accounts: Accounts): Identify {
 }
 
 /** The caller's uid; a request without a valid token is refused with `error`. */
-export async function requireUid(
+export function requireUid(
   identify: Identify,
   request: FastifyRequest,
   error: () => ApiError,
 ): Promise<string> {
-  const token = bearerToken(request);
-  const uid = token === null ? null : await identify(token);
-  if (uid === null) throw error();
-  return uid;
+  return requireIdentified(identify, request, error);
 }
 
 /** A signed-in caller and whether they may run events. */
@@ -71,14 +68,23 @@ export function sessionCaller(accounts: Accounts): IdentifyCaller {
   };
 }
 
-/** The caller of a request; a request without a valid token is refused with `error`. */
-export async function requireCaller(
+/** The caller of a request and their role; a request without a valid token is refused with `error`. */
+export function requireCaller(
   identify: IdentifyCaller,
   request: FastifyRequest,
   error: () => ApiError,
 ): Promise<Caller> {
+  return requireIdentified(identify, request, error);
+}
+
+/** Whoever `identify` finds behind the request's bearer token; none is refused with `error`. */
+async function requireIdentified<T>(
+  identify: (token: string) => Promise<T | null>,
+  request: FastifyRequest,
+  error: () => ApiError,
+): Promise<T> {
   const token = bearerToken(request);
-  const caller = token === null ? null : await identify(token);
-  if (caller === null) throw error();
-  return caller;
+  const found = token === null ? null : await identify(token);
+  if (found === null) throw error();
+  return found;
 }

@@ -3,33 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
+import { intentForm, paidCardForm, requestAt, type RequestOptions } from '../testing/harness';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
 
 const TICKETS = 150;
 const dataDir = mkdtempSync(join(tmpdir(), 'tallora-cancel-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-async function call(
-  server: ServerProcess,
-  method: string,
-  path: string,
-  options: { token?: string; json?: unknown; form?: Record<string, string> } = {},
-) {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  let body: string | undefined;
-  if (options.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(options.json);
-  } else if (options.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = new URLSearchParams(options.form).toString();
-  }
-  const response = await fetch(`${server.url}${path}`, { method, headers, body });
-  // Tests read arbitrary JSON answers.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return { status: response.status, body: (await response.json()) as any };
-}
+const call = (server: ServerProcess, method: string, path: string, options?: RequestOptions) =>
+  requestAt(server.url, method, path, options);
 
 /** Reads the data folder's database beside the running (or killed) server. */
 function query<T>(sql: string, ...params: unknown[]): T {
@@ -74,22 +56,11 @@ describe('cancelling an event', () => {
       const bookOne = async () => {
         const intent = await call(first, 'POST', '/v1/payment_intents', {
           token: buyer.token,
-          form: {
-            amount: '100',
-            currency: 'inr',
-            'metadata[eventId]': id,
-            'metadata[ticketCount]': '1',
-          },
+          form: intentForm(id, 1, 1),
         });
         const paid = await call(first, 'POST', `/v1/payment_intents/${intent.body.id}/confirm`, {
           token: buyer.token,
-          form: {
-            client_secret: intent.body.client_secret,
-            'payment_method[card][number]': '4242424242424242',
-            'payment_method[card][exp_month]': '12',
-            'payment_method[card][exp_year]': '2099',
-            'payment_method[card][cvc]': '123',
-          },
+          form: paidCardForm(intent.body.client_secret),
         });
         expect(paid.body.status).toBe('succeeded');
       };

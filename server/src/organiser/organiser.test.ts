@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/harness';
+import { intentForm, paidCardForm, startTestServer, type TestServer } from '../testing/harness';
 import { csvCell } from './csv';
 
 const run = promisify(execFile);
@@ -52,23 +52,12 @@ async function publishedEvent(fields: Record<string, unknown> = {}): Promise<str
 async function book(eventId: string, count = 1, price = EVENT.ticketPrice): Promise<string> {
   const intent = await server.request('POST', '/v1/payment_intents', {
     token: buyer.token,
-    form: {
-      amount: String(count * price * 100),
-      currency: 'inr',
-      'metadata[eventId]': eventId,
-      'metadata[ticketCount]': String(count),
-    },
+    form: intentForm(eventId, count, price),
   });
   expect(intent.status, JSON.stringify(intent.body)).toBe(200);
   const paid = await server.request('POST', `/v1/payment_intents/${intent.body.id}/confirm`, {
     token: buyer.token,
-    form: {
-      client_secret: intent.body.client_secret,
-      'payment_method[card][number]': '4242424242424242',
-      'payment_method[card][exp_month]': '12',
-      'payment_method[card][exp_year]': '2099',
-      'payment_method[card][cvc]': '123',
-    },
+    form: paidCardForm(intent.body.client_secret),
   });
   expect(paid.body.status).toBe('succeeded');
   return intent.body.id;
@@ -284,12 +273,7 @@ describe('cancelling an event', () => {
     ).toHaveLength(2);
     const refused = await server.request('POST', '/v1/payment_intents', {
       token: buyer.token,
-      form: {
-        amount: '25000',
-        currency: 'inr',
-        'metadata[eventId]': id,
-        'metadata[ticketCount]': '1',
-      },
+      form: intentForm(id, 1, EVENT.ticketPrice),
     });
     expect(refused.body.error.code).toBe('event-cancelled');
     expect((await server.request('GET', `/api/documents/events/${id}`)).body.data.status).toBe(

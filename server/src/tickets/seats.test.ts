@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../db/database';
-import { startTestServer, type TestServer } from '../testing/harness';
+import { intentForm, paidCardForm, startTestServer, type TestServer } from '../testing/harness';
 import { HOLD_MS, Seats } from './seats';
 
 describe('the seats of an event with a capacity', () => {
@@ -109,23 +109,12 @@ describe('booking seats over HTTP', () => {
   const intent = (eventId: string, count = 1) =>
     server.request('POST', '/v1/payment_intents', {
       token: buyer.token,
-      form: {
-        amount: String(count * 10_000),
-        currency: 'inr',
-        'metadata[eventId]': eventId,
-        'metadata[ticketCount]': String(count),
-      },
+      form: intentForm(eventId, count, 100),
     });
   const pay = (answer: { body: { id: string; client_secret: string } }) =>
     server.request('POST', `/v1/payment_intents/${answer.body.id}/confirm`, {
       token: buyer.token,
-      form: {
-        client_secret: answer.body.client_secret,
-        'payment_method[card][number]': '4242424242424242',
-        'payment_method[card][exp_month]': '12',
-        'payment_method[card][exp_year]': '2099',
-        'payment_method[card][cvc]': '123',
-      },
+      form: paidCardForm(answer.body.client_secret),
     });
   const left = async (eventId: string) =>
     (await server.request('GET', `/api/events/${eventId}/seats`)).body.left;
