@@ -78,6 +78,18 @@ export class DocumentStore {
     return rows.map(toDocument);
   }
 
+  /**
+   * The documents of `collection` whose top-level text `field` is `value`, in ascending id:
+   * matched by SQLite, so a large collection is not decoded to find a few.
+   */
+  listWhere(collection: string, field: string, value: string): StoredDocument[] {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`Not a field name: ${field}`);
+    const rows = this.statement(
+      'SELECT id, owner, data FROM documents WHERE collection = ? AND json_extract(data, ?) = ? ORDER BY id',
+    ).all(collection, `$.${field}`, value) as Row[];
+    return rows.map(toDocument);
+  }
+
   /** Writes the whole document, creating or replacing it. */
   set(collection: string, id: string, data: Data, owner: string | null = null): void {
     const now = this.now();

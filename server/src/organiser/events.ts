@@ -132,7 +132,7 @@ export class OrganiserEvents {
   /** The caller's events, drafts first, each with its group. */
   list(uid: string): StoredDocument[] {
     const { store } = this.options;
-    const published = store.list('events').filter((event) => event.data.ownerId === uid);
+    const published = store.listWhere('events', 'ownerId', uid);
     return [...store.list(DRAFTS, uid), ...published];
   }
 
