@@ -255,6 +255,12 @@ describe('cancelling an event', () => {
       status: 409,
       body: { error: { code: 'confirm-needed', tickets: 2 } },
     });
+    // The holder's open app hears of it: its stream is signed in.
+    const stream = await fetch(`${server.url}/api/messages/stream`, {
+      headers: { authorization: `Bearer ${buyer.token}` },
+    });
+    const reader = stream.body!.pipeThrough(new TextDecoderStream()).getReader();
+    await reader.read();
     const cancelled = await api('POST', `/events/${id}/cancel`, { confirm: true });
     expect(cancelled).toMatchObject({ status: 202, body: { status: 'cancelled', tickets: 2 } });
     await vi.waitFor(
@@ -268,6 +274,11 @@ describe('cancelling an event', () => {
     );
     for (const ticket of tickets)
       expect((await ticketOf(ticket)).data).toMatchObject({ status: 'cancelled', refunded: true });
+    let pushed = '';
+    for (let reads = 0; reads < 20 && !pushed.includes('is cancelled'); reads++)
+      pushed += (await reader.read()).value ?? '';
+    await reader.cancel();
+    expect(pushed).toContain('"title":"Rooftop Jazz is cancelled"');
     expect(
       server.outbox().filter((mail) => mail.subject === 'Rooftop Jazz is cancelled'),
     ).toHaveLength(2);
