@@ -6,6 +6,8 @@ import { ApiError } from '../http/errors';
 import type { HolderNotices } from './holders';
 import type { OrganiserEvents } from './events';
 
+const MAX_RETRY_MS = 10 * 60_000;
+
 /** Gives back one ticket's payment and frees its seats; answers the refund's id. Safe to repeat. */
 export type RefundTicket = (ticketId: string, reason: string) => Promise<string | null>;
 
@@ -18,6 +20,8 @@ export type RefundTicket = (ticketId: string, reason: string) => Promise<string 
 export class EventCancellations {
   private readonly statement: ReturnType<typeof statements>;
   private readonly running = new Map<string, Promise<void>>();
+  private readonly retries = new Map<string, { timer: NodeJS.Timeout; delayMs: number }>();
+  private closed = false;
 
   constructor(
     private readonly options: {
@@ -28,6 +32,8 @@ export class EventCancellations {
       readonly notices: HolderNotices;
       readonly now: () => number;
       readonly log: FastifyBaseLogger;
+      /** The first wait before a failed cancellation (a refund refused) is tried again. */
+      readonly retryMs?: number;
     },
   ) {
     this.statement = statements(options.db);
@@ -81,22 +87,40 @@ export class EventCancellations {
     for (const id of open) this.start(id);
   }
 
-  /** Resolves once every cancellation under way has finished (or failed, which is logged). */
+  /**
+   * Resolves once every cancellation under way has finished (or failed, which is logged), and
+   * tries none again in this process: for closing.
+   */
   async settled(): Promise<void> {
+    this.closed = true;
+    for (const { timer } of this.retries.values()) clearTimeout(timer);
+    this.retries.clear();
     await Promise.all(this.running.values());
   }
 
   private start(id: string): void {
-    if (this.running.has(id)) return;
+    if (this.running.has(id) || this.closed) return;
     const run = this.finish(id)
-      .catch((error: unknown) =>
-        this.options.log.error(
-          { err: error, eventId: id },
-          'an event cancellation stopped; it resumes at the next start',
-        ),
-      )
+      .then(() => {
+        this.retries.delete(id);
+      })
+      .catch((error: unknown) => this.retryLater(id, error))
       .finally(() => this.running.delete(id));
     this.running.set(id, run);
+  }
+
+  /** A refund the provider refused (an outage): tried again, waiting twice as long each time. */
+  private retryLater(id: string, error: unknown): void {
+    const first = this.options.retryMs ?? 30_000;
+    const delayMs = Math.min(this.retries.get(id)?.delayMs ?? first, MAX_RETRY_MS);
+    this.options.log.error(
+      { err: error, eventId: id, retryInMs: delayMs },
+      'an event cancellation stopped; it is tried again, and at the next start',
+    );
+    if (this.closed) return;
+    const timer = setTimeout(() => this.start(id), delayMs);
+    timer.unref();
+    this.retries.set(id, { timer, delayMs: delayMs * 2 });
   }
 
   private async finish(eventId: string): Promise<void> {
