@@ -1,5 +1,5 @@
-// Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates and
-// the requests its front processes forward.
+// Benchmark: the home tab over a catalogue of 10,000 events, then the server's read rates, the
+// requests its front processes forward and a flash sale (2,000 buyers for 100 seats).
 // Prints figures; never fails on time.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { median, time } from './timing';
@@ -23,6 +23,7 @@ const { benchServer } = await import('./server');
 const { benchForwarding } = await import('./forwarding');
 const { benchCatalogueDownload } = await import('./catalogue');
 const { benchDiscovery } = await import('./discovery');
+const { benchFlashSale } = await import('./flash-sale');
 
 const EVENTS = 10_000;
 const RUNS = 15;
@@ -149,3 +150,4 @@ await main();
 benchCatalogueDownload(EVENTS);
 await benchServer();
 await benchForwarding();
+await benchFlashSale();

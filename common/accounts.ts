@@ -5,4 +5,6 @@ export interface AuthUser {
   readonly phoneNumber: string | null;
   readonly photoURL: string | null;
   readonly displayName: string | null;
+  /** The account may run events (granted by an operator); absent means no. */
+  readonly organiser?: boolean;
 }

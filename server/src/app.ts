@@ -22,7 +22,7 @@ import { geocodeRoutes } from './geocode/routes';
 import { firebaseAccountRoutes } from './firebase/routes';
 import { AppFiles, requestPath } from './http/app-files';
 import { eventPage } from './catalogue/event-page';
-import { sessionIdentity } from './http/auth';
+import { sessionCaller, sessionIdentity } from './http/auth';
 import { installCompression } from './http/compression';
 import { installErrorHandler } from './http/errors';
 import { IdempotencyKeys } from './http/idempotency';
@@ -46,12 +46,17 @@ import { ScheduledWork } from './scheduled-work';
 import { TicketCancellations } from './tickets/cancellation';
 import { ticketCancelRoutes } from './tickets/cancel-routes';
 import { TicketIssuer } from './tickets/issue';
+import { EventCancellations } from './organiser/cancellation';
+import { OrganiserEvents } from './organiser/events';
+import { HolderNotices } from './organiser/holders';
+import { organiserRoutes } from './organiser/routes';
 import { pagesRoutes } from './pages/routes';
 import { PaymentIntents } from './payments/intents';
 import { paymentRoutes } from './payments/routes';
 import { stripeClient, stripeProvider } from './payments/stripe';
 import { stripeWebhookRoutes } from './payments/webhook';
 import { firebaseTicketRoutes, localTicketRoutes } from './tickets/routes';
+import { seatRoutes } from './tickets/seat-routes';
 import { cloudinaryDestroyer } from './uploads/cloudinary';
 import { photoAddress, ProfilePhotos } from './uploads/profile-photos';
 import { uploadRoutes } from './uploads/routes';
@@ -222,12 +227,13 @@ export async function buildServer(
   const stripe = config.stripe ? stripeClient(config.stripe.secretKey, config.stripe.apiUrl) : null;
   const provider = stripe ? stripeProvider(stripe) : null;
   const hub = new MessageHub(now);
+  const mailer = config.mail.smtpUrl
+    ? smtpMailer(config.mail.smtpUrl, config.mail.from, app.log)
+    : outboxMailer(outbox);
   const mailJobs = new MailJobs(
     db,
     store,
-    config.mail.smtpUrl
-      ? smtpMailer(config.mail.smtpUrl, config.mail.from, app.log)
-      : outboxMailer(outbox),
+    mailer,
     firebase ? firebase.emailOf : async (uid) => accounts.user(uid).email,
     app.log,
     now,
@@ -268,6 +274,7 @@ export async function buildServer(
     db,
     store,
     refundWhole: (id) => refunds.refundWhole(id),
+    onRefunded: (id, refundId, reason) => intents.markRefunded(id, refundId, reason),
     mail: mailJobs,
     log: app.log,
     now,
@@ -292,6 +299,35 @@ export async function buildServer(
   });
 
   const fulfil = (uid: string, id: string) => intents.fulfil(uid, id);
+  const findEvent = firebase
+    ? (id: string) => firebase.findEvent(id)
+    : (id: string) => Promise.resolve(store.get('events', id));
+
+  const notices = new HolderNotices({
+    mailer,
+    hub,
+    emailOf: (uid) => accounts.find(uid)?.email ?? null,
+    log: app.log,
+  });
+  // Organisers run events on the local platform's catalogue; on Firebase they write their
+  // events to Firestore under its rules.
+  const organiser = firebase
+    ? null
+    : (() => {
+        const events = new OrganiserEvents({ db, store, seats: intents.seats, notices, now });
+        const eventCancellations = new EventCancellations({
+          db,
+          store,
+          events,
+          refundTicket: (id) => cancellations.cancelForEvent(id),
+          notices,
+          now,
+          log: app.log,
+        });
+        app.addHook('onReady', async () => eventCancellations.resume());
+        app.addHook('preClose', () => eventCancellations.settled());
+        return { events, cancellations: eventCancellations };
+      })();
 
   const headers = securityHeaders(config);
   const publicReads = new PublicReads(store);
@@ -363,6 +399,7 @@ export async function buildServer(
         maxBytes: config.uploadMaxBytes,
         now,
       }),
+    async (scope) => seatRoutes(scope, { seats: intents.seats, findEvent }),
     async (scope) => geocodeRoutes(scope, {}),
     async (scope) => catalogueRoutes(scope, {}),
     async (scope, { accounts }) =>
@@ -375,6 +412,21 @@ export async function buildServer(
             optionalSession(accounts, request, noSession, true)?.uid ?? null,
         }),
       }),
+    async (scope, { accounts }) => {
+      if (!organiser) return;
+      await organiserRoutes(scope, {
+        identify: sessionCaller(accounts),
+        ...organiser,
+        contactOf: (uid) => {
+          const user = accounts.find(uid);
+          const profile = store.get('user_profiles', uid)?.data.name;
+          return {
+            name: user?.displayName ?? (typeof profile === 'string' ? profile : ''),
+            email: user?.email ?? '',
+          };
+        },
+      });
+    },
     async (scope) =>
       pagesRoutes(scope, {
         supportEmail: config.publicSettings.supportEmail ?? 'support@tallora.app',
@@ -398,9 +450,6 @@ export async function buildServer(
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
   if (appFiles.hasPage) {
-    const findEvent = firebase
-      ? (id: string) => firebase.findEvent(id)
-      : (id: string) => Promise.resolve(store.get('events', id));
     app.get<{ Params: { id: string } }>('/events/:id', (request, reply) =>
       eventPage(request, reply, { appFiles, findEvent, origin }),
     );
@@ -437,7 +486,7 @@ function localReminderDelivery(store: DocumentStore, hub: MessageHub): ReminderD
       return store.get('user_profiles', uid)?.data.remindersEnabled !== false;
     },
     async send(uid, message) {
-      hub.publish(message, uid);
+      hub.publish(message, new Set([uid]));
     },
   };
 }

@@ -14,6 +14,13 @@ const config = readConfig();
 // for this user alone, also in a data folder that existed before with wider modes.
 process.umask(0o077);
 
+/**
+ * Connections waiting to be accepted. A sale's opening brings thousands at once; past Node's
+ * default (511) the system drops them, and each buyer's TCP tries again only a second later.
+ * The system's own limit (somaxconn) still caps it.
+ */
+const LISTEN_BACKLOG = 4096;
+
 async function serve(): Promise<void> {
   makePrivate(config.dataDir);
   // With front processes the server listens on a socket in a folder of its own (mode 0700):
@@ -36,7 +43,7 @@ async function serve(): Promise<void> {
       throw error;
     }
   } else {
-    await app.listen({ port: config.port, host: config.host });
+    await app.listen({ port: config.port, host: config.host, backlog: LISTEN_BACKLOG });
   }
   const address = fronts?.address ?? app.server.address();
   const port = address && typeof address === 'object' ? address.port : config.port;

@@ -30,6 +30,7 @@ interface UserRow {
   display_name: string | null;
   photo_url: string | null;
   password_hash: string | null;
+  organiser: number;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -214,6 +215,12 @@ export class Accounts {
     return { uid: row.uid, tokenHash, signedInAt: row.signed_in_at };
   }
 
+  /** The account, or null when there is none (deleted since). */
+  find(uid: string): AuthUser | null {
+    const exists = this.statement('SELECT 1 FROM users WHERE uid = ?').pluck().get(uid);
+    return exists === undefined ? null : this.user(uid);
+  }
+
   user(uid: string): AuthUser {
     const row = this.statement('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;
     if (!row) throw authError('user-not-found');
@@ -223,7 +230,22 @@ export class Accounts {
       phoneNumber: row.phone_number,
       photoURL: row.photo_url,
       displayName: row.display_name,
+      // Only organisers carry the flag: every other account's shape stays as it was.
+      ...(row.organiser === 1 ? { organiser: true } : {}),
     };
+  }
+
+  /** Whether the account may run events; read on every organiser request, so a revoke holds at once. */
+  isOrganiser(uid: string): boolean {
+    return this.statement('SELECT organiser FROM users WHERE uid = ?').pluck().get(uid) === 1;
+  }
+
+  /** Grants or revokes the organiser role of the account with this address; null when none has it. */
+  setOrganiser(email: string, organiser: boolean): AuthUser | null {
+    const row = this.findByEmail(email);
+    if (!row) return null;
+    this.statement('UPDATE users SET organiser = ? WHERE uid = ?').run(organiser ? 1 : 0, row.uid);
+    return this.user(row.uid);
   }
 
   signOut(session: Session): void {

@@ -210,4 +210,42 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       CREATE INDEX reminders_due ON reminders (due_at) WHERE state = 'pending';
     `,
   },
+  {
+    version: 8,
+    sql: `
+      -- Organisers run events: an operator's command grants and revokes the role.
+      ALTER TABLE users ADD COLUMN organiser INTEGER NOT NULL DEFAULT 0;
+      -- Seats an intent holds for an event with a capacity: 'held' until it expires, 'ticketed'
+      -- once paid, 'released' when the hold is cancelled or its ticket is given back.
+      CREATE TABLE seat_holds (
+        intent_id TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        seats INTEGER NOT NULL,
+        state TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX seat_holds_by_event ON seat_holds (event_id, state);
+      -- Why a paid intent is given back: its event had started, sold out or was cancelled.
+      ALTER TABLE payment_intents ADD COLUMN refund_reason TEXT;
+      -- An event's cancellation, written before its first refund so a restart finishes it.
+      CREATE TABLE event_cancellations (
+        event_id TEXT PRIMARY KEY,
+        owner_uid TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        started_at INTEGER NOT NULL,
+        finished_at INTEGER
+      ) WITHOUT ROWID;
+      -- Each ticket the cancellation has given back, so none is refunded twice.
+      CREATE TABLE cancellation_refunds (
+        event_id TEXT NOT NULL,
+        ticket_id TEXT NOT NULL,
+        refund_id TEXT,
+        refunded_at INTEGER NOT NULL,
+        -- When its holder was told; a resumed cancellation tells those it had not yet.
+        notified_at INTEGER,
+        PRIMARY KEY (event_id, ticket_id)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];

@@ -338,6 +338,19 @@ describe('access matrix', () => {
     { name: 'unknown feed', as: 'alice', method: 'GET', path: '/api/feed/secrets', answer: 403 },
     { name: 'nested private subcollection', as: 'alice', method: 'GET', path: `${notes('$ALICE')}%2Fx%2Fy`, answer: 403 },
     { name: 'unknown address', as: 'alice', method: 'GET', path: '/api/documents', answer: 404 },
+    // Organisers' routes and drafts: no one else's.
+    { name: 'anonymous organiser events', as: 'anonymous', method: 'GET', path: '/api/organiser/events', answer: 401 },
+    { name: 'anonymous draft create', as: 'anonymous', method: 'POST', path: '/api/organiser/events', json: { name: 'x' }, answer: 401 },
+    { name: 'attendee organiser events', as: 'alice', method: 'GET', path: '/api/organiser/events', answer: 403, code: 'forbidden' },
+    { name: 'attendee organiser event', as: 'alice', method: 'GET', path: '/api/organiser/events/concert', answer: 403, code: 'forbidden' },
+    { name: 'attendee draft create', as: 'alice', method: 'POST', path: '/api/organiser/events', json: { name: 'x' }, answer: 403, code: 'forbidden' },
+    { name: 'attendee event update', as: 'alice', method: 'PATCH', path: '/api/organiser/events/concert', json: { name: 'x' }, answer: 403, code: 'forbidden' },
+    { name: 'attendee publish', as: 'alice', method: 'POST', path: '/api/organiser/events/concert/publish', answer: 403, code: 'forbidden' },
+    { name: 'attendee cancel', as: 'alice', method: 'POST', path: '/api/organiser/events/concert/cancel', json: { confirm: true }, answer: 403, code: 'forbidden' },
+    { name: 'attendee sales', as: 'alice', method: 'GET', path: '/api/organiser/events/concert/sales', answer: 403, code: 'forbidden' },
+    { name: 'attendee attendee list', as: 'bob', method: 'GET', path: '/api/organiser/events/concert/attendees.csv', answer: 403, code: 'forbidden' },
+    { name: 'drafts read', as: 'alice', method: 'GET', path: '/api/documents/event_drafts', answer: 403 },
+    { name: 'drafts feed', as: 'anonymous', method: 'GET', path: '/api/feed/event_drafts', answer: 403 },
   ];
   const codes: Record<number, string> = {
     400: 'invalid-argument',

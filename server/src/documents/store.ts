@@ -98,6 +98,18 @@ export class DocumentStore {
   }
 
   /**
+   * The documents of `collection` whose top-level text `field` is `value`, in ascending id:
+   * matched by SQLite, so a large collection is not decoded to find a few.
+   */
+  listWhere(collection: string, field: string, value: string): StoredDocument[] {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`Not a field name: ${field}`);
+    const rows = this.statement(
+      'SELECT id, owner, data FROM documents WHERE collection = ? AND json_extract(data, ?) = ? ORDER BY id',
+    ).all(collection, `$.${field}`, value) as Row[];
+    return rows.map(toDocument);
+  }
+
+  /**
    * `owner`'s documents of `collection` after `afterId`, in id order, read one by one until
    * `enough` (told each one's stored size) says so; that one is kept too, so the caller sees
    * that more follow. Only the rows asked for are read.

@@ -4,7 +4,7 @@ import type { DocumentStore } from '../documents/store';
 import type { ProfilePhotos } from '../uploads/profile-photos';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin } from './admin';
-import { firebaseIdentity } from './identity';
+import { firebaseCaller, firebaseIdentity } from './identity';
 import { getMessaging } from 'firebase-admin/messaging';
 import { firestoreTickets } from '../tickets/firestore';
 import type { ReminderDelivery } from '../messaging/reminders';
@@ -29,6 +29,7 @@ export function startFirebaseBackend(
   const tickets = firestoreTickets(admin.firestore, store);
   return {
     identify: firebaseIdentity(admin.auth, log),
+    caller: firebaseCaller(admin.auth, log),
     findEvent: tickets.findEvent,
     publish: tickets.publish,
     republish: tickets.republish,

@@ -3,7 +3,7 @@ import { buildCatalogue } from '../catalogue/catalogue';
 import type { Data } from '../documents/wire';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin, type FirebaseAdmin } from './admin';
-import { firebaseIdentity } from './identity';
+import { firebaseCaller, firebaseIdentity, setOrganiserClaim } from './identity';
 import { pushToEveryDevice, pushToUser } from './push';
 import { recordedMessaging } from '../testing/recorded-messaging';
 import { writeCatalogueToFirestore } from './seed';
@@ -35,6 +35,11 @@ const firebaseServer = () =>
 /** A real ID token of a new emulator account, got as the app gets one. */
 async function idTokenOf(uid: string): Promise<string> {
   await admin.auth.createUser({ uid, email: `${uid}@example.com`, password: 'secret123' });
+  return freshIdToken(uid);
+}
+
+/** A new ID token of an emulator account, carrying its claims as they are now. */
+async function freshIdToken(uid: string): Promise<string> {
   const response = await fetch(
     `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=fake`,
     {
@@ -56,6 +61,19 @@ describe('Firebase ID tokens', () => {
     const identify = firebaseIdentity(admin.auth, silent);
     expect(await identify(await idTokenOf(uid))).toBe(uid);
     expect(await identify('forged')).toBeNull();
+  });
+
+  it('carry the organiser claim the command sets, and lose it when revoked', async () => {
+    const uid = `organiser-${Date.now()}`;
+    const caller = firebaseCaller(admin.auth, silent);
+    await idTokenOf(uid);
+    await admin.auth.setCustomUserClaims(uid, { team: 'north' });
+    const signIn = async () => caller(await freshIdToken(uid));
+    await setOrganiserClaim(admin.auth, `${uid}@example.com`, true);
+    expect(await signIn()).toEqual({ uid, organiser: true });
+    await setOrganiserClaim(admin.auth, `${uid}@example.com`, false);
+    expect(await signIn()).toEqual({ uid, organiser: false });
+    expect((await admin.auth.getUser(uid)).customClaims).toEqual({ team: 'north' });
   });
 });
 

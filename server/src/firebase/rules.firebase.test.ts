@@ -42,20 +42,33 @@ beforeAll(async () => {
     await setDoc(doc(db, 'user_profiles/bob/favourites/e1'), { on: true });
     await setDoc(doc(db, 'tickets/pi_alice'), { userId: 'alice', eventDate: 'Jun 5 2030' });
     await setDoc(doc(db, 'tickets/pi_bob'), { userId: 'bob', eventDate: 'Jun 6 2030' });
+    const event = (ownerId: string, status: string) => ({ name: 'Gig', ownerId, status });
+    await setDoc(doc(db, 'events/olga_live'), event('olga', 'published'));
+    await setDoc(doc(db, 'events/olga_off'), event('olga', 'cancelled'));
+    await setDoc(doc(db, 'events/oscar_live'), event('oscar', 'published'));
+    await setDoc(doc(db, 'event_drafts/olga_draft'), event('olga', 'draft'));
+    await setDoc(doc(db, 'event_drafts/oscar_draft'), event('oscar', 'draft'));
   });
 });
 
 afterAll(() => env?.cleanup());
 
-type Who = 'alice' | 'anonymous';
+// Olga is an organiser (the `organiser` claim), Alice an attendee.
+type Who = 'alice' | 'olga' | 'anonymous';
 type Operation = (db: Firestore) => Promise<unknown>;
 
 const database = (who: Who) =>
-  (who === 'alice'
-    ? env.authenticatedContext('alice')
-    : env.unauthenticatedContext()
+  (who === 'anonymous'
+    ? env.unauthenticatedContext()
+    : env.authenticatedContext(who, who === 'olga' ? { organiser: true } : {})
   ).firestore() as unknown as Firestore;
 
+const gig = (ownerId: string, status: string) => ({ name: 'New gig', ownerId, status });
+const drafts = (db: Firestore, ownerId: string) =>
+  getDocs(query(collection(db, 'event_drafts'), where('ownerId', '==', ownerId)));
+
+// One case a line, so the table reads as a table.
+// prettier-ignore
 const allowed: [string, Who, Operation][] = [
   ['reads an event', 'anonymous', (db) => getDoc(doc(db, 'events/e1'))],
   ['lists the events', 'anonymous', (db) => getDocs(collection(db, 'events'))],
@@ -90,8 +103,17 @@ const allowed: [string, Who, Operation][] = [
     (db) => getDocs(query(collection(db, 'tickets'), where('userId', '==', 'alice'))),
   ],
   ['deletes their own profile', 'alice', (db) => deleteDoc(doc(db, 'user_profiles/alice'))],
+  ['puts their own event on sale', 'olga', (db) => setDoc(doc(db, 'events/olga_new'), gig('olga', 'published'))],
+  ['changes their own event', 'olga', (db) => updateDoc(doc(db, 'events/olga_live'), { name: 'Moved' })],
+  ['cancels their own event', 'olga', (db) => updateDoc(doc(db, 'events/olga_live'), { status: 'cancelled' })],
+  ['saves a draft', 'olga', (db) => setDoc(doc(db, 'event_drafts/olga_next'), gig('olga', 'draft'))],
+  ['reads their own draft', 'olga', (db) => getDoc(doc(db, 'event_drafts/olga_draft'))],
+  ['lists their own drafts', 'olga', (db) => drafts(db, 'olga')],
+  ['changes their own draft', 'olga', (db) => updateDoc(doc(db, 'event_drafts/olga_draft'), { city: 'Pune' })],
+  ['removes their published draft', 'olga', (db) => deleteDoc(doc(db, 'event_drafts/olga_next'))],
 ];
 
+// prettier-ignore
 const refused: [string, Who, Operation][] = [
   ['sets an event', 'alice', (db) => setDoc(doc(db, 'events/e1'), { name: 'Hacked' })],
   ['updates an event', 'alice', (db) => updateDoc(doc(db, 'events/e1'), { name: 'Hacked' })],
@@ -133,6 +155,22 @@ const refused: [string, Who, Operation][] = [
   ['lists every ticket', 'alice', (db) => getDocs(collection(db, 'tickets'))],
   ['reads a ticket signed out', 'anonymous', (db) => getDoc(doc(db, 'tickets/pi_alice'))],
   ['reads an unknown collection', 'alice', (db) => getDocs(collection(db, 'secrets'))],
+  ['puts an event on sale without the claim', 'alice', (db) => setDoc(doc(db, 'events/alice_new'), gig('alice', 'published'))],
+  ['saves a draft without the claim', 'alice', (db) => setDoc(doc(db, 'event_drafts/alice_d'), gig('alice', 'draft'))],
+  ["puts another's event on sale", 'olga', (db) => setDoc(doc(db, 'events/for_oscar'), gig('oscar', 'published'))],
+  ['writes a draft into the catalogue', 'olga', (db) => setDoc(doc(db, 'events/olga_hidden'), gig('olga', 'draft'))],
+  ["changes another's event", 'olga', (db) => updateDoc(doc(db, 'events/oscar_live'), { name: 'Mine' })],
+  ['hands their event to another', 'olga', (db) => updateDoc(doc(db, 'events/olga_live'), { ownerId: 'oscar' })],
+  ['takes their event back to a draft', 'olga', (db) => updateDoc(doc(db, 'events/olga_live'), { status: 'draft' })],
+  ['reopens a cancelled event', 'olga', (db) => updateDoc(doc(db, 'events/olga_off'), { status: 'published' })],
+  ['deletes their own event', 'olga', (db) => deleteDoc(doc(db, 'events/olga_live'))],
+  ["reads another's draft", 'olga', (db) => getDoc(doc(db, 'event_drafts/oscar_draft'))],
+  ["changes another's draft", 'olga', (db) => updateDoc(doc(db, 'event_drafts/oscar_draft'), { name: 'x' })],
+  ['lists every draft', 'olga', (db) => getDocs(collection(db, 'event_drafts'))],
+  ["reads a draft as an attendee", 'alice', (db) => getDoc(doc(db, 'event_drafts/olga_draft'))],
+  ['lists drafts signed out', 'anonymous', (db) => drafts(db, 'olga')],
+  ['creates a ticket as an organiser', 'olga', (db) => setDoc(doc(db, 'tickets/pi_olga'), { userId: 'olga' })],
+  ["changes a ticket as an organiser", 'olga', (db) => updateDoc(doc(db, 'tickets/pi_alice'), { ticketCount: 1 })],
 ];
 
 describe('Firestore security rules', () => {

@@ -43,13 +43,48 @@ export function sessionIdentity(accounts: Accounts): Identify {
 }
 
 /** The caller's uid; a request without a valid token is refused with `error`. */
-export async function requireUid(
+export function requireUid(
   identify: Identify,
   request: FastifyRequest,
   error: () => ApiError,
 ): Promise<string> {
+  return requireIdentified(identify, request, error);
+}
+
+/** A signed-in caller and whether they may run events. */
+export interface Caller {
+  readonly uid: string;
+  readonly organiser: boolean;
+}
+
+/** Who sent a request and their role, from its bearer token; null as for `Identify`. */
+export type IdentifyCaller = (token: string) => Promise<Caller | null>;
+
+/** The local accounts' sessions as an `IdentifyCaller`: the role is read on every request. */
+export function sessionCaller(accounts: Accounts): IdentifyCaller {
+  return async (token) => {
+    const session = accounts.authenticate(token);
+    return session ? { uid: session.uid, organiser: accounts.isOrganiser(session.uid) } : null;
+  };
+}
+
+/** The caller of a request and their role; a request without a valid token is refused with `error`. */
+export function requireCaller(
+  identify: IdentifyCaller,
+  request: FastifyRequest,
+  error: () => ApiError,
+): Promise<Caller> {
+  return requireIdentified(identify, request, error);
+}
+
+/** Whoever `identify` finds behind the request's bearer token; none is refused with `error`. */
+async function requireIdentified<T>(
+  identify: (token: string) => Promise<T | null>,
+  request: FastifyRequest,
+  error: () => ApiError,
+): Promise<T> {
   const token = bearerToken(request);
-  const uid = token === null ? null : await identify(token);
-  if (uid === null) throw error();
-  return uid;
+  const found = token === null ? null : await identify(token);
+  if (found === null) throw error();
+  return found;
 }

@@ -9,14 +9,18 @@ export interface OutgoingMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-type Subscriber = (message: OutgoingMessage) => void;
+interface Subscriber {
+  readonly deliver: (message: OutgoingMessage) => void;
+  /** The signed-in user on the other end, who also gets the messages meant for them alone. */
+  readonly uid: string | null;
+}
 
 /**
- * Hands every published message to the subscribers connected at that moment: a broadcast to
- * all of them, a message for one user only to that user's signed-in subscribers.
+ * Hands every published message to every subscriber that is connected at that moment, and a
+ * message for some users only to those users' subscribers.
  */
 export class MessageHub {
-  private readonly subscribers = new Map<Subscriber, string | null>();
+  private readonly subscribers = new Set<Subscriber>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -24,25 +28,28 @@ export class MessageHub {
     return this.subscribers.size;
   }
 
-  /** `uid` is the signed-in user the subscriber listens for, or null when nobody signed in. */
-  subscribe(subscriber: Subscriber, uid: string | null = null): () => void {
-    this.subscribers.set(subscriber, uid);
+  subscribe(deliver: (message: OutgoingMessage) => void, uid: string | null = null): () => void {
+    const subscriber = { deliver, uid };
+    this.subscribers.add(subscriber);
     return () => this.subscribers.delete(subscriber);
   }
 
   /**
-   * Delivers the message (to user `to` alone when given) and returns it with its id, and how
-   * many subscribers it reached.
+   * Delivers the message (to everyone, or to the subscribers of the users in `to` alone) and
+   * returns it with its id, and how many subscribers it reached.
    */
   publish(
     content: Pick<OutgoingMessage, 'notification' | 'data'>,
-    to?: string,
-  ): { message: OutgoingMessage; delivered: number } {
+    to?: ReadonlySet<string>,
+  ): {
+    message: OutgoingMessage;
+    delivered: number;
+  } {
     const message: OutgoingMessage = { messageId: randomUUID(), sentTime: this.now(), ...content };
     let delivered = 0;
-    for (const [subscriber, uid] of [...this.subscribers]) {
-      if (to !== undefined && uid !== to) continue;
-      subscriber(message);
+    for (const subscriber of [...this.subscribers]) {
+      if (to && (subscriber.uid === null || !to.has(subscriber.uid))) continue;
+      subscriber.deliver(message);
       delivered++;
     }
     return { message, delivered };

@@ -4,13 +4,18 @@ import { hashToken, newId, newToken } from '../auth/secrets';
 import { ApiError } from '../http/errors';
 import { hasEventStarted } from '../../../common/eventTime';
 import {
+  bookingCancelled,
+  cancelledRefunded,
   checkBooking,
+  eventCancelled,
   eventEnded,
   eventRefunded,
   eventTimes,
+  soldOutRefunded,
   ticketFor,
   type Booking,
 } from '../tickets/booking';
+import { capacityOf, Seats, seatsRefused } from '../tickets/seats';
 import type { CardDetails } from '../../../common/cards';
 import {
   bookingOf,
@@ -45,6 +50,8 @@ export interface IntentCatalogue {
  */
 export class PaymentIntents {
   private readonly statement: ReturnType<typeof statements>;
+  /** The seats of events with a capacity, held while their buyers pay. */
+  readonly seats: Seats;
 
   constructor(
     private readonly db: Db,
@@ -54,6 +61,7 @@ export class PaymentIntents {
     private readonly catalogue: IntentCatalogue = {},
   ) {
     this.statement = statements(db);
+    this.seats = new Seats(db, now);
   }
 
   async create(uid: string, request: CreateIntentRequest): Promise<PaymentIntent> {
@@ -62,30 +70,17 @@ export class PaymentIntents {
       ? await this.catalogue.findEvent(request.eventId)
       : this.store.get('events', request.eventId);
     const booking = checkBooking(event, request, amount, currency, this.now());
-    if (amount > 0 && this.remote) {
-      const created = await this.remote.create(
-        uid,
-        amount,
-        currency,
-        booking,
-        request.idempotencyKey,
-      );
-      // The same idempotency key gives back the same intent: it is stored once.
-      const existing = this.find(created.id);
-      const row =
-        existing ??
-        this.insert(uid, this.remote.name, created.id, amount, currency, booking, {
-          status: 'requires_payment_method',
-          clientSecret: created.clientSecret ?? newToken(),
-        });
-      if (row.uid !== uid) throw invalidRequest(404, 'resource_missing', 'No such payment_intent.');
-      if (created.status === 'succeeded') this.succeed(row);
-      if (await this.settleRefund(created.id)) throw eventRefunded();
-      return { ...toIntent(this.row(uid, created.id)), client_secret: created.clientSecret };
+    // Sold out: refused before anything is made. The check that counts is the hold's own.
+    if (booking.capacity != null) {
+      const left = this.seats.left(booking.eventId, booking.capacity) ?? 0;
+      if (left < booking.ticketCount) throw seatsRefused(left);
     }
+    if (amount > 0 && this.remote) return this.createRemote(uid, request, booking);
     const id = `pi_${newId(18)}`;
-    const clientSecret = `${id}_secret_${newToken()}`;
+    // The seats are checked and held in the intent's own transaction: a refusal writes nothing.
     return this.db.transaction(() => {
+      this.holdSeats(id, booking);
+      const clientSecret = `${id}_secret_${newToken()}`;
       const row = this.insert(uid, 'local', id, amount, currency, booking, {
         status: 'requires_payment_method',
         clientSecret,
@@ -93,6 +88,50 @@ export class PaymentIntents {
       if (amount === 0) this.succeed(row);
       return toIntent(this.row(uid, id), clientSecret);
     })();
+  }
+
+  /**
+   * An intent at the provider. Its seats are held first under a provisional name (the provider
+   * names the intent), so a buyer who cannot have them is refused before the provider is asked.
+   */
+  private async createRemote(
+    uid: string,
+    request: CreateIntentRequest,
+    booking: Booking,
+  ): Promise<PaymentIntent> {
+    const remote = this.remote!;
+    const { amount, currency } = request;
+    const provisional = `hold_${newId(18)}`;
+    this.holdSeats(provisional, booking);
+    let created;
+    try {
+      created = await remote.create(uid, amount, currency, booking, request.idempotencyKey);
+    } catch (error) {
+      this.seats.release(provisional);
+      throw error;
+    }
+    // The same idempotency key gives back the same intent: it is stored once, with one hold.
+    const row = this.db.transaction(() => {
+      const existing = this.find(created.id);
+      if (existing) {
+        this.seats.release(provisional);
+        return existing;
+      }
+      this.seats.rename(provisional, created.id);
+      return this.insert(uid, remote.name, created.id, amount, currency, booking, {
+        status: 'requires_payment_method',
+        clientSecret: created.clientSecret ?? newToken(),
+      });
+    })();
+    if (row.uid !== uid) throw invalidRequest(404, 'resource_missing', 'No such payment_intent.');
+    if (created.status === 'succeeded') this.succeed(row);
+    if (await this.settleRefund(created.id)) throw this.refundAnswer(created.id);
+    return { ...toIntent(this.row(uid, created.id)), client_secret: created.clientSecret };
+  }
+
+  private holdSeats(id: string, booking: Booking): void {
+    if (booking.capacity != null)
+      this.seats.hold(id, booking.eventId, booking.ticketCount, booking.capacity);
   }
 
   /**
@@ -110,7 +149,12 @@ export class PaymentIntents {
    * nothing and the refusal carries the paid intent. An event that has started by now is
    * refused (`event-ended`) before the card is charged, and the intent is cancelled.
    */
-  confirm(uid: string, id: string, clientSecret: string, card: CardDetails): PaymentIntent {
+  async confirm(
+    uid: string,
+    id: string,
+    clientSecret: string,
+    card: CardDetails,
+  ): Promise<PaymentIntent> {
     const row = this.row(uid, id);
     if (hashToken(clientSecret) !== row.client_secret_hash) {
       throw invalidRequest(400, 'resource_missing', `No such payment_intent: '${id}'`);
@@ -134,11 +178,13 @@ export class PaymentIntents {
       );
     }
     let paid: boolean;
+    let refused: ApiError | null = null;
     try {
       // The start, the charge and the ticket in one transaction: a card is charged only for an
       // event still to come, and a failure leaves nothing written.
       paid = this.db.transaction(() => {
-        if (this.started(row)) return false;
+        refused = this.unsellable(row);
+        if (refused) return false;
         chargeTestCard(card, new Date(this.now()));
         this.statement('UPDATE payment_intents SET payment_method_hash = ? WHERE id = ?').run(
           cardHash(id, card),
@@ -151,13 +197,20 @@ export class PaymentIntents {
       if (error instanceof ApiError) this.recordError(id, error);
       throw error;
     }
-    if (paid) return toIntent(this.row(uid, id));
-    const ended = eventEnded();
-    this.recordError(id, ended);
-    this.statement(
-      "UPDATE payment_intents SET status = 'canceled', updated_at = ? WHERE id = ?",
-    ).run(this.now(), id);
-    throw ended;
+    if (paid) {
+      // Paid once its hold had expired and the last seats had gone: given back at once.
+      if (await this.settleRefund(id)) throw this.refundAnswer(id);
+      return toIntent(this.row(uid, id));
+    }
+    const refusal = refused ?? eventEnded();
+    this.recordError(id, refusal);
+    this.db.transaction(() => {
+      this.statement(
+        "UPDATE payment_intents SET status = 'canceled', updated_at = ? WHERE id = ?",
+      ).run(this.now(), id);
+      this.seats.release(id);
+    })();
+    throw refusal;
   }
 
   private recordError(id: string, error: ApiError): void {
@@ -182,9 +235,12 @@ export class PaymentIntents {
         `You cannot cancel this PaymentIntent because it has a status of ${row.status}.`,
       );
     }
-    this.statement(
-      "UPDATE payment_intents SET status = 'canceled', updated_at = ? WHERE id = ?",
-    ).run(this.now(), id);
+    this.db.transaction(() => {
+      this.statement(
+        "UPDATE payment_intents SET status = 'canceled', updated_at = ? WHERE id = ?",
+      ).run(this.now(), id);
+      this.seats.release(id);
+    })();
     return toIntent({ ...row, status: 'canceled' });
   }
 
@@ -218,38 +274,79 @@ export class PaymentIntents {
   }
 
   /**
-   * Gives back a payment that completed after its event started, if owed (at the provider,
-   * under a key of its own: a repeat refunds once). True when the intent is such a payment.
+   * Gives back a payment that completed when it could not be sold (its event had started, sold
+   * out or was cancelled), if owed (at the provider, under a key of its own: a repeat refunds
+   * once; here, a refund record). True when the intent is such a payment.
    */
   async settleRefund(id: string): Promise<boolean> {
     const row = this.find(id);
     if (!row || !REFUND_STATUSES.has(row.status)) return false;
     if (row.status === 'refunded') return true;
-    const refundId = row.provider !== 'local' && this.remote ? await this.remote.refund(id) : null;
+    const refundId = await this.refundAtProvider(row);
     this.statement(
       "UPDATE payment_intents SET status = 'refunded', refund_id = ?, updated_at = ? WHERE id = ? AND status = 'refund_pending'",
     ).run(refundId, this.now(), id);
     return true;
   }
 
+  /**
+   * Records a ticket's payment as given back (`refundId`; null for a free ticket) and frees its
+   * seats, inside the caller's transaction (the ticket's id is its intent's). `reason` says what
+   * a later read of the intent answers.
+   */
+  markRefunded(ticketId: string, refundId: string | null, reason: string): void {
+    this.statement(
+      "UPDATE payment_intents SET status = 'refunded', refund_id = ?, refund_reason = ?, updated_at = ? WHERE id = ? AND status = 'succeeded'",
+    ).run(refundId, reason, this.now(), ticketId);
+    this.seats.release(ticketId);
+  }
+
+  /** The provider's refund of the whole intent; the local test provider keeps a record id. */
+  private async refundAtProvider(row: IntentRow): Promise<string> {
+    if (row.provider !== 'local' && this.remote) return this.remote.refund(row.id);
+    return `re_local_${row.id}`;
+  }
+
   /** The intent as the caller may see it: up to date, and refused if it was refunded. */
   private async current(row: IntentRow): Promise<IntentRow> {
     const fresh = await this.refreshed(row);
-    if (await this.settleRefund(fresh.id)) throw eventRefunded();
+    if (await this.settleRefund(fresh.id)) throw this.refundAnswer(fresh.id);
     return fresh;
   }
 
+  /** What the buyer of a payment given back is told, by why it was. */
+  private refundAnswer(id: string): ApiError {
+    const reason = this.statement('SELECT refund_reason FROM payment_intents WHERE id = ?')
+      .pluck()
+      .get(id);
+    if (reason === 'sold-out') return soldOutRefunded();
+    if (reason === 'event-cancelled') return cancelledRefunded();
+    if (reason === 'cancelled-by-holder') return bookingCancelled();
+    return eventRefunded();
+  }
+
   /**
-   * Whether the intent's event has started by now. The local catalogue is read again, in the
-   * caller's transaction; events in Firestore cannot be, so the start read at creation stands.
+   * Why the intent's event can no longer be sold now (started, or cancelled), else null. The
+   * local catalogue is read again, in the caller's transaction; events in Firestore cannot be,
+   * so the start read at creation stands.
    */
-  private started(row: IntentRow): boolean {
+  private unsellable(row: IntentRow): ApiError | null {
     const booking = bookingOf(row);
-    if (!booking) return false;
+    if (!booking) return null;
     const event = this.catalogue.findEvent ? null : this.store.get('events', booking.eventId);
     const now = this.now();
-    if (event) return hasEventStarted(eventTimes(event.data), new Date(now));
-    return booking.startsAt != null && booking.startsAt <= now;
+    if (event?.data.status === 'cancelled') return eventCancelled();
+    const started = event
+      ? hasEventStarted(eventTimes(event.data), new Date(now))
+      : booking.startsAt != null && booking.startsAt <= now;
+    return started ? eventEnded() : null;
+  }
+
+  /** The seats the intent's event has now (the local catalogue's), else those at creation. */
+  private capacity(booking: Booking): number | null {
+    if (this.catalogue.findEvent) return booking.capacity ?? null;
+    const event = this.store.get('events', booking.eventId);
+    return event ? capacityOf(event.data) : (booking.capacity ?? null);
   }
 
   private async refreshed(row: IntentRow): Promise<IntentRow> {
@@ -281,16 +378,22 @@ export class PaymentIntents {
   private succeed(row: IntentRow): void {
     const issued = this.db.transaction(() => {
       const paidAt = this.now();
-      if (this.started(row)) {
+      const status = this.find(row.id)?.status ?? row.status;
+      if (status === 'succeeded' || REFUND_STATUSES.has(status)) return false;
+      const booking = bookingOf(row);
+      const refused =
+        this.unsellable(row)?.code ??
+        (booking && !this.ticketSeats(row.id, booking) ? 'sold-out' : null);
+      if (refused) {
         this.statement(
-          "UPDATE payment_intents SET status = 'refund_pending', updated_at = ? WHERE id = ? AND status NOT IN ('succeeded', 'refund_pending', 'refunded')",
-        ).run(paidAt, row.id);
+          "UPDATE payment_intents SET status = 'refund_pending', refund_reason = ?, updated_at = ? WHERE id = ?",
+        ).run(refused, paidAt, row.id);
+        this.seats.release(row.id);
         return false;
       }
       const changed = this.statement(
         "UPDATE payment_intents SET status = 'succeeded', last_error = NULL, updated_at = ? WHERE id = ? AND status != 'succeeded'",
       ).run(paidAt, row.id).changes;
-      const booking = bookingOf(row);
       if (changed === 1 && booking) {
         if (this.catalogue.issuer) this.catalogue.issuer.issue(booking, row, paidAt);
         else this.store.create('tickets', row.id, { ...ticketFor(booking, row, paidAt) }, row.uid);
@@ -299,6 +402,14 @@ export class PaymentIntents {
       return false;
     })();
     if (issued) this.catalogue.onIssued?.(row.id);
+  }
+
+  /**
+   * Seats for a paid intent: its hold, or seats still free. Every ticket is counted, so an
+   * event given a capacity later still knows what it sold.
+   */
+  private ticketSeats(id: string, booking: Booking): boolean {
+    return this.seats.ticket(id, booking.eventId, booking.ticketCount, this.capacity(booking));
   }
 
   private find(id: string): IntentRow | undefined {

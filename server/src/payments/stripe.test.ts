@@ -231,6 +231,27 @@ describe('a payment at Stripe that completes after the event started', () => {
     expect((await ticketOf(intent.id)).exists).toBe(false);
   });
 
+  it('holds the seats before asking Stripe, and refunds a late payment past the last seat', async () => {
+    server.seed('events', 'tiny', { name: 'Tiny Room', ticketPrice: 1999, capacity: 2 });
+    const asked = () => stripe.requests.filter((sent) => sent.path === '/v1/payment_intents');
+    const held = (await createIntent(undefined, { 'metadata[eventId]': 'tiny' })).body;
+    const before = asked().length;
+    const refused = await createIntent(undefined, { 'metadata[eventId]': 'tiny' });
+    expect(refused.body.error).toMatchObject({ code: 'sold-out' });
+    expect(asked()).toHaveLength(before);
+    server.clock += 10 * 60_000;
+    const prompt = (await createIntent(undefined, { 'metadata[eventId]': 'tiny' })).body;
+    await deliver(stripe.pay(prompt.id));
+    const late = stripe.pay(held.id);
+    expect(await (await deliver(late)).json()).toMatchObject({ handled: 'refunded' });
+    expect(stripe.refunds.filter((refund) => refund.payment_intent === held.id)).toHaveLength(1);
+    expect(await read(held.id)).toMatchObject({
+      status: 409,
+      body: { error: { code: 'sold-out-refunded' } },
+    });
+    expect((await ticketOf(prompt.id)).exists).toBe(true);
+  });
+
   it('refuses a signed event without its payment intent', async () => {
     const answer = await deliver({
       id: 'evt_no_object',

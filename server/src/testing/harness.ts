@@ -46,6 +46,57 @@ export interface TestServer {
 
 let accounts = 0;
 
+/** One request to the server at `base`, its answer's body read as JSON where it is JSON. */
+export async function requestAt(
+  base: string,
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | FormData | undefined;
+  if (options.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    body = new URLSearchParams(options.form).toString();
+  } else if (options.body) {
+    body = options.body;
+  }
+  const response = await fetch(`${base}${path}`, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text === '' ? null : JSON.parse(text);
+  } catch {
+    // Pages answer HTML.
+  }
+  return { status: response.status, headers: response.headers, body: parsed };
+}
+
+/** The form of a payment intent for `count` tickets of an event at `price` rupees each. */
+export function intentForm(eventId: string, count: number, price: number): Record<string, string> {
+  return {
+    amount: String(Math.round(count * price * 100)),
+    currency: 'inr',
+    'metadata[eventId]': eventId,
+    'metadata[ticketCount]': String(count),
+  };
+}
+
+/** The confirm form of an intent paid with the test card that pays. */
+export function paidCardForm(clientSecret: string): Record<string, string> {
+  return {
+    client_secret: clientSecret,
+    'payment_method[card][number]': '4242424242424242',
+    'payment_method[card][exp_month]': '12',
+    'payment_method[card][exp_year]': '2099',
+    'payment_method[card][cvc]': '123',
+  };
+}
+
 export async function startTestServer(
   env: Record<string, string> = {},
   options: Omit<BuildOptions, 'now'> = {},
@@ -63,29 +114,7 @@ export async function startTestServer(
     url: '',
     dataDir,
     config,
-    async request(method, path, options = {}) {
-      const headers: Record<string, string> = { ...options.headers };
-      if (options.token) headers.authorization = `Bearer ${options.token}`;
-      let body: string | FormData | undefined;
-      if (options.json !== undefined) {
-        headers['content-type'] = 'application/json';
-        body = JSON.stringify(options.json);
-      } else if (options.form) {
-        headers['content-type'] = 'application/x-www-form-urlencoded';
-        body = new URLSearchParams(options.form).toString();
-      } else if (options.body) {
-        body = options.body;
-      }
-      const response = await fetch(`${server.url}${path}`, { method, headers, body });
-      const text = await response.text();
-      let parsed: unknown = text;
-      try {
-        parsed = text === '' ? null : JSON.parse(text);
-      } catch {
-        // Pages answer HTML.
-      }
-      return { status: response.status, headers: response.headers, body: parsed };
-    },
+    request: (method, path, options) => requestAt(server.url, method, path, options),
     async signUp(email = `user${++accounts}-${Date.now()}@example.com`) {
       const answer = await server.request('POST', '/api/auth/sign-up', {
         json: { email, password: 'secret1' },

@@ -10,6 +10,7 @@ import type { TicketFields } from '../../../common/tickets';
 import type { StoredDocument } from '../documents/store';
 import type { Data } from '../documents/wire';
 import { ApiError } from '../http/errors';
+import { capacityOf } from './seats';
 
 /** What a payment intent for a booking carries: the event, the count and the ticket's texts. */
 export interface Booking {
@@ -25,6 +26,8 @@ export interface Booking {
   readonly ticketPrice?: number;
   /** The event's refund terms when it was booked; absent: no refunds. */
   readonly refundHoursBefore?: number;
+  /** The event's seats when it has a capacity; absent or null: unlimited. */
+  readonly capacity?: number | null;
 }
 
 function invalid(param: string, message: string): ApiError {
@@ -37,6 +40,43 @@ export function eventEnded(): ApiError {
     400,
     'event-ended',
     'This event has already started, so it can no longer be booked.',
+    { type: 'invalid_request_error' },
+  );
+}
+
+/** The refusal of a booking for an event its organiser cancelled. */
+export function eventCancelled(): ApiError {
+  return new ApiError(400, 'event-cancelled', 'This event has been cancelled.', {
+    type: 'invalid_request_error',
+  });
+}
+
+/** The answer for a payment that completed after the last seats went, and was given back. */
+export function soldOutRefunded(): ApiError {
+  return new ApiError(
+    409,
+    'sold-out-refunded',
+    'The last seats went before your payment completed. Your payment has been refunded.',
+    { type: 'invalid_request_error' },
+  );
+}
+
+/** The answer for the payment of a booking its holder cancelled, and was given back. */
+export function bookingCancelled(): ApiError {
+  return new ApiError(
+    409,
+    'booking-cancelled',
+    'This booking was cancelled and its payment refunded.',
+    { type: 'invalid_request_error' },
+  );
+}
+
+/** The answer for a payment that completed after its event was cancelled, and was given back. */
+export function cancelledRefunded(): ApiError {
+  return new ApiError(
+    409,
+    'event-cancelled-refunded',
+    'This event was cancelled before your payment completed. Your payment has been refunded.',
     { type: 'invalid_request_error' },
   );
 }
@@ -74,6 +114,7 @@ export function checkBooking(
   }
   if (!event) throw invalid('metadata[eventId]', `No such event: '${raw.eventId}'`);
   const data: Data = event.data;
+  if (data.status === 'cancelled') throw eventCancelled();
   if (hasEventStarted(eventTimes(data), new Date(now))) throw eventEnded();
   const price = typeof data.ticketPrice === 'number' ? data.ticketPrice : 0;
   if (amount !== toPaise(ticketCount * price)) {
@@ -94,6 +135,7 @@ export function checkBooking(
     ...(typeof data.refundHoursBefore === 'number' && data.refundHoursBefore >= 0
       ? { refundHoursBefore: data.refundHoursBefore }
       : {}),
+    capacity: capacityOf(data),
   };
 }
 

@@ -24,7 +24,15 @@ export interface CancellationOptions {
   readonly now: () => number;
   /** Copies the cancelled ticket where the app reads it when that is not here (Firestore). */
   readonly publish?: (ticketId: string) => Promise<void>;
+  /**
+   * Records the payment as given back and frees the ticket's seats, in the transaction that
+   * cancels the ticket.
+   */
+  readonly onRefunded?: (ticketId: string, refundId: string | null, reason: CancelReason) => void;
 }
+
+/** Who cancelled: the holder, or the organiser with the whole event. */
+export type CancelReason = 'cancelled-by-holder' | 'event-cancelled';
 
 const notFound = () => new ApiError(404, 'not-found', 'No such ticket.');
 
@@ -77,6 +85,29 @@ export class TicketCancellations {
     return store.get('tickets', ticketId)!.data;
   }
 
+  /**
+   * Cancels a ticket of an event its organiser cancelled, whatever its refund terms, and answers
+   * the refund's id (null for a free ticket); a ticket cancelled before answers its own refund.
+   */
+  async cancelForEvent(ticketId: string): Promise<string | null> {
+    const { db, store, now } = this.options;
+    const ticket = store.get('tickets', ticketId);
+    if (!ticket) throw new Error(`No ticket ${ticketId} to cancel`);
+    db.transaction(() => {
+      if (this.row(ticketId) || ticket.data.state === 'cancelled') return;
+      this.statement(
+        `INSERT INTO cancellations (ticket_id, uid, state, requested_at, updated_at)
+           VALUES (?, ?, 'requested', ?, ?)`,
+      ).run(ticketId, ticket.owner, now(), now());
+    })();
+    await this.carryOut(ticketId);
+    return (
+      (this.statement('SELECT refund_id FROM cancellations WHERE ticket_id = ?')
+        .pluck()
+        .get(ticketId) as string | null | undefined) ?? null
+    );
+  }
+
   /** Finishes every cancellation a stop interrupted; failures are logged and left for later. */
   async resume(): Promise<void> {
     const open = this.statement(
@@ -118,6 +149,9 @@ export class TicketCancellations {
       if (!ticket) throw new Error(`The cancelled ticket ${ticketId} is gone`);
       const data = ticket.data as unknown as IssuedTicket;
       const refund = data.amountPaid > 0 ? await this.options.refundWhole(ticketId) : null;
+      // The organiser's notice tells the holders of a cancelled event; a holder's own
+      // cancellation is confirmed by mail.
+      const byOrganiser = store.get('events', data.eventId)?.data.status === 'cancelled';
       db.transaction(() => {
         const at = new Date(now());
         const moved = this.statement(
@@ -132,7 +166,12 @@ export class TicketCancellations {
         this.statement(
           'INSERT OR IGNORE INTO revoked_admissions (ticket_id, event_id, revoked_at) VALUES (?, ?, ?)',
         ).run(ticketId, data.eventId, at.getTime());
-        mail?.owe('cancellation', ticketId);
+        this.options.onRefunded?.(
+          ticketId,
+          refund?.id ?? null,
+          byOrganiser ? 'event-cancelled' : 'cancelled-by-holder',
+        );
+        if (!byOrganiser) mail?.owe('cancellation', ticketId);
       })();
       mail?.kick();
     }

@@ -67,6 +67,7 @@ function asUser(value: unknown): AuthUser | null {
     phoneNumber: phoneNumber ?? null,
     photoURL: photoURL ?? null,
     displayName: displayName ?? null,
+    ...(record.organiser === true ? { organiser: true } : {}),
   };
 }
 

@@ -1,0 +1,278 @@
+import {
+  DEFAULT_UTC_OFFSET,
+  eventEnd,
+  eventProblems,
+  ticketFieldChanges,
+  venueDateTime,
+  type EventInput,
+  type FieldProblems,
+} from '../../../common/eventRules';
+import { ticketDateText, ticketTimeText } from '../../../common/eventTime';
+import { newId } from '../auth/secrets';
+import { statements, type Db } from '../db/database';
+import type { DocumentStore, StoredDocument } from '../documents/store';
+import type { Data } from '../documents/wire';
+import { ApiError } from '../http/errors';
+import { capacityOf, type Seats } from '../tickets/seats';
+import type { HolderNotices } from './holders';
+
+/** Drafts live apart from `events`, so no public read, feed or link can ever show one. */
+export const DRAFTS = 'event_drafts';
+
+export type EventGroup = 'drafts' | 'onSale' | 'past' | 'cancelled';
+
+/** One booking of an event: a paid intent and the seats it took. */
+export interface BookingRow {
+  readonly id: string;
+  readonly uid: string;
+  readonly amount: number;
+  readonly status: string;
+  readonly seats: number;
+  readonly state: string;
+  /** Why a payment given back was (`event-cancelled`, `sold-out`, …). */
+  readonly refundReason: string | null;
+}
+
+export function notFound(id: string): ApiError {
+  return new ApiError(404, 'not-found', `You have no event '${id}'.`);
+}
+
+function invalidEvent(fields: FieldProblems): ApiError {
+  return new ApiError(400, 'invalid-event', 'Some fields need another look.', { fields });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const texts = (value: unknown) =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string')
+    ? (value as string[])
+    : undefined;
+const number = (value: unknown) => (typeof value === 'number' ? value : undefined);
+
+/** The editable fields of a stored event document. */
+export function inputOf(data: Data): EventInput {
+  return {
+    name: text(data.name),
+    categoryId: text(data.categoryId),
+    date: text(data.date),
+    startTime: text(data.startTime),
+    utcOffset: text(data.utcOffset),
+    duration: text(data.duration),
+    address: text(data.address),
+    city: text(data.city),
+    organizerName: text(data.organizerName),
+    description: text(data.description),
+    ageLimit: texts(data.ageLimit),
+    languages: texts(data.languages),
+    ticketPrice: number(data.ticketPrice),
+    capacity: number(data.capacity),
+    refundHoursBefore: number(data.refundHoursBefore),
+    images: texts(data.images),
+  };
+}
+
+/**
+ * The stored document of an event: the fields the attendee app reads, its `date` (and
+ * `eventDate`) at the venue's offset, and the organiser's own. Absent price, capacity and refund
+ * window mean free, unlimited and none, so they are left out rather than stored as null.
+ */
+function documentOf(input: EventInput, ownerId: string, status: string): Data {
+  const date = venueDateTime(input) ?? input.date?.trim();
+  const fields: Record<string, unknown> = {
+    ...input,
+    name: input.name?.trim(),
+    city: input.city?.trim(),
+    date,
+    eventDate: venueDateTime(input) ?? undefined,
+    utcOffset: input.utcOffset?.trim() || DEFAULT_UTC_OFFSET,
+    organizerName: input.organizerName ?? '',
+    ownerId,
+    status,
+  };
+  const data: Data = {};
+  for (const [key, value] of Object.entries(fields))
+    if (value !== undefined && value !== null && value !== '') data[key] = value as Data[string];
+  return data;
+}
+
+/**
+ * The organiser's side of the catalogue: their drafts, the events they put on sale, and what
+ * those sold. Every operation is the owner's alone: another organiser's event is not found.
+ */
+export class OrganiserEvents {
+  private readonly statement: ReturnType<typeof statements>;
+
+  constructor(
+    private readonly options: {
+      readonly db: Db;
+      readonly store: DocumentStore;
+      readonly seats: Seats;
+      readonly notices: HolderNotices;
+      readonly now: () => number;
+    },
+  ) {
+    this.statement = statements(options.db);
+  }
+
+  /** The caller's event, draft or not; anyone else's is not found. */
+  owned(uid: string, id: string): StoredDocument {
+    const { store } = this.options;
+    const event = store.get(DRAFTS, id) ?? store.get('events', id);
+    if (!event || event.data.ownerId !== uid) throw notFound(id);
+    return event;
+  }
+
+  /** Where an event shows in the organiser's list. */
+  groupOf(event: StoredDocument): EventGroup {
+    if (event.data.status === 'cancelled') return 'cancelled';
+    if (event.data.status !== 'published') return 'drafts';
+    const end = eventEnd(inputOf(event.data));
+    return end && end.getTime() <= this.options.now() ? 'past' : 'onSale';
+  }
+
+  /** The caller's events, drafts first, each with its group. */
+  list(uid: string): StoredDocument[] {
+    const { store } = this.options;
+    const published = store.listWhere('events', 'ownerId', uid);
+    return [...store.list(DRAFTS, uid), ...published];
+  }
+
+  createDraft(uid: string, input: EventInput): StoredDocument {
+    this.check(input, false, 0);
+    const id = newId(20);
+    const data = documentOf(input, uid, 'draft');
+    this.options.store.create(DRAFTS, id, data, uid);
+    return { id, owner: uid, data };
+  }
+
+  /**
+   * Changes the caller's event. On a published event the full rules apply, and a change of
+   * date, time or price needs `confirm` (else 409 `confirm-needed` naming the changes); when
+   * the start moves, the live tickets take the new texts and their holders are told.
+   */
+  async update(
+    uid: string,
+    id: string,
+    changes: EventInput,
+    confirm: boolean,
+  ): Promise<StoredDocument> {
+    const event = this.owned(uid, id);
+    const status = String(event.data.status);
+    if (status === 'cancelled')
+      throw new ApiError(409, 'event-cancelled', 'A cancelled event cannot be changed.');
+    const input = { ...inputOf(event.data), ...changes };
+    const published = status === 'published';
+    this.check(input, published, this.options.seats.taken(id));
+    const data = documentOf(input, uid, status);
+    if (!published) {
+      this.options.store.set(DRAFTS, id, data, uid);
+      return { id, owner: uid, data };
+    }
+    const moved = ticketFieldChanges(event.data, data);
+    if (moved.length > 0 && !confirm) {
+      const detail = Object.fromEntries(
+        moved.map((field) => [field, { from: event.data[field] ?? null, to: data[field] ?? null }]),
+      );
+      throw new ApiError(
+        409,
+        'confirm-needed',
+        'Changing the date, time or price of an event on sale needs confirming.',
+        { changes: detail },
+      );
+    }
+    const startMoved = moved.includes('date') || moved.includes('startTime');
+    const holders = this.options.db.transaction(() => {
+      this.options.store.set('events', id, data);
+      return startMoved ? this.retimeTickets(id, data) : [];
+    })();
+    if (startMoved) await this.tellMoved(holders, id, data);
+    return { id, owner: null, data };
+  }
+
+  /**
+   * Puts the caller's draft on sale: moved into `events` in one transaction, through the
+   * documents store, so the catalogue's feed carries it to open apps at once.
+   */
+  publish(uid: string, id: string): StoredDocument {
+    const event = this.owned(uid, id);
+    if (event.data.status !== 'draft') return event;
+    const input = inputOf(event.data);
+    this.check(input, true, 0);
+    const data = documentOf(input, uid, 'published');
+    this.options.db.transaction(() => {
+      this.options.store.set('events', id, data);
+      this.options.store.delete(DRAFTS, id);
+    })();
+    return { id, owner: null, data };
+  }
+
+  /** Every paid booking of the event with its seats (live, or given back). */
+  bookings(eventId: string): BookingRow[] {
+    return this.statement(
+      `SELECT p.id AS id, p.uid AS uid, p.amount AS amount, p.status AS status, h.seats AS seats, h.state AS state,
+              p.refund_reason AS refundReason
+         FROM seat_holds h JOIN payment_intents p ON p.id = h.intent_id
+         WHERE h.event_id = ? AND (h.state = 'ticketed' OR p.status IN ('succeeded', 'refunded'))
+         ORDER BY p.created_at, p.id`,
+    ).all(eventId) as BookingRow[];
+  }
+
+  /** Seats sold (live tickets) and what they brought in, in rupees. */
+  totals(eventId: string): { sold: number; revenue: number } {
+    let sold = 0;
+    let paise = 0;
+    for (const booking of this.bookings(eventId)) {
+      if (booking.state !== 'ticketed') continue;
+      sold += booking.seats;
+      paise += booking.amount;
+    }
+    return { sold, revenue: paise / 100 };
+  }
+
+  /** The event as the organiser's screens show it: its fields, its sales and seats left. */
+  summary(event: StoredDocument) {
+    const { sold, revenue } = this.totals(event.id);
+    const capacity = capacityOf(event.data);
+    return {
+      id: event.id,
+      group: this.groupOf(event),
+      event: event.data,
+      sold,
+      capacity,
+      left: this.options.seats.left(event.id, capacity),
+      revenue,
+    };
+  }
+
+  private check(input: EventInput, complete: boolean, seatsTaken: number): void {
+    const problems = eventProblems(input, {
+      now: new Date(this.options.now()),
+      complete,
+      seatsTaken,
+    });
+    if (Object.keys(problems).length > 0) throw invalidEvent(problems);
+  }
+
+  /** Gives the event's live tickets the new date and time; answers their holders. */
+  private retimeTickets(eventId: string, data: Data): string[] {
+    const { store } = this.options;
+    const holders: string[] = [];
+    const eventDate = ticketDateText(text(data.date));
+    const eventTime = ticketTimeText(text(data.startTime));
+    for (const booking of this.bookings(eventId)) {
+      if (booking.state !== 'ticketed') continue;
+      if (store.update('tickets', booking.id, { eventDate, eventTime })) holders.push(booking.uid);
+    }
+    return holders;
+  }
+
+  private tellMoved(holders: string[], eventId: string, data: Data): Promise<void> {
+    const name = text(data.name) ?? 'Your event';
+    const when = `${ticketDateText(text(data.date))} at ${ticketTimeText(text(data.startTime))}`;
+    return this.options.notices.send(holders, {
+      kind: 'event-change',
+      eventId,
+      subject: `${name} has moved`,
+      text: `${name} now starts on ${when}. Your tickets stay valid for the new time.`,
+    });
+  }
+}

@@ -1,0 +1,57 @@
+import type { OrganiserEvents } from './events';
+import { toCsv } from './csv';
+
+/** Who holds a booking, as the organiser's attendee list shows them. */
+export type ContactOf = (uid: string) => { readonly name: string; readonly email: string };
+
+export interface Attendee {
+  readonly name: string;
+  readonly email: string;
+  readonly tickets: number;
+  readonly state: 'live' | 'refunded';
+}
+
+/**
+ * An event's sales for its organiser: sold, seats left, revenue, refunds, checked in (no door
+ * check-in yet: 0) and the attendee list.
+ */
+export function salesOf(events: OrganiserEvents, contactOf: ContactOf, eventId: string) {
+  const bookings = events.bookings(eventId);
+  const attendees: Attendee[] = [];
+  let refundedTickets = 0;
+  let refundedPaise = 0;
+  for (const booking of bookings) {
+    const refunded = booking.status === 'refunded';
+    if (refunded) {
+      refundedTickets += booking.seats;
+      refundedPaise += booking.amount;
+    }
+    // A late payment given back at once never held a ticket: it is a refund, not an attendee.
+    if (!refunded && booking.state !== 'ticketed') continue;
+    if (refunded && booking.refundReason === 'sold-out') continue;
+    attendees.push({
+      ...contactOf(booking.uid),
+      tickets: booking.seats,
+      state: refunded ? 'refunded' : 'live',
+    });
+  }
+  return {
+    ...events.totals(eventId),
+    refunds: { tickets: refundedTickets, amount: refundedPaise / 100 },
+    checkedIn: 0,
+    attendees,
+  };
+}
+
+/** The attendee list as a CSV file. */
+export function attendeesCsv(attendees: readonly Attendee[]): string {
+  return toCsv([
+    ['Name', 'E-mail', 'Tickets', 'State'],
+    ...attendees.map((attendee) => [
+      attendee.name,
+      attendee.email,
+      attendee.tickets,
+      attendee.state,
+    ]),
+  ]);
+}
