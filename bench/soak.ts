@@ -213,9 +213,10 @@ async function main(): Promise<void> {
 
     const db = new Database(join(dataDir, 'tallora.sqlite'), { readonly: true });
     const integrity = db.pragma('integrity_check', { simple: true });
+    // A cancelled ticket's payment was taken, then given back: it is still a paid booking.
     const succeeded = new Set(
       db
-        .prepare("SELECT id FROM payment_intents WHERE status = 'succeeded'")
+        .prepare("SELECT id FROM payment_intents WHERE status IN ('succeeded', 'refunded')")
         .pluck()
         .all() as string[],
     );
