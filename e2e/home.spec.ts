@@ -189,3 +189,42 @@ test.describe('by keyboard', () => {
     expect(places.indexOf('nav')).toBeLessThan(places.indexOf('feed'));
   });
 });
+
+test('on a slow connection the cards show their pictures’ colours until the pictures arrive', async ({
+  page,
+  app,
+}) => {
+  const { documents } = (await (await fetch(`${app.baseURL}/api/documents/events`)).json()) as {
+    documents: { id: string; data: { images?: string[]; imageColors?: string[] } }[];
+  };
+  const pictured = documents.filter((event) => event.data.images?.length);
+  expect(pictured.length).toBeGreaterThan(0);
+  for (const { id, data } of pictured) {
+    expect(data.imageColors, id).toHaveLength(data.images!.length);
+  }
+  const colours = new Set(pictured.map((event) => event.data.imageColors![0]));
+
+  await signIn(page, await createUser(app));
+  await prompt(page).getByRole('button', { name: 'Deny' }).click();
+  // Pictures that never arrive: what the cards show is their stand-in.
+  await page.route('**/media/posters/**', () => {});
+  await page.reload();
+  const cards = page
+    .locator('[data-route="/Dashboard"]')
+    .getByRole('list', { name: 'Upcoming events in your interests' });
+  const picture = cards.getByRole('button').first().locator('.picture');
+  await expect(picture).toBeVisible();
+  const background = await picture.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const hex = `#${background
+    .match(/\d+/g)!
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
+  expect(colours.has(hex), `${hex} is a seeded poster's colour`).toBe(true);
+  // Still waiting for the picture (drawn, or held back for the carousel's), not behind it.
+  const arrived = await picture.evaluate(
+    (element) => (element.querySelector('img')?.naturalWidth ?? 0) > 0,
+  );
+  expect(arrived).toBe(false);
+  await page.screenshot({ path: test.info().outputPath('pictures-waiting.png') });
+});

@@ -66,6 +66,7 @@ describe('EventModel.fromMap', () => {
   it.each([
     ['integer price becomes a number', { ticketPrice: 500 }, 'ticketPrice', 500],
     ['empty images stay an empty list', { images: [] }, 'images', []],
+    ['picture colours are kept', { imageColors: ['#102030'] }, 'imageColors', ['#102030']],
     ['an empty date text is kept', { date: '' }, 'date', ''],
     ['a non-ISO date is kept as text', { date: '07/03/2025' }, 'date', '07/03/2025'],
     [
@@ -108,6 +109,7 @@ describe('EventModel.fromMap', () => {
     ['duration', 2],
     ['endTime', 2100],
     ['images', [1]],
+    ['imageColors', '#102030'],
     ['languages', 'Hindi'],
     ['name', {}],
     ['startTime', 19],
