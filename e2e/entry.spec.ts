@@ -240,6 +240,7 @@ test('the code screen names the number, offers another code after the wait and g
   await expect(resend).toBeDisabled();
   await expect(resend).toHaveText(/Resend code in 0:(30|29)/);
   await checkA11y(page);
+  await page.screenshot({ path: test.info().outputPath('code-screen.png') });
 
   await page.clock.fastForward('00:31');
   await expect(resend).toHaveText('Resend code');

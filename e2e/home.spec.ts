@@ -184,6 +184,7 @@ test.describe('by keyboard', () => {
       if (place === 'nav' || place === 'card') expect(await ring(page)).toEqual(TWO_TONE);
       places.push(place);
     }
+    await page.screenshot({ path: test.info().outputPath('focus-ring.png') });
     expect(places.indexOf('nav')).toBeGreaterThan(-1);
     expect(places.indexOf('nav')).toBeLessThan(places.indexOf('card'));
     expect(places.indexOf('nav')).toBeLessThan(places.indexOf('feed'));

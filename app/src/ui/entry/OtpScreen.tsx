@@ -9,7 +9,13 @@ import { PHONE_SUBMIT_SX } from './entryStyles';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
 
-const LINK_SX = { color: palette.accent, fontWeight: 700, textTransform: 'none' } as const;
+const LINK_SX = {
+  color: palette.accent,
+  fontWeight: 700,
+  textTransform: 'none',
+  whiteSpace: 'nowrap',
+  px: 1.5,
+} as const;
 
 const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumber: string }) {
   const control = useFind(FirebaseControl);
@@ -85,6 +91,8 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
         sx={{
           display: 'flex',
           justifyContent: 'space-between',
+          flexWrap: 'wrap',
+          gap: 1,
           width: '100%',
           maxWidth: 400,
           mt: 2,
