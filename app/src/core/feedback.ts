@@ -1,10 +1,4 @@
-import {
-  makeAutoObservable,
-  observableRef,
-  observableShallow,
-  reaction,
-  runInAction,
-} from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { navigation } from './navigation';
 
