@@ -218,6 +218,44 @@ test("a wrong password shows the service's message; the right one opens the dash
   await expectStack(page, ['/Dashboard']);
 });
 
+test('the code screen names the number, offers another code after the wait and goes back to change it', async ({
+  page,
+}) => {
+  const number = `8${unique().slice(-9)}`;
+  const spaced = `+91 ${number.slice(0, 5)} ${number.slice(5)}`;
+  await page.clock.install();
+  await skipToWelcome(page);
+  await page.getByRole('button', { name: 'Continue with a phone number' }).click();
+  const field = page.getByLabel('Phone number', { exact: true });
+  await field.fill(number.slice(1));
+  await field.press('Enter');
+  await expect(page.getByText('Please enter a valid 10-digit phone number.')).toBeVisible();
+  await field.fill(number);
+  await field.press('Enter');
+
+  await expect(page.getByText(`Code sent to ${spaced}`)).toBeVisible();
+  // The refusal of the number typed before is about the number screen: it stays behind.
+  await expect(page.getByText('Please enter a valid 10-digit phone number.')).toHaveCount(0);
+  const resend = page.getByRole('button', { name: /^Resend code/ });
+  await expect(resend).toBeDisabled();
+  await expect(resend).toHaveText(/Resend code in 0:(30|29)/);
+  await checkA11y(page);
+  await page.screenshot({ path: test.info().outputPath('code-screen.png') });
+
+  await page.clock.fastForward('00:31');
+  await expect(resend).toHaveText('Resend code');
+  await resend.click();
+  // The server keeps its own half minute per number, on its own clock: this ask comes early.
+  await expect(
+    page.getByText('Too many codes asked for. Wait a while and try again.'),
+  ).toBeVisible();
+  await expect(resend).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Change number' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify Your Number' })).toBeVisible();
+  await expect(field).toHaveValue(number);
+});
+
 test('a phone user signs in with the texted code; the profile keeps the number as e-mail', async ({
   page,
   app,

@@ -134,3 +134,98 @@ test.describe('home feed', () => {
     await expect(prompt(page)).toHaveCount(0);
   });
 });
+
+test.describe('by keyboard', () => {
+  /** Where the focus is: "skip", "nav", "card", "feed" or "other". */
+  const focusPlace = (page: Page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return 'none';
+      if (focused.textContent === 'Skip to content') return 'skip';
+      if (focused.closest('nav')) return 'nav';
+      if (focused.closest('[aria-label="Upcoming events in your interests"]')) return 'card';
+      if (focused.closest('main')) return 'feed';
+      return 'other';
+    });
+  const ring = (page: Page) =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+    });
+  const TWO_TONE = { outline: 'solid 3px', shadow: expect.stringContaining('rgb(255, 255, 255)') };
+
+  test('Tab reaches "Skip to content" first, then the tabs before the cards, each with a ring', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, await createUser(app));
+    await prompt(page).getByRole('button', { name: 'Deny' }).click();
+    await page.reload();
+    const home = page.locator('[data-route="/Dashboard"]');
+    const cards = home.getByRole('list', { name: 'Upcoming events in your interests' });
+    await expect(cards.getByRole('button').first()).toBeVisible();
+
+    await page.keyboard.press('Tab');
+    const skip = page.getByRole('link', { name: 'Skip to content' });
+    await expect(skip).toBeFocused();
+    await expect(skip).toBeInViewport();
+    expect(await ring(page)).toEqual(TWO_TONE);
+    await checkA11y(page);
+    await page.keyboard.press('Enter');
+    await expect(home.locator('main.feed')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focusPlace(page)).toBe('feed');
+
+    await skip.focus();
+    const places: string[] = [];
+    for (let step = 0; step < 40 && !places.includes('card'); step++) {
+      await page.keyboard.press('Tab');
+      const place = await focusPlace(page);
+      if (place === 'nav' || place === 'card') expect(await ring(page)).toEqual(TWO_TONE);
+      places.push(place);
+    }
+    await page.screenshot({ path: test.info().outputPath('focus-ring.png') });
+    expect(places.indexOf('nav')).toBeGreaterThan(-1);
+    expect(places.indexOf('nav')).toBeLessThan(places.indexOf('card'));
+    expect(places.indexOf('nav')).toBeLessThan(places.indexOf('feed'));
+  });
+});
+
+test('on a slow connection the cards show their pictures’ colours until the pictures arrive', async ({
+  page,
+  app,
+}) => {
+  const { documents } = (await (await fetch(`${app.baseURL}/api/documents/events`)).json()) as {
+    documents: { id: string; data: { images?: string[]; imageColors?: string[] } }[];
+  };
+  const pictured = documents.filter((event) => event.data.images?.length);
+  expect(pictured.length).toBeGreaterThan(0);
+  for (const { id, data } of pictured) {
+    expect(data.imageColors, id).toHaveLength(data.images!.length);
+  }
+  const colours = new Set(pictured.map((event) => event.data.imageColors![0]));
+
+  await signIn(page, await createUser(app));
+  await prompt(page).getByRole('button', { name: 'Deny' }).click();
+  // Pictures that never arrive: what the cards show is their stand-in.
+  await page.route('**/media/posters/**', () => {});
+  await page.reload();
+  const cards = page
+    .locator('[data-route="/Dashboard"]')
+    .getByRole('list', { name: 'Upcoming events in your interests' });
+  const picture = cards.getByRole('button').first().locator('.picture');
+  await expect(picture).toBeVisible();
+  const background = await picture.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const hex = `#${background
+    .match(/\d+/g)!
+    .slice(0, 3)
+    .map((n) => Number(n).toString(16).padStart(2, '0'))
+    .join('')}`;
+  expect(colours.has(hex), `${hex} is a seeded poster's colour`).toBe(true);
+  // Still waiting for the picture (drawn, or held back for the carousel's), not behind it.
+  const arrived = await picture.evaluate(
+    (element) => (element.querySelector('img')?.naturalWidth ?? 0) > 0,
+  );
+  expect(arrived).toBe(false);
+  await page.screenshot({ path: test.info().outputPath('pictures-waiting.png') });
+});

@@ -4,7 +4,12 @@ import { defaultSettings } from '../settings';
 import { PlatformError } from '../platform';
 import type { DocumentData } from '../platform/documents/port';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
-import { FirebaseControl, getErrorMessage, type EntryRoutes } from './FirebaseControl';
+import {
+  FirebaseControl,
+  getErrorMessage,
+  phoneFailureMessage,
+  type EntryRoutes,
+} from './FirebaseControl';
 
 function shownSnackbars(): [string, string][] {
   const all = [feedback.current, ...feedback.queue].filter((s) => s !== null);
@@ -208,8 +213,8 @@ describe('phone sign-in', () => {
     await vi.waitFor(() => expect(lastRoute()).toBe('interests'));
   });
 
-  it('reports a number the service finds invalid', async () => {
-    await control.phoneAuthentication('+91 12345678');
+  it('reports a number the service finds invalid, and answers that it was refused', async () => {
+    expect(await control.phoneAuthentication('+91 12345678')).toBe(false);
     await vi.waitFor(() =>
       expect(shownSnackbars()).toEqual([['Error', 'The provided phone number is not valid']]),
     );
@@ -218,13 +223,25 @@ describe('phone sign-in', () => {
   it('reports any other later failure with the general message', async () => {
     vi.spyOn(memory.accounts, 'verifyPhoneNumber').mockImplementationOnce(async ({ callbacks }) => {
       queueMicrotask(() =>
-        callbacks.verificationFailed(new PlatformError('firebase_auth', 'too-many-requests', 'x')),
+        callbacks.verificationFailed(new PlatformError('firebase_auth', 'internal-error', 'x')),
       );
     });
     await control.phoneAuthentication(number);
     await vi.waitFor(() =>
       expect(shownSnackbars()).toEqual([['Error', 'Something went wrong. Try again']]),
     );
+  });
+
+  it.each([
+    ['invalid-phone-number', 'The provided phone number is not valid'],
+    ['too-many-requests', 'Too many codes asked for. Wait a while and try again.'],
+    ['quota-exceeded', 'Something went wrong. Try again'],
+  ])('a refusal with code %s reads %j', (code, message) => {
+    expect(phoneFailureMessage(code)).toBe(message);
+  });
+
+  it('answers true once a code is on its way', async () => {
+    expect(await control.phoneAuthentication(number)).toBe(true);
   });
 
   it('passes a refusal to start on to the caller', async () => {

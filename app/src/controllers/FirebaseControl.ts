@@ -34,6 +34,13 @@ export function hasChosenInterests(profile: DocumentSnapshot): boolean {
 
 const PHONE_TIMEOUT_MS = 30_000;
 
+/** What a refused phone verification tells the user; a rate limit says to wait, not to retry. */
+export function phoneFailureMessage(code: string): string {
+  if (code === 'invalid-phone-number') return 'The provided phone number is not valid';
+  if (code === 'too-many-requests') return 'Too many codes asked for. Wait a while and try again.';
+  return 'Something went wrong. Try again';
+}
+
 /**
  * The one authentication controller: signs users in (e-mail, Google, phone code), registers
  * accounts, sends reset e-mails, creates missing profiles and routes after every sign-in.
@@ -138,8 +145,13 @@ export class FirebaseControl extends Controller {
     feedback.snackbar('Success', 'Password reset email link has been sent');
   }
 
-  /** Ends once the request is handed over; its outcomes arrive later through the callbacks. */
-  async phoneAuthentication(phoneNumber: string): Promise<void> {
+  /**
+   * Ends once the request is handed over; its outcomes arrive later through the callbacks.
+   * False when the service refused it before then (a malformed number, too many codes), so the
+   * caller does not go on to a screen that says a code was sent.
+   */
+  async phoneAuthentication(phoneNumber: string): Promise<boolean> {
+    let refused = false;
     await this.auth.verifyPhoneNumber({
       phoneNumber,
       timeoutMs: PHONE_TIMEOUT_MS,
@@ -151,12 +163,9 @@ export class FirebaseControl extends Controller {
             .catch((error: unknown) => debugLog('Automatic phone sign-in failed', error));
         },
         verificationFailed: (error) => {
-          feedback.snackbar(
-            'Error',
-            error.code === 'invalid-phone-number'
-              ? 'The provided phone number is not valid'
-              : 'Something went wrong. Try again',
-          );
+          refused = true;
+          debugLog('Phone verification failed', error);
+          feedback.snackbar('Error', phoneFailureMessage(error.code));
         },
         codeSent: (verificationId) => {
           runInAction(() => (this.verificationId = verificationId));
@@ -166,6 +175,7 @@ export class FirebaseControl extends Controller {
         },
       },
     });
+    return !refused;
   }
 
   /** Signs in with the typed code; true when a user is signed in. */

@@ -58,6 +58,33 @@ describe('top snackbar', () => {
   });
 });
 
+describe('snackbars of a covered screen', () => {
+  const Next = defineScreen('Next', () => null);
+  const titles = () => [feedback.current, ...feedback.queue].map((snackbar) => snackbar?.title);
+
+  it.each<[string, () => void, (string | undefined)[]]>([
+    ['a push over the screen drops them', () => void navigation.push(Next), [undefined]],
+    ['a dialog over it keeps them', () => void feedback.dialog(() => null), ['A', 'B']],
+    ['a pop keeps them', () => navigation.pop(), ['A', 'B']],
+    ['a replace of it keeps them', () => void navigation.replaceAll(Next), ['A', 'B']],
+  ])('%s', (_case, move, shown) => {
+    navigation.start(Home);
+    void navigation.push(defineScreen('Middle', () => null));
+    feedback.snackbar('A', 'a');
+    feedback.snackbar('B', 'b');
+    move();
+    expect(titles()).toEqual(shown);
+  });
+
+  it('keeps those asked for on the screen pushed over it', () => {
+    navigation.start(Home);
+    feedback.snackbar('Old', 'o');
+    void navigation.push(Next);
+    feedback.snackbar('New', 'n');
+    expect(titles()).toEqual(['New']);
+  });
+});
+
 describe('dialogs and sheets', () => {
   beforeEach(() => navigation.start(Home));
 

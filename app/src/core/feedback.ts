@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { navigation } from './navigation';
 
@@ -19,6 +19,8 @@ export interface TopSnackbar {
   readonly message: string;
   readonly backgroundColor: string;
   readonly textColor: string;
+  /** The screen on top when it was asked for: what it says is about that screen. */
+  readonly screenKey: number | null;
 }
 
 export type SnackbarPhase = 'entering' | 'showing' | 'leaving';
@@ -75,6 +77,7 @@ export class Feedback {
       message,
       backgroundColor: options.backgroundColor ?? SNACKBAR_BACKGROUND,
       textColor: options.textColor ?? SNACKBAR_TEXT,
+      screenKey: navigation.topPageKey,
     });
     if (!this.current) this.showNext();
   }
@@ -82,6 +85,15 @@ export class Feedback {
   /** Slides the showing snackbar out now. */
   closeSnackbar(): void {
     if (this.snackbarShowing) this.slideOut();
+  }
+
+  /**
+   * Drops the snackbars that belong to screen `key`, the one on show at once: a screen pushed
+   * over it makes them stale ("Invalid Number" about a number the next screen has taken).
+   */
+  dropScreenSnackbars(key: number): void {
+    this.queue = this.queue.filter((snackbar) => snackbar.screenKey !== key);
+    if (this.current?.screenKey === key) this.showNext();
   }
 
   /** Shows `content` in the bottom snackbar of the current screen. */
@@ -149,6 +161,16 @@ export class Feedback {
 
 /** The app's one feedback layer. */
 export const feedback = new Feedback();
+
+// Only a screen covered by a push: after a pop or a replace the snackbar is about what just
+// happened there ("Password reset email link has been sent" shows on the sign-in screen).
+reaction(
+  () => navigation.topPageKey,
+  (_top, covered) => {
+    if (covered !== null && navigation.stack.some((route) => route.key === covered))
+      feedback.dropScreenSnackbars(covered);
+  },
+);
 
 navigation.addBackInterceptor({
   get active() {

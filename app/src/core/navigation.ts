@@ -1,4 +1,5 @@
 import {
+  action,
   makeAutoObservable,
   observable,
   observableRef,
@@ -107,6 +108,8 @@ export class Navigation {
         // Observed, so `canGoBack` follows an interceptor added or removed while it is active.
         interceptors: observableShallow,
         timers: false,
+        // A plain action, not an auto one: the root view starts the stack while it renders.
+        start: action,
       },
       { autoBind: true },
     );
@@ -115,6 +118,11 @@ export class Navigation {
   /** The route on top, or null before the root exists. */
   get current(): Route | null {
     return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  /** The key of the topmost screen (dialogs and sheets aside), or null before the root exists. */
+  get topPageKey(): number | null {
+    return this.stack.findLast((route) => route.kind === 'page')?.key ?? null;
   }
 
   /** Whether `back` would do something (a screen below the top, or an interceptor). */

@@ -29,4 +29,8 @@ export const palette = {
   deepPurple800: '#4527A0',
   purple900: '#4A148C',
   plum: '#3D1A5B',
+  /** The keyboard focus ring's inner, dark tone; white is its outer one. */
+  focusInk: '#1A1A2E',
+  /** A picture's place before it arrives, when the catalogue gives no colour for it. */
+  pictureWait: '#E0E0E0',
 } as const;

@@ -68,6 +68,7 @@ describe('EventModel.fromMap', () => {
     ['refunds until the start', { refundHoursBefore: 0 }, 'refundHoursBefore', 0],
     ['refunds until a day before', { refundHoursBefore: 24 }, 'refundHoursBefore', 24],
     ['empty images stay an empty list', { images: [] }, 'images', []],
+    ['picture colours are kept', { imageColors: ['#102030'] }, 'imageColors', ['#102030']],
     ['an empty date text is kept', { date: '' }, 'date', ''],
     ['a non-ISO date is kept as text', { date: '07/03/2025' }, 'date', '07/03/2025'],
     [
@@ -110,6 +111,7 @@ describe('EventModel.fromMap', () => {
     ['duration', 2],
     ['endTime', 2100],
     ['images', [1]],
+    ['imageColors', '#102030'],
     ['languages', 'Hindi'],
     ['name', {}],
     ['startTime', 19],

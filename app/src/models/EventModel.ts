@@ -33,6 +33,8 @@ export class EventModel {
   readonly description?: string;
   readonly duration?: string;
   readonly images?: readonly string[];
+  /** Beside `images`: each picture's colour, drawn in its place until it arrives. */
+  readonly imageColors?: readonly string[];
   readonly languages?: readonly string[];
   readonly name?: string;
   readonly startTime?: string;
@@ -52,6 +54,7 @@ export class EventModel {
     this.description = fields.description;
     this.duration = fields.duration;
     this.images = fields.images;
+    this.imageColors = fields.imageColors;
     this.languages = fields.languages;
     this.name = fields.name;
     this.startTime = fields.startTime;
@@ -84,6 +87,7 @@ export class EventModel {
     const duration = text(map, 'duration');
     text(map, 'endTime');
     const images = textList(map, 'images');
+    const imageColors = textList(map, 'imageColors');
     const languages = textList(map, 'languages');
     const name = text(map, 'name');
     const startTime = text(map, 'startTime');
@@ -102,6 +106,7 @@ export class EventModel {
       description,
       duration,
       images,
+      imageColors,
       languages,
       name,
       startTime,

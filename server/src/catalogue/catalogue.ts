@@ -1,5 +1,6 @@
 import { CATEGORIES } from './categories';
 import { EVENT_TEMPLATES, type EventTemplate } from './events-data';
+import { posterImageColours } from './picture-colours';
 import type { CategoryRecord } from './schema';
 
 /** An `events` document as seeded: timestamps are `Date`s, everything else plain JSON. */
@@ -16,6 +17,8 @@ export interface EventDocument {
     duration: string;
     endTime?: string;
     images?: string[];
+    /** Each picture's colour, drawn in its place until it arrives. */
+    imageColors?: string[];
     languages: string[];
     name: string;
     startTime: string;
@@ -114,6 +117,8 @@ function eventDocument(template: EventTemplate, index: number, now: Date): Event
       { length: template.pictures },
       (_, i) => `${POSTER_PATH}/${posterFileName(template.slug, i + 1)}`,
     );
+    const colours = posterImageColours(data.images);
+    if (colours) data.imageColors = colours;
   }
   if (template.ticketPrice !== null) data.ticketPrice = template.ticketPrice;
   if (template.refundHoursBefore !== undefined) data.refundHoursBefore = template.refundHoursBefore;

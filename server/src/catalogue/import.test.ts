@@ -85,6 +85,18 @@ describe('importCatalogue', () => {
     expect(report.warnings).toEqual([expect.stringContaining('category "missing" does not exist')]);
   });
 
+  it('keeps the colours a file gives, and gives committed posters theirs', () => {
+    const poster = buildCatalogue(new Date()).events.find((event) => event.data.imageColors)!;
+    importCatalogue(db, store, [
+      { id: 'given', images: ['https://cdn.example/a.jpg'], imageColors: ['#102030'] },
+      { id: 'poster', images: poster.data.images },
+    ]);
+    const colours = (id: string) => store.get('events', id)?.data.imageColors;
+    expect([colours('given'), colours('poster')]).toEqual([['#102030'], poster.data.imageColors]);
+    const report = importCatalogue(db, store, [{ id: 'bad', imageColors: ['red'] }]);
+    expect(report.rejected[0]?.reasons).toEqual([expect.stringContaining('must be a colour')]);
+  });
+
   it.each([
     ['a text', 'events.json'],
     ['unknown top-level keys', { event: [] }],

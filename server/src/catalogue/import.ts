@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import type { Db } from '../db/database';
 import type { DocumentStore } from '../documents/store';
+import { posterImageColours } from './picture-colours';
 import { categoryRecord, eventRecord, type CategoryRecord, type EventRecord } from './schema';
 import { CATEGORIES_COLLECTION, EVENTS_COLLECTION, toData } from './seed';
 
@@ -99,7 +100,13 @@ export function importCatalogue(db: Db, store: DocumentStore, input: unknown): I
       store.set(CATEGORIES_COLLECTION, category.id, toData(category));
     const known = new Set(store.list(CATEGORIES_COLLECTION).map((category) => category.id));
     for (const event of events) {
-      store.set(EVENTS_COLLECTION, event.id, toData(event));
+      // Committed posters come with their colours; other pictures' colours are the file's to give.
+      const imageColors = event.imageColors ?? posterImageColours(event.images);
+      store.set(
+        EVENTS_COLLECTION,
+        event.id,
+        toData(imageColors ? { ...event, imageColors } : event),
+      );
       if (event.categoryId !== undefined && !known.has(event.categoryId)) {
         warnings.push(
           `event "${event.id}": category "${event.categoryId}" does not exist; it shows as "Unknown Category".`,

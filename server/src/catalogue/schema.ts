@@ -61,6 +61,10 @@ export const eventRecord = z.strictObject({
   duration: z.string().optional(),
   endTime: z.string().optional(),
   images: texts.optional(),
+  /** One `#rrggbb` per picture, drawn in its place until it arrives. */
+  imageColors: z
+    .array(z.string().regex(/^#[0-9a-fA-F]{6}$/, 'must be a colour like #1a2b3c'))
+    .optional(),
   languages: texts.optional(),
   name: z.string().optional(),
   startTime: z.string().optional(),

@@ -2,8 +2,9 @@
 // WebP the catalogue serves, rasterized by the system Chromium (so it looks exactly as browsers
 // drew the SVG) and encoded by sharp. Run after changing the seeded events, and commit the
 // result: `npx tsx server/src/cli/posters.ts` (CHROMIUM_PATH for a Chromium elsewhere).
+// Each WebP's dominant colour goes into colours.json, what the app draws until it arrives.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
 import sharp from 'sharp';
@@ -13,6 +14,7 @@ import {
   cataloguePosters,
   posterDrawingName,
 } from '../catalogue/posters';
+import { POSTER_COLOURS_FILE, dominantColour } from '../catalogue/picture-colours';
 
 /**
  * Drawn at 640 × 480: sharp in the home carousel, the widest place a home poster shows, on a
@@ -26,9 +28,11 @@ mkdirSync(folder, { recursive: true });
 const posters = cataloguePosters();
 const drawings = new Set([...posters.keys()].map(posterDrawingName));
 for (const name of readdirSync(folder)) {
-  if (!posters.has(name) && !drawings.has(name)) rmSync(join(folder, name));
+  const kept = posters.has(name) || drawings.has(name) || name === basename(POSTER_COLOURS_FILE);
+  if (!kept) rmSync(join(folder, name));
 }
 
+const colours: Record<string, string> = {};
 const browser = await puppeteer.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--headless=new', '--no-sandbox', '--disable-gpu'],
@@ -45,12 +49,13 @@ try {
       { waitUntil: 'load' },
     );
     const png = await page.screenshot({ type: 'png' });
-    writeFileSync(
-      join(folder, name),
-      await sharp(png).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer(),
-    );
+    const webp = await sharp(png).webp({ quality: WEBP_QUALITY, effort: 6 }).toBuffer();
+    writeFileSync(join(folder, name), webp);
+    colours[name] = await dominantColour(webp);
   }
 } finally {
   await browser.close();
 }
+const sorted = Object.fromEntries(Object.entries(colours).sort(([a], [b]) => a.localeCompare(b)));
+writeFileSync(POSTER_COLOURS_FILE, `${JSON.stringify(sorted, null, 2)}\n`);
 console.log(`Wrote ${posters.size} posters.`);

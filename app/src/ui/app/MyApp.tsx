@@ -9,6 +9,7 @@ import type { InstanceBind } from '../../controllers/InstanceBind';
 import type { Platform } from '../../platform';
 import type { Settings } from '../../settings';
 import { SplashScreen } from '../entry/SplashScreen';
+import { SkipLink } from './SkipLink';
 import { theme } from './theme';
 
 /**
@@ -26,6 +27,7 @@ export function MyApp(props: {
     <PlatformProvider platform={platform} settings={settings}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <SkipLink />
         <NavigatorView home={SplashScreen} />
         <TopSnackbarView />
         <PlainSnackbarView />

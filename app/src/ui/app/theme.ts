@@ -4,10 +4,15 @@ import { palette } from '../../core/palette';
 import { APP_COLUMN_MAX_WIDTH } from '../../core/app-column';
 
 /**
- * The keyboard focus ring: dark and set off from the element, so it shows on white, on the pink
- * filled buttons and around pictures alike.
+ * The keyboard focus ring, two-toned so it shows on every background: a dark ring set off from
+ * the element, with white inside and around it (the white carries it on the dark poster
+ * buttons and pink bars, the dark on white pages).
  */
-export const FOCUS_RING = { outline: '3px solid #1A1A2E', outlineOffset: '2px' } as const;
+export const FOCUS_RING = {
+  outline: `3px solid ${palette.focusInk}`,
+  outlineOffset: '2px',
+  boxShadow: `0 0 0 7px ${palette.white}`,
+} as const;
 
 /** Elements a user can reach with Tab that MUI does not draw (links, plain buttons). */
 const NATIVE_FOCUSABLE = [

@@ -1,13 +1,25 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { defineScreen, feedback, useFind } from '../../core';
+import { defineScreen, feedback, useFind, usePut } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
+import { PhoneCodeController } from '../../controllers/PhoneCodeController';
+import { spacedPhoneNumber } from './entryRules';
 import { PHONE_SUBMIT_SX } from './entryStyles';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
 
-function OtpView() {
+const LINK_SX = {
+  color: palette.accent,
+  fontWeight: 700,
+  textTransform: 'none',
+  whiteSpace: 'nowrap',
+  px: 1.5,
+} as const;
+
+const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumber: string }) {
   const control = useFind(FirebaseControl);
+  const codeScreen = usePut(() => new PhoneCodeController(control, phoneNumber));
   const [code, setCode] = useState('');
 
   const verify = async () => {
@@ -38,8 +50,11 @@ function OtpView() {
       <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
         Enter OTP
       </Typography>
-      <Typography sx={{ color: 'grey.800', mt: 1, mb: 4 }}>
+      <Typography sx={{ color: 'grey.800', mt: 1 }}>
         We&apos;ve sent an OTP on your phone number
+      </Typography>
+      <Typography sx={{ color: palette.black, fontWeight: 700, mt: 0.5, mb: 4 }}>
+        Code sent to {spacedPhoneNumber(phoneNumber)}
       </Typography>
       <Box
         component="form"
@@ -72,9 +87,32 @@ function OtpView() {
           VERIFY OTP
         </Button>
       </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          flexWrap: 'wrap',
+          gap: 1,
+          width: '100%',
+          maxWidth: 400,
+          mt: 2,
+        }}
+      >
+        <Button sx={LINK_SX} onClick={() => codeScreen.changeNumber()}>
+          Change number
+        </Button>
+        {/* The label carries the wait, read out as it changes only when asked (not live). */}
+        <Button
+          sx={LINK_SX}
+          disabled={!codeScreen.canResend}
+          onClick={() => void codeScreen.resend()}
+        >
+          {codeScreen.resendLabel}
+        </Button>
+      </Box>
     </Box>
   );
-}
+});
 
-/** The code step of the phone sign-in. */
-export const OtpScreen = defineScreen('OtpScreen', OtpView);
+/** The code step of the phone sign-in, for the number the code was sent to. */
+export const OtpScreen = defineScreen<{ phoneNumber: string }>('OtpScreen', OtpView);

@@ -22,13 +22,14 @@ function OtpSendView() {
       return;
     }
     try {
-      await control.phoneAuthentication(phoneNumber);
+      // A number refused at once (its snackbar already shows) stays here to be corrected.
+      if (!(await control.phoneAuthentication(phoneNumber))) return;
     } catch (error) {
       debugLog('Sending the code failed', error);
       feedback.snackbar('Error', 'Failed to send OTP. Try again.', ALERT);
       return;
     }
-    pushLazily(() => import('./OtpScreen').then((m) => m.OtpScreen), {});
+    pushLazily(() => import('./OtpScreen').then((m) => m.OtpScreen), { phoneNumber });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { internationalPhoneNumber, validateRegistration } from './entryRules';
+import { internationalPhoneNumber, spacedPhoneNumber, validateRegistration } from './entryRules';
 
 describe('registration rules', () => {
   const valid = {
@@ -59,5 +59,15 @@ describe('phone number rule', () => {
     ['', null],
   ])('%j sends %j', (typed, sent) => {
     expect(internationalPhoneNumber(typed)).toBe(sent);
+  });
+});
+
+describe('the number a code went to', () => {
+  it.each([
+    ['+919876543210', '+91 98765 43210'],
+    ['+919876 54321', '+91 9876 54321'],
+    ['+91abcdefghij', '+91 abcdefghij'],
+  ])('%j reads %j', (international, shown) => {
+    expect(spacedPhoneNumber(international)).toBe(shown);
   });
 });

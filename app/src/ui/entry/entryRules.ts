@@ -55,3 +55,15 @@ export function internationalPhoneNumber(typed: string): string | null {
   // Only the length counts: any 10 characters pass, an inner space included.
   return national.length === 10 ? `${PHONE_PREFIX}${national}` : null;
 }
+
+/**
+ * The number a code went to as people read it: "+91 98765 43210" for ten digits after the
+ * prefix; anything else after the prefix (an inner space, say) as it was typed.
+ */
+export function spacedPhoneNumber(international: string): string {
+  const national = international.slice(PHONE_PREFIX.length);
+  const grouped = /^\d{10}$/.test(national)
+    ? `${national.slice(0, 5)} ${national.slice(5)}`
+    : national;
+  return `${PHONE_PREFIX} ${grouped}`;
+}

@@ -29,6 +29,7 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
         <div className="top">
           <EventImageSlider
             images={event.images ?? []}
+            colours={event.imageColors}
             height="35vh"
             borderRadius={0}
             label={event.name ?? 'Event'}

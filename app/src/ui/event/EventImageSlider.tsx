@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
+import { pictureColour } from '../widgets/pictureColour';
 import { pictureStyles } from '../widgets/pictureStyles';
 import { usePageChange, usePager } from '../widgets/usePager';
 
@@ -13,6 +14,8 @@ export const NO_IMAGE_PICTURE = '/images/no_image.jpg';
 export interface EventImageSliderProps {
   /** Picture addresses in display order; empty shows the placeholder. */
   readonly images: readonly string[];
+  /** The pictures' colours (the event's `imageColors`), each shown until its picture arrives. */
+  readonly colours?: readonly string[];
   readonly height: number | string;
   /** CSS border radius each picture is clipped to. */
   readonly borderRadius?: number | string;
@@ -70,7 +73,7 @@ const Dots = observer(function Dots(props: {
  * two sliders on screen never move each other.
  */
 export function EventImageSlider(props: EventImageSliderProps) {
-  const { images, height, borderRadius = 0, label, swipeable = true } = props;
+  const { images, colours, height, borderRadius = 0, label, swipeable = true } = props;
   const [controller] = useState(() => new ImageSliderController());
   useEffect(() => () => controller.onClose(), [controller]);
   // The first frame shows the first picture; the pager measures the strip after it, and never
@@ -104,6 +107,7 @@ export function EventImageSlider(props: EventImageSliderProps) {
               className="slide"
               aria-roledescription="slide"
               aria-label={`${index + 1} of ${images.length}`}
+              style={{ backgroundColor: pictureColour(colours, index) }}
             >
               <SlidePicture src={src} alt={`${label}, picture ${index + 1}`} />
             </div>

@@ -259,6 +259,8 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       <div className={home ? 'bar' : 'bar covered'} aria-hidden={!home || undefined}>
         <AppBarWidget locationController={locationController} />
       </div>
+      {/* Before the feed in the page, below it on screen: Tab reaches the tabs before the cards. */}
+      <BottomNavWidget selectedIndex={index} onTabSelected={onTabSelected} />
       <main
         className={home ? 'feed' : 'feed covered'}
         inert={settledIndex !== 0}
@@ -285,7 +287,6 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
             </main>
           );
         })}
-      <BottomNavWidget selectedIndex={index} onTabSelected={onTabSelected} />
       <Ahead />
     </Frame>
   );

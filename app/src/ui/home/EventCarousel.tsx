@@ -200,6 +200,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
                     <EventCarouselPage
                       key={event.id}
                       images={event.images ?? []}
+                      colours={event.imageColors}
                       height={HEIGHT}
                       borderRadius={12}
                       label={event.name ?? 'Unnamed Event'}

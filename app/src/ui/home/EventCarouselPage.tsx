@@ -3,6 +3,7 @@ import { grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
+import { pictureColour } from '../widgets/pictureColour';
 import { pictureStyles } from '../widgets/pictureStyles';
 import { usePicturesWait } from '../widgets/picturesWait';
 
@@ -23,6 +24,8 @@ const Page = styled('div')(({ theme }) => ({
 export interface EventCarouselPageProps {
   /** The event's picture addresses; the first one shows, the dots count them all. */
   readonly images: readonly string[];
+  /** The pictures' colours (the event's `imageColors`), shown until the first one arrives. */
+  readonly colours?: readonly string[];
   readonly height: number;
   readonly borderRadius: number;
   /** Names the pictures for screen readers: the event's name. */
@@ -43,7 +46,7 @@ export interface EventCarouselPageProps {
  * is drawn and fetched.
  */
 export function EventCarouselPage(props: EventCarouselPageProps) {
-  const { images, height, borderRadius, label, loading, fetchPriority, onShown } = props;
+  const { images, colours, height, borderRadius, label, loading, fetchPriority, onShown } = props;
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait() && !onShown;
   const first = images[0];
@@ -75,7 +78,12 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
         aria-label={`${label} pictures`}
         style={{ borderRadius }}
       >
-        <div className="slide" aria-roledescription="slide" aria-label={`1 of ${images.length}`}>
+        <div
+          className="slide"
+          aria-roledescription="slide"
+          aria-label={`1 of ${images.length}`}
+          style={{ backgroundColor: pictureColour(colours, 0) }}
+        >
           {broken ? (
             <div className="broken">
               <BrokenImage aria-label={`${alt} could not be loaded`} />

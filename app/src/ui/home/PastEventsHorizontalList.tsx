@@ -10,6 +10,7 @@ import type { EventController } from '../../controllers/EventController';
 import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
+import { pictureColour } from '../widgets/pictureColour';
 import { usePicturesWait } from '../widgets/picturesWait';
 
 /** The date line of a past event, the venue's day of its start, e.g. "March 7, 2025". */
@@ -82,7 +83,7 @@ function Picture({ event }: { readonly event: EventModel }) {
   // The list draws only the cards near the screen, so the picture loads at once (as on
   // EventCard).
   return (
-    <div className="picture">
+    <div className="picture" style={{ backgroundColor: pictureColour(event.imageColors, 0) }}>
       {!waiting && (
         <img
           src={src}

@@ -87,13 +87,14 @@ export function EventCard(
     readonly ended?: boolean;
   },
 ) {
-  const { imageUrl, dateText, name, location, categoryName, onClick, fill, ended } = props;
+  const { imageUrl, imageColor, dateText, name, location, categoryName, onClick, fill, ended } =
+    props;
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
   const size = fill ? 'fill' : undefined;
   const content = (
     <Card className={size}>
-      <span className="picture">
+      <span className="picture" style={{ backgroundColor: imageColor }}>
         {/* Cards are drawn by windowed lists, only near the screen, so the picture loads at
             once: a lazy one would wait for a layout to find it near, a step later. */}
         {!broken && !waiting && (

@@ -7,6 +7,7 @@ import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
 import { clampLines } from './clampLines';
 import { endedLabel } from './endedLabel';
+import { pictureColour } from './pictureColour';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -102,6 +103,7 @@ export function EventResultCard(props: {
         {picture && !broken ? (
           <img
             className="picture"
+            style={{ backgroundColor: pictureColour(event.imageColors, 0) }}
             src={picture}
             alt=""
             loading="lazy"

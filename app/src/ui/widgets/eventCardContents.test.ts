@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { palette } from '../../core/palette';
 import { EventModel } from '../../models/EventModel';
 import { eventCardContents } from './eventCardContents';
 
@@ -9,6 +10,7 @@ describe('eventCardContents', () => {
     const event = EventModel.fromMap({
       id: 'e1',
       images: ['https://img/a.jpg', 'https://img/b.jpg'],
+      imageColors: ['#102030', '#405060'],
       date: '2025-03-07',
       name: 'Jazz Night',
       city: 'Pune',
@@ -16,6 +18,7 @@ describe('eventCardContents', () => {
     });
     expect(eventCardContents(event, names, 'https://placehold.test/')).toEqual({
       imageUrl: 'https://img/a.jpg',
+      imageColor: '#102030',
       dateText: 'March 7 2025',
       name: 'Jazz Night',
       location: 'Pune',
@@ -33,6 +36,7 @@ describe('eventCardContents', () => {
       );
       expect(contents).toEqual({
         imageUrl: 'http://127.0.0.1:5000/200x150',
+        imageColor: palette.pictureWait,
         dateText: 'Coming Soon',
         name: 'Unnamed Event',
         location: 'Unknown Location',

@@ -1,9 +1,12 @@
 import { formatWallClock, readIso8601 } from '../../../../common/eventTime';
 import type { EventModel } from '../../models/EventModel';
+import { pictureColour } from './pictureColour';
 
 /** The five texts an EventCard shows. */
 export interface EventCardContents {
   readonly imageUrl: string;
+  /** Drawn in the picture's place until it arrives. */
+  readonly imageColor: string;
   readonly dateText: string;
   readonly name: string;
   readonly location: string;
@@ -24,6 +27,7 @@ export function eventCardContents(
   const date = readIso8601(event.date);
   return {
     imageUrl: event.images?.[0] ?? placeholderPicture(placeholderImageUrl),
+    imageColor: pictureColour(event.imageColors, 0),
     // The venue's day, as its texts give it: the device's zone does not move it.
     dateText: date ? formatWallClock(date, 'MMMM d yyyy') : 'Coming Soon',
     name: event.name ?? 'Unnamed Event',

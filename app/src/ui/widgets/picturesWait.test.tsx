@@ -5,6 +5,7 @@ import { FIRST_PICTURE_WAIT_MS, FirstPictureGate, useFirstPictureShown } from '.
 
 const card = {
   imageUrl: '/media/posters/jazz.webp',
+  imageColor: '#102030',
   dateText: 'March 26 2027',
   name: 'Jazz Night',
   location: 'Pune',
