@@ -9,6 +9,10 @@ import { PasswordReset } from './auth/password-reset';
 import { PhoneVerification } from './auth/phone';
 import { authRoutes } from './auth/routes';
 import { catalogueRoutes } from './catalogue/routes';
+import { loadAdmissionSigner } from './admission/signer';
+import { DoorAdmissions } from './checkin/admissions';
+import { EventCodeReader } from './checkin/codes';
+import { checkinRoutes } from './checkin/routes';
 import { seedIfEmpty } from './catalogue/seed';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -214,6 +218,9 @@ export async function buildServer(
   );
 
   const fulfil = (uid: string, id: string) => intents.fulfil(uid, id);
+  const findEvent = firebase
+    ? (id: string) => firebase.findEvent(id)
+    : (id: string) => Promise.resolve(store.get('events', id));
 
   const headers = securityHeaders(config);
   const publicReads = new PublicReads(store);
@@ -274,6 +281,29 @@ export async function buildServer(
         maxBytes: config.uploadMaxBytes,
         now,
       }),
+    async (scope) => {
+      const signer = loadAdmissionSigner(config.dataDir, config.admissionKey ?? undefined);
+      const holderName = (uid: string | null) => {
+        if (!uid) return '';
+        const profileName = store.get('user_profiles', uid)?.data.fullName;
+        if (typeof profileName === 'string' && profileName) return profileName;
+        try {
+          const user = accounts.user(uid);
+          return user.displayName ?? user.email ?? '';
+        } catch (error) {
+          // On Firebase the accounts live there: the door shows the ticket without a name.
+          app.log.debug({ err: error, uid }, 'no name for a ticket holder');
+          return '';
+        }
+      };
+      await checkinRoutes(scope, {
+        identify,
+        findEvent,
+        signer,
+        codes: new EventCodeReader(db, signer, holderName),
+        admissions: new DoorAdmissions(db, now),
+      });
+    },
     async (scope) => geocodeRoutes(scope, {}),
     async (scope) => catalogueRoutes(scope, {}),
     async (scope) => messagingRoutes(scope, { dataDir: config.dataDir }),
@@ -300,9 +330,6 @@ export async function buildServer(
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ error: { code: 'not-found', message: 'No such address.' } });
   if (appFiles.hasPage) {
-    const findEvent = firebase
-      ? (id: string) => firebase.findEvent(id)
-      : (id: string) => Promise.resolve(store.get('events', id));
     app.get<{ Params: { id: string } }>('/events/:id', (request, reply) =>
       eventPage(request, reply, { appFiles, findEvent, origin }),
     );

@@ -36,6 +36,8 @@ import { resolve } from 'node:path';
  * - `TALLORA_CLOUDINARY_CLOUD_NAME` (default "tallora"), `TALLORA_CLOUDINARY_UPLOAD_PRESET`
  *   (default "tallora1"): the cloud name and unsigned preset the upload API accepts.
  * - `TALLORA_UPLOAD_MAX_BYTES` (default 10485760): largest accepted image.
+ * - `TALLORA_ADMISSION_KEY` (default: a key made in the data folder): the Ed25519 private key
+ *   (PKCS #8 PEM, or its base64) that signs admission codes.
  * - The publishable `TALLORA_*` values listed in PUBLIC_KEYS below go to the app as-is.
  * - With `TALLORA_BACKEND=firebase`: `TALLORA_FIREBASE_CONFIG`, the Firebase web app's
  *   configuration (JSON, as the Firebase console shows it; publishable), and optionally
@@ -60,6 +62,8 @@ export interface ServerConfig {
   readonly recentLoginMs: number;
   /** How long a client may take to send a whole request, body included. */
   readonly requestTimeoutMs: number;
+  /** The admission codes' signing key as given; null: the data folder's own. */
+  readonly admissionKey: string | null;
   readonly stripe: {
     readonly secretKey: string;
     readonly apiUrl: string;
@@ -228,6 +232,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs: Math.round(
       positiveNumber(env, 'TALLORA_REQUEST_TIMEOUT_SECONDS', 120) * 1000,
     ),
+    admissionKey: env.TALLORA_ADMISSION_KEY || null,
     stripe: secretKey
       ? {
           secretKey,
