@@ -1,4 +1,5 @@
 import { createMemoryAccounts, type MemoryAccountsOptions } from '../platform/accounts/memory';
+import { createMemoryCheckin } from '../platform/checkin/memory';
 import { createMemoryDeviceStore } from '../platform/device-store/memory';
 import { createMemoryDocuments } from '../platform/documents/memory';
 import { createMemoryGoogle } from '../platform/google/memory';
@@ -10,6 +11,7 @@ import { createMemoryNotifications } from '../platform/notifications/memory';
 import { createMemoryPayments } from '../platform/payments/memory';
 import { createMemoryPhotos } from '../platform/photos/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
+import { createMemoryScanner } from '../platform/scanner/memory';
 import { createMemorySharing } from '../platform/sharing/memory';
 import { createMemoryUploads } from '../platform/uploads/memory';
 import { createMemoryWebView } from '../platform/webview/memory';
@@ -30,8 +32,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const accountsOptions: MemoryAccountsOptions = options.now
     ? { google, now: () => options.now!().getTime() }
     : { google };
+  const accounts = createMemoryAccounts(accountsOptions);
   const parts = {
-    accounts: createMemoryAccounts(accountsOptions),
+    accounts,
     documents: createMemoryDocuments(options.now ? { now: options.now } : {}),
     notifications: createMemoryNotifications(),
     messaging: createMemoryMessaging(),
@@ -48,6 +51,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     photos: createMemoryPhotos(),
     google,
     webView: createMemoryWebView(),
+    checkin: createMemoryCheckin({ uid: () => accounts.currentUser?.uid ?? null }),
+    scanner: createMemoryScanner(),
   };
   const platform: Platform = parts;
   return { platform, ...parts };
