@@ -33,6 +33,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ? { google, now: () => options.now!().getTime() }
     : { google };
   const accounts = createMemoryAccounts(accountsOptions);
+  const network = createMemoryNetwork();
   const parts = {
     accounts,
     documents: createMemoryDocuments(options.now ? { now: options.now } : {}),
@@ -46,12 +47,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     geocoding: createMemoryGeocoding(),
     preferences: createMemoryPreferences(),
     deviceStore: createMemoryDeviceStore(),
-    network: createMemoryNetwork(),
+    network,
     sharing: createMemorySharing(),
     photos: createMemoryPhotos(),
     google,
     webView: createMemoryWebView(),
-    checkin: createMemoryCheckin({ uid: () => accounts.currentUser?.uid ?? null }),
+    checkin: createMemoryCheckin({
+      uid: () => accounts.currentUser?.uid ?? null,
+      reachable: () => network.online,
+    }),
     scanner: createMemoryScanner(),
   };
   const platform: Platform = parts;

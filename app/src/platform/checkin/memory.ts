@@ -17,10 +17,19 @@ interface MemoryEvent {
  * Check-in in memory, with the server's rules: only the event's owner, only the event's live
  * codes taken, the first admission of a code by time kept. `uid` is the signed-in user.
  */
-export function createMemoryCheckin(options: { readonly uid: () => string | null }) {
+export function createMemoryCheckin(options: {
+  readonly uid: () => string | null;
+  /** False while the service cannot be reached (calls then fail as without a connection). */
+  readonly reachable?: () => boolean;
+}) {
   const events = new Map<string, MemoryEvent>();
   const listeners = new Map<string, Set<(summary: CheckinSummary) => void>>();
   let publicKeyX = '';
+  const reached = (eventId: string): MemoryEvent => {
+    if (options.reachable && !options.reachable())
+      throw new PlatformError('checkin', 'network', 'The server could not be reached.');
+    return owned(eventId);
+  };
   const owned = (eventId: string): MemoryEvent => {
     const uid = options.uid();
     if (uid === null) throw new PlatformError('checkin', 'unauthenticated', 'Sign in first.');
@@ -49,7 +58,7 @@ export function createMemoryCheckin(options: { readonly uid: () => string | null
       events.set(eventId, { ownerId, codes, admissions: [] });
     },
     async fetchList(eventId: string): Promise<CheckinList> {
-      const event = owned(eventId);
+      const event = reached(eventId);
       const first = [...firstAdmissions(event.admissions).values()];
       return {
         eventId,
@@ -60,7 +69,7 @@ export function createMemoryCheckin(options: { readonly uid: () => string | null
       };
     },
     async sendAdmissions(eventId, door, admissions) {
-      const event = owned(eventId);
+      const event = reached(eventId);
       const results = admissions.map((sent): AdmissionResult => {
         const reason = refusal(eventId, sent.code);
         if (reason) return { id: sent.id, outcome: 'refused', reason };
@@ -76,6 +85,7 @@ export function createMemoryCheckin(options: { readonly uid: () => string | null
       for (const listener of listeners.get(eventId) ?? []) listener(summary(event));
       return results;
     },
+    // Like a live feed, it waits out a lost connection rather than failing.
     followSummary(eventId, listener) {
       const event = owned(eventId);
       let set = listeners.get(eventId);
