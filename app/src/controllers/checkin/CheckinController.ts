@@ -238,8 +238,10 @@ export class CheckinController extends Controller {
   private async cameraCode(text: string): Promise<void> {
     const at = this.now();
     if (text === this.lastCameraCode.text && at - this.lastCameraCode.at < REPEAT_MS) return;
+    const previous = this.lastCameraCode;
     this.lastCameraCode = { text, at };
-    await this.check(text);
+    // Not checked (no list or no door name yet): the next read of it counts.
+    if ((await this.check(text)) === null) this.lastCameraCode = previous;
   }
 
   private show(verdict: Verdict): void {

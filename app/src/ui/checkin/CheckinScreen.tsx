@@ -44,7 +44,15 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
   const trouble = CAMERA_TROUBLE[door.camera];
   const shown = door.shown && verdictText(door.shown.verdict, clock);
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', bgcolor: 'grey.900' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        overflow: 'hidden',
+        bgcolor: 'grey.900',
+      }}
+    >
       <Box
         component="video"
         ref={video}
@@ -88,6 +96,7 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
       )}
       <Box
         role="status"
+        aria-label="Verdict"
         aria-live="assertive"
         sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
       >
