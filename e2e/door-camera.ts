@@ -1,38 +1,7 @@
 import { chromium, devices, expect, type Browser, type Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
-import QRCode from 'qrcode';
 import { loadAdmissionSigner } from '../server/src/admission/signer';
 import { openDatabase } from '../server/src/db/database';
 import { DocumentStore } from '../server/src/documents/store';
-
-const WIDTH = 640;
-const HEIGHT = 480;
-const FPS = 10;
-
-/**
- * Writes a Y4M video for Chromium's fake camera showing each code as a QR code in turn, `frames`
- * frames each (the browser plays it in a loop): dark modules on white, a quiet zone around.
- */
-export function writeQrVideo(path: string, codes: readonly string[], frames = 20): void {
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const parts: Buffer[] = [
-    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`),
-  ];
-  for (const code of codes) {
-    const { modules } = QRCode.create(code, { errorCorrectionLevel: 'M' });
-    const scale = Math.floor((HEIGHT - 40) / (modules.size + 8));
-    const side = modules.size * scale;
-    const left = Math.floor((WIDTH - side) / 2);
-    const top = Math.floor((HEIGHT - side) / 2);
-    const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-    for (let y = 0; y < side; y++)
-      for (let x = 0; x < side; x++)
-        if (modules.get(Math.floor(y / scale), Math.floor(x / scale)))
-          luma[(top + y) * WIDTH + left + x] = 16;
-    for (let frame = 0; frame < frames; frame++) parts.push(Buffer.from('FRAME\n'), luma, chroma);
-  }
-  writeFileSync(path, Buffer.concat(parts));
-}
 
 /** An event of `ownerId` with tickets whose codes the running server's key signs. */
 export function seedDoorEvent(dataDir: string, ownerId: string, holderId: string) {
@@ -108,3 +77,4 @@ export async function cameraPage(
 export const verdict = (page: Page) => page.getByRole('status', { name: 'Verdict' });
 
 export { expect };
+export { writeQrVideo } from '../server/src/testing/qr-video';
