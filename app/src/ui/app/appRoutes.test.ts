@@ -28,6 +28,7 @@ describe('matchRoute', () => {
     ['/sign-in', '/sign-in', {}],
     ['/categories/Music', '/categories/:name', { name: 'Music' }],
     ['/search', '/search', {}],
+    ['/organiser/events/a%2Eb/check-in', '/organiser/events/:id/check-in', { id: 'a.b' }],
   ])('reads %s as %s', (address, path, params) => {
     const match = matchRoute(address);
     expect(match?.route.path).toBe(path);
@@ -52,6 +53,7 @@ describe('addressOf', () => {
     ['LoginScreen', {}, '/sign-in'],
     ['FilteredEventsGridPage', { categoryName: 'Food & Drink' }, '/categories/Food%20%26%20Drink'],
     ['TermsAndConditions', {}, '/terms'],
+    ['CheckinScreen', { eventId: 'a b' }, '/organiser/events/a%20b/check-in'],
     ['AllEventsGridPage', {}, null],
   ])('gives %s %o the address %s', (name, props, address) => {
     expect(addressOf(pageRoute(name, props))).toBe(address);
