@@ -10,21 +10,10 @@ import {
   type AdmissionClaim,
   type AdmissionKey,
 } from './admission';
+import { signAdmission, testAdmissionKeys } from './admission-test-keys';
 
-async function keyPair() {
-  const pair = (await crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify'])) as {
-    privateKey: AdmissionKey;
-    publicKey: AdmissionKey;
-  };
-  const { x } = await crypto.subtle.exportKey('jwk', pair.publicKey);
-  return { privateKey: pair.privateKey, publicKey: await importAdmissionKey(x!) };
-}
-
-async function sign(claim: AdmissionClaim, privateKey: AdmissionKey): Promise<string> {
-  const payload = new TextEncoder().encode(admissionPayload(claim));
-  const signature = await crypto.subtle.sign({ name: 'Ed25519' }, privateKey, payload);
-  return admissionCode(claim, new Uint8Array(signature));
-}
+const keyPair = testAdmissionKeys;
+const sign = signAdmission;
 
 const claim = { ticketId: 'tk8Hq2', attendee: 2, eventId: 'arena.rock/night' };
 

@@ -1,11 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  admissionCode,
-  admissionPayload,
-  importAdmissionKey,
-  type AdmissionClaim,
-  type AdmissionKey,
-} from './admission';
+import type { AdmissionClaim, AdmissionKey } from './admission';
+import { signAdmission, testAdmissionKeys } from './admission-test-keys';
 import {
   checkAdmission,
   doorList,
@@ -15,20 +10,8 @@ import {
   type FirstAdmission,
 } from './checkin';
 
-async function keyPair() {
-  const pair = (await crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify'])) as {
-    privateKey: AdmissionKey;
-    publicKey: AdmissionKey;
-  };
-  const { x } = await crypto.subtle.exportKey('jwk', pair.publicKey);
-  return { privateKey: pair.privateKey, publicKey: await importAdmissionKey(x!) };
-}
-
-async function sign(claim: AdmissionClaim, privateKey: AdmissionKey): Promise<string> {
-  const payload = new TextEncoder().encode(admissionPayload(claim));
-  const signature = await crypto.subtle.sign({ name: 'Ed25519' }, privateKey, payload);
-  return admissionCode(claim, new Uint8Array(signature));
-}
+const keyPair = testAdmissionKeys;
+const sign = signAdmission;
 
 describe('the door verdict', () => {
   let server: Awaited<ReturnType<typeof keyPair>>;

@@ -1,21 +1,48 @@
+import type { Page, TestInfo } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAccount, denyLocation, signInOnWelcome, type CreatedAccount } from './accounts';
 import { cameraPage, seedDoorEvent, verdict, writeQrVideo } from './door-camera';
-import { checkA11y, expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import { checkA11y, expect, test, type RunningApp } from './fixtures';
 
 const videos = mkdtempSync(join(tmpdir(), 'tallora-door-'));
 test.afterAll(() => rmSync(videos, { recursive: true, force: true }));
 
-/** Signs in on the check-in address and names the door on first use. */
-async function openDoor(page: Page, account: CreatedAccount, eventId: string): Promise<void> {
+type Seeded = ReturnType<typeof seedDoorEvent>;
+
+/**
+ * An organiser's event with a ticket of three held by `holderName`, and a browser of its own
+ * whose camera shows the codes `shown` picks.
+ */
+async function door(
+  app: RunningApp,
+  executablePath: string | undefined,
+  testInfo: TestInfo,
+  shown: (seeded: Seeded) => string[],
+  options: NonNullable<Parameters<typeof cameraPage>[3]> & { holderName?: string } = {},
+) {
+  const organiser = await createAccount(app.baseURL, {
+    prefix: 'organiser',
+    categories: ['Music'],
+  });
+  const holder = await createAccount(app.baseURL, { fullName: options.holderName });
+  const seeded = seedDoorEvent(app.dataDir, organiser.uid, holder.uid);
+  const video = join(videos, `${testInfo.testId}-${Date.now()}.y4m`);
+  writeQrVideo(video, shown(seeded));
+  return { organiser, seeded, ...(await cameraPage(app.baseURL, executablePath, video, options)) };
+}
+
+/** Opens the check-in address signed out, signs in there and (unless told not to) names the door. */
+async function openDoor(page: Page, account: CreatedAccount, eventId: string, name = true) {
   await page.goto(`/organiser/events/${encodeURIComponent(eventId)}/check-in`);
   await signInOnWelcome(page, account.email);
   await denyLocation(page);
-  await page.getByRole('button', { name: 'Save' }).click();
+  const save = page.getByRole('button', { name: 'Save' });
+  if (!name) return save;
+  await save.click();
   await expect(page.getByLabel('Type code')).toBeVisible();
+  return save;
 }
 
 async function summary(baseURL: string, account: CreatedAccount, eventId: string) {
@@ -30,19 +57,10 @@ test.describe('door check-in with the camera', () => {
     app,
     launchOptions,
   }, testInfo) => {
-    const organiser = await createAccount(app.baseURL, {
-      prefix: 'organiser',
-      categories: ['Music'],
+    const first = await door(app, launchOptions.executablePath, testInfo, (s) => [s.codes[1]!], {
+      holderName: 'Asha Rao',
     });
-    const holder = await createAccount(app.baseURL, { fullName: 'Asha Rao' });
-    const seeded = seedDoorEvent(app.dataDir, organiser.uid, holder.uid);
-    const video = join(videos, `${testInfo.testId}.y4m`);
-    writeQrVideo(video, [seeded.codes[1]!]);
-    const { browser, page, errors } = await cameraPage(
-      app.baseURL,
-      launchOptions.executablePath,
-      video,
-    );
+    const { page, organiser, seeded } = first;
     try {
       await openDoor(page, organiser, seeded.eventId);
       await expect(verdict(page)).toContainText('Admitted');
@@ -56,17 +74,19 @@ test.describe('door check-in with the camera', () => {
       await page.screenshot({ path: testInfo.outputPath('already-admitted.png') });
       await checkA11y(page);
       expect((await summary(app.baseURL, organiser, seeded.eventId)).checkedIn).toBe(1);
+      expect(first.errors).toEqual([]);
     } finally {
-      await browser.close();
+      await first.browser.close();
     }
 
-    writeQrVideo(video, [seeded.otherEventCode]);
-    const other = await cameraPage(app.baseURL, launchOptions.executablePath, video);
+    const other = await door(app, launchOptions.executablePath, testInfo, (s) => [
+      s.otherEventCode,
+    ]);
     try {
-      await openDoor(other.page, organiser, seeded.eventId);
+      await openDoor(other.page, other.organiser, other.seeded.eventId);
       await expect(verdict(other.page)).toContainText('Not for this event');
       await other.page.screenshot({ path: testInfo.outputPath('other-event.png') });
-      expect([...errors, ...other.errors]).toEqual([]);
+      expect(other.errors).toEqual([]);
     } finally {
       await other.browser.close();
     }
@@ -76,28 +96,18 @@ test.describe('door check-in with the camera', () => {
     app,
     launchOptions,
   }, testInfo) => {
-    const organiser = await createAccount(app.baseURL, {
-      prefix: 'organiser',
-      categories: ['Music'],
-    });
-    const holder = await createAccount(app.baseURL);
-    const seeded = seedDoorEvent(app.dataDir, organiser.uid, holder.uid);
-    const video = join(videos, `${testInfo.testId}.y4m`);
-    writeQrVideo(video, [seeded.codes[0]!, seeded.codes[2]!]);
-    const { browser, page, errors } = await cameraPage(
-      app.baseURL,
+    const { page, organiser, seeded, browser, errors } = await door(
+      app,
       launchOptions.executablePath,
-      video,
+      testInfo,
+      (s) => [s.codes[0]!, s.codes[2]!],
       { allowed: [/ERR_INTERNET_DISCONNECTED/] },
     );
     try {
-      // The camera starts only once the door is named: scanning waits for the cut.
-      await page.goto(`/organiser/events/${encodeURIComponent(seeded.eventId)}/check-in`);
-      await signInOnWelcome(page, organiser.email);
-      await denyLocation(page);
-      await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+      // Codes count only once the door is named: the cut comes first.
+      const save = await openDoor(page, organiser, seeded.eventId, false);
       await page.context().setOffline(true);
-      await page.getByRole('button', { name: 'Save' }).click();
+      await save.click();
       await expect(page.getByText('2 admissions waiting to be sent')).toBeVisible({
         timeout: 20_000,
       });
@@ -119,27 +129,20 @@ test.describe('door check-in with the camera', () => {
     app,
     launchOptions,
   }, testInfo) => {
-    const organiser = await createAccount(app.baseURL, {
-      prefix: 'organiser',
-      categories: ['Music'],
-    });
-    const holder = await createAccount(app.baseURL, { fullName: 'Ravi Kumar' });
-    const seeded = seedDoorEvent(app.dataDir, organiser.uid, holder.uid);
-    const video = join(videos, `${testInfo.testId}.y4m`);
-    writeQrVideo(video, [seeded.codes[0]!]);
-    const { browser, page, errors } = await cameraPage(
-      app.baseURL,
+    const { page, organiser, seeded, browser, errors } = await door(
+      app,
       launchOptions.executablePath,
-      video,
-      { grant: false },
+      testInfo,
+      (s) => [s.codes[0]!],
+      { grant: false, holderName: 'Ravi Kumar' },
     );
     try {
       await openDoor(page, organiser, seeded.eventId);
       await expect(page.getByRole('alert')).toContainText('The camera is blocked');
+      await page.screenshot({ path: testInfo.outputPath('refused.png') });
       await page.getByLabel('Type code').fill(seeded.codes[0]!);
       await page.getByRole('button', { name: 'Check' }).click();
       await expect(verdict(page)).toContainText('Ravi Kumar');
-      await page.screenshot({ path: testInfo.outputPath('typed.png') });
       await page.getByLabel('Type code').fill('not a code');
       await page.getByRole('button', { name: 'Check' }).click();
       await expect(verdict(page)).toContainText('Not a valid ticket');

@@ -1,10 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  admissionCode,
-  admissionPayload,
-  type AdmissionClaim,
-  type AdmissionKey,
-} from '../../../../common/admission';
+import type { AdmissionClaim } from '../../../../common/admission';
+import { signAdmission, testAdmissionKeys } from '../../../../common/admission-test-keys';
 import { createMemoryDeviceStore } from '../../platform/device-store/memory';
 import { createMemoryCheckin } from '../../platform/checkin/memory';
 import { createMemoryNetwork } from '../../platform/network/memory';
@@ -13,20 +9,11 @@ import { createMemoryScanner } from '../../platform/scanner/memory';
 import { CheckinController, DOOR_NAME_KEY, REPEAT_MS } from './CheckinController';
 
 let keyX = '';
-let privateKey: AdmissionKey;
 const codes: Record<string, string> = {};
 beforeAll(async () => {
-  const pair = (await crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify'])) as {
-    privateKey: AdmissionKey;
-    publicKey: AdmissionKey;
-  };
-  privateKey = pair.privateKey;
-  keyX = (await crypto.subtle.exportKey('jwk', pair.publicKey)).x!;
-  const sign = async (claim: AdmissionClaim) => {
-    const payload = new TextEncoder().encode(admissionPayload(claim));
-    const signature = await crypto.subtle.sign({ name: 'Ed25519' }, privateKey, payload);
-    return admissionCode(claim, new Uint8Array(signature));
-  };
+  const keys = await testAdmissionKeys();
+  keyX = keys.x;
+  const sign = (claim: AdmissionClaim) => signAdmission(claim, keys.privateKey);
   codes.a = await sign({ ticketId: 't1', attendee: 1, eventId: 'gig' });
   codes.b = await sign({ ticketId: 't1', attendee: 2, eventId: 'gig' });
   codes.c = await sign({ ticketId: 't2', attendee: 1, eventId: 'gig' });

@@ -130,14 +130,19 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
   );
 });
 
-/** The field for a code the camera will not read. */
-function TypedCode({ door }: { readonly door: CheckinController }) {
-  const [text, setText] = useState('');
+/** One field and its button; the field empties after a send when `clear` is set. */
+function FieldForm(props: {
+  readonly label: string;
+  readonly button: string;
+  readonly initial?: string;
+  readonly clear?: boolean;
+  readonly onSend: (text: string) => void;
+}) {
+  const [text, setText] = useState(props.initial ?? '');
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const code = text;
-    setText('');
-    door.check(code).catch((error: unknown) => debugLog('Checking a typed code failed', error));
+    props.onSend(text);
+    if (props.clear) setText('');
   };
   return (
     <Box
@@ -146,7 +151,7 @@ function TypedCode({ door }: { readonly door: CheckinController }) {
       sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
     >
       <TextField
-        label="Type code"
+        label={props.label}
         value={text}
         onChange={(event) => setText(event.target.value)}
         size="small"
@@ -155,38 +160,35 @@ function TypedCode({ door }: { readonly door: CheckinController }) {
         slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
       />
       <Button type="submit" variant="contained" sx={{ flexShrink: 0, height: 40 }}>
-        Check
+        {props.button}
       </Button>
     </Box>
   );
 }
 
+/** The field for a code the camera will not read. */
+const TypedCode = ({ door }: { readonly door: CheckinController }) => (
+  <FieldForm
+    label="Type code"
+    button="Check"
+    clear
+    onSend={(code) =>
+      void door
+        .check(code)
+        .catch((error: unknown) => debugLog('Checking a typed code failed', error))
+    }
+  />
+);
+
 /** Asks, once per device, which door this is. */
-function DoorName({ door }: { readonly door: CheckinController }) {
-  const [name, setName] = useState(DEFAULT_DOOR_NAME);
-  return (
-    <Box
-      component="form"
-      aria-label="Name this door"
-      onSubmit={(event: FormEvent) => {
-        event.preventDefault();
-        door.setDoor(name);
-      }}
-      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
-    >
-      <TextField
-        label="Door name"
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        size="small"
-        fullWidth
-      />
-      <Button type="submit" variant="contained" sx={{ flexShrink: 0, height: 40 }}>
-        Save
-      </Button>
-    </Box>
-  );
-}
+const DoorName = ({ door }: { readonly door: CheckinController }) => (
+  <FieldForm
+    label="Door name"
+    button="Save"
+    initial={DEFAULT_DOOR_NAME}
+    onSend={(name) => door.setDoor(name)}
+  />
+);
 
 const History = observer(function History({ door }: { readonly door: CheckinController }) {
   if (door.history.length === 0) return null;
