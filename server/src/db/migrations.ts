@@ -144,7 +144,7 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
     `,
   },
   {
-    version: 6,
+    version: 9,
     // Door check-in: each admission code let in once, its first admission by time kept.
     sql: `
       CREATE TABLE checkin_admissions (
