@@ -106,6 +106,9 @@ test.describe('door check-in with the camera', () => {
     try {
       // Codes count only once the door is named: the cut comes first.
       const save = await openDoor(page, organiser, seeded.eventId, false);
+      await expect(page.getByLabel('Camera')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath('camera.png') });
       await page.context().setOffline(true);
       await save.click();
       await expect(page.getByText('2 admissions waiting to be sent')).toBeVisible({
