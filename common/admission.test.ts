@@ -1,30 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  admissionCode,
-  admissionPayload,
-  fromBase64Url,
-  importAdmissionKey,
-  parseAdmissionCode,
-  toBase64Url,
-  verifyAdmissionCode,
-  type AdmissionClaim,
-  type AdmissionKey,
-} from './admission';
-
-async function keyPair() {
-  const pair = (await crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify'])) as {
-    privateKey: AdmissionKey;
-    publicKey: AdmissionKey;
-  };
-  const { x } = await crypto.subtle.exportKey('jwk', pair.publicKey);
-  return { privateKey: pair.privateKey, publicKey: await importAdmissionKey(x!) };
-}
-
-async function sign(claim: AdmissionClaim, privateKey: AdmissionKey): Promise<string> {
-  const payload = new TextEncoder().encode(admissionPayload(claim));
-  const signature = await crypto.subtle.sign({ name: 'Ed25519' }, privateKey, payload);
-  return admissionCode(claim, new Uint8Array(signature));
-}
+import { fromBase64Url, parseAdmissionCode, toBase64Url, verifyAdmissionCode } from './admission';
+import { signAdmission as sign, testAdmissionKeys as keyPair } from './admission-test-keys';
 
 const claim = { ticketId: 'tk8Hq2', attendee: 2, eventId: 'arena.rock/night' };
 

@@ -9,6 +9,9 @@ import { PasswordReset } from './auth/password-reset';
 import { PhoneVerification } from './auth/phone';
 import { authRoutes } from './auth/routes';
 import { catalogueRoutes } from './catalogue/routes';
+import { DoorAdmissions } from './checkin/admissions';
+import { EventCodeReader } from './checkin/codes';
+import { checkinRoutes } from './checkin/routes';
 import { seedIfEmpty } from './catalogue/seed';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -400,6 +403,28 @@ export async function buildServer(
         now,
       }),
     async (scope) => seatRoutes(scope, { seats: intents.seats, findEvent }),
+    async (scope) => {
+      const holderName = (uid: string | null) => {
+        if (!uid) return '';
+        const profileName = store.get('user_profiles', uid)?.data.fullName;
+        if (typeof profileName === 'string' && profileName) return profileName;
+        try {
+          const user = accounts.user(uid);
+          return user.displayName ?? user.email ?? '';
+        } catch (error) {
+          // On Firebase the accounts live there: the door shows the ticket without a name.
+          app.log.debug({ err: error, uid }, 'no name for a ticket holder');
+          return '';
+        }
+      };
+      await checkinRoutes(scope, {
+        identify,
+        findEvent,
+        signer,
+        codes: new EventCodeReader(db, signer, holderName),
+        admissions: new DoorAdmissions(db, now),
+      });
+    },
     async (scope) => geocodeRoutes(scope, {}),
     async (scope) => catalogueRoutes(scope, {}),
     async (scope, { accounts }) =>

@@ -1,4 +1,5 @@
 import type { AccountsPort } from './accounts/port';
+import type { CheckinPort } from './checkin/port';
 import type { DeviceStorePort } from './device-store/port';
 import type { DocumentsPort } from './documents/port';
 import type { GoogleSignInPort } from './google/port';
@@ -9,6 +10,7 @@ import type { LocalNotificationsPort } from './notifications/port';
 import type { PaymentsPort } from './payments/port';
 import type { PhotoPickerPort } from './photos/port';
 import type { PreferencesPort } from './preferences/port';
+import type { CodeScannerPort } from './scanner/port';
 import type { SharingPort } from './sharing/port';
 import type { ImageUploadPort } from './uploads/port';
 import type { ScreenWakeLockPort } from './wake-lock/port';
@@ -32,6 +34,8 @@ export interface Platform {
   readonly google: GoogleSignInPort;
   readonly webView: WebViewPort;
   readonly wakeLock: ScreenWakeLockPort;
+  readonly checkin: CheckinPort;
+  readonly scanner: CodeScannerPort;
 }
 
 export { PlatformError, isPlatformError } from './errors';

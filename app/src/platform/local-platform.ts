@@ -2,6 +2,7 @@ import type { Platform } from '.';
 import type { AccountsPort } from './accounts/port';
 import type { Settings } from '../settings';
 import { createLocalAccounts } from './accounts/local';
+import { loadedCheckin } from './checkin/loaded';
 import { createIndexedDbStore } from './device-store/indexeddb';
 import { browserCollectionReader } from './documents/browser-reads';
 import { createLocalDocuments } from './documents/local';
@@ -15,6 +16,7 @@ import { createLocalPayments } from './payments/local';
 import { loadedOnFirstPayment } from './payments/loaded-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
 import { createBrowserPreferences } from './preferences/browser';
+import { loadedScanner } from './scanner/loaded';
 import { createBrowserSharing } from './sharing/browser';
 import { createLocalUploads } from './uploads/local';
 import { createBrowserWakeLock } from './wake-lock/browser';
@@ -91,5 +93,8 @@ export function createLocalPlatform(
       (await import('./webview/browser')).createBrowserWebView(),
     ),
     wakeLock: createBrowserWakeLock(),
+    // The tickets, and so their admissions, are kept by the payment backend on every backend.
+    checkin: loadedCheckin({ baseUrl: settings.paymentApiUrl, getToken }),
+    scanner: loadedScanner(),
   };
 }

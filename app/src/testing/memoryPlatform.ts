@@ -1,4 +1,5 @@
 import { createMemoryAccounts, type MemoryAccountsOptions } from '../platform/accounts/memory';
+import { createMemoryCheckin } from '../platform/checkin/memory';
 import { createMemoryDeviceStore } from '../platform/device-store/memory';
 import { createMemoryDocuments } from '../platform/documents/memory';
 import { createMemoryGoogle } from '../platform/google/memory';
@@ -10,6 +11,7 @@ import { createMemoryNotifications } from '../platform/notifications/memory';
 import { createMemoryPayments } from '../platform/payments/memory';
 import { createMemoryPhotos } from '../platform/photos/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
+import { createMemoryScanner } from '../platform/scanner/memory';
 import { createMemorySharing } from '../platform/sharing/memory';
 import { createMemoryUploads } from '../platform/uploads/memory';
 import { createMemoryWakeLock } from '../platform/wake-lock/memory';
@@ -32,6 +34,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ? { google, now: () => options.now!().getTime() }
     : { google };
   const accounts = createMemoryAccounts(accountsOptions);
+  const network = createMemoryNetwork();
   const documents = createMemoryDocuments(options.now ? { now: options.now } : {});
   const parts = {
     accounts,
@@ -50,12 +53,17 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     geocoding: createMemoryGeocoding(),
     preferences: createMemoryPreferences(),
     deviceStore: createMemoryDeviceStore(),
-    network: createMemoryNetwork(),
+    network,
     sharing: createMemorySharing(),
     photos: createMemoryPhotos(),
     google,
     webView: createMemoryWebView(),
     wakeLock: createMemoryWakeLock(),
+    checkin: createMemoryCheckin({
+      uid: () => accounts.currentUser?.uid ?? null,
+      reachable: () => network.online,
+    }),
+    scanner: createMemoryScanner(),
   };
   const platform: Platform = parts;
   return { platform, ...parts };

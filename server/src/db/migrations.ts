@@ -248,4 +248,19 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 9,
+    // Door check-in: each admission code let in once, its first admission by time kept.
+    sql: `
+      CREATE TABLE checkin_admissions (
+        code TEXT PRIMARY KEY,
+        event_id TEXT NOT NULL,
+        admission_id TEXT NOT NULL,
+        door TEXT NOT NULL,
+        at INTEGER NOT NULL,
+        recorded_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX checkin_admissions_by_event ON checkin_admissions (event_id);
+    `,
+  },
 ];

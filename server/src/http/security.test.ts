@@ -29,7 +29,7 @@ describe('security headers', () => {
       const { headers } = await server.request('GET', path);
       const policy = directives(headers.get('content-security-policy'));
       expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
-      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(headers.get('x-frame-options')).toBe('DENY');
       expect(headers.get('x-content-type-options')).toBe('nosniff');

@@ -31,7 +31,8 @@ export function appContentSecurityPolicy(config: ServerConfig): Record<string, s
   // The photo picker's pictures are blob: addresses the app reads before uploading them.
   const connect = ["'self'", 'blob:', ...origins('paymentApiUrl', 'cloudinaryApiUrl')];
   const frames = ["'self'", ...origins('chatPageUrl', 'privacyPolicyUrl', 'termsUrl')];
-  const scripts = ["'self'"];
+  // The check-in screen's code reader is WebAssembly, compiled from the app's own file.
+  const scripts = ["'self'", "'wasm-unsafe-eval'"];
   if (settings.stripePublishableKey?.startsWith('pk_')) {
     // Stripe.js and its Payment Element frames.
     scripts.push('https://js.stripe.com');

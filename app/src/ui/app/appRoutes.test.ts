@@ -29,6 +29,7 @@ describe('matchRoute', () => {
     ['/categories/Music', '/categories/:name', { name: 'Music' }],
     ['/search', '/search', {}],
     ['/tickets/pi_3MtwBw%2F1', '/tickets/:id', { id: 'pi_3MtwBw/1' }],
+    ['/organiser/events/a%2Eb/check-in', '/organiser/events/:id/check-in', { id: 'a.b' }],
   ])('reads %s as %s', (address, path, params) => {
     const match = matchRoute(address);
     expect(match?.route.path).toBe(path);
@@ -54,6 +55,7 @@ describe('addressOf', () => {
     ['FilteredEventsGridPage', { categoryName: 'Food & Drink' }, '/categories/Food%20%26%20Drink'],
     ['TermsAndConditions', {}, '/terms'],
     ['TicketPage', { ticketId: 'pi_1/2' }, '/tickets/pi_1%2F2'],
+    ['CheckinScreen', { eventId: 'a b' }, '/organiser/events/a%20b/check-in'],
     ['AllEventsGridPage', {}, null],
   ])('gives %s %o the address %s', (name, props, address) => {
     expect(addressOf(pageRoute(name, props))).toBe(address);

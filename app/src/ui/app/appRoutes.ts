@@ -126,6 +126,20 @@ export const APP_ROUTES: AppRoute[] = [
     },
   },
   {
+    path: '/organiser/events/:id/check-in',
+    screens: {
+      CheckinScreen: (props: { eventId: string }) =>
+        `/organiser/events/${encodeURIComponent(props.eventId)}/check-in`,
+    },
+    async stack({ id = '' }) {
+      const [home, { CheckinScreen }] = await Promise.all([
+        dashboard(),
+        import('../checkin/CheckinScreen'),
+      ]);
+      return [home, entry(CheckinScreen, { eventId: id })];
+    },
+  },
+  {
     path: '/search',
     screens: { EventSearchPage: () => '/search' },
     async stack() {

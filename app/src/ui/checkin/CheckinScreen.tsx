@@ -1,0 +1,260 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { amber } from '@mui/material/colors';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  CheckinController,
+  DEFAULT_DOOR_NAME,
+  type CameraState,
+} from '../../controllers/checkin/CheckinController';
+import { defineScreen, usePlatform, usePut } from '../../core';
+import { formatDate } from '../../core/date-format';
+import { debugLog } from '../../core/debug-log';
+import { OfflineNotice } from '../widgets/OfflineNotice';
+import { TitledPage } from '../widgets/TitledPage';
+import { verdictText, verdictTitle, type VerdictText } from './verdictText';
+
+const TONES: Record<VerdictText['tone'], { bgcolor: string; color: string }> = {
+  admitted: { bgcolor: 'success.dark', color: 'common.white' },
+  repeated: { bgcolor: amber[600], color: 'common.black' },
+  refused: { bgcolor: 'error.dark', color: 'common.white' },
+};
+
+const CAMERA_TROUBLE: Partial<Record<CameraState, string>> = {
+  'camera-denied':
+    'The camera is blocked. Allow it in the browser’s site settings, or type the code below.',
+  'camera-missing': 'No camera could be opened on this device. Type the code below.',
+  unsupported: 'This browser cannot read codes from the camera. Type the code below.',
+};
+
+const clock = (at: number) => formatDate(new Date(at), 'h:mm a');
+
+/** The camera's picture with a frame to aim at, and the verdict over it. */
+const CameraView = observer(function CameraView({ door }: { readonly door: CheckinController }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const view = video.current;
+    if (view) void door.attachCamera(view);
+    return () => door.detachCamera();
+  }, [door]);
+  const trouble = CAMERA_TROUBLE[door.camera];
+  const shown = door.shown && verdictText(door.shown.verdict, clock);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        overflow: 'hidden',
+        bgcolor: 'grey.900',
+      }}
+    >
+      <Box
+        component="video"
+        ref={video}
+        aria-label="Camera"
+        muted
+        playsInline
+        sx={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: trouble ? 'none' : 'block',
+        }}
+      />
+      {trouble ? (
+        <Typography
+          role="alert"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            p: 3,
+            color: 'common.white',
+            textAlign: 'center',
+          }}
+        >
+          {trouble}
+        </Typography>
+      ) : (
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: '17%',
+            border: '3px solid',
+            borderColor: 'common.white',
+            borderRadius: 3,
+            boxShadow: '0 0 0 999px rgba(0,0,0,0.35)',
+          }}
+        />
+      )}
+      <Box
+        role="status"
+        aria-label="Verdict"
+        aria-live="assertive"
+        sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      >
+        {shown && (
+          <Box
+            key={door.shown!.serial}
+            sx={{
+              ...TONES[shown.tone],
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+              textAlign: 'center',
+              p: 2,
+            }}
+          >
+            <Typography component="p" sx={{ fontSize: 34, fontWeight: 800 }}>
+              {shown.title}
+            </Typography>
+            {shown.lines.map((line) => (
+              <Typography key={line} component="p" sx={{ fontSize: 20, fontWeight: 600 }}>
+                {line}
+              </Typography>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** One field and its button; the field empties after a send when `clear` is set. */
+function FieldForm(props: {
+  readonly label: string;
+  readonly button: string;
+  readonly initial?: string;
+  readonly clear?: boolean;
+  readonly onSend: (text: string) => void;
+}) {
+  const [text, setText] = useState(props.initial ?? '');
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    props.onSend(text);
+    if (props.clear) setText('');
+  };
+  return (
+    <Box
+      component="form"
+      onSubmit={submit}
+      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
+    >
+      <TextField
+        label={props.label}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        size="small"
+        fullWidth
+        autoComplete="off"
+        slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
+      />
+      <Button type="submit" variant="contained" sx={{ flexShrink: 0, height: 40 }}>
+        {props.button}
+      </Button>
+    </Box>
+  );
+}
+
+/** The field for a code the camera will not read. */
+const TypedCode = ({ door }: { readonly door: CheckinController }) => (
+  <FieldForm
+    label="Type code"
+    button="Check"
+    clear
+    onSend={(code) =>
+      void door
+        .check(code)
+        .catch((error: unknown) => debugLog('Checking a typed code failed', error))
+    }
+  />
+);
+
+/** Asks, once per device, which door this is. */
+const DoorName = ({ door }: { readonly door: CheckinController }) => (
+  <FieldForm
+    label="Door name"
+    button="Save"
+    initial={DEFAULT_DOOR_NAME}
+    onSend={(name) => door.setDoor(name)}
+  />
+);
+
+const History = observer(function History({ door }: { readonly door: CheckinController }) {
+  if (door.history.length === 0) return null;
+  return (
+    <Box component="section" aria-labelledby="door-history">
+      <Typography id="door-history" component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+        At this door
+      </Typography>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {door.history.map((line) => {
+          return (
+            <Box
+              component="li"
+              key={line.id}
+              sx={{ py: 0.75, borderBottom: 1, borderColor: 'divider', fontSize: 14 }}
+            >
+              <b>{verdictTitle(line.verdict)}</b>
+              {line.holder && ` · ${line.holder}`} · {clock(line.at)}
+              {line.first && ` (first: ${clock(line.first.at)} at ${line.first.door})`}
+              {!line.sent && ' · waiting to be sent'}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+const CheckinView = observer(function CheckinView({ eventId }: { readonly eventId: string }) {
+  const platform = usePlatform();
+  const door = usePut(() => new CheckinController(eventId, platform));
+  let body;
+  if (door.state === 'loading') {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 6, gap: 2 }}>
+        <CircularProgress aria-label="Downloading the admission list" />
+      </Box>
+    );
+  } else if (door.state === 'failed') {
+    body = (
+      <Typography role="alert" sx={{ p: 3, textAlign: 'center' }}>
+        {door.failure}
+      </Typography>
+    );
+  } else {
+    body = (
+      <>
+        <CameraView door={door} />
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Typography component="p" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+            Checked in {door.checkedIn} of {door.sold}
+          </Typography>
+          {!door.online && <OfflineNotice />}
+          {door.waiting > 0 && (
+            <Typography sx={{ textAlign: 'center', fontSize: 14 }}>
+              {door.waiting === 1 ? '1 admission' : `${door.waiting} admissions`} waiting to be sent
+            </Typography>
+          )}
+          {door.needsDoorName ? <DoorName door={door} /> : <TypedCode door={door} />}
+          <History door={door} />
+        </Box>
+      </>
+    );
+  }
+  return <TitledPage title={door.door ? `Check-in · ${door.door}` : 'Check-in'}>{body}</TitledPage>;
+});
+
+/** The door of an event: scan or type attendees' codes; reached at /organiser/events/{id}/check-in. */
+export const CheckinScreen = defineScreen<{ eventId: string }>('CheckinScreen', CheckinView);
