@@ -332,6 +332,8 @@ export async function buildServer(
         return { events, cancellations: eventCancellations };
       })();
 
+  const admissions = new DoorAdmissions(db, now);
+
   const headers = securityHeaders(config);
   const publicReads = new PublicReads(store);
   installErrorHandler(app);
@@ -422,7 +424,7 @@ export async function buildServer(
         findEvent,
         signer,
         codes: new EventCodeReader(db, signer, holderName),
-        admissions: new DoorAdmissions(db, now),
+        admissions,
       });
     },
     async (scope) => geocodeRoutes(scope, {}),
@@ -442,6 +444,7 @@ export async function buildServer(
       await organiserRoutes(scope, {
         identify: sessionCaller(accounts),
         ...organiser,
+        checkedIn: (eventId) => admissions.count(eventId),
         contactOf: (uid) => {
           const user = accounts.find(uid);
           const profile = store.get('user_profiles', uid)?.data.name;

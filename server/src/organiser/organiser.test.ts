@@ -244,6 +244,21 @@ describe('sales', () => {
       `Name,E-mail,Tickets,State\r\n"'=Doe, ""Jo""",${sales.body.attendees[0].email},3,live\r\n`,
     );
   });
+
+  it('counts the codes its doors admitted as checked in', async () => {
+    const id = await publishedEvent({ capacity: 10 });
+    const ticket = await book(id, 2);
+    const [first] = (await ticketOf(ticket)).data.admissionCodes as string[];
+    const admitted = await server.request('POST', `/api/checkin/events/${id}/admissions`, {
+      token: organiser.token,
+      json: { door: 'Door 1', admissions: [{ id: 'a1', code: first, at: Date.now() }] },
+    });
+    expect(admitted.body.results[0].outcome, JSON.stringify(admitted.body)).toBe('admitted');
+    expect((await api('GET', `/events/${id}/sales`)).body).toMatchObject({
+      sold: 2,
+      checkedIn: 1,
+    });
+  });
 });
 
 const ownCancellationMails = () =>

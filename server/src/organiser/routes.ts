@@ -51,9 +51,11 @@ export async function organiserRoutes(
     readonly events: OrganiserEvents;
     readonly cancellations: EventCancellations;
     readonly contactOf: ContactOf;
+    /** How many of the event's codes its doors have admitted. */
+    readonly checkedIn: (eventId: string) => number;
   },
 ): Promise<void> {
-  const { events, cancellations, contactOf } = options;
+  const { events, cancellations, contactOf, checkedIn } = options;
   // Every handler asks this first, before reading anything, so a refusal tells nothing of the event.
   const organiser = async (request: FastifyRequest) => {
     const caller = await requireCaller(options.identify, request, unauthenticated);
@@ -103,13 +105,16 @@ export async function organiserRoutes(
   app.get('/api/organiser/events/:id/sales', async (request) => {
     const uid = await organiser(request);
     const event = events.owned(uid, Params.parse(request.params).id);
-    return { ...events.summary(event), ...salesOf(events, contactOf, event.id) };
+    return {
+      ...events.summary(event),
+      ...salesOf(events, contactOf, event.id, checkedIn(event.id)),
+    };
   });
 
   app.get('/api/organiser/events/:id/attendees.csv', async (request, reply) => {
     const uid = await organiser(request);
     const event = events.owned(uid, Params.parse(request.params).id);
-    const { attendees } = salesOf(events, contactOf, event.id);
+    const { attendees } = salesOf(events, contactOf, event.id, checkedIn(event.id));
     return reply
       .header('content-type', 'text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="attendees-${event.id}.csv"`)

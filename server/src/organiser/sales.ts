@@ -12,10 +12,15 @@ export interface Attendee {
 }
 
 /**
- * An event's sales for its organiser: sold, seats left, revenue, refunds, checked in (no door
- * check-in yet: 0) and the attendee list.
+ * An event's sales for its organiser: sold, seats left, revenue, refunds, the admissions its
+ * doors have made (`checkedIn`) and the attendee list.
  */
-export function salesOf(events: OrganiserEvents, contactOf: ContactOf, eventId: string) {
+export function salesOf(
+  events: OrganiserEvents,
+  contactOf: ContactOf,
+  eventId: string,
+  checkedIn: number,
+) {
   const bookings = events.bookings(eventId);
   const attendees: Attendee[] = [];
   let refundedTickets = 0;
@@ -38,7 +43,7 @@ export function salesOf(events: OrganiserEvents, contactOf: ContactOf, eventId: 
   return {
     ...events.totals(eventId),
     refunds: { tickets: refundedTickets, amount: refundedPaise / 100 },
-    checkedIn: 0,
+    checkedIn,
     attendees,
   };
 }
