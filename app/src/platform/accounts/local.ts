@@ -96,7 +96,10 @@ export function createLocalAccounts(options: LocalAccountsOptions) {
     } catch {
       throw new PlatformError('firebase_auth', 'network-request-failed', NETWORK);
     }
-    const text = await response.text().catch(() => '');
+    const text = await response.text().catch((error: unknown) => {
+      debugLog(`Reading the answer to ${method} ${path} failed`, error);
+      return '';
+    });
     let json: Answer['json'] = null;
     try {
       json = text ? (JSON.parse(text) as Answer['json']) : null;
@@ -147,7 +150,10 @@ export function createLocalAccounts(options: LocalAccountsOptions) {
     const sent = token;
     if (!sent) return;
     // `send` only fails when the server cannot be reached.
-    const answer = await send('GET', '/api/auth/me').catch(() => null);
+    const answer = await send('GET', '/api/auth/me').catch((error: unknown) => {
+      debugLog('The kept session could not be checked', error);
+      return null;
+    });
     // A sign-in or sign-out while the check ran has the last word.
     if (token !== sent) return;
     const confirmed = answer?.status === 200 ? asUser(answer.json?.user) : null;

@@ -7,7 +7,10 @@ import { APP_COLUMN_MAX_WIDTH } from '../../core/app-column';
  * The keyboard focus ring: dark and set off from the element, so it shows on white, on the pink
  * filled buttons and around pictures alike.
  */
-export const FOCUS_RING = { outline: '3px solid #1A1A2E', outlineOffset: '2px' } as const;
+export const FOCUS_RING = {
+  outline: `3px solid ${palette.focusInk}`,
+  outlineOffset: '2px',
+} as const;
 
 /** Elements a user can reach with Tab that MUI does not draw (links, plain buttons). */
 const NATIVE_FOCUSABLE = [
