@@ -2,15 +2,7 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { reaction, when } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -22,7 +14,6 @@ import { usePlatform } from '../../core/platform-context';
 import { registry, useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
 import { dashboardPath } from '../app/appRoutes';
-import type { DetailsAhead } from '../event/EventDetailsPage';
 import { prefetchEventDetails } from '../event/routes';
 import { openCategoryEvents } from '../filter/routes';
 import { AppBarWidget } from './AppBarWidget';
@@ -30,7 +21,7 @@ import { BottomNavWidget } from './BottomNavWidget';
 import { centrePicture } from './EventCarousel';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
-import { preloadPicture } from '../widgets/preloadPicture';
+import { preloadPicture, useAfterInputFrame, useDrawnAhead, usePrefetchAfter } from '../../speed';
 
 /** A tab's page whose code loads on its first draw, or earlier through `load`. */
 function lazyTab(load: () => Promise<ComponentType<{ readonly shown: boolean }>>) {
@@ -39,27 +30,14 @@ function lazyTab(load: () => Promise<ComponentType<{ readonly shown: boolean }>>
 }
 
 /**
- * Tabs 1 to 3. Their code is not part of the feed's: it loads once the feed has settled (see
- * `Ahead`), or on a tab's first visit if that comes sooner.
+ * Tabs 1 to 3. Their code is not part of the feed's: it loads once the feed has settled, or on a
+ * tab's first visit if that comes sooner.
  */
 const TABS = [
   lazyTab(() => import('../tickets/TicketScreen').then((module) => module.TicketView)),
   lazyTab(() => import('../favourites/FavoritesPage').then((module) => module.FavoritesPage)),
   lazyTab(() => import('../profile/ProfileScreen').then((module) => module.ProfileScreen)),
 ];
-
-/**
- * One tab after the other, so each page's code is evaluated in a task of its own: fetched at
- * once, they came in together with the details page's and took one long task (some 100 ms at
- * 4x CPU), in the way of a tap.
- */
-async function prefetchTabs(): Promise<void> {
-  try {
-    for (const tab of TABS) await tab.load();
-  } catch (error) {
-    debugLog("Prefetch of the dashboard's tabs failed", error);
-  }
-}
 
 /** How long the splash waits for the catalogue to fetch the feed's first picture. */
 const PRELOAD_WAIT_MS = 10_000;
@@ -136,41 +114,11 @@ const HomeFeed = observer(function HomeFeed(props: {
 }) {
   const eventController = useFind(EventController);
   const onTop = navigation.current?.key === props.routeKey;
-  // The carousel starts or stops its ticks in a render of its own, after the frame that answers
-  // the tap: coming back to Home, that frame has only the tab bar and the layers to draw.
-  const active = useDeferredValue(onTop && props.shown);
+  // The carousel starts or stops its ticks after the frame that answers the tap.
+  const active = useAfterInputFrame(onTop && props.shown);
   return (
     <HomeTab controller={eventController} onTop={active} onCategorySelected={openCategoryEvents} />
   );
-});
-
-/**
- * Once the feed has settled, fetches the details page's code (so the first tap on an event opens
- * it without a wait) and draws the first event's page once, hidden, then fetches the other tabs'
- * code.
- */
-const Ahead = observer(function Ahead() {
-  const events = useFind(EventController);
-  const [Details, setDetails] = useState<typeof DetailsAhead | null>(null);
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      void prefetchEventDetails()
-        .then((details) => {
-          if (live && details) setDetails(() => details);
-        })
-        .then(prefetchTabs);
-    }, PREFETCH_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
-  // Drawn once: taken out as soon as it is in.
-  const drawn = useCallback(() => setDetails(null), []);
-  if (!Details) return null;
-  const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
-  return event ? <Details event={event} onDrawn={drawn} /> : null;
 });
 
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
@@ -186,6 +134,22 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
       }),
   );
   const dashboard = usePut(() => new DashboardController(initialTab));
+  // Once the feed has settled: the details page's code, with the first event's page drawn once
+  // ahead, then the other tabs' code, so a first tap opens its screen at once.
+  const events = useFind(EventController);
+  const [ahead, drawAhead] = useDrawnAhead();
+  usePrefetchAfter(
+    PREFETCH_MS,
+    [
+      () =>
+        prefetchEventDetails().then((details) => {
+          const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
+          if (details && event) drawAhead(<details.Component event={event} />);
+        }),
+      ...TABS.map((tab) => tab.load),
+    ],
+    "the details page and the dashboard's tabs",
+  );
   const routeKey = useRouteKey();
   // Each tab has its own address (the history takes it after the tap's frame).
   useEffect(
@@ -204,10 +168,9 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
   visited.add(index);
 
   const home = index === 0;
-  // The layers turn inert a frame after the tap. Inert (like pointer-events) is inherited: set
-  // with the tap, it had the browser restyle and repaint the whole feed before the frame that
-  // answers it (some 20 ms at 4x CPU), where the classes alone cost about 1 ms.
-  const settledIndex = useDeferredValue(index);
+  // The layers turn inert after the frame that answers the tap: inert is inherited, and set with
+  // the tap it had the browser restyle and repaint the whole feed first.
+  const settledIndex = useAfterInputFrame(index);
   return (
     <Frame>
       <div className={home ? 'bar' : 'bar covered'} aria-hidden={!home || undefined}>
@@ -245,7 +208,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
           );
         })}
       <BottomNavWidget selectedIndex={index} onTabSelected={dashboard.onTabSelected} />
-      <Ahead />
+      {ahead}
     </Frame>
   );
 });

@@ -10,8 +10,7 @@ import { CategoryIconWidget } from './CategoryIconWidget';
 import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
-import { FirstPictureGate } from '../widgets/picturesWait';
-import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
+import { FirstPictureGate, useFirstFrameDrawn } from '../../speed';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
