@@ -13,8 +13,10 @@
  *    fetch is only logged: the screen's own load tries again when it is used. A screen whose
  *    first open must be quick is drawn once ahead, hidden (`useDrawnAhead`), then taken out.
  * 5. It imports libraries and the debug log only; the core, the screens and the start-up import
- *    it, never the other way round. The core and the start-up import its files directly
- *    (`speed/frames`, `speed/hooks`), so start-up's script carries only what it runs.
+ *    it, never the other way round.
+ * 6. Import the file that holds a name (`speed/frames`), not this index: each chunk then carries
+ *    only the pieces it runs (the ripple's keyframes are made as its file loads). The names
+ *    below are the module's whole public face.
  */
 export { useDrawnAhead } from './drawnAhead';
 export { afterNextPaint, nextFrame, yieldToMain } from './frames';

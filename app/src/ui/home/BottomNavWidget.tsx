@@ -6,8 +6,8 @@ import { grey, pink as pinkShades } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
 import { useRef, type ComponentType } from 'react';
 import { palette } from '../../core/palette';
-import { useOwnStyleEventsStopped } from '../../speed';
-import { RIPPLE_STYLE, startRipple } from '../../speed';
+import { useOwnStyleEventsStopped } from '../../speed/styleEvents';
+import { RIPPLE_STYLE, startRipple } from '../../speed/pressRipple';
 
 /** The bar's tabs, by index. */
 export const DASHBOARD_TABS: readonly {

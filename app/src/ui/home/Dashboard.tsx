@@ -21,7 +21,10 @@ import { BottomNavWidget } from './BottomNavWidget';
 import { centrePicture } from './EventCarousel';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
-import { preloadPicture, useAfterInputFrame, useDrawnAhead, usePrefetchAfter } from '../../speed';
+import { preloadPicture } from '../../speed/preloadPicture';
+import { useAfterInputFrame } from '../../speed/hooks';
+import { useDrawnAhead } from '../../speed/drawnAhead';
+import { usePrefetchAfter } from '../../speed/prefetch';
 
 /** A tab's page whose code loads on its first draw, or earlier through `load`. */
 function lazyTab(load: () => Promise<ComponentType<{ readonly shown: boolean }>>) {

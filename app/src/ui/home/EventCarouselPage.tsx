@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
 import { pictureStyles } from '../widgets/pictureStyles';
-import { usePicturesWait } from '../../speed';
+import { usePicturesWait } from '../../speed/pictures';
 
 /**
  * A page's look in one static style, written once for every page (see EventCard): the

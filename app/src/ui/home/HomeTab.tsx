@@ -10,7 +10,8 @@ import { CategoryIconWidget } from './CategoryIconWidget';
 import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
-import { FirstPictureGate, useFirstFrameDrawn } from '../../speed';
+import { FirstPictureGate } from '../../speed/pictures';
+import { useFirstFrameDrawn } from '../../speed/hooks';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });

@@ -10,7 +10,7 @@ import { formatDate } from '../../core/date-format';
 import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
-import { usePicturesWait } from '../../speed';
+import { usePicturesWait } from '../../speed/pictures';
 
 /** The date line of a past event, e.g. "March 7, 2025". */
 export function formatEventDate(dateTime: Date): string {

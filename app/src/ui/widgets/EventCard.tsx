@@ -3,7 +3,7 @@ import { deepPurple } from '@mui/material/colors';
 import { useState } from 'react';
 import { palette } from '../../core/palette';
 import { clampLines } from './clampLines';
-import { usePicturesWait } from '../../speed';
+import { usePicturesWait } from '../../speed/pictures';
 import type { EventCardContents } from './eventCardContents';
 
 export const EVENT_CARD_WIDTH = 150;
