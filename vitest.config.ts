@@ -1,6 +1,5 @@
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
-import { emotionInsertion } from './app/vite.config';
 
 // Suites on the Firebase emulators run under `npm run test:firebase` (vitest.firebase.config.ts).
 const exclude = [...configDefaults.exclude, '**/*.firebase.test.ts'];
@@ -10,7 +9,6 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
-        resolve: { alias: emotionInsertion },
         test: {
           name: 'app',
           root: 'app',

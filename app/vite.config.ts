@@ -151,18 +151,9 @@ function precompress(): Plugin {
   };
 }
 
-/** Emotion's rules go into the page as each component renders (see emotionInsertion.ts). */
-export const emotionInsertion = {
-  '@emotion/use-insertion-effect-with-fallbacks': resolve(
-    import.meta.dirname,
-    'src/ui/app/emotionInsertion.ts',
-  ),
-};
-
 export default defineConfig(({ command }) => ({
   root: 'app',
   plugins: [react(), preloadFirstScreen(), precacheList(), precompress()],
-  resolve: { alias: emotionInsertion },
   // Names a production build for the service worker (see main.tsx); null on the dev server.
   define: {
     __TALLORA_BUILD__: command === 'build' ? JSON.stringify(Date.now().toString(36)) : 'null',

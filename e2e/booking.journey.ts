@@ -1,158 +1,265 @@
-import { initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getFirestore } from 'firebase-admin/firestore';
-import { denyLocation } from './accounts';
-import type { Page } from '@playwright/test';
-import { escape, isStillToCome, payWith } from './booking-flow';
+import type { BrowserContext, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { escape, openBooking, payWith, pickBooking, signInNewUser } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import { freePort, startServerProcess } from '../server/src/testing/server-process';
 
-// The Firestore the app uses, read with the admin SDK (the emulator's host comes from the env).
-const firestore = getFirestore(
-  initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? 'demo-tallora' }),
-);
+// Cutting the network makes the browser log the requests it could not send.
+test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
-/** An upcoming event, free or priced, that is the earliest upcoming one of its category. */
-async function pickEvent(priced: boolean): Promise<{
-  eventId: string;
-  eventName: string;
-  categoryName: string;
-  ticketPrice: number;
-}> {
-  const events = (await firestore.collection('events').get()).docs
-    .map((doc) => ({
-      id: doc.id,
-      ...(doc.data() as {
-        name?: string;
-        date?: string;
-        startTime?: string;
-        categoryId?: string;
-        ticketPrice?: number;
-      }),
-    }))
-    .filter(isStillToCome)
-    .sort((a, b) => a.date!.localeCompare(b.date!));
-  const categories = await firestore.collection('event_categories').get();
-  for (const event of events) {
-    const earliest = events.find((other) => other.categoryId === event.categoryId);
-    const category = categories.docs.find((doc) => doc.id === event.categoryId);
-    if (earliest === event && Boolean(event.ticketPrice) === priced && event.name && category)
-      return {
-        eventId: event.id,
-        eventName: event.name,
-        categoryName: category.get('name'),
-        ticketPrice: event.ticketPrice ?? 0,
-      };
-  }
-  throw new Error(
-    `The catalogue has no ${priced ? 'priced' : 'free'} upcoming event that leads its category`,
+/** Records every notification the app shows, whichever way the browser shows it. */
+async function recordNotifications(context: BrowserContext, baseURL: string): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await context.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    const original = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ title, body: options?.body ?? '' });
+      return original.call(this, title, options);
+    };
+    const Original = window.Notification;
+    class Recorded extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? '' });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded });
+  });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { shownNotifications: { title: string; body: string }[] })
+        .shownNotifications,
   );
-}
 
-/** Signs up a new e-mail account through the app, with one interest, to the home feed. */
-async function signUp(page: Page, email: string, categoryName: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'SIGN UP' }).click();
-  await expect(page.getByRole('heading', { name: /Create Your/ })).toBeVisible();
-  await page.getByLabel('Full Name').fill('Asha Rao');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('secret-pass-1');
-  await page.getByLabel('Confirm Password').fill('secret-pass-1');
-  await page.getByLabel('Confirm Password').press('Enter');
-
-  await expect(page.getByRole('heading', { name: 'Tell us your interested areas' })).toBeVisible();
-  await checkA11y(page);
-  await page.getByLabel(categoryName, { exact: true }).check();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await denyLocation(page);
-}
-
-/** From the home feed to the booking page of `eventName`. */
-async function openBooking(page: Page, eventName: string): Promise<void> {
-  const list = page.getByRole('list', { name: 'Upcoming events in your interests' });
-  await list
-    .getByRole('button', { name: new RegExp(`^${escape(eventName)},`) })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: eventName })).toBeVisible();
-  await page.getByRole('button', { name: 'Book Now' }).click();
-}
-
-test('on Firebase, a new user signs up, books a free event and finds the ticket', async ({
+test('a user books three tickets, pays, saves them and finds them under Your Tickets', async ({
   page,
+  context,
+  app,
 }) => {
-  const booking = await pickEvent(false);
-  const email = `firebase-${Date.now()}@example.com`;
-  await signUp(page, email, booking.categoryName);
-  await openBooking(page, booking.eventName);
-  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  const booking = await pickBooking(app.baseURL);
+  await recordNotifications(context, app.baseURL);
+  await signInNewUser(page, app.baseURL, booking.categoryName);
+  await openBooking(page, booking, 3);
 
-  const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
-  await expect(dialog.getByText('Paid: ₹0.00')).toBeVisible();
-  await checkA11y(page);
-  await dialog.getByRole('button', { name: 'Save Tickets' }).click();
-  await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
-  await expect(page.getByRole('article', { name: `Ticket for ${booking.eventName}` })).toHaveCount(
-    1,
-  );
-  await checkA11y(page);
-
-  // Stored in Firestore by the payment backend, as this user's.
-  const stored = await firestore
-    .collection('tickets')
-    .where('eventId', '==', booking.eventId)
-    .get();
-  const { uid } = await getAuth().getUserByEmail(email);
-  expect(stored.docs.map((doc) => doc.get('userId'))).toEqual([uid]);
-});
-
-test('on Firebase, a user pays for a ticket, finds it, then deletes the account and leaves nothing', async ({
-  page,
-}) => {
-  const booking = await pickEvent(true);
-  const email = `firebase-paid-${Date.now()}@example.com`;
-  await signUp(page, email, booking.categoryName);
-  const { uid } = await getAuth().getUserByEmail(email);
-  await openBooking(page, booking.eventName);
   await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
   await payWith(page, '4242 4242 4242 4242');
 
   const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
-  await expect(dialog.getByText(`Paid: ₹${booking.ticketPrice.toFixed(2)}`)).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Tickets: 3')).toBeVisible();
+  await expect(dialog.getByText(`Paid: ₹${(3 * booking.ticketPrice).toFixed(2)}`)).toBeVisible();
+  const code = await dialog
+    .getByRole('img', { name: /^QR code of ticket / })
+    .getAttribute('data-qr-text');
+  expect(code).toMatch(new RegExp(`^${escape(booking.eventName)}-3-\\d{13}$`));
+  await expect
+    .poll(() => shownNotifications(page))
+    .toContainEqual({
+      title: 'Ticket Confirmed!',
+      body: `Your ticket has been booked successfully. Payment of ₹${(3 * booking.ticketPrice).toFixed(2)} received. Enjoy the event!`,
+    });
+  await checkA11y(page);
+
   await dialog.getByRole('button', { name: 'Save Tickets' }).click();
+  await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
+  const card = page.getByRole('article', { name: `Ticket for ${booking.eventName}` });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByRole('img', { name: /^QR code of ticket / })).toHaveAttribute(
+    'data-qr-text',
+    code!,
+  );
+  await checkA11y(page);
+
+  // Back from the tickets leads to the event, not to the booking page.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+  await expect(page.locator('[data-route="/BookingPage"]')).toHaveCount(0);
+
+  // With the network cut, the Tickets tab still shows the ticket and its code from the device.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+  const offlineCard = page.getByRole('article', { name: `Ticket for ${booking.eventName}` });
+  await expect(offlineCard).toHaveCount(1);
+  await expect(offlineCard.getByRole('img', { name: /^QR code of ticket / })).toHaveAttribute(
+    'data-qr-text',
+    code!,
+  );
+  await context.setOffline(false);
+});
+
+test.describe('a declined card', () => {
+  test.use({ allowedConsoleErrors: [/402/] });
+
+  test('shows the decline on the sheet; closing it shows "Payment Failed" and stores nothing', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const booking = await pickBooking(app.baseURL);
+    await recordNotifications(context, app.baseURL);
+    await signInNewUser(page, app.baseURL, booking.categoryName);
+    await openBooking(page, booking, 1);
+
+    await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+    await payWith(page, '4000 0000 0000 0002');
+    await expect(page.getByText('Your card was declined.')).toBeVisible();
+    await checkA11y(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await expect(page.getByText('Payment Failed', { exact: true })).toBeVisible();
+    await expect(page.getByText('Something went wrong. Try again.')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Ticket Confirmed' })).toHaveCount(0);
+    await expect(page.getByTestId('ticket-count')).toHaveText('1');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({
+        title: 'Payment Failed',
+        body: 'Could not complete the payment. Please try again.',
+      });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+    await expect(page.getByText('No tickets yet. Tickets you book will show here.')).toBeVisible();
+    await checkA11y(page);
+  });
+});
+
+test.describe('a ticket write the app cannot make', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|ERR_FAILED/] });
+
+  test('still leaves the ticket on Tickets: Esc on the confirmation shows it, a reload keeps it', async ({
+    page,
+    app,
+  }) => {
+    const booking = await pickBooking(app.baseURL);
+    await signInNewUser(page, app.baseURL, booking.categoryName);
+    await openBooking(page, booking, 1);
+    const ticketWrite = (url: URL) => /\/api\/documents\/tickets(\/|$)/.test(url.pathname);
+    await page.route(ticketWrite, (route) =>
+      route.request().method() === 'POST' ? route.abort('failed') : route.continue(),
+    );
+
+    await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+    await payWith(page, '4242 4242 4242 4242');
+    const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
+    await dialog.getByRole('button', { name: 'Save Tickets' }).click();
+    await expect(dialog.getByRole('alert')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
+    const card = page.getByRole('article', { name: `Ticket for ${booking.eventName}` });
+    await expect(card).toHaveCount(1);
+    await checkA11y(page);
+    await page.reload();
+    await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+    await expect(card).toHaveCount(1);
+  });
+});
+
+test('a double tap of "Save Tickets" lands on Your Tickets once', async ({ page, app }) => {
+  const booking = await pickBooking(app.baseURL);
+  await signInNewUser(page, app.baseURL, booking.categoryName);
+  await openBooking(page, booking, 1);
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await payWith(page, '4242 4242 4242 4242');
+  await page
+    .getByRole('dialog', { name: 'Ticket Confirmed' })
+    .getByRole('button', { name: 'Save Tickets' })
+    .dblclick();
   await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
   await expect(page.getByRole('article', { name: `Ticket for ${booking.eventName}` })).toHaveCount(
     1,
   );
-  // Written by the payment backend, with what was paid.
-  const tickets = firestore.collection('tickets').where('userId', '==', uid);
-  await expect
-    .poll(async () => (await tickets.get()).docs.map((doc) => doc.get('amountPaid')))
-    .toEqual([booking.ticketPrice]);
-  const profile = firestore.doc(`user_profiles/${uid}`);
-  expect((await profile.get()).exists).toBe(true);
-  // The device token a browser with a push service would have stored.
-  await profile.collection('push_tokens').doc('journey-device').set({ platform: 'web' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Book Now' })).toBeVisible();
+});
 
-  // Back past the event to the home feed, then to the account's settings.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: booking.eventName })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  const dashboard = page.locator('[data-route="/Dashboard"]');
-  await dashboard.getByRole('button', { name: 'Profile' }).click();
-  await dashboard.getByRole('button', { name: /^Account Settings/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Account Settings' })
-    .getByRole('button', { name: /^Delete Account/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Delete Account' })
-    .getByRole('button', { name: 'Delete' })
-    .click();
-  await expect(page.locator('[data-route="/LoginScreen"]')).toBeVisible();
+test("a second user does not see the first user's ticket", async ({ browser, app }) => {
+  const booking = await pickBooking(app.baseURL);
+  const first = await browser.newContext();
+  const firstPage = await first.newPage();
+  await signInNewUser(firstPage, app.baseURL, booking.categoryName);
+  await openBooking(firstPage, booking, 1);
+  await firstPage.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await payWith(firstPage, '4242 4242 4242 4242');
+  await firstPage.getByRole('button', { name: 'Save Tickets' }).click();
+  await expect(
+    firstPage.getByRole('article', { name: `Ticket for ${booking.eventName}` }),
+  ).toHaveCount(1);
+  await first.close();
 
-  expect((await tickets.get()).size).toBe(0);
-  expect((await profile.get()).exists).toBe(false);
-  expect(await profile.listCollections()).toEqual([]);
-  await expect(getAuth().getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  const second = await browser.newContext();
+  const secondPage = await second.newPage();
+  await signInNewUser(secondPage, app.baseURL, booking.categoryName);
+  await secondPage.getByRole('button', { name: 'Tickets', exact: true }).click();
+  await expect(
+    secondPage.getByText('No tickets yet. Tickets you book will show here.'),
+  ).toBeVisible();
+  await expect(secondPage.getByRole('article')).toHaveCount(0);
+  await second.close();
+});
+
+test.describe('a server that dies right after the payment', () => {
+  test.use({
+    allowedConsoleErrors: [/Failed to load resource|ERR_CONNECTION_REFUSED|Failed to fetch|net::/],
+  });
+
+  test('leaves exactly one ticket for the payment once it is back', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const port = await freePort();
+    const baseURL = `http://127.0.0.1:${port}`;
+    const dataDir = mkdtempSync(join(tmpdir(), 'tallora-e2e-crash-'));
+    let server = await startServerProcess({ port, dataDir });
+    const context = await browser.newContext({ baseURL });
+    try {
+      const page = await context.newPage();
+      const booking = await pickBooking(baseURL);
+      await signInNewUser(page, baseURL, booking.categoryName);
+      await openBooking(page, booking, 2);
+
+      // The payment reaches the server, which dies before its answer reaches the app.
+      let crashed = false;
+      await page.route(/\/v1\/payment_intents\/[^/]+\/confirm$/, async (route) => {
+        if (crashed) return route.continue();
+        crashed = true;
+        await route.fetch();
+        await server.stop('SIGKILL');
+        await route.abort('connectionreset');
+      });
+      await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+      await payWith(page, '4242 4242 4242 4242');
+      const sheet = page.getByRole('presentation').filter({ has: page.getByText('Tallora App') });
+      await expect(sheet.getByText('The payment backend could not be reached.')).toBeVisible();
+      expect(crashed).toBe(true);
+
+      // Back up, the same card again is answered with the payment already made, not a refusal.
+      server = await startServerProcess({ port, dataDir });
+      await sheet.getByRole('button', { name: /^Pay ₹/ }).click();
+      const dialog = page.getByRole('dialog', { name: 'Ticket Confirmed' });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Save Tickets' }).click();
+      await expect(page.getByRole('heading', { name: 'Your Tickets' })).toBeVisible();
+      await expect(
+        page.getByRole('article', { name: `Ticket for ${booking.eventName}` }),
+      ).toHaveCount(1);
+      await page.reload();
+      await page.getByRole('button', { name: 'Tickets', exact: true }).click();
+      await expect(
+        page.getByRole('article', { name: `Ticket for ${booking.eventName}` }),
+      ).toHaveCount(1);
+    } finally {
+      await context.close();
+      await server.stop('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -14,7 +14,8 @@ process.env.TALLORA_FIREBASE_CONFIG = JSON.stringify({
 
 export default defineConfig({
   ...base,
-  testMatch: '**/*.journey.ts',
+  testMatch: '**/*.firebase.journey.ts',
+  testIgnore: [],
   outputDir: '../test-results/firebase',
   globalSetup: './firebase-global-setup.ts',
 });

@@ -16,7 +16,10 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  // Journeys are name.journey.ts; those of the app on Firebase, name.firebase.journey.ts, run
+  // under firebase.config.ts.
+  testMatch: '**/*.journey.ts',
+  testIgnore: '**/*.firebase.journey.ts',
   globalSetup: './global-setup.ts',
   fullyParallel: true,
   workers: Math.min(4, Number(process.env.E2E_WORKERS ?? 4)),

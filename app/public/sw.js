@@ -27,7 +27,11 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const shell = await caches.open(SHELL_CACHE);
-      await Promise.all(SHELL.map((url) => shell.add(url).catch(() => undefined)));
+      await Promise.all(
+        SHELL.map((url) =>
+          shell.add(url).catch((error) => console.debug(`Not cached at install: ${url}`, error)),
+        ),
+      );
       // The build lists its own files (scripts, styles, fonts) in precache.json.
       const listed = await fetch('/precache.json').then(
         (r) => (r.ok ? r.json() : []),

@@ -1,5 +1,5 @@
 import { registry } from './core/registry';
-import { yieldToMain } from './core/yield-to-main';
+import { yieldToMain } from './speed/frames';
 import type { Platform } from './platform';
 import { ALERT_PERMISSION_REQUEST, type PushMessage } from './platform/messaging/port';
 

@@ -12,6 +12,8 @@ const elements = [
     mode: 'file',
   },
   { type: 'core', pattern: 'app/src/core' },
+  // When things are drawn and fetched: below the core, which schedules its frames with it.
+  { type: 'speed', pattern: 'app/src/speed' },
   { type: 'models', pattern: 'app/src/models' },
   { type: 'controllers', pattern: 'app/src/controllers' },
   { type: 'port', pattern: 'app/src/platform/{index,errors}.ts', mode: 'file' },
@@ -56,7 +58,8 @@ export const layerBoundaries = {
         checkInternals: false,
         policies: [
           may('core-util', ['core-util', 'common']),
-          may('core', ['core', 'core-util', 'port', 'settings', 'common']),
+          may('speed', ['speed', 'core-util']),
+          may('core', ['core', 'core-util', 'speed', 'port', 'settings', 'common']),
           may('models', ['models', 'core-util', 'common']),
           may('controllers', [
             'controllers',
@@ -73,6 +76,7 @@ export const layerBoundaries = {
           may('ui', [
             'ui',
             'core',
+            'speed',
             'core-util',
             'controllers',
             'models',
@@ -83,6 +87,7 @@ export const layerBoundaries = {
           may('root', [
             'root',
             'core',
+            'speed',
             'core-util',
             'controllers',
             'port',

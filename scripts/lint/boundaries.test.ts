@@ -70,6 +70,20 @@ describe('layer boundaries', () => {
       'testing',
     ],
     [
+      'the speed layer importing the core',
+      'app/src/speed/Wrong.ts',
+      "import '../core/navigation';",
+      'speed',
+      'core',
+    ],
+    [
+      'a controller importing the speed layer',
+      'app/src/controllers/Wrong.ts',
+      "import '../speed';",
+      'controllers',
+      'speed',
+    ],
+    [
       'the server importing the app',
       'server/src/Wrong.ts',
       "import '../../app/src/core/dates';",
@@ -124,6 +138,11 @@ describe('layer boundaries', () => {
       'the composition root on adapters',
       'app/src/main.tsx',
       "import './platform/local-platform';\nimport './ui/app/MyApp';",
+    ],
+    [
+      'the core on the speed layer',
+      'app/src/core/Fine.ts',
+      "import '../speed';\nimport '../core/debug-log';",
     ],
     ['a model on shared logic', 'app/src/models/Fine.ts', "import '../../../common/documents';"],
     ['the server on shared logic', 'server/src/Fine.ts', "import '../../common/cards';"],

@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { registry } from './registry';
-import { afterNextPaint } from './yield-to-main';
+import { afterNextPaint } from '../speed/frames';
 
 /**
  * A screen: a component with a stable name. The name (not the function's, which a minifier

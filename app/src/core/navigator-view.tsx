@@ -1,15 +1,8 @@
 import { keyframes } from '@emotion/react';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import {
-  lazy,
-  Suspense,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { usePageFrames } from '../speed/hooks';
 import {
   navigation,
   TRANSITION_MS,
@@ -110,10 +103,6 @@ function Page({ route, state }: { route: Route; state: PageState }) {
   const Screen = route.screen!.Component as ComponentType<object>;
   // Decided once, so a screen uncovered by a pop does not slide in again.
   const [entered] = useState(state === 'entering');
-  // A new bottom screen is built in a second, background pass, which React renders in slices:
-  // mounting a whole screen at once would hold the main thread for long on a slow phone. The
-  // screen that leaves covers it meanwhile.
-  const built = useDeferredValue(true, state !== 'replacing');
   const pageRef = useRef<HTMLDivElement>(null);
   const onTop = state === 'entering' || state === 'initial';
   // The last element focused in the screen, so coming back puts the focus where the user left.
@@ -141,18 +130,10 @@ function Page({ route, state }: { route: Route; state: PageState }) {
     // Runs when the screen comes to the top, not on every redraw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onTop]);
-  // A covered screen stays drawn under the one sliding in over it, and is hidden once that one
-  // is in: hidden with the push, the whole screen under it was restyled in the new screen's
-  // first frame (some 40 ms of it at 4x CPU for the home feed). It leaves the accessibility
-  // tree at once.
+  // A covered screen leaves the accessibility tree at once and is hidden once the screen over
+  // it is in.
   const covered = state === 'covered';
-  const [coverSettled, setCoverSettled] = useState(covered);
-  if (!covered && coverSettled) setCoverSettled(false);
-  useEffect(() => {
-    if (!covered) return;
-    const timer = setTimeout(() => setCoverSettled(true), TRANSITION_MS);
-    return () => clearTimeout(timer);
-  }, [covered]);
+  const { built, coverSettled } = usePageFrames(state === 'replacing', covered, TRANSITION_MS);
   const hidden = (covered && coverSettled) || state === 'leaving';
   const look = [entered && 'entered', hidden && state].filter(Boolean).join(' ');
   return (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { nextFrame } from '../speed/frames';
 import { useRouteKey } from './route-key';
 
 /** The base of every controller. The registry calls these hooks; each runs at most once. */
@@ -22,6 +23,12 @@ export interface PutOptions {
   readonly permanent?: boolean;
 }
 
+/**
+ * The screen an entry first handed out belongs to: the one that asks for it (its route key),
+ * else the screen on top.
+ */
+type AskedBy = OwnerKey | undefined;
+
 interface Lifecycle {
   onInit?(): void;
   onReady?(): void;
@@ -39,11 +46,6 @@ interface Entry {
   marked: boolean;
 }
 
-const nextFrame = (callback: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 16);
-};
-
 /**
  * The app's controller registry: one instance per controller class, built on demand, started
  * once, and removed with the screen that owned it when first handed out.
@@ -56,21 +58,21 @@ export class Registry {
   currentOwner: () => OwnerKey = () => null;
 
   /** The registered instance of `type`; builds and starts a lazy entry on first use. */
-  find<T>(type: ControllerType<T>): T {
+  find<T>(type: ControllerType<T>, askedBy?: AskedBy): T {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`${type.name} is not registered; put it (or lazyPut it) first.`);
-    return this.handOut(entry) as T;
+    return this.handOut(entry, askedBy) as T;
   }
 
   /** Registers `instance` unless its type is registered; returns the registered instance. */
-  put<T extends object>(instance: T, options: PutOptions = {}): T {
+  put<T extends object>(instance: T, options: PutOptions = {}, askedBy?: AskedBy): T {
     const type = instance.constructor as ControllerType<T>;
     const existing = this.entries.get(type);
     if (existing?.marked) this.retired.push(existing);
     if (!existing || existing.marked) {
       this.entries.set(type, this.newEntry(instance, null, options.permanent ?? false));
     }
-    return this.find(type);
+    return this.find(type, askedBy);
   }
 
   /** Registers a builder for `type` unless the type is registered already. */
@@ -135,22 +137,7 @@ export class Registry {
     };
   }
 
-  /**
-   * Runs `work` with the controllers first handed out in it belonging to `owner` instead of the
-   * route on top: a screen may be drawn after another route was pushed over its own.
-   */
-  ownedBy<T>(owner: OwnerKey | undefined, work: () => T): T {
-    if (owner === undefined) return work();
-    const onTop = this.currentOwner;
-    this.currentOwner = () => owner;
-    try {
-      return work();
-    } finally {
-      this.currentOwner = onTop;
-    }
-  }
-
-  private handOut(entry: Entry): object {
+  private handOut(entry: Entry, askedBy: AskedBy): object {
     if (!entry.instance) {
       entry.instance = entry.builder!();
       entry.builder = null;
@@ -158,7 +145,7 @@ export class Registry {
     const instance = entry.instance;
     if (!entry.started) {
       entry.started = true;
-      entry.owner = entry.permanent ? null : this.currentOwner();
+      entry.owner = entry.permanent ? null : (askedBy ?? this.currentOwner());
       const hooks = instance as Lifecycle;
       hooks.onInit?.();
       nextFrame(() => {
@@ -180,17 +167,18 @@ export const registry = new Registry();
 
 /**
  * Puts the controller `create` makes, once per mount, and returns the registered instance
- * (an existing registration wins, as with `put`).
+ * (an existing registration wins, as with `put`). It belongs to the screen drawing the caller,
+ * whichever is on top when that screen mounts (its code may have loaded late).
  */
 export function usePut<T extends object>(create: () => T, options?: PutOptions): T {
-  const owner = useRouteKey();
-  const [instance] = useState(() => registry.ownedBy(owner, () => registry.put(create(), options)));
+  const screen = useRouteKey();
+  const [instance] = useState(() => registry.put(create(), options, screen));
   return instance;
 }
 
-/** Finds the registered instance of `type`, once per mount. */
+/** Finds the registered instance of `type`, once per mount, for the screen drawing the caller. */
 export function useFind<T>(type: ControllerType<T>): T {
-  const owner = useRouteKey();
-  const [instance] = useState(() => registry.ownedBy(owner, () => registry.find(type)));
+  const screen = useRouteKey();
+  const [instance] = useState(() => registry.find(type, screen));
   return instance;
 }

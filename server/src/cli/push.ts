@@ -68,7 +68,10 @@ try {
     `Cannot reach the server at ${base}: ${error instanceof Error ? error.message : String(error)}`,
   );
 }
-const answer = (await response.json().catch(() => null)) as {
+const answer = (await response.json().catch((error: unknown) => {
+  console.error(`The server's answer is not JSON: ${String(error)}`);
+  return null;
+})) as {
   messageId?: string;
   delivered?: number;
   error?: { code: string; message: string };

@@ -32,11 +32,12 @@ export function cloudinaryDestroyer(admin: CloudinaryAdmin, cloudName: string, n
       `${admin.apiUrl}/v1_1/${encodeURIComponent(cloudName)}/image/destroy`,
       { method: 'POST', body, signal: AbortSignal.timeout(10_000) },
     );
-    const answer = (await response.json().catch(() => null)) as { result?: unknown } | null;
-    if (!response.ok || (answer?.result !== 'ok' && answer?.result !== 'not found'))
-      throw new Error(
-        `Cloudinary did not delete ${publicId}: HTTP ${response.status} ${JSON.stringify(answer)}`,
-      );
+    const text = await response.text();
+    // A proxy's page is no answer of Cloudinary's: the error below carries its text.
+    const json = response.headers.get('content-type')?.includes('json') ?? false;
+    const result = json ? (JSON.parse(text) as { result?: unknown }).result : undefined;
+    if (!response.ok || (result !== 'ok' && result !== 'not found'))
+      throw new Error(`Cloudinary did not delete ${publicId}: HTTP ${response.status} ${text}`);
   };
 }
 

@@ -107,7 +107,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
           aria-label={`${booking.ticketCount} tickets`}
           data-testid="ticket-count"
           sx={{
-            border: '1px solid #e0e0e0',
+            border: `1px solid ${palette.grey300}`,
             borderRadius: '4px',
             px: 2,
             py: 0.5,

@@ -77,7 +77,7 @@ export function GradientButton(props: ButtonProps) {
         fontSize: 16,
         letterSpacing: 1,
         textTransform: 'none',
-        '&:focus-visible': { outline: '3px solid #311B92', outlineOffset: 3 },
+        '&:focus-visible': { outline: `3px solid ${palette.deepPurple900}`, outlineOffset: 3 },
         ...props.sx,
       }}
     />
@@ -114,7 +114,7 @@ export function TextLink(props: {
           fontWeight: 700,
           color: palette.pink900,
           fontSize: 15,
-          '&:focus-visible': { outline: '3px solid #880E4F', outlineOffset: 2 },
+          '&:focus-visible': { outline: `3px solid ${palette.pink900}`, outlineOffset: 2 },
         }}
       >
         {props.children}

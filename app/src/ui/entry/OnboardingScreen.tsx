@@ -5,7 +5,7 @@ import { DotIndicator } from './DotIndicator';
 import { OnboardingPage, pictureCopy } from './OnboardingPage';
 import { usePageChange, usePager } from '../widgets/usePager';
 import { palette } from '../../core/palette';
-import { preloadPicture } from '../widgets/preloadPicture';
+import { preloadPicture } from '../../speed/preloadPicture';
 
 const PAGES = [
   {

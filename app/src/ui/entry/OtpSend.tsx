@@ -37,7 +37,7 @@ function OtpSendView() {
       component="main"
       sx={{
         minHeight: '100%',
-        background: `linear-gradient(180deg, #F8BBD0 0%, ${palette.pink50} 100%)`,
+        background: `linear-gradient(180deg, ${palette.pink100} 0%, ${palette.pink50} 100%)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -13,7 +13,7 @@ const roundButton = {
   bgcolor: palette.white,
   boxShadow: 2,
   '&:hover': { bgcolor: palette.grey100 },
-  '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
+  '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
 } as const;
 
 function WelcomeView() {
@@ -62,7 +62,7 @@ function WelcomeView() {
               borderWidth: 2,
               bgcolor: 'rgba(255,255,255,0.1)',
             },
-            '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
+            '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
           }}
         >
           SIGN IN
@@ -78,7 +78,7 @@ function WelcomeView() {
             fontWeight: 700,
             fontSize: 16,
             '&:hover': { bgcolor: palette.grey100 },
-            '&:focus-visible': { outline: '3px solid #fff', outlineOffset: 3 },
+            '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
           }}
         >
           SIGN UP

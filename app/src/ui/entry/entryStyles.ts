@@ -1,8 +1,8 @@
 import { palette } from '../../core/palette';
 /** The entry screens' colours: pink and a pink-to-dark-purple gradient (white text stays readable). */
-export const GRADIENT = 'linear-gradient(135deg, #D81B60 0%, #880E4F 50%, #311B92 100%)';
+export const GRADIENT = `linear-gradient(135deg, ${palette.accent} 0%, ${palette.pink900} 50%, ${palette.deepPurple900} 100%)`;
 /** The header band of the sign-in, registration and reset screens. */
-export const HEADER_GRADIENT = 'linear-gradient(135deg, #C62828 0%, #6A1B9A 60%, #311B92 100%)';
+export const HEADER_GRADIENT = `linear-gradient(135deg, ${palette.red800} 0%, ${palette.purple800} 60%, ${palette.deepPurple900} 100%)`;
 
 /** The full-width pink submit button of the phone number and code screens. */
 export const PHONE_SUBMIT_SX = {

@@ -1,6 +1,5 @@
 import { navigation, openLoaded } from '../../core';
 import { debugLog } from '../../core/debug-log';
-import { warmTextStyles } from './warmText';
 import { showSignedIn, showSignedOut } from '../app/openedLink';
 
 /** Where the splash goes; each call replaces the splash. */
@@ -27,7 +26,6 @@ function replaceWithLoaded(load: () => Promise<() => void>): void {
 export function prefetchLaunchRoute(signedIn: boolean): void {
   document.fonts
     ?.load('1em Inter')
-    .then(() => warmTextStyles())
     .catch((error: unknown) => debugLog("Prefetch of the screens' font failed", error));
   (signedIn
     ? loadDashboard().then((module) => module.preloadFeedPicture())

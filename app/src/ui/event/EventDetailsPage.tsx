@@ -1,6 +1,5 @@
 import TranslateIcon from '@mui/icons-material/Translate';
 import { observer } from 'mobx-react-lite';
-import { Activity, useEffect, useRef } from 'react';
 import { defineScreen } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { BottomBookButton } from './BottomBookButton';
@@ -58,35 +57,6 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
     </DetailsLayout>
   );
 });
-
-/**
- * The page of `event` drawn once ahead of the first open, hidden and with no effects run: its
- * code has then run once and its styles are in the page, work that a first open would otherwise
- * do in the tap's task. `onDrawn` is called once the hidden page is in the document, for the
- * caller to take it out again (its text would otherwise be in the page twice).
- */
-export function DetailsAhead(props: EventDetailsPageProps & { readonly onDrawn: () => void }) {
-  const { event, onDrawn } = props;
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = box.current!;
-    // A hidden Activity is drawn in a pass after the box's own, or in the same one.
-    if (node.firstChild) return onDrawn();
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      onDrawn();
-    });
-    observer.observe(node, { childList: true });
-    return () => observer.disconnect();
-  }, [onDrawn]);
-  return (
-    <div ref={box} hidden inert>
-      <Activity mode="hidden">
-        <EventDetailsView event={event} />
-      </Activity>
-    </div>
-  );
-}
 
 export const EventDetailsPage = defineScreen<EventDetailsPageProps>(
   'EventDetailsPage',

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
-import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
+import { useFirstFrameDrawn } from '../../speed/hooks';
 
 /**
  * An event's description clamped to three lines with a "Read More" / "Read Less" toggle, shown

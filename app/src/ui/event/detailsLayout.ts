@@ -134,7 +134,9 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     inset: '0 0 auto 0',
     visibility: 'hidden',
   },
-  '& .description .faded': { maskImage: 'linear-gradient(to bottom, #000 60%, transparent)' },
+  '& .description .faded': {
+    maskImage: `linear-gradient(to bottom, ${palette.black} 60%, transparent)`,
+  },
   '& .book': {
     backgroundColor: palette.white,
     boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',

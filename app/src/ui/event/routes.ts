@@ -1,7 +1,7 @@
 import { navigation, openLoaded } from '../../core';
 import { debugLog } from '../../core/debug-log';
 import type { EventModel } from '../../models/EventModel';
-import type { DetailsAhead, EventDetailsPage } from './EventDetailsPage';
+import type { EventDetailsPage } from './EventDetailsPage';
 
 /** The details page's module once it has loaded: later opens push in the tap's own task. */
 let loadedDetails: { readonly EventDetailsPage: typeof EventDetailsPage } | null = null;
@@ -14,15 +14,15 @@ const loadDetails = () =>
 /**
  * Fetches the details page's code ahead of the first tap on an event, and the font face of its
  * price's rupee sign: arriving after the page's first frame, that face would lay the whole page
- * out again while it slides in. Resolves with the page to draw ahead (null when the code could not
- * be fetched).
+ * out again while it slides in. Resolves with the page, for drawing it ahead (null when its code
+ * could not be fetched: the first open loads it again).
  */
-export function prefetchEventDetails(): Promise<typeof DetailsAhead | null> {
+export function prefetchEventDetails(): Promise<typeof EventDetailsPage | null> {
   document.fonts
     ?.load('700 22px Inter', '₹')
     .catch((error: unknown) => debugLog("Prefetch of the price's font failed", error));
   return loadDetails().then(
-    (module) => module.DetailsAhead,
+    (module) => module.EventDetailsPage,
     (error: unknown) => {
       debugLog('Prefetch of the event details failed', error);
       return null;

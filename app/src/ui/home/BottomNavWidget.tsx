@@ -4,9 +4,10 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { grey, pink as pinkShades } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
-import { useEffect, useRef, type ComponentType, type RefObject } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { palette } from '../../core/palette';
-import { RIPPLE_STYLE, startRipple } from '../widgets/pressRipple';
+import { useOwnStyleEventsStopped } from '../../speed/styleEvents';
+import { RIPPLE_STYLE, startRipple } from '../../speed/pressRipple';
 
 /** The bar's tabs, by index. */
 export const DASHBOARD_TABS: readonly {
@@ -85,36 +86,6 @@ const Bar = styled('nav')(({ theme }) => ({
   ...RIPPLE_STYLE,
 }));
 
-const STYLE_EVENTS = [
-  'transitionrun',
-  'transitionstart',
-  'transitionend',
-  'transitioncancel',
-  'animationstart',
-  'animationend',
-  'animationiteration',
-  'animationcancel',
-] as const;
-
-/**
- * Stops the transition and animation events of the bar's own styles at the document: nothing
- * handles them, and each one otherwise went through React's handlers at the page's root (about
- * 1 ms at 4x CPU), a dozen of them in the frame that answers a tab change.
- */
-function useStyleEventsKept(bar: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const stop = (event: Event) => {
-      if (event.target instanceof Node && bar.current?.contains(event.target)) {
-        event.stopPropagation();
-      }
-    };
-    for (const type of STYLE_EVENTS) document.addEventListener(type, stop, { capture: true });
-    return () => {
-      for (const type of STYLE_EVENTS) document.removeEventListener(type, stop, { capture: true });
-    };
-  }, [bar]);
-}
-
 /** The dashboard's four tabs; the selected one is a pink pill with its label. */
 export function BottomNavWidget(props: {
   readonly selectedIndex: number;
@@ -122,7 +93,7 @@ export function BottomNavWidget(props: {
 }) {
   const { selectedIndex, onTabSelected } = props;
   const bar = useRef<HTMLElement>(null);
-  useStyleEventsKept(bar);
+  useOwnStyleEventsStopped(bar);
   return (
     <Bar aria-label="Main" ref={bar}>
       {DASHBOARD_TABS.map(({ label, Icon }, index) => {

@@ -2,15 +2,7 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { observable, reaction, runInAction, when } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useState,
-  type ComponentType,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
@@ -23,7 +15,6 @@ import { usePlatform } from '../../core/platform-context';
 import { registry, useFind, usePut } from '../../core/registry';
 import { useRouteKey } from '../../core/route-key';
 import { dashboardPath } from '../app/appRoutes';
-import type { DetailsAhead } from '../event/EventDetailsPage';
 import { prefetchEventDetails } from '../event/routes';
 import { openCategoryEvents } from '../filter/routes';
 import { AppBarWidget } from './AppBarWidget';
@@ -32,7 +23,10 @@ import { centrePicture } from './EventCarousel';
 import { HomeTab } from './HomeTab';
 import { LocationPromptDialog } from './LocationPromptDialog';
 import { OfflineNotice } from '../widgets/OfflineNotice';
-import { preloadPicture } from '../widgets/preloadPicture';
+import { preloadPicture } from '../../speed/preloadPicture';
+import { useAfterInputFrame } from '../../speed/hooks';
+import { useDrawnAhead } from '../../speed/drawnAhead';
+import { usePrefetchAfter } from '../../speed/prefetch';
 
 const TabLoading = () => (
   <p className="missing">
@@ -66,27 +60,14 @@ function lazyTab(loadPage: () => Promise<ComponentType<{ readonly shown: boolean
 }
 
 /**
- * Tabs 1 to 3. Their code is not part of the feed's: it loads once the feed has settled (see
- * `Ahead`), or on a tab's first visit if that comes sooner.
+ * Tabs 1 to 3. Their code is not part of the feed's: it loads once the feed has settled, or on a
+ * tab's first visit if that comes sooner.
  */
 const TABS = [
   lazyTab(() => import('../tickets/TicketScreen').then((module) => module.TicketView)),
   lazyTab(() => import('../favourites/FavoritesPage').then((module) => module.FavoritesPage)),
   lazyTab(() => import('../profile/ProfileScreen').then((module) => module.ProfileScreen)),
 ];
-
-/**
- * One tab after the other, so each page's code is evaluated in a task of its own: fetched at
- * once, they came in together with the details page's and took one long task (some 100 ms at
- * 4x CPU), in the way of a tap.
- */
-async function prefetchTabs(): Promise<void> {
-  try {
-    for (const tab of TABS) await tab.load();
-  } catch (error) {
-    debugLog("Prefetch of the dashboard's tabs failed", error);
-  }
-}
 
 /** How long the splash waits for the catalogue to fetch the feed's first picture. */
 const PRELOAD_WAIT_MS = 10_000;
@@ -163,41 +144,11 @@ const HomeFeed = observer(function HomeFeed(props: {
 }) {
   const eventController = useFind(EventController);
   const onTop = navigation.current?.key === props.routeKey;
-  // The carousel starts or stops its ticks in a render of its own, after the frame that answers
-  // the tap: coming back to Home, that frame has only the tab bar and the layers to draw.
-  const active = useDeferredValue(onTop && props.shown);
+  // The carousel starts or stops its ticks after the frame that answers the tap.
+  const active = useAfterInputFrame(onTop && props.shown);
   return (
     <HomeTab controller={eventController} onTop={active} onCategorySelected={openCategoryEvents} />
   );
-});
-
-/**
- * Once the feed has settled, fetches the details page's code (so the first tap on an event opens
- * it without a wait) and draws the first event's page once, hidden, then fetches the other tabs'
- * code.
- */
-const Ahead = observer(function Ahead() {
-  const events = useFind(EventController);
-  const [Details, setDetails] = useState<typeof DetailsAhead | null>(null);
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      void prefetchEventDetails()
-        .then((details) => {
-          if (live && details) setDetails(() => details);
-        })
-        .then(prefetchTabs);
-    }, PREFETCH_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
-  // Drawn once: taken out as soon as it is in.
-  const drawn = useCallback(() => setDetails(null), []);
-  if (!Details) return null;
-  const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
-  return event ? <Details event={event} onDrawn={drawn} /> : null;
 });
 
 /** The other tabs' "Offline" notice (Home's feed draws its own). */
@@ -228,6 +179,22 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
           }),
       }),
   );
+  // Once the feed has settled: the details page's code, with the first event's page drawn once
+  // ahead, then the other tabs' code, so a first tap opens its screen at once.
+  const events = useFind(EventController);
+  const [ahead, drawAhead] = useDrawnAhead();
+  usePrefetchAfter(
+    PREFETCH_MS,
+    [
+      () =>
+        prefetchEventDetails().then((details) => {
+          const event = events.upcomingEventsByUserInterest[0] ?? events.events[0];
+          if (details && event) drawAhead(<details.Component event={event} />);
+        }),
+      ...TABS.map((tab) => tab.load),
+    ],
+    "the details page and the dashboard's tabs",
+  );
   const routeKey = useRouteKey();
   const dashboard = usePut(
     () => new DashboardController(initialTab, () => navigation.current?.key === routeKey),
@@ -250,10 +217,9 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
   visited.add(index);
 
   const home = index === 0;
-  // The layers turn inert a frame after the tap. Inert (like pointer-events) is inherited: set
-  // with the tap, it had the browser restyle and repaint the whole feed before the frame that
-  // answers it (some 20 ms at 4x CPU), where the classes alone cost about 1 ms.
-  const settledIndex = useDeferredValue(index);
+  // The layers turn inert after the frame that answers the tap: inert is inherited, and set with
+  // the tap it had the browser restyle and repaint the whole feed first.
+  const settledIndex = useAfterInputFrame(index);
   return (
     <Frame>
       <div className={home ? 'bar' : 'bar covered'} aria-hidden={!home || undefined}>
@@ -287,7 +253,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
             </main>
           );
         })}
-      <Ahead />
+      {ahead}
     </Frame>
   );
 });

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/palette';
 import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
 import type { EventModel } from '../../models/EventModel';
-import { useFirstPictureShown } from '../widgets/picturesWait';
+import { useFirstPictureShown } from '../../speed/pictures';
 import { usePageChange, usePager, type PagerApi } from '../widgets/usePager';
 import { useReducedMotion } from '../widgets/useReducedMotion';
 import { EventCarouselPage } from './EventCarouselPage';

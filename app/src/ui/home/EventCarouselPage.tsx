@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
 import { pictureColour } from '../widgets/pictureColour';
 import { pictureStyles } from '../widgets/pictureStyles';
-import { usePicturesWait } from '../widgets/picturesWait';
+import { usePicturesWait } from '../../speed/pictures';
 
 /**
  * A page's look in one static style, written once for every page (see EventCard): the

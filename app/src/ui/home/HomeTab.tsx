@@ -9,8 +9,8 @@ import { EventCarousel } from './EventCarousel';
 import { PastEventsHorizontalList } from './PastEventsHorizontalList';
 import { RecommendedItemsWidget } from './RecommendedItemsWidget';
 import { OfflineNotice } from '../widgets/OfflineNotice';
-import { FirstPictureGate } from '../widgets/picturesWait';
-import { useFirstFrameDrawn } from '../widgets/useFirstFrameDrawn';
+import { FirstPictureGate } from '../../speed/pictures';
+import { useFirstFrameDrawn } from '../../speed/hooks';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });

@@ -11,7 +11,7 @@ import { palette } from '../../core/palette';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 import { pictureColour } from '../widgets/pictureColour';
-import { usePicturesWait } from '../widgets/picturesWait';
+import { usePicturesWait } from '../../speed/pictures';
 
 /** The date line of a past event, the venue's day of its start, e.g. "March 7, 2025". */
 export function formatEventDate(dateTime: Date): string {

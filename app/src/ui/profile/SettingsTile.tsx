@@ -83,11 +83,11 @@ export function SettingsTile(props: SettingsTileProps) {
 }
 
 export const GRADIENTS = {
-  green: 'linear-gradient(135deg, #43A047, #1B5E20)',
-  blue: 'linear-gradient(135deg, #1E88E5, #0D47A1)',
-  purple: 'linear-gradient(135deg, #8E24AA, #4A148C)',
-  teal: 'linear-gradient(135deg, #00897B, #004D40)',
-  orange: 'linear-gradient(135deg, #FB8C00, #E65100)',
-  grey: 'linear-gradient(135deg, #757575, #424242)',
-  red: 'linear-gradient(135deg, #E53935, #B71C1C)',
+  green: `linear-gradient(135deg, ${palette.green600}, ${palette.green900})`,
+  blue: `linear-gradient(135deg, ${palette.blue600}, ${palette.blue900})`,
+  purple: `linear-gradient(135deg, ${palette.purple600}, ${palette.purple900})`,
+  teal: `linear-gradient(135deg, ${palette.teal600}, ${palette.teal900})`,
+  orange: `linear-gradient(135deg, ${palette.orange600}, ${palette.orange900})`,
+  grey: `linear-gradient(135deg, ${palette.grey600}, ${palette.grey800})`,
+  red: `linear-gradient(135deg, ${palette.red600}, ${palette.red900})`,
 } as const;

@@ -49,7 +49,7 @@ const Codes = styled('section')({
     '&:disabled': { opacity: 0.4, cursor: 'default' },
   },
   '& .dots': { display: 'flex', gap: 6 },
-  '& .dot': { width: 8, height: 8, borderRadius: '50%', backgroundColor: '#BDBDBD' },
+  '& .dot': { width: 8, height: 8, borderRadius: '50%', backgroundColor: palette.grey400 },
   '& .dot[data-active="true"]': { backgroundColor: palette.accent },
 });
 

@@ -1,5 +1,6 @@
 import type * as QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
+import { palette } from '../../core/palette';
 
 /** Modules of white around the code, so it scans on any background and in any theme. */
 const QUIET_ZONE = 4;
@@ -53,8 +54,8 @@ export function QrCode({ text, size }: { readonly text: string; readonly size: n
       shapeRendering="crispEdges"
       style={{ display: 'block', flexShrink: 0 }}
     >
-      <rect width={box} height={box} fill="#ffffff" />
-      {current && <path d={current.path} fill="#000000" />}
+      <rect width={box} height={box} fill={palette.white} />
+      {current && <path d={current.path} fill={palette.black} />}
     </svg>
   );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { palette } from '../../core/palette';
 import { clampLines } from './clampLines';
 import { endedLabel } from './endedLabel';
-import { usePicturesWait } from './picturesWait';
+import { usePicturesWait } from '../../speed/pictures';
 import type { EventCardContents } from './eventCardContents';
 
 export const EVENT_CARD_WIDTH = 150;

@@ -1,7 +1,7 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useCallback, useEffect, useEffectEvent, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { afterNextPaint } from '../../core/yield-to-main';
+import { afterNextPaint } from '../../speed/frames';
 
 export type PagerApi = NonNullable<UseEmblaCarouselType[1]>;
 type PagerOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { afterNextPaint } from '../../core/yield-to-main';
+import { afterNextPaint } from './frames';
 
 /** The longest the other pictures wait for a screen's first one. */
 export const FIRST_PICTURE_WAIT_MS = 3000;

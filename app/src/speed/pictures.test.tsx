@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EventCard } from './EventCard';
-import { FIRST_PICTURE_WAIT_MS, FirstPictureGate, useFirstPictureShown } from './picturesWait';
+import { EventCard } from '../ui/widgets/EventCard';
+import { FIRST_PICTURE_WAIT_MS, FirstPictureGate, useFirstPictureShown } from './pictures';
 
 const card = {
   imageUrl: '/media/posters/jazz.webp',

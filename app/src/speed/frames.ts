@@ -37,3 +37,9 @@ export function afterNextPaint(work: () => void): () => void {
     cancelAnimationFrame(frame);
   };
 }
+
+/** Runs `work` after the next frame (a timer where there are no frames, as in Node). */
+export function nextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+  else setTimeout(work, 16);
+}
