@@ -84,6 +84,15 @@ export async function openBooking(page: Page, booking: Booking, count: number): 
     .getByRole('button', { name: new RegExp(`^${escape(booking.eventName)},`) })
     .first()
     .click();
+  await bookFromEventPage(page, booking, count);
+}
+
+/** From the event's page to its booking page, with `count` tickets. */
+export async function bookFromEventPage(
+  page: Page,
+  booking: Pick<Booking, 'eventName' | 'ticketPrice'>,
+  count: number,
+): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: booking.eventName })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'About The Event' })).toBeVisible();
   await expect(

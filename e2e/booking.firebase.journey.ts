@@ -3,16 +3,24 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { denyLocation } from './accounts';
 import type { Page } from '@playwright/test';
-import { escape, isStillToCome, payWith } from './booking-flow';
+import { bookFromEventPage, escape, isStillToCome, payWith } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import { cancelBooking, expectTicketPage, refundableNow, ticketPage } from './tickets';
 
 // The Firestore the app uses, read with the admin SDK (the emulator's host comes from the env).
 const firestore = getFirestore(
   initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? 'demo-tallora' }),
 );
 
-/** An upcoming event, free or priced, that is the earliest upcoming one of its category. */
-async function pickEvent(priced: boolean): Promise<{
+/**
+ * An upcoming event, free or priced, that is the earliest upcoming one of its category (so the
+ * home feed shows it first); or, when `refundable` is asked, any whose refund window is open (or
+ * closed), to be opened by its link.
+ */
+async function pickEvent(
+  priced: boolean,
+  refundable?: boolean,
+): Promise<{
   eventId: string;
   eventName: string;
   categoryName: string;
@@ -27,6 +35,7 @@ async function pickEvent(priced: boolean): Promise<{
         startTime?: string;
         categoryId?: string;
         ticketPrice?: number;
+        refundHoursBefore?: number;
       }),
     }))
     .filter(isStillToCome)
@@ -35,7 +44,12 @@ async function pickEvent(priced: boolean): Promise<{
   for (const event of events) {
     const earliest = events.find((other) => other.categoryId === event.categoryId);
     const category = categories.docs.find((doc) => doc.id === event.categoryId);
-    if (earliest === event && Boolean(event.ticketPrice) === priced && event.name && category)
+    if (
+      (refundable === undefined ? earliest === event : refundable === refundableNow(event)) &&
+      Boolean(event.ticketPrice) === priced &&
+      event.name &&
+      category
+    )
       return {
         eventId: event.id,
         eventName: event.name,
@@ -44,7 +58,7 @@ async function pickEvent(priced: boolean): Promise<{
       };
   }
   throw new Error(
-    `The catalogue has no ${priced ? 'priced' : 'free'} upcoming event that leads its category`,
+    `The catalogue has no ${priced ? 'priced' : 'free'}${refundable ? ' refundable' : ''} upcoming event that leads its category or is asked for`,
   );
 }
 
@@ -155,4 +169,59 @@ test('on Firebase, a user pays for a ticket, finds it, then deletes the account 
   expect((await profile.get()).exists).toBe(false);
   expect(await profile.listCollections()).toEqual([]);
   await expect(getAuth().getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+});
+
+test('on Firebase, a user buys three tickets, shows three signed codes, then cancels and is refunded', async ({
+  page,
+  baseURL,
+}) => {
+  const booking = await pickEvent(true, true);
+  const email = `firebase-codes-${Date.now()}@example.com`;
+  await signUp(page, email, booking.categoryName);
+  const { uid } = await getAuth().getUserByEmail(email);
+  await page.goto(`/events/${booking.eventId}`);
+  await bookFromEventPage(page, booking, 3);
+  await page.getByRole('button', { name: 'PROCEED TO PAYMENT' }).click();
+  await payWith(page, '4242 4242 4242 4242');
+  await page
+    .getByRole('dialog', { name: 'Ticket Confirmed' })
+    .getByRole('button', { name: 'Save Tickets' })
+    .click();
+
+  // The payment backend's ticket in Firestore: its id is the payment's.
+  const tickets = firestore.collection('tickets').where('userId', '==', uid);
+  await expect.poll(async () => (await tickets.get()).size).toBe(1);
+  const [stored] = (await tickets.get()).docs;
+  const ticket = {
+    id: stored!.id,
+    eventName: booking.eventName,
+    ticketCount: 3,
+    amountPaid: 3 * booking.ticketPrice,
+  };
+  expect(stored!.get('amountPaid')).toBe(ticket.amountPaid);
+
+  await page
+    .getByRole('region', { name: 'Upcoming' })
+    .getByRole('button', { name: `Open ticket for ${booking.eventName}` })
+    .click();
+  await expectTicketPage(page, baseURL!, ticket);
+  await checkA11y(page);
+
+  const shown = ticketPage(page);
+  await cancelBooking(page, ticket.amountPaid);
+  await expect(
+    shown.getByRole('region', { name: 'Receipt' }).getByText('Refunded', { exact: true }),
+  ).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Cancel booking' })).toHaveCount(0);
+  // Kept, as cancelled, for the history and the receipt.
+  await expect
+    .poll(async () => (await firestore.doc(`tickets/${ticket.id}`).get()).get('state'))
+    .toBe('cancelled');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(
+    page
+      .getByRole('region', { name: 'Cancelled' })
+      .getByRole('button', { name: `Open ticket for ${booking.eventName}` }),
+  ).toBeVisible();
+  await checkA11y(page);
 });

@@ -1,42 +1,13 @@
-import type { BrowserContext, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { escape, openBooking, payWith, pickBooking, signInNewUser } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import { recordNotifications, shownNotifications } from './notifications';
 import { freePort, startServerProcess } from '../server/src/testing/server-process';
 
 // Cutting the network makes the browser log the requests it could not send.
 test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
-
-/** Records every notification the app shows, whichever way the browser shows it. */
-async function recordNotifications(context: BrowserContext, baseURL: string): Promise<void> {
-  await context.grantPermissions(['notifications'], { origin: baseURL });
-  await context.addInitScript(() => {
-    const shown: { title: string; body: string }[] = [];
-    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-    const original = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body ?? '' });
-      return original.call(this, title, options);
-    };
-    const Original = window.Notification;
-    class Recorded extends Original {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push({ title, body: options?.body ?? '' });
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: Recorded });
-  });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { shownNotifications: { title: string; body: string }[] })
-        .shownNotifications,
-  );
 
 test('a user books three tickets, pays, saves them and finds them under Your Tickets', async ({
   page,
@@ -64,6 +35,7 @@ test('a user books three tickets, pays, saves them and finds them under Your Tic
     .toContainEqual({
       title: 'Ticket Confirmed!',
       body: `Your ticket has been booked successfully. Payment of ₹${(3 * booking.ticketPrice).toFixed(2)} received. Enjoy the event!`,
+      url: null,
     });
   await checkA11y(page);
 
@@ -123,6 +95,7 @@ test.describe('a declined card', () => {
       .toContainEqual({
         title: 'Payment Failed',
         body: 'Could not complete the payment. Please try again.',
+        url: null,
       });
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -11,6 +11,8 @@
  *
  * - `app` (one per worker): `npm start` on a free port with a fresh temporary TALLORA_DATA_DIR;
  *   `{ baseURL, dataDir }`. The server is stopped and the folder removed after the worker.
+ *   `test.use({ serverEnv: { NAME: 'value' } })` starts a file's server with more settings
+ *   (those files get workers of their own).
  * - Every test fails when the page logged a console error or threw. A journey that expects an
  *   error message can allow it with `test.use({ allowedConsoleErrors: [/pattern/] })`.
  * - `checkA11y(page)` runs axe-core, once the screen has finished coming in, and fails on serious
@@ -69,11 +71,16 @@ interface Fixtures {
   failOnConsoleErrors: void;
 }
 
-export const test = base.extend<Fixtures, { app: RunningApp }>({
+interface WorkerFixtures {
+  serverEnv: Readonly<Record<string, string>>;
+  app: RunningApp;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  serverEnv: [{}, { scope: 'worker', option: true }],
+
   app: [
-    // Playwright reads a fixture's dependencies from this pattern; this one has none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ serverEnv }, use) => {
       const port = await freePort();
       const dataDir = mkdtempSync(join(tmpdir(), 'tallora-e2e-'));
       const baseURL = `http://127.0.0.1:${port}`;
@@ -88,6 +95,7 @@ export const test = base.extend<Fixtures, { app: RunningApp }>({
           HOST: '127.0.0.1',
           TALLORA_DATA_DIR: dataDir,
           LOG_LEVEL: 'warn',
+          ...serverEnv,
         },
       });
       child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));

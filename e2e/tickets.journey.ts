@@ -1,73 +1,12 @@
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { importAdmissionKey, parseAdmissionCode, verifyAdmissionCode } from '../common/admission';
+import { parseAdmissionCode } from '../common/admission';
 import { createAccount, signInToHome } from './accounts';
 import { checkA11y, expect, swipe, test } from './fixtures';
-import { issueTicket, type IssuedTicket } from './tickets';
+import { cancelBooking, expectTicketPage, issueTicket, ticketPage } from './tickets';
 
 // Cutting the network makes the browser log the requests it could not send.
 test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
-
-const ticketPage = (page: Page) => page.locator('[data-route="/TicketPage"]');
-
-/** The admission code of each attendee on the ticket's page, one slide after the other. */
-async function shownCodes(page: Page, count: number): Promise<string[]> {
-  const shown = ticketPage(page);
-  const codes: string[] = [];
-  for (let attendee = 1; attendee <= count; attendee++) {
-    if (attendee > 1) await shown.getByRole('button', { name: 'Next ticket' }).click();
-    const slide = shown.getByRole('group', { name: `Ticket ${attendee} of ${count}` });
-    await expect(slide).toBeVisible();
-    await expect(
-      slide.getByText(`Attendee ${attendee} — show this code at the entrance`),
-    ).toBeVisible();
-    const code = slide.getByRole('img', { name: /^QR code of ticket / });
-    await expect(code).toHaveAttribute('data-drawn', 'true');
-    expect(Number(await code.getAttribute('width'))).toBeGreaterThanOrEqual(240);
-    codes.push((await code.getAttribute('data-qr-text')) ?? '');
-  }
-  return codes;
-}
-
-/** The ticket's page as the payment backend issued it: a signed code per attendee, a receipt. */
-async function expectTicketPage(page: Page, baseURL: string, ticket: IssuedTicket): Promise<void> {
-  const shown = ticketPage(page);
-  await expect(shown.getByRole('heading', { name: 'Your Ticket', level: 1 })).toBeVisible({
-    timeout: 10_000,
-  });
-  await expect(shown.getByRole('heading', { name: ticket.eventName, level: 2 })).toBeVisible();
-  const { x } = (await (await fetch(`${baseURL}/api/admission/key`)).json()) as { x: string };
-  const key = await importAdmissionKey(x);
-  const claims = await Promise.all(
-    (await shownCodes(page, ticket.ticketCount)).map((code) => verifyAdmissionCode(code, key)),
-  );
-  expect(
-    claims.map((claim) => claim && { ticketId: claim.ticketId, attendee: claim.attendee }),
-  ).toEqual(
-    Array.from({ length: ticket.ticketCount }, (_, i) => ({
-      ticketId: ticket.id,
-      attendee: i + 1,
-    })),
-  );
-  const receipt = shown.getByRole('region', { name: 'Receipt' });
-  await expect(receipt.getByRole('term')).toHaveText([
-    'Order reference',
-    'Payment date',
-    'Tickets',
-    'Total paid',
-    'Payment reference',
-    'Status',
-  ]);
-  await expect(receipt.getByRole('definition').first()).toHaveText(
-    /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/,
-  );
-  await expect(receipt.getByRole('definition').nth(3)).toHaveText(
-    `₹${ticket.amountPaid.toFixed(2)}`,
-  );
-  await expect(receipt.getByRole('definition').nth(4)).toHaveText(ticket.id);
-  await expect(receipt.getByRole('definition').nth(5)).toHaveText('Paid');
-}
 
 test('a ticket card opens its page, which opens again after a reload without a connection', async ({
   page,
@@ -165,16 +104,7 @@ test('Cancel booking refunds a ticket whose event allows it, and is not offered 
     attendee: 2,
   });
 
-  await shown.getByRole('button', { name: 'Cancel booking' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Cancel booking?' });
-  await expect(
-    confirm.getByText(
-      `₹${cancelled.amountPaid.toFixed(2)} will be refunded to the card you paid with.`,
-    ),
-  ).toBeVisible();
-  await checkA11y(page);
-  await confirm.getByRole('button', { name: 'Cancel booking' }).click();
-  await expect(confirm).toHaveCount(0);
+  await cancelBooking(page, cancelled.amountPaid);
   const receipt = shown.getByRole('region', { name: 'Receipt' });
   await expect(receipt.getByText('Refunded', { exact: true })).toBeVisible();
   await expect(shown.getByRole('button', { name: 'Cancel booking' })).toHaveCount(0);

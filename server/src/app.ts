@@ -291,6 +291,7 @@ export async function buildServer(
       { name: 'reminders', run: () => reminders.sendDue() },
     ],
     app.log,
+    config.schedulerTickMs,
   );
   app.decorate('scheduledWork', scheduledWork);
   app.addHook('onReady', async () => scheduledWork.start());
@@ -317,7 +318,14 @@ export async function buildServer(
   const organiser = firebase
     ? null
     : (() => {
-        const events = new OrganiserEvents({ db, store, seats: intents.seats, notices, now });
+        const events = new OrganiserEvents({
+          db,
+          store,
+          seats: intents.seats,
+          notices,
+          now,
+          onRetimed: (id, startsAt) => reminders.reschedule(id, startsAt?.getTime() ?? null),
+        });
         const eventCancellations = new EventCancellations({
           db,
           store,

@@ -100,3 +100,19 @@ describe('mail settings', () => {
     },
   );
 });
+
+describe('scheduled work', () => {
+  it.each([
+    [undefined, 60_000],
+    ['1', 1000],
+    ['0.5', 500],
+  ])('TALLORA_SCHEDULER_TICK_SECONDS=%j runs it every %d ms', (value, ms) => {
+    expect(readConfig({ TALLORA_SCHEDULER_TICK_SECONDS: value }).schedulerTickMs).toBe(ms);
+  });
+
+  it.each(['0', '-5', 'often'])('TALLORA_SCHEDULER_TICK_SECONDS=%j stops the start', (value) => {
+    expect(() => readConfig({ TALLORA_SCHEDULER_TICK_SECONDS: value })).toThrow(
+      /TALLORA_SCHEDULER_TICK_SECONDS must be a positive number/,
+    );
+  });
+});

@@ -41,6 +41,8 @@ import { resolve } from 'node:path';
  * - `TALLORA_SMTP_URL`: when set ("smtp://user:pass@host:587", "smtps://…"), receipts and
  *   cancellations are sent through that SMTP server instead of the development outbox.
  * - `TALLORA_MAIL_FROM` (default "Tallora <tickets@tallora.app>"): their sender.
+ * - `TALLORA_SCHEDULER_TICK_SECONDS` (default 60): how often the server looks for its own due
+ *   work (reminders, owed e-mails, unfinished refunds); a reminder goes at most this late.
  * - The publishable `TALLORA_*` values listed in PUBLIC_KEYS below go to the app as-is.
  * - With `TALLORA_BACKEND=firebase`: `TALLORA_FIREBASE_CONFIG`, the Firebase web app's
  *   configuration (JSON, as the Firebase console shows it; publishable), and optionally
@@ -80,6 +82,8 @@ export interface ServerConfig {
   /** The admission codes' signing key, when given as a setting (else the data folder's). */
   readonly admissionKey: string | null;
   readonly mail: { readonly smtpUrl: string | null; readonly from: string };
+  /** How often the scheduled work (reminders, owed e-mails, unfinished refunds) runs. */
+  readonly schedulerTickMs: number;
   /** Publishable values handed to the app as its runtime configuration. */
   readonly publicSettings: Readonly<Record<string, string>>;
   /** Set when accounts, documents and messaging are on Firebase. */
@@ -263,6 +267,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       smtpUrl: smtpUrl(env.TALLORA_SMTP_URL),
       from: env.TALLORA_MAIL_FROM || 'Tallora <tickets@tallora.app>',
     },
+    schedulerTickMs: Math.round(positiveNumber(env, 'TALLORA_SCHEDULER_TICK_SECONDS', 60) * 1000),
     publicSettings,
     firebase: readFirebase(env),
   };

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../core/feedback';
 import { registry } from '../core/registry';
 import { resetCore } from '../core/testing';
 import type { DocumentData } from '../platform/documents/port';
+import { EventModel } from '../models/EventModel';
 import { createMemoryPlatform, signInUser } from '../testing/memoryPlatform';
 import { TicketController } from './TicketController';
-import { TicketPageController } from './TicketPageController';
+import { TicketPageController, type TicketCatalogue } from './TicketPageController';
 
 afterEach(resetCore);
 
@@ -26,21 +27,21 @@ const booked = {
   eventStartsAt: '2027-01-09T13:30:00Z',
 };
 
+/** A catalogue holding `events`, whose reads count. */
+function catalogueOf(events: EventModel[] = []): TicketCatalogue & { reads: () => number } {
+  const fetchEvents = vi.fn(async () => {});
+  return { events, fetchEvents, reads: () => fetchEvents.mock.calls.length };
+}
+
 /** The page of ticket pi_1 as stored with `order`, opened and read. */
-async function openPage(order: DocumentData) {
+async function openPage(order: DocumentData, catalogue: TicketCatalogue = catalogueOf()) {
   const memory = createMemoryPlatform({ now: () => now });
   signInUser(memory, 'u1');
   memory.documents.seed('tickets', 'pi_1', { ...booked, ...order });
   const tickets = registry.put(new TicketController(memory.platform), { permanent: true });
   await flush();
   const page = registry.put(
-    new TicketPageController(
-      'pi_1',
-      tickets,
-      memory.platform.wakeLock,
-      () => [],
-      () => now,
-    ),
+    new TicketPageController('pi_1', tickets, memory.platform.wakeLock, catalogue, () => now),
   );
   await flush();
   return { memory, page };
@@ -99,10 +100,29 @@ describe('TicketPageController', () => {
     expect(page.status).toBe('Paid');
   });
 
+  it.each([
+    ['once when it lacks the event (put on sale since it was read)', [], 1],
+    [
+      'not when it holds the event',
+      [EventModel.fromMap({ id: 'e1', name: 'Arena Rock Night' })],
+      0,
+    ],
+  ])('reads the catalogue again %s', async (_, events, reads) => {
+    const catalogue = catalogueOf(events);
+    const { page } = await openPage({}, catalogue);
+    expect(catalogue.reads()).toBe(reads);
+    page.onClose();
+  });
+
   it('knows a ticket the list does not hold', async () => {
     const { memory } = await openPage({});
     const tickets = registry.find(TicketController);
-    const other = new TicketPageController('pi_other', tickets, memory.platform.wakeLock, () => []);
+    const other = new TicketPageController(
+      'pi_other',
+      tickets,
+      memory.platform.wakeLock,
+      catalogueOf(),
+    );
     expect(other.missing).toBe(true);
     expect(other.pages).toEqual([]);
   });

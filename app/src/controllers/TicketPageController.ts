@@ -4,6 +4,7 @@ import {
   observable,
   reaction,
   runInAction,
+  when,
   type IReactionDisposer,
 } from 'mobx';
 import { eventStart } from '../../../common/eventTime';
@@ -35,6 +36,12 @@ export interface AdmissionPage {
   readonly caption: string;
 }
 
+/** What the page reads of the catalogue. */
+export interface TicketCatalogue {
+  readonly events: readonly EventModel[];
+  fetchEvents(): Promise<void>;
+}
+
 /**
  * One ticket's page: its admission codes (the screen kept awake while they show), the event,
  * the receipt and, where the event allows it, cancelling the booking.
@@ -45,13 +52,17 @@ export class TicketPageController extends Controller {
 
   private hold: WakeHold | null = null;
   private stopHolding: IReactionDisposer | null = null;
+  private stopLookingUp: IReactionDisposer | null = null;
 
   constructor(
     readonly ticketId: string,
     private readonly tickets: TicketController,
     private readonly wakeLock: ScreenWakeLockPort,
-    /** The loaded catalogue, for the event's address, start and calendar file. */
-    private readonly events: () => readonly EventModel[],
+    /**
+     * The loaded catalogue, for the event's address, start and calendar file; read again once
+     * when it lacks the ticket's event (one put on sale since it was read).
+     */
+    private readonly catalogue: TicketCatalogue,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -77,7 +88,7 @@ export class TicketPageController extends Controller {
   /** The ticket's event in the catalogue, for its address and calendar file. */
   get event(): EventModel | undefined {
     const ticket = this.ticket;
-    return ticket ? this.events().find((event) => event.id === ticket.eventId) : undefined;
+    return ticket ? this.catalogue.events.find((event) => event.id === ticket.eventId) : undefined;
   }
 
   get when(): { readonly day: string; readonly time: string } | null {
@@ -149,6 +160,15 @@ export class TicketPageController extends Controller {
       .catch((error: unknown) =>
         debugLog(`Reading the tickets for ticket ${this.ticketId} failed`, error),
       );
+    this.stopLookingUp = when(
+      () => this.ticket !== undefined && this.event === undefined,
+      () =>
+        void this.catalogue
+          .fetchEvents()
+          .catch((error: unknown) =>
+            debugLog(`Reading the event of ticket ${this.ticketId} failed`, error),
+          ),
+    );
     // Kept awake only while a code is on show, so a door can scan it.
     this.stopHolding = reaction(
       () => this.pages.length > 0,
@@ -161,6 +181,8 @@ export class TicketPageController extends Controller {
   }
 
   override onClose(): void {
+    this.stopLookingUp?.();
+    this.stopLookingUp = null;
     this.stopHolding?.();
     this.stopHolding = null;
     this._release();

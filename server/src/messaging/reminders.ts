@@ -76,6 +76,16 @@ export class Reminders {
   }
 
   /**
+   * Moves the ticket's reminders to its event's new start: both are due again at their new
+   * moments, and one whose moment has already passed is skipped. Call inside the transaction
+   * that retimes the ticket.
+   */
+  reschedule(ticketId: string, startsAt: number | null): void {
+    this.statement('DELETE FROM reminders WHERE ticket_id = ?').run(ticketId);
+    this.schedule(ticketId, startsAt, this.now());
+  }
+
+  /**
    * Schedules tickets that have no reminder rows (stored before reminders existed), their
    * start taken from the ticket or else from its payment's booking.
    */

@@ -7,7 +7,7 @@ import {
   type EventInput,
   type FieldProblems,
 } from '../../../common/eventRules';
-import { ticketDateText, ticketTimeText } from '../../../common/eventTime';
+import { eventStart, ticketDateText, ticketTimeText } from '../../../common/eventTime';
 import { newId } from '../auth/secrets';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore, StoredDocument } from '../documents/store';
@@ -95,6 +95,22 @@ function documentOf(input: EventInput, ownerId: string, status: string): Data {
 }
 
 /**
+ * A ticket's start instant moved to `start`, and its refund window with it, as many hours before
+ * the new start as it was before the old (the terms it was bought on). Reminders, the refund
+ * window and the ticket's own time read these.
+ */
+function movedInstants(ticket: Data, start: Date): Data {
+  const moved: Data = { eventStartsAt: start.toISOString() };
+  const oldStart =
+    typeof ticket.eventStartsAt === 'string' ? Date.parse(ticket.eventStartsAt) : NaN;
+  const until =
+    typeof ticket.refundableUntil === 'string' ? Date.parse(ticket.refundableUntil) : NaN;
+  if (Number.isFinite(oldStart) && Number.isFinite(until))
+    moved.refundableUntil = new Date(start.getTime() - (oldStart - until)).toISOString();
+  return moved;
+}
+
+/**
  * The organiser's side of the catalogue: their drafts, the events they put on sale, and what
  * those sold. Every operation is the owner's alone: another organiser's event is not found.
  */
@@ -108,6 +124,8 @@ export class OrganiserEvents {
       readonly seats: Seats;
       readonly notices: HolderNotices;
       readonly now: () => number;
+      /** Work that follows a ticket's new start, in the same transaction (its reminders). */
+      readonly onRetimed?: (ticketId: string, startsAt: Date | null) => void;
     },
   ) {
     this.statement = statements(options.db);
@@ -258,9 +276,15 @@ export class OrganiserEvents {
     const holders: string[] = [];
     const eventDate = ticketDateText(text(data.date));
     const eventTime = ticketTimeText(text(data.startTime));
+    const start = eventStart({ date: text(data.date) });
     for (const booking of this.bookings(eventId)) {
       if (booking.state !== 'ticketed') continue;
-      if (store.update('tickets', booking.id, { eventDate, eventTime })) holders.push(booking.uid);
+      const ticket = store.get('tickets', booking.id);
+      if (!ticket) continue;
+      const retimed = { eventDate, eventTime, ...(start && movedInstants(ticket.data, start)) };
+      if (!store.update('tickets', booking.id, retimed)) continue;
+      holders.push(booking.uid);
+      this.options.onRetimed?.(booking.id, start);
     }
     return holders;
   }

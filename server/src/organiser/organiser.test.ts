@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from '../db/database';
 import { intentForm, paidCardForm, startTestServer, type TestServer } from '../testing/harness';
 import { csvCell } from './csv';
 
@@ -168,7 +169,7 @@ describe('drafts and publishing', () => {
 
 describe('changing an event on sale', () => {
   it('asks to confirm a move, then gives the tickets the new time and tells their holders', async () => {
-    const id = await publishedEvent();
+    const id = await publishedEvent({ refundHoursBefore: 24 });
     const ticket = await book(id, 2);
     const asked = await api('PATCH', `/events/${id}`, { startTime: '20:30' });
     expect(asked).toMatchObject({
@@ -186,7 +187,25 @@ describe('changing an event on sale', () => {
     expect((await ticketOf(ticket)).data.eventTime).toBe('19:00');
     const moved = await api('PATCH', `/events/${id}`, { startTime: '20:30', confirm: true });
     expect(moved.status).toBe(200);
-    expect((await ticketOf(ticket)).data.eventTime).toBe('20:30');
+    expect((await ticketOf(ticket)).data).toMatchObject({
+      eventTime: '20:30',
+      eventStartsAt: '2030-03-14T15:00:00.000Z',
+      refundableUntil: '2030-03-13T15:00:00.000Z',
+    });
+    // The reminders follow the new start.
+    const db = openDatabase(server.dataDir);
+    try {
+      const due = db
+        .prepare('SELECT kind, due_at, state FROM reminders WHERE ticket_id = ? ORDER BY kind')
+        .all(ticket);
+      const start = Date.parse('2030-03-14T20:30:00+05:30');
+      expect(due).toEqual([
+        { kind: 'day', due_at: start - 24 * 3_600_000, state: 'pending' },
+        { kind: 'hour', due_at: start - 3_600_000, state: 'pending' },
+      ]);
+    } finally {
+      db.close();
+    }
     expect(server.outbox().filter((mail) => mail.kind === 'event-change')).toContainEqual(
       expect.objectContaining({ subject: 'Rooftop Jazz has moved' }),
     );

@@ -69,7 +69,7 @@ const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPage
   const tickets = useFind(TicketController);
   const catalogue = useFind(EventController);
   const page = usePut(
-    () => new TicketPageController(ticketId, tickets, platform.wakeLock, () => catalogue.events),
+    () => new TicketPageController(ticketId, tickets, platform.wakeLock, catalogue),
   );
   const ticket = page.ticket;
   let body;
@@ -107,8 +107,10 @@ const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPage
       </>
     );
   }
+  // The body can be text alone (an event the catalogue has not loaded, no refunds): it takes
+  // the focus itself so the keyboard can still scroll it.
   return (
-    <TitledPage title="Your Ticket">
+    <TitledPage title="Your Ticket" textOnly>
       <Layout>{body}</Layout>
     </TitledPage>
   );
