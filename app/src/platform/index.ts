@@ -6,6 +6,7 @@ import type { GeocodingPort, LocationPort } from './location/port';
 import type { MessagingPort } from './messaging/port';
 import type { NetworkPort } from './network/port';
 import type { LocalNotificationsPort } from './notifications/port';
+import type { OrganiserPort } from './organiser/port';
 import type { PaymentsPort } from './payments/port';
 import type { PhotoPickerPort } from './photos/port';
 import type { PreferencesPort } from './preferences/port';
@@ -32,6 +33,8 @@ export interface Platform {
   readonly google: GoogleSignInPort;
   readonly webView: WebViewPort;
   readonly wakeLock: ScreenWakeLockPort;
+  /** Absent where the backend runs no organiser service (Firebase: not built yet). */
+  readonly organiser?: OrganiserPort;
 }
 
 export { PlatformError, isPlatformError } from './errors';

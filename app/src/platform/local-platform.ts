@@ -11,6 +11,7 @@ import { createLocalGeocoding } from './location/local-geocoding';
 import { createLocalMessaging } from './messaging/local';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserNotifications } from './notifications/browser';
+import { createLocalOrganiser } from './organiser/local';
 import { createLocalPayments } from './payments/local';
 import { loadedOnFirstPayment } from './payments/loaded-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
@@ -91,5 +92,6 @@ export function createLocalPlatform(
       (await import('./webview/browser')).createBrowserWebView(),
     ),
     wakeLock: createBrowserWakeLock(),
+    organiser: createLocalOrganiser({ baseUrl: settings.platformUrl, getToken }),
   };
 }

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { intentForm, paidCardForm, startTestServer, type TestServer } from '../testing/harness';
-import { csvCell } from './csv';
+import { csvCell } from '../../../common/csv';
 
 const run = promisify(execFile);
 
