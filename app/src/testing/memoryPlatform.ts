@@ -10,6 +10,7 @@ import { createMemoryNotifications } from '../platform/notifications/memory';
 import { createMemoryPayments } from '../platform/payments/memory';
 import { createMemoryPhotos } from '../platform/photos/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
+import { createMemoryOrganiser } from '../platform/organiser/memory';
 import { createMemorySharing } from '../platform/sharing/memory';
 import { createMemoryUploads } from '../platform/uploads/memory';
 import { createMemoryWakeLock } from '../platform/wake-lock/memory';
@@ -56,6 +57,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     google,
     webView: createMemoryWebView(),
     wakeLock: createMemoryWakeLock(),
+    organiser: createMemoryOrganiser(options.now ? { now: options.now } : {}),
   };
   const platform: Platform = parts;
   return { platform, ...parts };

@@ -6,6 +6,9 @@ import {
   type FieldProblems,
 } from '../../../../common/eventRules';
 import { debugLog } from '../../core/debug-log';
+import type { CategoryEntry } from '../../models/categoryEntry';
+import type { Unsubscribe } from '../../platform';
+import type { CategoryFeed } from '../CategoryService';
 import { isPlatformError } from '../../platform/errors';
 import {
   OrganiserRefusal,
@@ -75,6 +78,8 @@ export class EventEditorController {
   /** Why the last action failed, for the whole form. */
   error: string | null = null;
   pictureError: string | null = null;
+  /** The categories an event may be filed under. */
+  categories: CategoryEntry[] = [];
   /** The form as last saved, to tell which ticket fields a save moves. */
   private saved: EventForm = emptyForm();
 
@@ -116,6 +121,14 @@ export class EventEditorController {
       const { [field]: _, ...rest } = this.serverProblems;
       this.serverProblems = rest;
     }
+  }
+
+  /** Keeps `categories` to the catalogue's list until the returned call. */
+  watchCategories(feed: CategoryFeed): Unsubscribe {
+    return feed.subscribe(
+      (categories) => runInAction(() => (this.categories = categories)),
+      (error) => debugLog('The event categories could not be read', error),
+    );
   }
 
   /** Opens one of the organiser's events. */

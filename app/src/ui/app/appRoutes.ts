@@ -69,6 +69,59 @@ function entryRoute(path: string, screens: string[], load: () => Promise<StackEn
 const welcome = () =>
   import('../entry/WelcomeScreen').then(({ WelcomeScreen }) => entry(WelcomeScreen, {}));
 
+const organiserScreens = () =>
+  Promise.all([
+    dashboard(3),
+    import('../organiser/MyEventsScreen'),
+    import('../organiser/EventEditorScreen'),
+    import('../organiser/EventSalesScreen'),
+  ]);
+
+/** My events over the Profile tab, and an event's editor or sales page over it. */
+function organiserRoutes(): AppRoute[] {
+  const eventAddress = (props: { eventId?: string }) =>
+    props.eventId
+      ? `/organiser/events/${encodeURIComponent(props.eventId)}`
+      : '/organiser/events/new';
+  return [
+    {
+      path: '/organiser',
+      screens: { MyEventsScreen: () => '/organiser' },
+      async stack() {
+        const [profile, { MyEventsScreen }] = await organiserScreens();
+        return [profile, entry(MyEventsScreen, {})];
+      },
+    },
+    {
+      path: '/organiser/events/new',
+      screens: { EventEditorScreen: eventAddress },
+      async stack() {
+        const [profile, { MyEventsScreen }, { EventEditorScreen }] = await organiserScreens();
+        return [profile, entry(MyEventsScreen, {}), entry(EventEditorScreen, {})];
+      },
+    },
+    {
+      path: '/organiser/events/:id',
+      screens: {},
+      async stack({ id = '' }) {
+        const [profile, { MyEventsScreen }, { EventEditorScreen }] = await organiserScreens();
+        return [profile, entry(MyEventsScreen, {}), entry(EventEditorScreen, { eventId: id })];
+      },
+    },
+    {
+      path: '/organiser/events/:id/sales',
+      screens: {
+        EventSalesScreen: (props: { eventId: string }) =>
+          `/organiser/events/${encodeURIComponent(props.eventId)}/sales`,
+      },
+      async stack({ id = '' }) {
+        const [profile, { MyEventsScreen }, , { EventSalesScreen }] = await organiserScreens();
+        return [profile, entry(MyEventsScreen, {}), entry(EventSalesScreen, { eventId: id })];
+      },
+    },
+  ];
+}
+
 /**
  * The app's addresses. A screen without one shows the address of the screen below it (the grids
  * show Home's). Areas add their screens here.
@@ -181,6 +234,7 @@ export const APP_ROUTES: AppRoute[] = [
       return [home, entry(screen as ScreenType<object>, {})];
     },
   })),
+  ...organiserRoutes(),
   {
     path: '/interests',
     screens: { CategorySelectPage: () => '/interests' },
