@@ -159,6 +159,15 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
     async initPaymentSheet(parameters: PaymentSheetParameters) {
       sheet = parameters;
     },
+    async seatsLeft(eventId: string): Promise<number | null> {
+      const answer = await sendRequest(
+        { url: `${options.baseUrl}/api/events/${encodeURIComponent(eventId)}/seats` },
+        CANCEL_ERRORS,
+      );
+      if (!answer.ok) throw refusal(answer, CANCEL_ERRORS);
+      const left = (answer.body as { left?: unknown } | null)?.left;
+      return typeof left === 'number' ? left : null;
+    },
     async cancelBooking(ticketId: string): Promise<DocumentData> {
       const token = (await options.getToken?.()) ?? null;
       const answer = await post(
