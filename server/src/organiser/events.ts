@@ -7,7 +7,8 @@ import {
   type EventInput,
   type FieldProblems,
 } from '../../../common/eventRules';
-import { ticketDateText, ticketTimeText } from '../../../common/eventTime';
+import { eventStart, ticketDateText, ticketTimeText } from '../../../common/eventTime';
+import { refundableUntil } from '../../../common/tickets';
 import { newId } from '../auth/secrets';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore, StoredDocument } from '../documents/store';
@@ -258,9 +259,18 @@ export class OrganiserEvents {
     const holders: string[] = [];
     const eventDate = ticketDateText(text(data.date));
     const eventTime = ticketTimeText(text(data.startTime));
+    // The ticket's start and refund deadline move too: its page, reminders and refunds read them.
+    const start = eventStart({ date: text(data.date) });
+    const until = refundableUntil(start, data.refundHoursBefore);
+    const moved: Data = {
+      eventDate,
+      eventTime,
+      ...(start && { eventStartsAt: start.toISOString() }),
+      ...(until && { refundableUntil: until.toISOString() }),
+    };
     for (const booking of this.bookings(eventId)) {
       if (booking.state !== 'ticketed') continue;
-      if (store.update('tickets', booking.id, { eventDate, eventTime })) holders.push(booking.uid);
+      if (store.update('tickets', booking.id, moved)) holders.push(booking.uid);
     }
     return holders;
   }

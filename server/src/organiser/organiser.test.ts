@@ -186,7 +186,10 @@ describe('changing an event on sale', () => {
     expect((await ticketOf(ticket)).data.eventTime).toBe('19:00');
     const moved = await api('PATCH', `/events/${id}`, { startTime: '20:30', confirm: true });
     expect(moved.status).toBe(200);
-    expect((await ticketOf(ticket)).data.eventTime).toBe('20:30');
+    expect((await ticketOf(ticket)).data).toMatchObject({
+      eventTime: '20:30',
+      eventStartsAt: '2030-03-14T15:00:00.000Z',
+    });
     expect(server.outbox().filter((mail) => mail.kind === 'event-change')).toContainEqual(
       expect.objectContaining({ subject: 'Rooftop Jazz has moved' }),
     );
