@@ -19,7 +19,9 @@ function describe(value: unknown): string {
   return typeof value === 'string' ? `the text "${value}"` : typeof value;
 }
 
-type Fields = { readonly [K in Exclude<keyof EventModel, 'hasStarted' | 'isCancelled'>]: EventModel[K] };
+type Fields = {
+  readonly [K in Exclude<keyof EventModel, 'hasStarted' | 'isCancelled'>]: EventModel[K];
+};
 
 /** One event as the app knows it: the in-memory form of one `events` document. */
 export class EventModel {

@@ -48,7 +48,7 @@ describe('EventSalesController', () => {
     const { organiser, controller, id } = await onSale();
     await controller.refresh();
     expect(controller.cancellable).toBe(true);
-    expect(await controller.ticketsToRefund()).toBe(1);
+    expect(controller.ticketsToRefund).toBe(1);
     expect((await organiser.getEvent(id)).group).toBe('onSale');
     expect(await controller.cancelEvent()).toBe(true);
     expect(controller.sales).toMatchObject({ group: 'cancelled', refunds: { tickets: 2 } });

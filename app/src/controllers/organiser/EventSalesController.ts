@@ -1,11 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../../core/debug-log';
 import { isPlatformError } from '../../platform/errors';
-import {
-  OrganiserRefusal,
-  type EventSales,
-  type OrganiserPort,
-} from '../../platform/organiser/port';
+import type { EventSales, OrganiserPort } from '../../platform/organiser/port';
 import type { SharingPort } from '../../platform/sharing/port';
 
 /** How often an open sales page reads the figures again, so sales show as they happen. */
@@ -71,23 +67,9 @@ export class EventSalesController {
     }
   }
 
-  /**
-   * How many live tickets cancelling would refund, asked of the service (which changes nothing
-   * without a confirmation); null when it cannot be cancelled, with `error` saying why.
-   */
-  async ticketsToRefund(): Promise<number | null> {
-    try {
-      await this.deps.organiser.cancel(this.eventId, false);
-    } catch (error) {
-      if (error instanceof OrganiserRefusal && error.code === 'confirm-needed')
-        return error.details.tickets ?? 0;
-      debugLog(`The cancellation of ${this.eventId} was refused`, error);
-      runInAction(() => (this.error = isPlatformError(error) ? error.message : String(error)));
-      return null;
-    }
-    // Nothing was left to cancel: it had been cancelled already.
-    await this.refresh();
-    return null;
+  /** The live tickets a cancellation refunds: one per booking still held. */
+  get ticketsToRefund(): number {
+    return this.sales?.attendees.filter((attendee) => attendee.state === 'live').length ?? 0;
   }
 
   /** Cancels the event once the organiser has confirmed; true when it is cancelled. */

@@ -96,8 +96,7 @@ const SalesView = observer(function SalesView(props: { readonly eventId: string 
   }, [controller]);
 
   const cancel = async () => {
-    const count = await controller.ticketsToRefund();
-    if (count === null) return;
+    const count = controller.ticketsToRefund;
     const confirmed = await feedback.dialog<boolean>(() => (
       <ConfirmDialog
         icon={<EventBusy color="error" />}
