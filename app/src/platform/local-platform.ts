@@ -11,7 +11,7 @@ import { createLocalGeocoding } from './location/local-geocoding';
 import { createLocalMessaging } from './messaging/local';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserNotifications } from './notifications/browser';
-import { createLocalOrganiser } from './organiser/local';
+import { loadedOnFirstUse } from './organiser/loaded';
 import { createLocalPayments } from './payments/local';
 import { loadedOnFirstPayment } from './payments/loaded-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
@@ -92,6 +92,11 @@ export function createLocalPlatform(
       (await import('./webview/browser')).createBrowserWebView(),
     ),
     wakeLock: createBrowserWakeLock(),
-    organiser: createLocalOrganiser({ baseUrl: settings.platformUrl, getToken }),
+    organiser: loadedOnFirstUse(async () =>
+      (await import('./organiser/local')).createLocalOrganiser({
+        baseUrl: settings.platformUrl,
+        getToken,
+      }),
+    ),
   };
 }

@@ -7,7 +7,13 @@ import {
   type PaymentSheetParameters,
   type PaymentsPort,
 } from './port';
-import { refusal, sendRequest, type ServerAnswer, type ServiceErrors } from '../server-request';
+import {
+  refusal,
+  requestJson,
+  sendRequest,
+  type ServerAnswer,
+  type ServiceErrors,
+} from '../server-request';
 import { backendError, PAYMENT_ERRORS } from './backend-error';
 import type { DocumentData } from '../documents/port';
 import { fromWire } from '../documents/local-wire';
@@ -160,12 +166,8 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
       sheet = parameters;
     },
     async seatsLeft(eventId: string): Promise<number | null> {
-      const answer = await sendRequest(
-        { url: `${options.baseUrl}/api/events/${encodeURIComponent(eventId)}/seats` },
-        CANCEL_ERRORS,
-      );
-      if (!answer.ok) throw refusal(answer, CANCEL_ERRORS);
-      const left = (answer.body as { left?: unknown } | null)?.left;
+      const url = `${options.baseUrl}/api/events/${encodeURIComponent(eventId)}/seats`;
+      const left = (await requestJson<{ left?: unknown } | null>({ url }, CANCEL_ERRORS))?.left;
       return typeof left === 'number' ? left : null;
     },
     async cancelBooking(ticketId: string): Promise<DocumentData> {

@@ -69,58 +69,33 @@ function entryRoute(path: string, screens: string[], load: () => Promise<StackEn
 const welcome = () =>
   import('../entry/WelcomeScreen').then(({ WelcomeScreen }) => entry(WelcomeScreen, {}));
 
-const organiserScreens = () =>
-  Promise.all([
-    dashboard(3),
-    import('../organiser/MyEventsScreen'),
-    import('../organiser/EventEditorScreen'),
-    import('../organiser/EventSalesScreen'),
-  ]);
+const organiserEventPath = (id = 'new') => `/organiser/events/${encodeURIComponent(id)}`;
 
-/** My events over the Profile tab, and an event's editor or sales page over it. */
-function organiserRoutes(): AppRoute[] {
-  const eventAddress = (props: { eventId?: string }) =>
-    props.eventId
-      ? `/organiser/events/${encodeURIComponent(props.eventId)}`
-      : '/organiser/events/new';
-  return [
-    {
-      path: '/organiser',
-      screens: { MyEventsScreen: () => '/organiser' },
-      async stack() {
-        const [profile, { MyEventsScreen }] = await organiserScreens();
-        return [profile, entry(MyEventsScreen, {})];
-      },
+/**
+ * My events over the Profile tab, and an event's editor ("new" for a new one) or sales page
+ * over it; their stacks are built by the organiser screens' own chunk.
+ */
+const ORGANISER_ROUTES = ['/organiser', '/organiser/events/:id', '/organiser/events/:id/sales'].map(
+  (path, index): AppRoute => ({
+    path,
+    // One route holds every organiser screen's address.
+    screens: index
+      ? {}
+      : {
+          MyEventsScreen: () => path,
+          EventEditorScreen: (props: { eventId?: string }) => organiserEventPath(props.eventId),
+          EventSalesScreen: (props: { eventId: string }) =>
+            `${organiserEventPath(props.eventId)}/sales`,
+        },
+    async stack(params) {
+      const [profile, { organiserStack }] = await Promise.all([
+        dashboard(3),
+        import('../organiser/organiserStack'),
+      ]);
+      return [profile, ...(await organiserStack(path, params))];
     },
-    {
-      path: '/organiser/events/new',
-      screens: { EventEditorScreen: eventAddress },
-      async stack() {
-        const [profile, { MyEventsScreen }, { EventEditorScreen }] = await organiserScreens();
-        return [profile, entry(MyEventsScreen, {}), entry(EventEditorScreen, {})];
-      },
-    },
-    {
-      path: '/organiser/events/:id',
-      screens: {},
-      async stack({ id = '' }) {
-        const [profile, { MyEventsScreen }, { EventEditorScreen }] = await organiserScreens();
-        return [profile, entry(MyEventsScreen, {}), entry(EventEditorScreen, { eventId: id })];
-      },
-    },
-    {
-      path: '/organiser/events/:id/sales',
-      screens: {
-        EventSalesScreen: (props: { eventId: string }) =>
-          `/organiser/events/${encodeURIComponent(props.eventId)}/sales`,
-      },
-      async stack({ id = '' }) {
-        const [profile, { MyEventsScreen }, , { EventSalesScreen }] = await organiserScreens();
-        return [profile, entry(MyEventsScreen, {}), entry(EventSalesScreen, { eventId: id })];
-      },
-    },
-  ];
-}
+  }),
+);
 
 /**
  * The app's addresses. A screen without one shows the address of the screen below it (the grids
@@ -234,7 +209,7 @@ export const APP_ROUTES: AppRoute[] = [
       return [home, entry(screen as ScreenType<object>, {})];
     },
   })),
-  ...organiserRoutes(),
+  ...ORGANISER_ROUTES,
   {
     path: '/interests',
     screens: { CategorySelectPage: () => '/interests' },
