@@ -21,7 +21,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { TitledPage } from '../widgets/TitledPage';
 import { useOrganiser } from './useOrganiser';
 
-interface FieldSpec {
+interface EditorField {
   readonly field: FormField;
   readonly label: string;
   /** Shown under the field while it has no message. */
@@ -30,7 +30,7 @@ interface FieldSpec {
   readonly multiline?: boolean;
 }
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly EditorField[] = [
   { field: 'name', label: 'Name' },
   { field: 'date', label: 'Date', type: 'date', hint: 'The day at the venue' },
   { field: 'startTime', label: 'Start time', type: 'time', hint: 'The venue’s clock' },
@@ -205,20 +205,20 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
             </MenuItem>
           ))}
         </TextField>
-        {FIELDS.map((spec) => (
+        {FIELDS.map((item) => (
           <TextField
-            key={spec.field}
-            label={spec.label}
-            value={editor.form[spec.field]}
-            onChange={(event) => editor.setField(spec.field, event.target.value)}
-            error={problems[spec.field] !== undefined}
-            helperText={problems[spec.field] ?? spec.hint ?? ' '}
-            type={spec.type === 'number' ? 'text' : spec.type}
-            multiline={spec.multiline}
-            minRows={spec.multiline ? 3 : undefined}
+            key={item.field}
+            label={item.label}
+            value={editor.form[item.field]}
+            onChange={(event) => editor.setField(item.field, event.target.value)}
+            error={problems[item.field] !== undefined}
+            helperText={problems[item.field] ?? item.hint ?? ' '}
+            type={item.type === 'number' ? 'text' : item.type}
+            multiline={item.multiline}
+            minRows={item.multiline ? 3 : undefined}
             slotProps={{
-              inputLabel: spec.type === 'date' || spec.type === 'time' ? { shrink: true } : {},
-              htmlInput: spec.type === 'number' ? { inputMode: 'decimal' } : {},
+              inputLabel: item.type === 'date' || item.type === 'time' ? { shrink: true } : {},
+              htmlInput: item.type === 'number' ? { inputMode: 'decimal' } : {},
             }}
           />
         ))}
