@@ -34,6 +34,14 @@ const stillOnDevice = async () => {
 };
 
 describe('AccountSettingsController', () => {
+  it.each([
+    ['an organiser', { organiser: true }, true],
+    ['anyone else', {}, false],
+  ])('offers "Organiser" to %s', (_, fields, shown) => {
+    memory.accounts.signInAs(memory.accounts.addUser({ email: 'o@example.com', ...fields }));
+    expect(controller.showsOrganiser).toBe(shown);
+  });
+
   it('signs out and leaves only the sign-in screen', async () => {
     await controller.logout();
     expect(memory.accounts.currentUser).toBeNull();

@@ -27,12 +27,17 @@ export function deletionFailureText(error: unknown): string {
 /** The account actions of the settings sheet: sign out, and delete the account. */
 export class AccountSettingsController extends Controller {
   constructor(
-    private readonly platform: Pick<Platform, 'accounts' | 'preferences'>,
+    private readonly platform: Pick<Platform, 'accounts' | 'preferences' | 'organiser'>,
     private readonly routes: Pick<EntryRoutes, 'signIn'>,
     /** Told the deleted account's uid, so the other copies of its data go too. */
     private readonly onAccountDeleted: (uid: string) => unknown = () => {},
   ) {
     super();
+  }
+
+  /** "Organiser" shows to organisers only, where the backend runs an organiser service. */
+  get showsOrganiser(): boolean {
+    return this.platform.accounts.currentUser?.organiser === true && !!this.platform.organiser;
   }
 
   /** Signs out, then leaves only the sign-in screen. A failed sign-out keeps the screens. */

@@ -39,6 +39,7 @@ function setUp(fields: Record<string, unknown> = {}, memory = createMemoryPlatfo
     accounts: memory.platform.accounts,
     network: memory.platform.network,
     attempts: new BookingAttempts(memory.platform.preferences, () => `key-${(keys += 1)}`),
+    seats: memory.platform.payments,
     now: () => NOW,
   });
   return { ...memory, memory, tickets, booking };
@@ -55,6 +56,38 @@ describe('TicketConfirmation', () => {
 });
 
 describe('BookingController', () => {
+  it.each<[string, number | null, number, boolean, string | null]>([
+    ['no limit', null, 10, false, null],
+    ['plenty of seats', 40, 10, false, null],
+    ['a few seats', 3, 3, false, 'Only 3 tickets left'],
+    ['no seat', 0, 1, true, null],
+  ])('stops the count at the seats left: %s', async (_, left, max, soldOut, text) => {
+    const { booking, payments } = setUp();
+    if (left !== null) payments.setSeatsLeft('e1', left);
+    for (let i = 0; i < 5; i++) booking.increment();
+    await booking.readSeats();
+    for (let i = 0; i < 12; i++) booking.increment();
+    expect([booking.ticketCount, booking.soldOut, booking.fewSeatsText]).toEqual([
+      max,
+      soldOut,
+      text,
+    ]);
+  });
+
+  it('shows what is left when the last seats went before paying, and charges nothing', async () => {
+    const { booking, payments } = setUp();
+    payments.setSeatsLeft('e1', 2);
+    booking.increment();
+    payments.setSeatsLeft('e1', 1);
+    expect(await booking.proceedToPayment()).toBeNull();
+    expect(payments.presentCount).toBe(0);
+    expect(booking).toMatchObject({ seatsLeft: 1, ticketCount: 1, ended: false });
+    expect(feedback.current).toMatchObject({
+      title: 'Not enough seats',
+      message: 'Only 1 tickets left',
+    });
+  });
+
   it('keeps the count between 1 and 10', () => {
     const { booking } = setUp();
     booking.decrement();

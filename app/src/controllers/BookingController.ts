@@ -10,13 +10,16 @@ import { Ticket } from '../models/Ticket';
 import type { AccountsPort } from '../platform/accounts/port';
 import { isPlatformError } from '../platform/errors';
 import type { NetworkPort } from '../platform/network/port';
-import { isBookingRefusal } from '../platform/payments/port';
+import { isBookingRefusal, SEAT_REFUSALS, type PaymentsPort } from '../platform/payments/port';
 import { formatEventDate, formatEventTime } from '../models/bookingFormat';
 
 export const MIN_TICKETS = 1;
 
 /** Said when a booking is tried without a connection; nothing is charged. */
 export const OFFLINE_MESSAGE = 'You are offline. Connect to the internet to book.';
+/** Seats left at or below this many are counted out loud: "Only 3 tickets left". */
+export const FEW_SEATS = 10;
+
 /** Said when the event starts while its booking page is open. */
 export const ENDED_MESSAGE = 'This event has already started, so it can no longer be booked.';
 
@@ -26,6 +29,8 @@ export interface BookingDependencies {
   readonly accounts: Pick<AccountsPort, 'currentUser'>;
   readonly network: Pick<NetworkPort, 'online'>;
   readonly attempts: BookingAttempts;
+  /** The seats still to be had, asked of the payment backend that holds them. */
+  readonly seats: Pick<PaymentsPort, 'seatsLeft'>;
   /** The clock of the ticket code and of the event's start; tests pin it. */
   readonly now?: () => number;
 }
@@ -42,6 +47,8 @@ export class BookingController {
   paying = false;
   /** The event has started: nothing more is sold for it. */
   ended: boolean;
+  /** Seats still to be had; null: no limit (or not known yet: the backend still checks). */
+  seatsLeft: number | null = null;
 
   constructor(
     readonly event: EventModel,
@@ -60,8 +67,37 @@ export class BookingController {
     return this.ticketCount * this.ticketPrice;
   }
 
+  /** No seat is left: "Sold out" shows in place of the payment. */
+  get soldOut(): boolean {
+    return this.seatsLeft === 0;
+  }
+
+  /** The most tickets one booking may take now: 10, or the seats left when fewer. */
+  get maxTickets(): number {
+    return Math.max(MIN_TICKETS, Math.min(MAX_TICKETS, this.seatsLeft ?? MAX_TICKETS));
+  }
+
+  /** "Only {n} tickets left" where few remain; null otherwise. */
+  get fewSeatsText(): string | null {
+    const left = this.seatsLeft;
+    return left !== null && left > 0 && left <= FEW_SEATS ? `Only ${left} tickets left` : null;
+  }
+
   increment(): void {
-    if (this.ticketCount < MAX_TICKETS) this.ticketCount += 1;
+    if (this.ticketCount < this.maxTickets) this.ticketCount += 1;
+  }
+
+  /** Reads the seats left; the count comes down to them. A failed read is logged, not shown. */
+  async readSeats(): Promise<void> {
+    try {
+      const left = await this.deps.seats.seatsLeft(this.event.id);
+      runInAction(() => {
+        this.seatsLeft = left;
+        this.ticketCount = Math.min(this.ticketCount, this.maxTickets);
+      });
+    } catch (error) {
+      debugLog(`The seats left of ${this.event.id} could not be read`, error);
+    }
   }
 
   decrement(): void {
@@ -136,7 +172,11 @@ export class BookingController {
     const answered =
       isBookingRefusal(error) || (isPlatformError(error) && error.code.startsWith('http-'));
     if (answered) await this.deps.attempts.end(uid, this.event.id);
-    if (isBookingRefusal(error)) {
+    if (isBookingRefusal(error) && SEAT_REFUSALS.includes(error.code)) {
+      // Refused before anything was paid: the page now shows what is left.
+      await this.readSeats();
+      feedback.snackbar(this.soldOut ? 'Sold out' : 'Not enough seats', error.message);
+    } else if (isBookingRefusal(error)) {
       runInAction(() => (this.ended = true));
       feedback.snackbar('Payment Failed', error.message);
     } else if (isPlatformError(error, 'network')) {

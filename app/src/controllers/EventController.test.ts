@@ -39,6 +39,19 @@ afterEach(() => {
 });
 
 describe('EventController loads', () => {
+  it('takes in events changed while it runs, from the catalogue feed', async () => {
+    seedEvents({ a: '2025-03-11' });
+    const controller = await started();
+    await memory.platform.documents.setDocument('events', 'put-on-sale', {
+      name: 'New',
+      date: '2025-03-12',
+    });
+    await memory.platform.documents.updateDocument('events', 'a', { status: 'cancelled' });
+    await vi.waitFor(() => expect(ids(controller.upcomingEvents)).toEqual(['a', 'put-on-sale']));
+    await vi.waitFor(() => expect(controller.events[0]!.isCancelled()).toBe(true));
+    controller.onClose();
+  });
+
   it('skips a document that does not convert and keeps the rest, in id order', async () => {
     seedEvents({ b: '2025-03-12', a: '2025-03-11' });
     memory.documents.seed('events', 'bad', { ticketPrice: 'free' });

@@ -9,6 +9,7 @@ import { CatalogueCopy } from './events/catalogueCopy';
 import { EventCatalogue, type DatedEvent } from './events/EventCatalogue';
 import { Favourites, storedFavourites } from './events/Favourites';
 import { UserInterests } from './events/UserInterests';
+import { COLLECTIONS } from '../models/collections';
 
 export { FAVORITES_KEY, FAVORITES_FIELD, favouritesKey } from './events/Favourites';
 
@@ -34,6 +35,8 @@ export class EventController extends Controller {
   connected: boolean;
 
   private readonly disposers: Unsubscribe[] = [];
+  /** Closed: nothing more is followed. */
+  private closed = false;
   private readonly now: () => Date;
 
   constructor(
@@ -141,7 +144,10 @@ export class EventController extends Controller {
 
   override onInit(): void {
     void this.catalogue.restoreCopy();
-    void this.fetchEvents();
+    // The feed opens once the first read is in, so its snapshot never slows the first screen.
+    void this.fetchEvents().then(() => {
+      if (!this.closed) this.disposers.push(this.followCatalogue());
+    });
     void this.fetchCategories();
     // The favourites switch before the interests read the profile that the merge waits for.
     this.disposers.push(
@@ -162,7 +168,25 @@ export class EventController extends Controller {
     );
   }
 
+  /**
+   * Reads the catalogue again whenever its feed reports a change, so an event put on sale,
+   * moved or cancelled by its organiser shows while the app is open. The feed's first answer
+   * is what was just read.
+   */
+  private followCatalogue(): Unsubscribe {
+    let first = true;
+    return this.platform.documents.watchCollection(
+      COLLECTIONS.events,
+      () => {
+        if (first) first = false;
+        else void this.fetchEvents();
+      },
+      (error) => debugLog('The catalogue feed stopped; the next read brings changes', error),
+    );
+  }
+
   override onClose(): void {
+    this.closed = true;
     for (const dispose of this.disposers.splice(0)) dispose();
     this.favourites.flush();
   }

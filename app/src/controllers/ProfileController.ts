@@ -1,6 +1,7 @@
+import { UploadRefused, uploadFailureText, uploadImage } from './imageUpload';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../core/registry';
-import { PlatformError, type Platform, type Unsubscribe } from '../platform';
+import type { Platform, Unsubscribe } from '../platform';
 import type { AccountsPort } from '../platform/accounts/port';
 import { serverTimestamp, type DocumentData, type DocumentsPort } from '../platform/documents/port';
 import type { PhotoPickerPort, PickedImage } from '../platform/photos/port';
@@ -14,30 +15,6 @@ export class NoUserError extends Error {
     super('No user logged in.');
     this.name = 'NoUserError';
   }
-}
-
-/** An answer of the upload service other than a stored image. */
-class UploadRefused extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'UploadRefused';
-  }
-}
-
-/** The upload service's own reason, from its `{ error: { message } }` answer. */
-function refusalMessage(body: unknown): string {
-  const error = (body as { error?: { message?: unknown } } | null)?.error;
-  return typeof error?.message === 'string' && error.message !== ''
-    ? error.message
-    : 'The photo could not be uploaded.';
-}
-
-function uploadFailureText(error: unknown): string {
-  if (error instanceof UploadRefused || error instanceof PlatformError) return error.message;
-  return 'The photo could not be uploaded.';
 }
 
 /**
@@ -162,16 +139,7 @@ export class ProfileController extends Controller {
       this.uploadError = null;
     });
     try {
-      const response = await this.uploads.upload({
-        uploadPreset: this.settings.cloudinaryUploadPreset,
-        file: picked.file,
-        fileName: picked.name,
-      });
-      if (response.status !== 200 || typeof response.body !== 'object' || response.body === null) {
-        throw new UploadRefused(response.status, refusalMessage(response.body));
-      }
-      const secureUrl = (response.body as Record<string, unknown>)['secure_url'];
-      const url = typeof secureUrl === 'string' ? secureUrl : '';
+      const url = await uploadImage(this.uploads, this.settings.cloudinaryUploadPreset, picked);
       // An upload that outlived its account must not reach the next one.
       if (owner !== this.photoOwner)
         throw new Error('The signed-in account changed during the upload');

@@ -69,6 +69,7 @@ describe('EventModel.fromMap', () => {
     ['refunds until a day before', { refundHoursBefore: 24 }, 'refundHoursBefore', 24],
     ['empty images stay an empty list', { images: [] }, 'images', []],
     ['picture colours are kept', { imageColors: ['#102030'] }, 'imageColors', ['#102030']],
+    ['a cancelled event keeps its status', { status: 'cancelled' }, 'status', 'cancelled'],
     ['an empty date text is kept', { date: '' }, 'date', ''],
     ['a non-ISO date is kept as text', { date: '07/03/2025' }, 'date', '07/03/2025'],
     [
@@ -109,6 +110,7 @@ describe('EventModel.fromMap', () => {
     ['date', new Date()],
     ['description', false],
     ['duration', 2],
+    ['status', true],
     ['endTime', 2100],
     ['images', [1]],
     ['imageColors', '#102030'],

@@ -19,7 +19,9 @@ function describe(value: unknown): string {
   return typeof value === 'string' ? `the text "${value}"` : typeof value;
 }
 
-type Fields = { readonly [K in Exclude<keyof EventModel, 'hasStarted'>]: EventModel[K] };
+type Fields = {
+  readonly [K in Exclude<keyof EventModel, 'hasStarted' | 'isCancelled'>]: EventModel[K];
+};
 
 /** One event as the app knows it: the in-memory form of one `events` document. */
 export class EventModel {
@@ -43,6 +45,8 @@ export class EventModel {
   readonly refundHoursBefore?: number;
   readonly organizerName: string;
   readonly eventDate: Date;
+  /** "cancelled" once its organiser called it off; absent for seeded and imported events. */
+  readonly status?: string;
 
   constructor(fields: Fields) {
     this.id = fields.id;
@@ -62,12 +66,18 @@ export class EventModel {
     this.refundHoursBefore = fields.refundHoursBefore;
     this.organizerName = fields.organizerName;
     this.eventDate = fields.eventDate;
+    this.status = fields.status;
     Object.freeze(this);
   }
 
   /** Whether the event has started by `now` (the venue's clock), so it can no longer be booked. */
   hasStarted(now: Date): boolean {
     return hasEventStarted(this, now);
+  }
+
+  /** Called off by its organiser: nothing is sold for it and its tickets are refunded. */
+  isCancelled(): boolean {
+    return this.status === 'cancelled';
   }
 
   /**
@@ -96,6 +106,7 @@ export class EventModel {
     const organizerName = text(map, 'organizerName') ?? '';
     const eventDate = dateTime(map, 'eventDate') ?? new Date(loadedAt.getTime());
     boolean(map, 'notificationSent');
+    const status = text(map, 'status');
     return new EventModel({
       id,
       address,
@@ -114,6 +125,7 @@ export class EventModel {
       refundHoursBefore,
       organizerName,
       eventDate,
+      status,
     });
   }
 }

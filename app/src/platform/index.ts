@@ -7,6 +7,7 @@ import type { GeocodingPort, LocationPort } from './location/port';
 import type { MessagingPort } from './messaging/port';
 import type { NetworkPort } from './network/port';
 import type { LocalNotificationsPort } from './notifications/port';
+import type { OrganiserPort } from './organiser/port';
 import type { PaymentsPort } from './payments/port';
 import type { PhotoPickerPort } from './photos/port';
 import type { PreferencesPort } from './preferences/port';
@@ -36,6 +37,8 @@ export interface Platform {
   readonly wakeLock: ScreenWakeLockPort;
   readonly checkin: CheckinPort;
   readonly scanner: CodeScannerPort;
+  /** Absent where the backend runs no organiser service (Firebase: not built yet). */
+  readonly organiser?: OrganiserPort;
 }
 
 export { PlatformError, isPlatformError } from './errors';

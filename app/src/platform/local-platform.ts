@@ -12,6 +12,7 @@ import { createLocalGeocoding } from './location/local-geocoding';
 import { createLocalMessaging } from './messaging/local';
 import { createBrowserNetwork } from './network/browser';
 import { createBrowserNotifications } from './notifications/browser';
+import { loadedOnFirstUse } from './organiser/loaded';
 import { createLocalPayments } from './payments/local';
 import { loadedOnFirstPayment } from './payments/loaded-sheet';
 import { createBrowserPhotoPicker } from './photos/browser';
@@ -96,5 +97,11 @@ export function createLocalPlatform(
     // The tickets, and so their admissions, are kept by the payment backend on every backend.
     checkin: loadedCheckin({ baseUrl: settings.paymentApiUrl, getToken }),
     scanner: loadedScanner(),
+    organiser: loadedOnFirstUse(async () =>
+      (await import('./organiser/local')).createLocalOrganiser({
+        baseUrl: settings.platformUrl,
+        getToken,
+      }),
+    ),
   };
 }

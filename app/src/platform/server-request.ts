@@ -31,6 +31,8 @@ export interface ServerRequest {
   readonly json?: unknown;
   /** A form body: fields are form-encoded, FormData goes as multipart. */
   readonly form?: Readonly<Record<string, string>> | FormData;
+  /** A successful answer's body read as text (a CSV file, say) instead of JSON. */
+  readonly readAs?: 'json' | 'text';
 }
 
 /** The server's answer: its status and JSON body (null when it had none that reads). */
@@ -87,7 +89,10 @@ export async function sendRequest(
     debugLog(`${method} ${url}: ${errors.service} could not be reached`, error);
     throw new PlatformError(errors.plugin, errors.unreachable.code, errors.unreachable.message);
   }
-  const body = await readJsonBody(response, `${method} ${url}: ${errors.service}`);
+  const body =
+    request.readAs === 'text' && response.ok
+      ? await response.text()
+      : await readJsonBody(response, `${method} ${url}: ${errors.service}`);
   return { status: response.status, ok: response.ok, body, headers: response.headers };
 }
 

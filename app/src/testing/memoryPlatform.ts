@@ -12,6 +12,7 @@ import { createMemoryPayments } from '../platform/payments/memory';
 import { createMemoryPhotos } from '../platform/photos/memory';
 import { createMemoryPreferences } from '../platform/preferences/memory';
 import { createMemoryScanner } from '../platform/scanner/memory';
+import { createMemoryOrganiser } from '../platform/organiser/memory';
 import { createMemorySharing } from '../platform/sharing/memory';
 import { createMemoryUploads } from '../platform/uploads/memory';
 import { createMemoryWakeLock } from '../platform/wake-lock/memory';
@@ -64,6 +65,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
       reachable: () => network.online,
     }),
     scanner: createMemoryScanner(),
+    organiser: createMemoryOrganiser(options.now ? { now: options.now } : {}),
   };
   const platform: Platform = parts;
   return { platform, ...parts };

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
 import { intentForm, paidCardForm, startTestServer, type TestServer } from '../testing/harness';
-import { csvCell } from './csv';
+import { csvCell } from '../../../common/csv';
 
 const run = promisify(execFile);
 

@@ -1,5 +1,5 @@
 import type { OrganiserEvents } from './events';
-import { toCsv } from './csv';
+import { toCsv } from '../../../common/csv';
 
 /** Who holds a booking, as the organiser's attendee list shows them. */
 export type ContactOf = (uid: string) => { readonly name: string; readonly email: string };

@@ -93,6 +93,8 @@ export function createMemoryAccounts(options: MemoryAccountsOptions = {}) {
       phoneNumber: fields.phoneNumber ?? null,
       photoURL: fields.photoURL ?? null,
       displayName: fields.displayName ?? null,
+      // An operator's grant, as the local platform reports it.
+      ...(fields.organiser === true ? { organiser: true } : {}),
     };
     accounts.set(user.uid, { user, password });
     return user;

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { PaymentsPort } from './port';
 import { rejection } from '../contract-checks';
 
-/** The events the contract books: one at ₹249.75 a ticket, one without a price. */
+/** The events the contract books: one at ₹249.75 a ticket, one without a price, one of 2 seats. */
 export const CONTRACT_EVENTS = {
   'contract-paid': { name: 'Contract concert', ticketPrice: 249.75 },
   'contract-free': { name: 'Contract talk' },
+  'contract-seats': { name: 'Contract recital', ticketPrice: 100, capacity: 2 },
 } as const;
 
 /**
@@ -34,6 +35,30 @@ export function describePaymentsContract(
         currency: 'inr',
         client_secret: expect.any(String),
       });
+    });
+
+    it('answers no seat limit for an event without a capacity', async () => {
+      const payments = await factory();
+      expect(await payments.seatsLeft('contract-paid')).toBeNull();
+    });
+
+    it('holds no more seats than are left, saying how many remain', async () => {
+      const payments = await factory();
+      const intent = (ticketCount: number) =>
+        payments.createPaymentIntent({
+          amount: String(ticketCount * 10000),
+          currency: 'inr',
+          eventId: 'contract-seats',
+          ticketCount,
+        });
+      expect(await payments.seatsLeft('contract-seats')).toBe(2);
+      expect(await rejection(intent(3))).toMatchObject({
+        code: 'not-enough-seats',
+        message: 'Only 2 tickets left',
+      });
+      await intent(2);
+      expect(await payments.seatsLeft('contract-seats')).toBe(0);
+      expect(await rejection(intent(1))).toMatchObject({ code: 'sold-out', message: 'Sold out' });
     });
 
     it('answers a zero amount with an intent that has already succeeded', async () => {

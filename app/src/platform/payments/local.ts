@@ -7,7 +7,13 @@ import {
   type PaymentSheetParameters,
   type PaymentsPort,
 } from './port';
-import { refusal, sendRequest, type ServerAnswer, type ServiceErrors } from '../server-request';
+import {
+  refusal,
+  requestJson,
+  sendRequest,
+  type ServerAnswer,
+  type ServiceErrors,
+} from '../server-request';
 import { backendError, PAYMENT_ERRORS } from './backend-error';
 import type { DocumentData } from '../documents/port';
 import { fromWire } from '../documents/local-wire';
@@ -158,6 +164,11 @@ export function createLocalPayments(options: LocalPaymentsOptions) {
     },
     async initPaymentSheet(parameters: PaymentSheetParameters) {
       sheet = parameters;
+    },
+    async seatsLeft(eventId: string): Promise<number | null> {
+      const url = `${options.baseUrl}/api/events/${encodeURIComponent(eventId)}/seats`;
+      const left = (await requestJson<{ left?: unknown } | null>({ url }, CANCEL_ERRORS))?.left;
+      return typeof left === 'number' ? left : null;
     },
     async cancelBooking(ticketId: string): Promise<DocumentData> {
       const token = (await options.getToken?.()) ?? null;

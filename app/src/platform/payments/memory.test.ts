@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryDocuments } from '../documents/memory';
 import type { DocumentData } from '../documents/port';
-import { describeCancellationContract, describePaymentsContract } from './contract';
+import {
+  CONTRACT_EVENTS,
+  describeCancellationContract,
+  describePaymentsContract,
+} from './contract';
 import { createMemoryPayments, type SheetOutcome } from './memory';
 
-describePaymentsContract('memory', () => createMemoryPayments());
+describePaymentsContract('memory', () => {
+  const payments = createMemoryPayments();
+  payments.setSeatsLeft('contract-seats', CONTRACT_EVENTS['contract-seats'].capacity);
+  return payments;
+});
 
 describeCancellationContract('memory', () => {
   const documents = createMemoryDocuments();

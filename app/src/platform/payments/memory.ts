@@ -84,6 +84,23 @@ export function createMemoryPayments(options: MemoryPaymentsOptions = {}) {
     };
   }
 
+  /** Seats left of the events given one by `setSeatsLeft`; the others have no capacity. */
+  const seats = new Map<string, number>();
+
+  /** The backend's refusal of more seats than are left, as it holds them in the intent. */
+  function takeSeats(form: PaymentIntentForm): void {
+    const left = seats.get(form.eventId);
+    if (left === undefined) return;
+    if (left < form.ticketCount)
+      throw backendError(400, {
+        error:
+          left === 0
+            ? { code: 'sold-out', message: 'Sold out' }
+            : { code: 'not-enough-seats', message: `Only ${left} tickets left` },
+      });
+    seats.set(form.eventId, left - form.ticketCount);
+  }
+
   const adapter = {
     /** Every payment-intent request, in order. */
     requests: [] as Omit<PaymentIntentForm, 'idempotencyKey'>[],
@@ -109,6 +126,7 @@ export function createMemoryPayments(options: MemoryPaymentsOptions = {}) {
           },
         });
       }
+      if (!first) takeSeats(form);
       const answer = first?.answer ?? scripted.shift() ?? testProviderAnswer(form);
       if (idempotencyKey && !first && answer !== 'network-error')
         byKey.set(idempotencyKey, { request: sent, answer });
@@ -134,6 +152,15 @@ export function createMemoryPayments(options: MemoryPaymentsOptions = {}) {
         throw paymentsError('cancelled', 'The payment flow has been canceled');
       if (adapter.sheetOutcome === 'failed')
         throw paymentsError('failed', 'Your card was declined.');
+    },
+
+    async seatsLeft(eventId: string): Promise<number | null> {
+      return seats.get(eventId) ?? null;
+    },
+
+    /** Gives the event a capacity with `left` seats still to be had. */
+    setSeatsLeft(eventId: string, left: number): void {
+      seats.set(eventId, left);
     },
 
     /** Every refund made, in order. */

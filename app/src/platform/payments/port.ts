@@ -4,10 +4,21 @@ import { PlatformError } from '../errors';
 
 /**
  * The payment backend's refusals that keep their own code (in place of "http-{status}"): an
- * event that has started is no longer sold, and a payment that completed after the start has
- * been refunded. Their messages are written for the user.
+ * event that has started or was cancelled is no longer sold, a payment that completed after the
+ * start has been refunded, and no more seats are sold than are left. Their messages are written
+ * for the user.
  */
-export const BOOKING_REFUSALS = ['event-ended', 'event-refunded'] as const;
+export const BOOKING_REFUSALS = [
+  'event-ended',
+  'event-refunded',
+  'event-cancelled',
+  'sold-out',
+  'not-enough-seats',
+  'sold-out-refunded',
+] as const;
+
+/** The refusals of a booking for more seats than are left ("Sold out", "Only 2 tickets left"). */
+export const SEAT_REFUSALS: readonly string[] = ['sold-out', 'not-enough-seats'];
 
 /** True for one of the BOOKING_REFUSALS. */
 export function isBookingRefusal(error: unknown): error is PlatformError {
@@ -66,6 +77,11 @@ export interface PaymentsPort {
    * Rejects with the backend's codes: "refund-window-closed", "not-refundable", "not-found".
    */
   cancelBooking(ticketId: string): Promise<DocumentData>;
+  /**
+   * GET {payment backend}/api/events/{eventId}/seats: the seats still to be had, null for an
+   * event without a capacity. Rejects "not-found" for an unknown event, "network" unreachable.
+   */
+  seatsLeft(eventId: string): Promise<number | null>;
 }
 
 /** How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it. */

@@ -69,6 +69,34 @@ function entryRoute(path: string, screens: string[], load: () => Promise<StackEn
 const welcome = () =>
   import('../entry/WelcomeScreen').then(({ WelcomeScreen }) => entry(WelcomeScreen, {}));
 
+const organiserEventPath = (id = 'new') => `/organiser/events/${encodeURIComponent(id)}`;
+
+/**
+ * My events over the Profile tab, and an event's editor ("new" for a new one) or sales page
+ * over it; their stacks are built by the organiser screens' own chunk.
+ */
+const ORGANISER_ROUTES = ['/organiser', '/organiser/events/:id', '/organiser/events/:id/sales'].map(
+  (path, index): AppRoute => ({
+    path,
+    // One route holds every organiser screen's address.
+    screens: index
+      ? {}
+      : {
+          MyEventsScreen: () => path,
+          EventEditorScreen: (props: { eventId?: string }) => organiserEventPath(props.eventId),
+          EventSalesScreen: (props: { eventId: string }) =>
+            `${organiserEventPath(props.eventId)}/sales`,
+        },
+    async stack(params) {
+      const [profile, { organiserStack }] = await Promise.all([
+        dashboard(3),
+        import('../organiser/organiserStack'),
+      ]);
+      return [profile, ...(await organiserStack(path, params))];
+    },
+  }),
+);
+
 /**
  * The app's addresses. A screen without one shows the address of the screen below it (the grids
  * show Home's). Areas add their screens here.
@@ -195,6 +223,7 @@ export const APP_ROUTES: AppRoute[] = [
       return [home, entry(screen as ScreenType<object>, {})];
     },
   })),
+  ...ORGANISER_ROUTES,
   {
     path: '/interests',
     screens: { CategorySelectPage: () => '/interests' },

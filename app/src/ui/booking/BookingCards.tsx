@@ -127,6 +127,11 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
           <AddCircleIcon />
         </IconButton>
       </Box>
+      {booking.fewSeatsText && (
+        <Typography role="status" sx={{ color: palette.red700, fontWeight: 600, mt: 1 }}>
+          {booking.fewSeatsText}
+        </Typography>
+      )}
     </BookingCard>
   );
 });

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PaymentController } from '../../controllers/PaymentController';
 import { TicketController } from '../../controllers/TicketController';
 import { defineScreen, feedback, navigation, openLoaded, useFind, usePlatform } from '../../core';
@@ -37,8 +37,11 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         accounts: platform.accounts,
         network: platform.network,
         attempts: new BookingAttempts(platform.preferences),
+        seats: platform.payments,
       }),
   );
+
+  useEffect(() => void booking.readSeats(), [booking]);
 
   const proceed = async () => {
     const ticket = await booking.proceedToPayment();
@@ -71,36 +74,53 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
           dateFormatter={formatEventDate}
           timeFormatter={formatEventTime}
         />
-        {booking.ended ? (
-          <EventEndedCard />
+        {event.isCancelled() ? (
+          <ClosedCard title="Event cancelled" text={CANCELLED_MESSAGE} />
+        ) : booking.ended ? (
+          <ClosedCard title="Event ended" text={ENDED_MESSAGE} />
         ) : (
           <>
             <TicketSelectionCard booking={booking} />
             <OrderSummaryCard booking={booking} />
-            <Button
-              fullWidth
-              variant="contained"
-              // Taps while a payment runs do nothing (the controller refuses them too), so
-              // a double tap never opens a second card sheet.
-              disabled={booking.paying}
-              aria-busy={booking.paying}
-              onClick={() => void proceed()}
-              sx={{
-                bgcolor: palette.accent,
-                color: 'common.white',
-                fontWeight: 700,
-                fontSize: 16,
-                borderRadius: '10px',
-                minHeight: 48,
-                '&:hover': { bgcolor: palette.accent },
-                '&.Mui-disabled': { bgcolor: palette.accent, color: 'common.white', opacity: 0.8 },
-              }}
-            >
-              {booking.paying ? (
-                <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
-              ) : null}
-              PROCEED TO PAYMENT
-            </Button>
+            {booking.soldOut ? (
+              <Button
+                fullWidth
+                variant="contained"
+                disabled
+                sx={{ borderRadius: '10px', minHeight: 48 }}
+              >
+                Sold out
+              </Button>
+            ) : (
+              <Button
+                fullWidth
+                variant="contained"
+                // Taps while a payment runs do nothing (the controller refuses them too), so
+                // a double tap never opens a second card sheet.
+                disabled={booking.paying}
+                aria-busy={booking.paying}
+                onClick={() => void proceed()}
+                sx={{
+                  bgcolor: palette.accent,
+                  color: 'common.white',
+                  fontWeight: 700,
+                  fontSize: 16,
+                  borderRadius: '10px',
+                  minHeight: 48,
+                  '&:hover': { bgcolor: palette.accent },
+                  '&.Mui-disabled': {
+                    bgcolor: palette.accent,
+                    color: 'common.white',
+                    opacity: 0.8,
+                  },
+                }}
+              >
+                {booking.paying ? (
+                  <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
+                ) : null}
+                PROCEED TO PAYMENT
+              </Button>
+            )}
           </>
         )}
         <Typography
@@ -119,18 +139,21 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   );
 });
 
-/** In place of the count and payment once the event has started: why, and the way back. */
-function EventEndedCard() {
+const CANCELLED_MESSAGE =
+  'Its organiser has cancelled this event, so it can no longer be booked. Tickets bought are refunded.';
+
+/** In place of the count and payment once the event has started or was cancelled: why, and the way back. */
+function ClosedCard(props: { readonly title: string; readonly text: string }) {
   return (
     <Box
       component="section"
-      aria-label="Event ended"
+      aria-label={props.title}
       sx={{ bgcolor: 'common.white', borderRadius: '12px', p: 2, mb: 2, boxShadow: 2 }}
     >
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.purple900 }}>
-        Event ended
+        {props.title}
       </Typography>
-      <Typography sx={{ color: palette.grey700, mt: 1 }}>{ENDED_MESSAGE}</Typography>
+      <Typography sx={{ color: palette.grey700, mt: 1 }}>{props.text}</Typography>
       <Button
         variant="outlined"
         onClick={() => navigation.back()}

@@ -6,20 +6,22 @@ import { openBooking } from './routes';
 
 /**
  * The price and the "Book Now" button, fixed under the scrolling details. Once the event has
- * started the button reads "Event ended" and is disabled: nothing more is sold for it.
+ * started the button reads "Event ended", once its organiser cancelled it "Event cancelled", and
+ * it is disabled: nothing more is sold for it.
  */
 export function BottomBookButton({ event }: { readonly event: EventModel }) {
   const ended = useFind(EventController).hasStarted(event);
+  const closed = event.isCancelled() ? 'Event cancelled' : ended ? 'Event ended' : null;
   return (
     <div className="book">
       <p className="price">{formatBookPrice(event.ticketPrice)}</p>
       <button
         type="button"
         className="book-now"
-        disabled={ended}
+        disabled={closed !== null}
         onClick={() => openBooking(event)}
       >
-        {ended ? 'Event ended' : 'Book Now'}
+        {closed ?? 'Book Now'}
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EventNote from '@mui/icons-material/EventNote';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Logout from '@mui/icons-material/Logout';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
@@ -10,7 +11,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AccountSettingsController } from '../../controllers/AccountSettingsController';
 import { EventController } from '../../controllers/EventController';
-import { feedback, navigation, registry, usePlatform, usePut, type ScreenType } from '../../core';
+import {
+  feedback,
+  navigation,
+  openLoaded,
+  registry,
+  usePlatform,
+  usePut,
+  type ScreenType,
+} from '../../core';
 import { entryRoutes } from '../entry/entryRoutes';
 import { AboutUsScreen } from '../help/AboutUsScreen';
 import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
@@ -48,6 +57,14 @@ function SettingCategory({
 }
 
 const open = (screen: ScreenType<object>) => () => void navigation.pushOnNearest(screen);
+
+// The organiser's screens are a chunk of their own: most accounts never open them.
+const openMyEvents = () =>
+  void openLoaded(
+    'My events',
+    () => import('../organiser/MyEventsScreen'),
+    ({ MyEventsScreen }) => navigation.pushOnNearest(MyEventsScreen),
+  );
 
 /** The account settings sheet: the information pages and the two account actions. */
 export function AccountSettingsSheet() {
@@ -116,6 +133,18 @@ export function AccountSettingsSheet() {
             onClick={open(TermsAndConditions)}
           />
         </SettingCategory>
+        {controller.showsOrganiser && (
+          <SettingCategory title="Organiser">
+            <SettingsTile
+              raised
+              title="Organiser"
+              subtitle="Create and run your events"
+              Icon={EventNote}
+              gradient={GRADIENTS.blue}
+              onClick={openMyEvents}
+            />
+          </SettingCategory>
+        )}
         <SettingCategory title="Notifications">
           <NotificationSettings />
         </SettingCategory>

@@ -1,0 +1,101 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { debugLog } from '../../core/debug-log';
+import { isPlatformError } from '../../platform/errors';
+import type { EventSales, OrganiserPort } from '../../platform/organiser/port';
+import type { SharingPort } from '../../platform/sharing/port';
+
+/** How often an open sales page reads the figures again, so sales show as they happen. */
+export const SALES_REFRESH_MS = 5_000;
+
+export interface EventSalesDependencies {
+  readonly organiser: OrganiserPort;
+  readonly sharing: Pick<SharingPort, 'saveFile'>;
+  /** Schedules the next read; tests drive it by hand. */
+  readonly every?: (ms: number, work: () => void) => () => void;
+}
+
+const interval = (ms: number, work: () => void) => {
+  const timer = setInterval(work, ms);
+  return () => clearInterval(timer);
+};
+
+/** An event's sales page: its figures and attendees kept fresh, "Export CSV" and "Cancel event". */
+export class EventSalesController {
+  sales: EventSales | null = null;
+  /** Why the figures could not be read; null when they were. */
+  error: string | null = null;
+  cancelling = false;
+  private stop: (() => void) | null = null;
+
+  constructor(
+    readonly eventId: string,
+    private readonly deps: EventSalesDependencies,
+  ) {
+    makeAutoObservable<this, 'deps' | 'stop'>(
+      this,
+      { eventId: false, deps: false, stop: false },
+      { autoBind: true },
+    );
+  }
+
+  /** An event on sale can be cancelled; a draft, a past or a cancelled one cannot. */
+  get cancellable(): boolean {
+    return this.sales?.group === 'onSale';
+  }
+
+  /** Reads the figures now and keeps reading them until `dispose`. */
+  open(): void {
+    void this.refresh();
+    this.stop ??= (this.deps.every ?? interval)(SALES_REFRESH_MS, () => void this.refresh());
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const sales = await this.deps.organiser.sales(this.eventId);
+      runInAction(() => {
+        this.sales = sales;
+        this.error = null;
+      });
+    } catch (error) {
+      debugLog(`The sales of ${this.eventId} could not be read`, error);
+      runInAction(() => (this.error = 'The sales could not be loaded.'));
+    }
+  }
+
+  /** The live tickets a cancellation refunds: one per booking still held. */
+  get ticketsToRefund(): number {
+    return this.sales?.attendees.filter((attendee) => attendee.state === 'live').length ?? 0;
+  }
+
+  /** Cancels the event once the organiser has confirmed; true when it is cancelled. */
+  async cancelEvent(): Promise<boolean> {
+    this.cancelling = true;
+    try {
+      await this.deps.organiser.cancel(this.eventId, true);
+      await this.refresh();
+      return true;
+    } catch (error) {
+      debugLog(`The event ${this.eventId} could not be cancelled`, error);
+      runInAction(() => (this.error = isPlatformError(error) ? error.message : String(error)));
+      return false;
+    } finally {
+      runInAction(() => (this.cancelling = false));
+    }
+  }
+
+  /** "Export CSV": the attendee list as a downloaded file. */
+  async exportCsv(): Promise<void> {
+    try {
+      const csv = await this.deps.organiser.attendeesCsv(this.eventId);
+      await this.deps.sharing.saveFile(`attendees-${this.eventId}.csv`, 'text/csv', csv);
+    } catch (error) {
+      debugLog(`The attendee list of ${this.eventId} could not be exported`, error);
+      runInAction(() => (this.error = 'The attendee list could not be exported.'));
+    }
+  }
+}
