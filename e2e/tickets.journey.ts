@@ -126,7 +126,9 @@ test('Cancel booking refunds a ticket whose event allows it, and is not offered 
   // The server made one refund for it.
   const db = new Database(join(app.dataDir, 'tallora.sqlite'), { readonly: true });
   try {
-    const refunds = db.prepare('SELECT count(*) AS n FROM refunds').get() as { n: number };
+    const refunds = db
+      .prepare('SELECT count(*) AS n FROM refunds WHERE payment_intent_id = ?')
+      .get(cancelled.id) as { n: number };
     expect(refunds.n).toBe(1);
   } finally {
     db.close();
