@@ -13,6 +13,8 @@ export interface StoredEvent {
     readonly startTime?: string;
     readonly categoryId?: string;
     readonly ticketPrice?: number;
+    /** Set on events an organiser made (other journeys may cancel or sell them out). */
+    readonly status?: string;
   };
 }
 
@@ -29,6 +31,14 @@ export function isStillToCome(event: EventTimes): boolean {
   return start !== null && start.getTime() > Date.now();
 }
 
+/**
+ * Whether a journey may book an event it did not make: a seeded one still to come. Events other
+ * journeys made as organisers (they carry a `status`) may be cancelled or sold out meanwhile.
+ */
+export function isBookableSeed(event: StoredEvent['data']): boolean {
+  return event.status === undefined && isStillToCome(event);
+}
+
 /** A priced event that is the first upcoming one of its category, in catalogue order. */
 export async function pickBooking(baseURL: string): Promise<Booking> {
   const events = (
@@ -43,7 +53,7 @@ export async function pickBooking(baseURL: string): Promise<Booking> {
   for (const event of events) {
     const categoryId = event.data.categoryId;
     // An event of today that has started is sold no more.
-    if (!isStillToCome(event.data) || !categoryId || firstByCategory.has(categoryId)) continue;
+    if (!isBookableSeed(event.data) || !categoryId || firstByCategory.has(categoryId)) continue;
     firstByCategory.set(categoryId, event);
   }
   for (const [categoryId, event] of firstByCategory) {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { importAdmissionKey, verifyAdmissionCode } from '../common/admission';
-import { eventStart, hasEventStarted } from '../common/eventTime';
+import { eventStart } from '../common/eventTime';
 import type { CreatedAccount } from './accounts';
+import { isBookableSeed } from './booking-flow';
 import { checkA11y, expect } from './fixtures';
 
 // Tickets made through the server's APIs, and their page as the journeys check it.
@@ -15,6 +16,7 @@ interface StoredEvent {
     city?: string;
     ticketPrice?: number;
     refundHoursBefore?: number;
+    status?: string;
   };
 }
 
@@ -50,7 +52,7 @@ async function catalogueEvent(baseURL: string, refundable?: boolean): Promise<St
       entry.data.name &&
       (entry.data.ticketPrice ?? 0) > 0 &&
       entry.data.date &&
-      !hasEventStarted(entry.data, new Date()) &&
+      isBookableSeed(entry.data) &&
       (refundable === undefined || refundable === refundableNow(entry.data)),
   );
   if (!event) throw new Error('The catalogue has no priced event still to come');
