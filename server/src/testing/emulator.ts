@@ -17,7 +17,7 @@ export async function idTokenOf(admin: FirebaseAdmin, uid: string): Promise<stri
 }
 
 /** A new ID token of an emulator account, carrying its claims as they are now. */
-export async function freshIdToken(uid: string): Promise<string> {
+export async function freshIdToken(uid: string, password = 'secret123'): Promise<string> {
   const response = await fetch(
     `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=fake`,
     {
@@ -25,7 +25,7 @@ export async function freshIdToken(uid: string): Promise<string> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         email: `${uid}@example.com`,
-        password: 'secret123',
+        password,
         returnSecureToken: true,
       }),
     },
