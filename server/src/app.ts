@@ -414,24 +414,21 @@ export async function buildServer(
       }),
     async (scope) => seatRoutes(scope, { seats: intents.seats, findEvent }),
     async (scope) => {
-      const holderName = (uid: string | null) => {
-        if (!uid) return '';
+      // The name a profile gives, else the account's; on Firebase both live there.
+      const localName = (uid: string) => {
         const profileName = store.get('user_profiles', uid)?.data.fullName;
         if (typeof profileName === 'string' && profileName) return profileName;
-        try {
-          const user = accounts.user(uid);
-          return user.displayName ?? user.email ?? '';
-        } catch (error) {
-          // On Firebase the accounts live there: the door shows the ticket without a name.
-          app.log.debug({ err: error, uid }, 'no name for a ticket holder');
-          return '';
-        }
+        const user = accounts.find(uid);
+        return user?.displayName ?? user?.email ?? '';
       };
+      const holderNames = firebase
+        ? firebase.holderNames
+        : async (uids: readonly string[]) => new Map(uids.map((uid) => [uid, localName(uid)]));
       await checkinRoutes(scope, {
         identify,
         findEvent,
         signer,
-        codes: new EventCodeReader(db, signer, holderName),
+        codes: new EventCodeReader(db, signer, holderNames),
         admissions,
       });
     },

@@ -13,7 +13,8 @@ export interface EventCodes {
  * Reads an event's codes from its tickets: each ticket's `admissionCodes`, or, for a ticket
  * stored before tickets carried them, its codes signed now (signatures are deterministic, so
  * they are the codes the ticket page will show). A cancelled ticket's codes are revoked.
- * `holderName` names a ticket's owner.
+ * `holderNames` names the tickets' owners, all of a read at once (on Firebase they are looked up
+ * there); an owner it leaves out shows without a name.
  */
 export class EventCodeReader {
   private readonly statement: ReturnType<typeof statements>;
@@ -23,22 +24,22 @@ export class EventCodeReader {
   constructor(
     db: Db,
     private readonly signer: AdmissionSigner,
-    private readonly holderName: (uid: string | null) => string,
+    private readonly holderNames: (uids: readonly string[]) => Promise<ReadonlyMap<string, string>>,
   ) {
     this.statement = statements(db);
   }
 
-  read(eventId: string): EventCodes {
+  async read(eventId: string): Promise<EventCodes> {
     const rows = this.statement(
       `SELECT id, owner, data FROM documents
          WHERE collection = 'tickets' AND json_extract(data, '$.eventId') = ? ORDER BY id`,
     ).all(eventId) as Array<{ id: string; owner: string | null; data: string }>;
     const codes: ListedCode[] = [];
-    const names = new Map<string | null, string>();
+    const owners = [...new Set(rows.flatMap((row) => (row.owner ? [row.owner] : [])))];
+    const names = await this.holderNames(owners);
     for (const row of rows) {
       const data = decodeData(JSON.parse(row.data));
-      if (!names.has(row.owner)) names.set(row.owner, this.holderName(row.owner));
-      const holder = names.get(row.owner)!;
+      const holder = (row.owner && names.get(row.owner)) || '';
       const state = data.state === 'cancelled' ? 'revoked' : 'valid';
       this.codesOf(row.id, eventId, data).forEach((code, index) =>
         codes.push({ code, ticketId: row.id, attendee: index + 1, holder, state }),

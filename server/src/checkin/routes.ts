@@ -73,7 +73,7 @@ export async function checkinRoutes(
 
   app.get('/api/checkin/events/:eventId/list', async (request) => {
     const eventId = await organisersEvent(request);
-    const { sold, codes: listed } = codes.read(eventId);
+    const { sold, codes: listed } = await codes.read(eventId);
     return {
       eventId,
       publicKeyX: signer.publicKeyX,

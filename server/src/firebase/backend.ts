@@ -4,6 +4,7 @@ import type { DocumentStore } from '../documents/store';
 import type { ProfilePhotos } from '../uploads/profile-photos';
 import { firebaseAccountDeletion } from './account-deletion';
 import { openFirebaseAdmin } from './admin';
+import { firebaseHolderNames } from './holder-names';
 import { firebaseCaller, firebaseIdentity } from './identity';
 import { getMessaging } from 'firebase-admin/messaging';
 import { firestoreTickets } from '../tickets/firestore';
@@ -33,6 +34,7 @@ export function startFirebaseBackend(
     findEvent: tickets.findEvent,
     publish: tickets.publish,
     republish: tickets.republish,
+    holderNames: firebaseHolderNames(admin.auth, admin.firestore),
     /** The account's e-mail address, from Firebase Authentication. */
     emailOf: async (uid: string) => (await admin.auth.getUser(uid)).email ?? null,
     reminderDelivery: {

@@ -13,7 +13,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
-import { startTestServer } from '../testing/harness';
+import {
+  firebaseServer as emulatorServer,
+  freshIdToken,
+  idTokenOf as newAccountToken,
+} from '../testing/emulator';
 import { buyTickets, testCardForm } from '../testing/booking';
 
 // On the emulators `npm run test:firebase` starts: the admin SDK reads their hosts itself.
@@ -25,35 +29,8 @@ afterAll(() => admin.close());
 
 const silent = { debug: () => {} } as never;
 
-/** A payment backend on the emulators' project. */
-const firebaseServer = () =>
-  startTestServer({
-    TALLORA_BACKEND: 'firebase',
-    TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
-  });
-
-/** A real ID token of a new emulator account, got as the app gets one. */
-async function idTokenOf(uid: string): Promise<string> {
-  await admin.auth.createUser({ uid, email: `${uid}@example.com`, password: 'secret123' });
-  return freshIdToken(uid);
-}
-
-/** A new ID token of an emulator account, carrying its claims as they are now. */
-async function freshIdToken(uid: string): Promise<string> {
-  const response = await fetch(
-    `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=fake`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `${uid}@example.com`,
-        password: 'secret123',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  return ((await response.json()) as { idToken: string }).idToken;
-}
+const firebaseServer = () => emulatorServer(admin);
+const idTokenOf = (uid: string) => newAccountToken(admin, uid);
 
 describe('Firebase ID tokens', () => {
   it('name the account they were issued to; anything else names nobody', async () => {

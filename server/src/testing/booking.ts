@@ -13,7 +13,7 @@ export function testCardForm(clientSecret: string, number = '4242424242424242') 
 
 /** Books `count` tickets of an event at `price` rupees each and pays with the test card. */
 export async function buyTickets(
-  server: TestServer,
+  server: Pick<TestServer, 'request'>,
   token: string,
   eventId: string,
   count: number,
