@@ -63,7 +63,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: palette.grey100 }}>
+    <Box sx={{ minHeight: '100%', bgcolor: palette.wash }}>
       <CentredTitleBar title="Book Tickets" back />
       <Box component="main" sx={{ p: 2 }}>
         <EventDetailsCard
@@ -106,7 +106,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         <Typography
           sx={{
             whiteSpace: 'pre-line',
-            color: palette.grey700,
+            color: palette.inkMuted,
             fontSize: 14,
             fontWeight: 500,
             mt: 2,
@@ -125,16 +125,16 @@ function EventEndedCard() {
     <Box
       component="section"
       aria-label="Event ended"
-      sx={{ bgcolor: 'common.white', borderRadius: '12px', p: 2, mb: 2, boxShadow: 2 }}
+      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 2, mb: 2, boxShadow: 2 }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.purple900 }}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.plumInk }}>
         Event ended
       </Typography>
-      <Typography sx={{ color: palette.grey700, mt: 1 }}>{ENDED_MESSAGE}</Typography>
+      <Typography sx={{ color: palette.inkMuted, mt: 1 }}>{ENDED_MESSAGE}</Typography>
       <Button
         variant="outlined"
         onClick={() => navigation.back()}
-        sx={{ mt: 2, borderRadius: '10px', color: palette.accent, borderColor: palette.accent }}
+        sx={{ mt: 2, borderRadius: '10px', color: palette.accentInk, borderColor: palette.accent }}
       >
         Back to the event
       </Button>

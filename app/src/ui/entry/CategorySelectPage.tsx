@@ -24,7 +24,7 @@ const CategoryList = observer(function CategoryList(props: {
   if (controller.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading categories" sx={{ color: palette.accent }} />
+        <CircularProgress aria-label="Loading categories" sx={{ color: palette.accentInk }} />
       </Box>
     );
   }
@@ -47,7 +47,7 @@ const CategoryList = observer(function CategoryList(props: {
               <Checkbox
                 checked={controller.selectedCategories.includes(category.name)}
                 onChange={() => controller.toggleCategory(category.name)}
-                sx={{ '&.Mui-checked': { color: palette.accent } }}
+                sx={{ '&.Mui-checked': { color: palette.accentInk } }}
               />
             }
             sx={{ m: 0, px: 2, minHeight: 52, width: '100%', justifyContent: 'space-between' }}
@@ -67,7 +67,9 @@ function CategorySelectView() {
       ),
   );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.surface }}
+    >
       <AppBar
         position="static"
         elevation={0}

@@ -45,7 +45,7 @@ export function EntrySheet(props: {
       <Box
         sx={{
           flex: 1,
-          bgcolor: palette.white,
+          bgcolor: palette.surface,
           borderTopLeftRadius: 40,
           borderTopRightRadius: 40,
           px: 3,
@@ -112,9 +112,9 @@ export function TextLink(props: {
           minHeight: 44,
           textTransform: 'none',
           fontWeight: 700,
-          color: palette.pink900,
+          color: palette.noteInk,
           fontSize: 15,
-          '&:focus-visible': { outline: `3px solid ${palette.pink900}`, outlineOffset: 2 },
+          '&:focus-visible': { outline: `3px solid ${palette.noteInk}`, outlineOffset: 2 },
         }}
       >
         {props.children}
@@ -127,7 +127,7 @@ export function TextLink(props: {
 export function SignUpPrompt() {
   return (
     <Stack sx={{ mt: 'auto', pt: 5, alignItems: 'center' }}>
-      <Typography sx={{ color: 'grey.800' }}>Don&apos;t have an account?</Typography>
+      <Typography sx={{ color: 'text.primary' }}>Don&apos;t have an account?</Typography>
       <TextLink
         onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
       >

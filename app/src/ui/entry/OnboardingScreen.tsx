@@ -67,7 +67,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
   return (
     <Box
       component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.surface }}
     >
       <Box
         sx={{
@@ -83,7 +83,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
           <Button
             onClick={openWelcome}
             sx={{
-              color: palette.accent,
+              color: palette.accentInk,
               minHeight: 44,
               fontWeight: 700,
               fontSize: 16,

@@ -10,9 +10,9 @@ import { palette } from '../../core/palette';
 const roundButton = {
   width: 56,
   height: 56,
-  bgcolor: palette.white,
+  bgcolor: palette.surface,
   boxShadow: 2,
-  '&:hover': { bgcolor: palette.grey100 },
+  '&:hover': { bgcolor: palette.wash },
   '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
 } as const;
 
@@ -73,11 +73,11 @@ function WelcomeView() {
           sx={{
             minHeight: 52,
             borderRadius: 26,
-            bgcolor: palette.white,
-            color: palette.black,
+            bgcolor: palette.surface,
+            color: palette.ink,
             fontWeight: 700,
             fontSize: 16,
-            '&:hover': { bgcolor: palette.grey100 },
+            '&:hover': { bgcolor: palette.wash },
             '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
           }}
         >

@@ -4,9 +4,9 @@ import { clampLines } from '../widgets/clampLines';
 
 export const DETAIL_BLUE = palette.blue600;
 /** Grey 700 rather than 600: labels must stay readable on the light grey boxes. */
-export const DETAIL_LABEL_GREY = palette.grey700;
+export const DETAIL_LABEL_GREY = palette.inkMuted;
 
-const TEXT = 'rgba(0, 0, 0, 0.87)';
+const TEXT = palette.ink;
 const plainButton = {
   border: 0,
   margin: 0,
@@ -55,7 +55,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
   },
   '& .favourite svg': { color: palette.red500 },
   '& .sheet': {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
@@ -67,7 +67,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
   '& h1': { fontSize: 24, fontWeight: 700 },
   '& h2': { fontSize: 18, fontWeight: 700 },
   '& .when': {
-    backgroundColor: palette.grey50,
+    backgroundColor: palette.wash,
     borderRadius: 12,
     padding: 16,
     display: 'flex',
@@ -95,7 +95,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     borderRadius: 20,
     border: `1px solid ${alpha(palette.accent, 0.5)}`,
     backgroundColor: 'transparent',
-    color: palette.accent,
+    color: palette.accentInk,
     fontSize: 14,
     fontWeight: 600,
     lineHeight: 1.75,
@@ -115,7 +115,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
   '& .item': {
     flex: 1,
     minWidth: 0,
-    backgroundColor: palette.grey100,
+    backgroundColor: palette.wash,
     borderRadius: 12,
     padding: 12,
     display: 'flex',
@@ -138,7 +138,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     maskImage: `linear-gradient(to bottom, ${palette.black} 60%, transparent)`,
   },
   '& .book': {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
     padding: 16,
     display: 'flex',

@@ -19,10 +19,10 @@ function AboutUsView() {
   const { supportEmail } = useSettings();
   return (
     <TitledPage title="About Us" bar="white" textOnly>
-      <Box sx={{ minHeight: '100%', p: 2, bgcolor: 'grey.50' }}>
+      <Box sx={{ minHeight: '100%', p: 2, bgcolor: palette.wash }}>
         <Box
           sx={{
-            bgcolor: 'common.white',
+            bgcolor: 'background.paper',
             borderRadius: '16px',
             boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
             p: 2.5,
@@ -50,7 +50,7 @@ function AboutUsView() {
           </Typography>
           <Typography
             data-testid="refund-policy"
-            sx={{ ...paragraph, color: palette.red800, fontWeight: 600 }}
+            sx={{ ...paragraph, color: palette.errorInk, fontWeight: 600 }}
           >
             Please note: Once a ticket is booked and then cancelled, no refund will be issued. We
             recommend reviewing your booking carefully before confirming your purchase.
@@ -71,7 +71,7 @@ function AboutUsView() {
             data-testid="support-email"
             sx={{
               ...paragraph,
-              color: palette.blue800,
+              color: palette.linkInk,
               textDecoration: 'underline',
               userSelect: 'text',
               wordBreak: 'break-all',

@@ -2,7 +2,7 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import { grey, pink as pinkShades } from '@mui/material/colors';
+import { pink as pinkShades } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
 import { useRef, type ComponentType } from 'react';
 import { palette } from '../../core/palette';
@@ -29,7 +29,7 @@ const PINK = palette.accent;
  * the transitions run from it.
  */
 const Bar = styled('nav')(({ theme }) => ({
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   display: 'flex',
   justifyContent: 'space-between',
   padding: '10px 1vw',
@@ -59,7 +59,7 @@ const Bar = styled('nav')(({ theme }) => ({
     fontSize: 24,
     fill: 'currentColor',
     flexShrink: 0,
-    color: grey[600],
+    color: palette.inkMuted,
   },
   '& .selected .icon': { color: PINK },
   '& .label-box': {

@@ -33,7 +33,7 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
                 gap: 1,
               }}
             >
-              <FaIcon icon={icon} size={36} color={palette.black} />
+              <FaIcon icon={icon} size={36} color={palette.ink} />
               <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
             </Box>
           );

@@ -75,7 +75,7 @@ function Entry({
 }) {
   const face = (
     <span className="face">
-      <FaIcon icon={category.icon} size={30} color={palette.black} />
+      <FaIcon icon={category.icon} size={30} color={palette.ink} />
       <span className="label">{category.label}</span>
     </span>
   );

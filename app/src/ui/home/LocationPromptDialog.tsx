@@ -15,14 +15,14 @@ export function LocationPromptDialog() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
       }}
     >
       <LocationOn sx={{ fontSize: 80, color: 'primary.main' }} aria-hidden />
       <Typography component="h2" sx={{ mt: 3, fontSize: 22, fontWeight: 700 }}>
         Allow Location
       </Typography>
-      <Typography sx={{ mt: 1.5, fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' }}>
+      <Typography sx={{ mt: 1.5, fontSize: 16, textAlign: 'center', color: palette.inkMuted }}>
         We need your permission to access your location.
       </Typography>
       <Button
@@ -35,7 +35,7 @@ export function LocationPromptDialog() {
       </Button>
       <Button
         onClick={() => navigation.pop(false)}
-        sx={{ mt: 1.25, minHeight: 44, fontSize: 16, color: palette.black }}
+        sx={{ mt: 1.25, minHeight: 44, fontSize: 16, color: palette.ink }}
       >
         Deny
       </Button>

@@ -28,8 +28,8 @@ const Card = styled('div')({
   padding: 12,
   boxSizing: 'border-box',
   borderRadius: 24,
-  backgroundColor: palette.white,
-  color: 'rgba(0, 0, 0, 0.87)',
+  backgroundColor: palette.surface,
+  color: palette.ink,
   boxShadow:
     '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
   '& .picture': {
@@ -40,7 +40,7 @@ const Card = styled('div')({
     display: 'grid',
     placeItems: 'center',
   },
-  '& .picture.empty': { backgroundColor: palette.white },
+  '& .picture.empty': { backgroundColor: palette.surface },
   '& .picture img': { width: '100%', height: '100%', objectFit: 'cover' },
   '& p': {
     margin: 0,
@@ -52,7 +52,7 @@ const Card = styled('div')({
     whiteSpace: 'nowrap',
   },
   '& p.name': { marginTop: 8, fontSize: 14, fontWeight: 700 },
-  '& p.city': { color: grey[700] },
+  '& p.city': { color: palette.inkMuted },
   '& p.date': { color: blueGrey[700] },
 });
 

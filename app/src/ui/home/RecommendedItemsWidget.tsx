@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,10 +28,10 @@ const SeeAll = styled(ButtonBase)(({ theme }) => ({
   padding: '0 8px',
   borderRadius: theme.shape.borderRadius,
 }));
-const SeeAllText = styled(Typography)(({ theme }) => ({
+const SeeAllText = styled(Typography)({
   fontSize: 14,
-  color: theme.palette.primary.main,
-}));
+  color: palette.accentInk,
+});
 
 const Interests = observer(function Interests({
   controller,

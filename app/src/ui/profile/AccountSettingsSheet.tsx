@@ -15,6 +15,7 @@ import { entryRoutes } from '../entry/entryRoutes';
 import { AboutUsScreen } from '../help/AboutUsScreen';
 import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
 import { DeleteAccountDialog, LogoutDialog } from './AccountDialogs';
+import { AppearanceSettings } from './AppearanceSettings';
 import { NotificationSettings } from './NotificationSettings';
 import { GRADIENTS, SettingsTile } from './SettingsTile';
 import { palette } from '../../core/palette';
@@ -33,7 +34,7 @@ function SettingCategory({
       </Typography>
       <Box
         sx={{
-          bgcolor: 'grey.50',
+          bgcolor: palette.wash,
           borderRadius: '16px',
           p: 1,
           display: 'flex',
@@ -75,7 +76,12 @@ export function AccountSettingsSheet() {
 
   return (
     <Box
-      sx={{ height: '75dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
+      sx={{
+        height: '75dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+      }}
     >
       <Box
         aria-hidden
@@ -85,7 +91,11 @@ export function AccountSettingsSheet() {
         <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
           Account Settings
         </Typography>
-        <IconButton aria-label="Close" onClick={() => navigation.pop()} sx={{ color: 'grey.600' }}>
+        <IconButton
+          aria-label="Close"
+          onClick={() => navigation.pop()}
+          sx={{ color: palette.inkMuted }}
+        >
           <Close />
         </IconButton>
       </Box>
@@ -118,6 +128,9 @@ export function AccountSettingsSheet() {
         </SettingCategory>
         <SettingCategory title="Notifications">
           <NotificationSettings />
+        </SettingCategory>
+        <SettingCategory title="Appearance">
+          <AppearanceSettings />
         </SettingCategory>
         <SettingCategory title="Account Actions">
           <SettingsTile

@@ -60,11 +60,11 @@ const ProfilePhoto = observer(function ProfilePhoto(props: {
             bottom: 0,
             width: 36,
             height: 36,
-            bgcolor: 'common.white',
+            bgcolor: 'background.paper',
             border: 1,
             borderColor: 'grey.400',
-            color: palette.blue800,
-            '&:hover': { bgcolor: 'grey.100' },
+            color: palette.linkInk,
+            '&:hover': { bgcolor: palette.wash },
           }}
         >
           <CameraAlt sx={{ fontSize: 22 }} />

@@ -10,7 +10,7 @@ import { usePlatform, usePut } from '../../core';
 import { GRADIENTS, TILE_TITLE, TileIcon } from './SettingsTile';
 
 /** A settings row that holds its own control: the icon, a title over a subtitle, the control. */
-function SettingRow(props: {
+export function SettingRow(props: {
   readonly id: string;
   readonly title: string;
   readonly subtitle: string;
@@ -28,7 +28,7 @@ function SettingRow(props: {
         gap: 2,
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
       }}
     >

@@ -46,10 +46,10 @@ function buildCategoryChips(categories: readonly string[]) {
         px: 1.75,
         py: 0.75,
         borderRadius: '20px',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         border: '1.5px solid rgba(216, 27, 96, 0.3)',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
-        color: 'primary.main',
+        color: palette.accentInk,
         fontSize: 13,
         fontWeight: 600,
       }}
@@ -66,7 +66,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       component="section"
       aria-label="Your profile"
       sx={{
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         borderRadius: '20px',
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
         p: 3,
@@ -99,7 +99,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
           fontSize: 26,
           fontWeight: 700,
           textAlign: 'center',
-          color: palette.plum,
+          color: palette.purpleInk,
           minHeight: 32,
         }}
       >
@@ -107,7 +107,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       </Typography>
       <Box
         data-testid="profile-email"
-        sx={{ bgcolor: 'grey.100', borderRadius: '12px', px: 2, py: 1, wordBreak: 'break-all' }}
+        sx={{ bgcolor: palette.wash, borderRadius: '12px', px: 2, py: 1, wordBreak: 'break-all' }}
       >
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{content.email}</Typography>
       </Box>

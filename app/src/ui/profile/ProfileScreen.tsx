@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -77,7 +78,7 @@ export const ProfileScreen = observer(function ProfileScreen({
   }
   const profileData = controller.profileData;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'grey.100' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: palette.wash }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: 'common.white' }}>

@@ -18,7 +18,7 @@ function SectionCard({
       component="section"
       aria-label={title}
       sx={{
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         borderRadius: '16px',
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.06)',
         p: 2,

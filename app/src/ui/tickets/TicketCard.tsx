@@ -9,7 +9,7 @@ import { QrCode } from './QrCode';
 import { palette } from '../../core/palette';
 
 /** The page colour behind the cards; the notches are cut in it. */
-export const TICKETS_BACKGROUND = palette.grey100;
+export const TICKETS_BACKGROUND = palette.wash;
 
 const notch = {
   content: '""',
@@ -39,7 +39,7 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
         minHeight: 'max(32vh, 230px)',
         mb: '20px',
         p: '18px',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         borderRadius: '20px',
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
         display: 'flex',
@@ -50,16 +50,13 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
         '&::after': { ...notch, right: -20 },
       }}
     >
-      <Typography
-        component="h2"
-        sx={{ color: palette.deepPurple800, fontSize: 20, fontWeight: 700 }}
-      >
+      <Typography component="h2" sx={{ color: palette.purpleInk, fontSize: 20, fontWeight: 700 }}>
         {ticket.eventName}
       </Typography>
-      <Typography sx={{ color: palette.grey700, fontSize: 16 }}>
+      <Typography sx={{ color: palette.inkMuted, fontSize: 16 }}>
         {ticket.eventDate} | {ticket.eventTime}
       </Typography>
-      <Typography sx={{ color: palette.grey700, fontSize: 16, minHeight: '1.5em' }}>
+      <Typography sx={{ color: palette.inkMuted, fontSize: 16, minHeight: '1.5em' }}>
         {ticket.eventLocation}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>

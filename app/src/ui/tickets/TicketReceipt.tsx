@@ -8,7 +8,7 @@ const Receipt = styled('section')({
     margin: 0,
     padding: '4px 16px',
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
   },
   '& .row': {
@@ -19,7 +19,7 @@ const Receipt = styled('section')({
     borderBottom: `1px solid ${palette.grey100}`,
   },
   '& .row:last-of-type': { borderBottom: 'none' },
-  '& dt': { color: palette.grey700, fontSize: 14 },
+  '& dt': { color: palette.inkMuted, fontSize: 14 },
   '& dd': {
     margin: 0,
     fontSize: 14,
