@@ -8,7 +8,6 @@ import {
   type ColourSchemeChoice,
 } from '../../controllers/ColourSchemeController';
 import { useFind } from '../../core';
-import { palette } from '../../core/palette';
 import { SettingRow } from './NotificationSettings';
 import { GRADIENTS } from './SettingsTile';
 
@@ -37,10 +36,7 @@ export const AppearanceSettings = observer(function AppearanceSettings() {
         onChange={(_, choice: ColourSchemeChoice | null) => {
           if (choice) void scheme.choose(choice);
         }}
-        sx={{
-          flexBasis: '100%',
-          '& .MuiToggleButton-root.Mui-selected': { color: palette.accentInk },
-        }}
+        sx={{ flexBasis: '100%' }}
       >
         {COLOUR_SCHEMES.map((choice) => (
           <ToggleButton key={choice} value={choice} sx={{ flex: 1, textTransform: 'none' }}>
