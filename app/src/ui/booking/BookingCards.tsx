@@ -37,7 +37,7 @@ function Heading({ children }: { readonly children: ReactNode }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 18, fontWeight: 700, color: palette.plumInk, mb: 1 }}
+      sx={{ fontSize: '1.125rem', fontWeight: 700, color: palette.plumInk, mb: 1 }}
     >
       {children}
     </Typography>
@@ -64,7 +64,10 @@ export function EventDetailsCard(props: {
   const { event, dateFormatter, timeFormatter } = props;
   return (
     <BookingCard label="Event">
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: palette.plumInk }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: '1.375rem', fontWeight: 700, color: palette.plumInk }}
+      >
         {event.name ?? 'Event Name'}
       </Typography>
       <IconLine icon={<LocationOnIcon />} text={event.city ?? 'Location TBA'} />
@@ -112,7 +115,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
             px: 2,
             py: 0.5,
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: '1rem',
             minWidth: 44,
             textAlign: 'center',
           }}
@@ -144,7 +147,7 @@ export const OrderSummaryCard = observer(function OrderSummaryCard({
         <Typography>Total Amount</Typography>
         <Typography
           data-testid="total-amount"
-          sx={{ color: palette.accentInk, fontSize: 18, fontWeight: 700 }}
+          sx={{ color: palette.accentInk, fontSize: '1.125rem', fontWeight: 700 }}
         >
           {formatRupees(booking.total)}
         </Typography>

@@ -89,7 +89,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
                 bgcolor: palette.accent,
                 color: 'common.white',
                 fontWeight: 700,
-                fontSize: 16,
+                fontSize: '1rem',
                 borderRadius: '10px',
                 minHeight: 48,
                 '&:hover': { bgcolor: palette.accent },
@@ -107,7 +107,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
           sx={{
             whiteSpace: 'pre-line',
             color: palette.inkMuted,
-            fontSize: 14,
+            fontSize: '0.875rem',
             fontWeight: 500,
             mt: 2,
           }}
@@ -127,7 +127,10 @@ function EventEndedCard() {
       aria-label="Event ended"
       sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 2, mb: 2, boxShadow: 2 }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.plumInk }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: '1.125rem', fontWeight: 700, color: palette.plumInk }}
+      >
         Event ended
       </Typography>
       <Typography sx={{ color: palette.inkMuted, mt: 1 }}>{ENDED_MESSAGE}</Typography>

@@ -76,7 +76,7 @@ function CategorySelectView() {
         sx={{ bgcolor: palette.accent, color: palette.white }}
       >
         <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
             Tell us your interested areas
           </Typography>
         </Toolbar>
@@ -85,7 +85,7 @@ function CategorySelectView() {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Typography sx={{ px: 2, pt: 2, pb: 1, fontSize: 16 }}>
+        <Typography sx={{ px: 2, pt: 2, pb: 1, fontSize: '1rem' }}>
           Select the categories you are interested in:
         </Typography>
         <CategoryList controller={controller} />
@@ -99,7 +99,7 @@ function CategorySelectView() {
               bgcolor: palette.accent,
               color: palette.white,
               fontWeight: 700,
-              fontSize: 16,
+              fontSize: '1rem',
             }}
           >
             Continue

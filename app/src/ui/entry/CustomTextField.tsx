@@ -30,7 +30,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     keyboardType === 'email' ? 'email' : 'text';
   return (
     <Stack spacing={0.75}>
-      <InputLabel htmlFor={id} sx={{ color: palette.ink, fontWeight: 700, fontSize: 15 }}>
+      <InputLabel htmlFor={id} sx={{ color: palette.ink, fontWeight: 700, fontSize: '0.9375rem' }}>
         {label}
       </InputLabel>
       <OutlinedInput

@@ -28,7 +28,7 @@ export function EntrySheet(props: {
         {title ? (
           <Typography
             component="h1"
-            sx={{ color: palette.white, fontSize: 30, fontWeight: 800, lineHeight: 1.2 }}
+            sx={{ color: palette.white, fontSize: '1.875rem', fontWeight: 800, lineHeight: 1.2 }}
           >
             {title.map((line, index) => (
               <Box component="span" key={index} sx={{ display: 'block' }}>
@@ -74,7 +74,7 @@ export function GradientButton(props: ButtonProps) {
         background: HEADER_GRADIENT,
         color: palette.white,
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: '1rem',
         letterSpacing: 1,
         textTransform: 'none',
         '&:focus-visible': { outline: `3px solid ${palette.deepPurple900}`, outlineOffset: 3 },
@@ -113,7 +113,7 @@ export function TextLink(props: {
           textTransform: 'none',
           fontWeight: 700,
           color: palette.noteInk,
-          fontSize: 15,
+          fontSize: '0.9375rem',
           '&:focus-visible': { outline: `3px solid ${palette.noteInk}`, outlineOffset: 2 },
         }}
       >

@@ -86,7 +86,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
               color: palette.accentInk,
               minHeight: 44,
               fontWeight: 700,
-              fontSize: 16,
+              fontSize: '1rem',
               textTransform: 'none',
             }}
           >
@@ -143,7 +143,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
             minWidth: 132,
             borderRadius: 24,
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: '1rem',
             textTransform: 'none',
           }}
         >

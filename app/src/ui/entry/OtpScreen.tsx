@@ -47,7 +47,7 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
         textAlign: 'center',
       }}
     >
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
+      <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 800 }}>
         Enter OTP
       </Typography>
       <Typography sx={{ color: 'text.primary', mt: 1 }}>

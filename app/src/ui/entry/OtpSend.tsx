@@ -59,7 +59,7 @@ function OtpSendView() {
       >
         <PhoneIcon sx={{ color: palette.accentInk, fontSize: 48 }} aria-hidden />
       </Box>
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, color: palette.ink }}>
+      <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 800, color: palette.ink }}>
         Verify Your Number
       </Typography>
       <Typography sx={{ color: 'text.primary', mt: 1, mb: 4 }}>

@@ -46,8 +46,8 @@ function FavoriteCard(props: { readonly event: EventModel; readonly onRemove: ()
       <Box sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Picture event={event} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{name}</Typography>
-          <Typography sx={{ fontSize: 14, color: palette.inkMuted }}>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{name}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: palette.inkMuted }}>
             {event.address ?? 'No Address'}
           </Typography>
         </Box>
@@ -87,7 +87,7 @@ export const FavoritesPage = observer(function FavoritesPage() {
       </AppBar>
       {favorites.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ fontSize: 16, color: palette.inkMuted }}>
+          <Typography sx={{ fontSize: '1rem', color: palette.inkMuted }}>
             No favorite events yet!
           </Typography>
         </Box>

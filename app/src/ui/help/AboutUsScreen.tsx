@@ -12,8 +12,8 @@ const REASONS = [
   '• Manage all your bookings in one place',
 ];
 
-const paragraph = { fontSize: 16, lineHeight: 1.6 } as const;
-const heading = { fontSize: 20, fontWeight: 700, mt: 3, mb: 1 } as const;
+const paragraph = { fontSize: '1rem', lineHeight: 1.6 } as const;
+const heading = { fontSize: '1.25rem', fontWeight: 700, mt: 3, mb: 1 } as const;
 
 function AboutUsView() {
   const { supportEmail } = useSettings();
@@ -28,7 +28,7 @@ function AboutUsView() {
             p: 2.5,
           }}
         >
-          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mb: 1.5 }}>
+          <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 700, mb: 1.5 }}>
             Welcome to Tallora
           </Typography>
           <Typography sx={paragraph}>

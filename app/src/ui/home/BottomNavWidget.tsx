@@ -56,7 +56,7 @@ const Bar = styled('nav')(({ theme }) => ({
   '& .icon': {
     width: '1em',
     height: '1em',
-    fontSize: 24,
+    fontSize: '1.5rem',
     fill: 'currentColor',
     flexShrink: 0,
     color: palette.inkMuted,
@@ -72,7 +72,7 @@ const Bar = styled('nav')(({ theme }) => ({
   '& .label': {
     fontFamily: theme.typography.fontFamily,
     minWidth: 0,
-    fontSize: 14,
+    fontSize: '0.875rem',
     fontWeight: 600,
     lineHeight: 1.5,
     // A shade deeper than the icon keeps the label readable on the tinted pill.

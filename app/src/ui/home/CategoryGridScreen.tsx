@@ -34,7 +34,7 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
               }}
             >
               <FaIcon icon={icon} size={36} color={palette.ink} />
-              <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
+              <Typography sx={{ fontSize: '0.875rem', textAlign: 'center' }}>{label}</Typography>
             </Box>
           );
           return (

@@ -57,7 +57,7 @@ const Row = styled('div')({
   },
   '& .label': {
     width: 60,
-    fontSize: 12,
+    fontSize: '0.75rem',
     lineHeight: 1.5,
     textAlign: 'center',
     overflow: 'hidden',

@@ -45,19 +45,19 @@ const Card = styled('div')({
   '& p': {
     margin: 0,
     marginTop: 4,
-    fontSize: 12,
+    fontSize: '0.75rem',
     lineHeight: 1.5,
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   },
-  '& p.name': { marginTop: 8, fontSize: 14, fontWeight: 700 },
+  '& p.name': { marginTop: 8, fontSize: '0.875rem', fontWeight: 700 },
   '& p.city': { color: palette.inkMuted },
   '& p.date': { color: blueGrey[700] },
 });
 
 const Heading = styled(Typography)({
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 700,
   padding: '8px 16px',
 }) as typeof Typography;

@@ -22,14 +22,14 @@ const Header = styled('div')({
   justifyContent: 'space-between',
   marginBottom: 12,
 });
-const Heading = styled(Typography)({ fontSize: 18, fontWeight: 700 }) as typeof Typography;
+const Heading = styled(Typography)({ fontSize: '1.125rem', fontWeight: 700 }) as typeof Typography;
 const SeeAll = styled(ButtonBase)(({ theme }) => ({
   minHeight: 44,
   padding: '0 8px',
   borderRadius: theme.shape.borderRadius,
 }));
 const SeeAllText = styled(Typography)({
-  fontSize: 14,
+  fontSize: '0.875rem',
   color: palette.accentInk,
 });
 

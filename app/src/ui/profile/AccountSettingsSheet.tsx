@@ -29,7 +29,7 @@ function SettingCategory({
 }) {
   return (
     <Box component="section" aria-label={title} sx={{ mb: 3 }}>
-      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: '1.125rem', fontWeight: 700, mb: 1.5 }}>
         {title}
       </Typography>
       <Box
@@ -88,7 +88,7 @@ export function AccountSettingsSheet() {
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mt: 1.5 }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', p: 3 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: '1.5rem', fontWeight: 700 }}>
           Account Settings
         </Typography>
         <IconButton

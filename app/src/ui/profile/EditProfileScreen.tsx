@@ -67,7 +67,7 @@ const ProfilePhoto = observer(function ProfilePhoto(props: {
             '&:hover': { bgcolor: palette.wash },
           }}
         >
-          <CameraAlt sx={{ fontSize: 22 }} />
+          <CameraAlt sx={{ fontSize: '1.375rem' }} />
         </IconButton>
       </Box>
       {profiles.isUploading ? (
@@ -177,7 +177,7 @@ const EditProfileView = observer(function EditProfileView(props: {
           onChange={(event) => editor.setBio(event.target.value)}
           sx={{ mt: 1.75 }}
         />
-        <Typography component="h2" sx={{ mt: 2.25, fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h2" sx={{ mt: 2.25, fontWeight: 700, fontSize: '1rem' }}>
           Categories
         </Typography>
         <CategoryChips editor={editor} />

@@ -34,10 +34,10 @@ export function SettingRow(props: {
     >
       <TileIcon Icon={Icon} gradient={gradient} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box id={`${id}-title`} sx={{ fontSize: 16, fontWeight: 600, color: TILE_TITLE }}>
+        <Box id={`${id}-title`} sx={{ fontSize: '1rem', fontWeight: 600, color: TILE_TITLE }}>
           {title}
         </Box>
-        <Box id={`${id}-subtitle`} sx={{ fontSize: 14, color: 'text.secondary' }}>
+        <Box id={`${id}-subtitle`} sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
           {subtitle}
         </Box>
       </Box>

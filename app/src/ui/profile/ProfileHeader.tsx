@@ -29,7 +29,7 @@ function BlockTitle(props: {
       >
         {props.icon}
       </Box>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+      <Typography component="h2" sx={{ fontSize: '1rem', fontWeight: 600 }}>
         {props.title}
       </Typography>
     </Box>
@@ -50,7 +50,7 @@ function buildCategoryChips(categories: readonly string[]) {
         border: '1.5px solid rgba(216, 27, 96, 0.3)',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
         color: palette.accentInk,
-        fontSize: 13,
+        fontSize: '0.8125rem',
         fontWeight: 600,
       }}
     >
@@ -96,7 +96,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       <Typography
         data-testid="profile-name"
         sx={{
-          fontSize: 26,
+          fontSize: '1.625rem',
           fontWeight: 700,
           textAlign: 'center',
           color: palette.purpleInk,
@@ -109,14 +109,21 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
         data-testid="profile-email"
         sx={{ bgcolor: palette.wash, borderRadius: '12px', px: 2, py: 1, wordBreak: 'break-all' }}
       >
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{content.email}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
+          {content.email}
+        </Typography>
       </Box>
       {content.bio !== '' && (
         <Box sx={{ alignSelf: 'stretch', bgcolor: palette.pinkWash, borderRadius: '12px', p: 2 }}>
-          <BlockTitle icon={<PersonOutline sx={{ fontSize: 18 }} />} title="About" />
+          <BlockTitle icon={<PersonOutline sx={{ fontSize: '1.125rem' }} />} title="About" />
           <Typography
             data-testid="profile-bio"
-            sx={{ fontSize: 15, color: 'text.secondary', lineHeight: 1.5, whiteSpace: 'pre-wrap' }}
+            sx={{
+              fontSize: '0.9375rem',
+              color: 'text.secondary',
+              lineHeight: 1.5,
+              whiteSpace: 'pre-wrap',
+            }}
           >
             {content.bio}
           </Typography>

@@ -81,7 +81,10 @@ export const ProfileScreen = observer(function ProfileScreen({
     <Box sx={{ minHeight: '100%', bgcolor: palette.wash }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: 'common.white' }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: '1.25rem', fontWeight: 600, color: 'common.white' }}
+          >
             Profile
           </Typography>
         </Toolbar>
@@ -89,7 +92,7 @@ export const ProfileScreen = observer(function ProfileScreen({
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <ProfileHeader content={header} />
         <ProfileSettings onEditProfile={() => openEditor(profileData)} />
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: '0.875rem' }}>
           Version 1.0.0
         </Typography>
       </Box>

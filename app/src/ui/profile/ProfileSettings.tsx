@@ -27,7 +27,7 @@ function SectionCard({
         gap: 1.5,
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: TILE_TITLE }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, color: TILE_TITLE }}>
         {title}
       </Typography>
       {children}

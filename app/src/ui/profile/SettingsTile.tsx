@@ -66,18 +66,21 @@ export function SettingsTile(props: SettingsTileProps) {
           component="span"
           sx={{
             display: 'block',
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 600,
             color: destructive ? 'error.main' : TILE_TITLE,
           }}
         >
           {title}
         </Box>
-        <Box component="span" sx={{ display: 'block', fontSize: 14, color: 'text.secondary' }}>
+        <Box
+          component="span"
+          sx={{ display: 'block', fontSize: '0.875rem', color: 'text.secondary' }}
+        >
           {subtitle}
         </Box>
       </Box>
-      <ChevronRight aria-hidden sx={{ color: 'grey.500', fontSize: 20 }} />
+      <ChevronRight aria-hidden sx={{ color: 'grey.500', fontSize: '1.25rem' }} />
     </ButtonBase>
   );
 }

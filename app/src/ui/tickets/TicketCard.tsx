@@ -50,20 +50,25 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
         '&::after': { ...notch, right: -20 },
       }}
     >
-      <Typography component="h2" sx={{ color: palette.purpleInk, fontSize: 20, fontWeight: 700 }}>
+      <Typography
+        component="h2"
+        sx={{ color: palette.purpleInk, fontSize: '1.25rem', fontWeight: 700 }}
+      >
         {ticket.eventName}
       </Typography>
-      <Typography sx={{ color: palette.inkMuted, fontSize: 16 }}>
+      <Typography sx={{ color: palette.inkMuted, fontSize: '1rem' }}>
         {ticket.eventDate} | {ticket.eventTime}
       </Typography>
-      <Typography sx={{ color: palette.inkMuted, fontSize: 16, minHeight: '1.5em' }}>
+      <Typography sx={{ color: palette.inkMuted, fontSize: '1rem', minHeight: '1.5em' }}>
         {ticket.eventLocation}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>
         <ConfirmationNumberIcon aria-hidden sx={{ color: palette.blueGrey500, fontSize: 18 }} />
-        <Typography sx={{ fontSize: 15 }}>Tickets: {ticket.ticketCount}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem' }}>Tickets: {ticket.ticketCount}</Typography>
         <PaymentsIcon aria-hidden sx={{ color: palette.green800, fontSize: 18, ml: 1.5 }} />
-        <Typography sx={{ fontSize: 15 }}>Paid: {formatRupees(ticket.amountPaid)}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem' }}>
+          Paid: {formatRupees(ticket.amountPaid)}
+        </Typography>
       </Box>
       {status !== 'Paid' && (
         <Typography
@@ -74,7 +79,7 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
             borderRadius: '8px',
             bgcolor: palette.red700,
             color: 'common.white',
-            fontSize: 13,
+            fontSize: '0.8125rem',
             fontWeight: 700,
           }}
         >

@@ -30,13 +30,13 @@ const Layout = styled('main')({
   display: 'flex',
   flexDirection: 'column',
   gap: 20,
-  '& .event-name': { margin: 0, fontSize: 22, fontWeight: 700, color: palette.purpleInk },
+  '& .event-name': { margin: 0, fontSize: '1.375rem', fontWeight: 700, color: palette.purpleInk },
   '& .facts': { display: 'flex', flexDirection: 'column', gap: 6 },
   '& .fact': {
     display: 'flex',
     alignItems: 'center',
     gap: 8,
-    fontSize: 15,
+    fontSize: '0.9375rem',
     color: palette.inkMuted,
   },
   '& .fact svg': { fontSize: 20, color: palette.accentInk },
@@ -47,7 +47,7 @@ const Layout = styled('main')({
     borderRadius: 12,
     backgroundColor: palette.pinkWash,
     color: palette.noteInk,
-    fontSize: 14,
+    fontSize: '0.875rem',
   },
   '& .cancelled': {
     margin: 0,
@@ -59,7 +59,7 @@ const Layout = styled('main')({
     fontWeight: 700,
     textAlign: 'center',
   },
-  '& .refund-terms': { margin: '0 0 8px', fontSize: 14, color: palette.inkMuted },
+  '& .refund-terms': { margin: '0 0 8px', fontSize: '0.875rem', color: palette.inkMuted },
   '& .centred': { flex: 1, display: 'grid', placeItems: 'center', minHeight: '50vh' },
 });
 

@@ -60,7 +60,7 @@ const TicketsPage = observer(function TicketsPage({
       <Box component="section" key={section.title} aria-label={section.title}>
         <Typography
           component="h2"
-          sx={{ px: 3, pt: 2.5, fontSize: 17, fontWeight: 700, color: palette.inkMuted }}
+          sx={{ px: 3, pt: 2.5, fontSize: '1.0625rem', fontWeight: 700, color: palette.inkMuted }}
         >
           {section.title}
         </Typography>

@@ -10,7 +10,13 @@ export const EVENT_CARD_WIDTH = 150;
 /** Tall enough for the picture and all four lines with a two-line name. */
 export const EVENT_CARD_HEIGHT = 240;
 
-const line = { display: 'block', paddingInline: 8, fontSize: 13, lineHeight: 1.3, flexShrink: 0 };
+const line = {
+  display: 'block',
+  paddingInline: 8,
+  fontSize: '0.8125rem',
+  lineHeight: 1.3,
+  flexShrink: 0,
+};
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /**
@@ -45,7 +51,7 @@ const Card = styled('span')({
   '& .date': { ...line, ...oneLine, paddingBlock: 4, fontWeight: 500, color: palette.inkMuted },
   '& .name': {
     ...line,
-    fontSize: 15,
+    fontSize: '0.9375rem',
     fontWeight: 700,
     lineHeight: 1.25,
     ...clampLines(2),

@@ -54,7 +54,7 @@ export function TitledPage(props: {
               sx={
                 props.centeredTitle
                   ? // As wide a margin as the back button, so the title sits in the middle.
-                    { flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 20, mr: 5 }
+                    { flex: 1, textAlign: 'center', fontWeight: 700, fontSize: '1.25rem', mr: 5 }
                   : { ml: 1, flex: 1 }
               }
             >
