@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createAccount, denyLocation, signInOnWelcome } from './accounts';
-import { openBooking, pickBooking } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
-import { issueTicket } from './tickets';
+import { walkMainScreens } from './main-screens';
 
 const dashboard = (page: Page) => page.locator('[data-route="/Dashboard"]');
 const settingsSheet = (page: Page) => page.getByRole('dialog', { name: 'Account Settings' });
@@ -19,7 +18,7 @@ const DARK = { attribute: 'dark', colorScheme: 'dark', background: 'rgb(18, 18, 
 const LIGHT = { attribute: 'light', colorScheme: 'light', background: 'rgb(255, 255, 255)' };
 
 async function openAccountSettings(page: Page): Promise<void> {
-  await dashboard(page).getByRole('button', { name: 'Profile' }).click();
+  await dashboard(page).getByRole('button', { name: 'Profile', exact: true }).click();
   await dashboard(page)
     .getByRole('button', { name: /^Account Settings/ })
     .click();
@@ -36,43 +35,18 @@ test.describe('under a dark system setting', () => {
     app,
   }) => {
     const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-    const booking = await pickBooking(app.baseURL);
-    const account = await createAccount(app.baseURL, {
-      prefix: 'dark',
-      categories: [booking.categoryName],
+    await walkMainScreens(page, app.baseURL, async (screen) => {
+      expect(await drawnScheme(page)).toEqual(DARK);
+      if (screen === 'ticket') {
+        const code = page.getByRole('img', { name: /^QR code of ticket / });
+        const inks = await code.evaluate((svg) =>
+          [...svg.querySelectorAll('rect, path')].map((part) => getComputedStyle(part).fill),
+        );
+        expect(inks).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
+      }
+      await checkA11y(page);
+      await shot(screen);
     });
-    const ticket = await issueTicket(app.baseURL, account, 1);
-
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-    expect(await drawnScheme(page)).toEqual(DARK);
-    await checkA11y(page);
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await checkA11y(page);
-    await signInOnWelcome(page, account.email);
-    await denyLocation(page);
-    await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-    await checkA11y(page);
-    await shot('home');
-
-    await openBooking(page, booking, 1);
-    await shot('booking');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await shot('details');
-    await page.getByRole('button', { name: 'Back' }).first().click();
-
-    await dashboard(page).getByRole('button', { name: 'Tickets', exact: true }).click();
-    const upcoming = page.getByRole('region', { name: 'Upcoming' });
-    await upcoming.getByRole('button', { name: `Open ticket for ${ticket.eventName}` }).click();
-    const code = page.getByRole('img', { name: /^QR code of ticket / });
-    await expect(code).toHaveAttribute('data-drawn', 'true');
-    const inks = await code.evaluate((svg) =>
-      [...svg.querySelectorAll('rect, path')].map((part) => getComputedStyle(part).fill),
-    );
-    expect(inks).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
-    await checkA11y(page);
-    await shot('ticket');
-    await page.getByRole('button', { name: 'Back' }).click();
 
     await openAccountSettings(page);
     await checkA11y(page);

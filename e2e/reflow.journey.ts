@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
-import { createAccount, denyLocation, signInOnWelcome } from './accounts';
-import { openBooking, pickBooking } from './booking-flow';
 import { expect, test } from './fixtures';
-import { issueTicket } from './tickets';
-
-const dashboard = (page: Page) => page.locator('[data-route="/Dashboard"]');
+import { MAIN_SCREENS, walkMainScreens } from './main-screens';
 
 /**
  * Text that does not fit its box: an element holding text whose content is wider than itself
@@ -51,50 +47,17 @@ async function overflowingText(page: Page): Promise<string[]> {
   });
 }
 
-/** Walks Home, an event's details and booking page, a ticket and the profile, probing each. */
+/** Every main screen, probed; a screenshot of each to look at. */
 async function walkAndProbe(page: Page, baseURL: string): Promise<Record<string, string[]>> {
-  const booking = await pickBooking(baseURL);
-  const account = await createAccount(baseURL, {
-    prefix: 'reflow',
-    categories: [booking.categoryName],
-  });
-  const ticket = await issueTicket(baseURL, account, 1);
   const found: Record<string, string[]> = {};
-  const probe = async (screen: string) => {
-    const shot = test.info().outputPath(`${screen}.png`);
-    await page.screenshot({ path: shot });
+  await walkMainScreens(page, baseURL, async (screen) => {
+    await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
     found[screen] = await overflowingText(page);
-  };
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await signInOnWelcome(page, account.email);
-  await denyLocation(page);
-  await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-  await probe('home');
-  await openBooking(page, booking, 1);
-  await probe('booking');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await probe('details');
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await dashboard(page).getByRole('button', { name: 'Tickets', exact: true }).click();
-  await probe('tickets');
-  await page.getByRole('button', { name: `Open ticket for ${ticket.eventName}` }).click();
-  await expect(page.getByRole('img', { name: /^QR code of ticket / })).toBeVisible();
-  await probe('ticket');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await dashboard(page).getByRole('button', { name: 'Profile' }).click();
-  await probe('profile');
+  });
   return found;
 }
 
-const NOTHING_OVERFLOWS = {
-  home: [],
-  booking: [],
-  details: [],
-  tickets: [],
-  ticket: [],
-  profile: [],
-};
+const NOTHING_OVERFLOWS = Object.fromEntries(MAIN_SCREENS.map((screen) => [screen, []]));
 
 test.describe('at 320 px wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
