@@ -80,6 +80,8 @@ export const schemeColours = {
   pinkWash: ['#FDF0F5', '#2E1520'],
   /** Text on the pink panel. */
   noteInk: ['#880E4F', '#F8BBD0'],
+  /** The selected tab's label on its pale pink pill. */
+  pillInk: ['#AD1457', '#F48FB1'],
   /** Around the app's column on a wide screen. */
   desk: ['#ECE9EF', '#000000'],
 } as const satisfies Record<string, readonly [string, string]>;

@@ -2,7 +2,6 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import { pink as pinkShades } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
 import { useRef, type ComponentType } from 'react';
 import { palette } from '../../core/palette';
@@ -76,7 +75,7 @@ const Bar = styled('nav')(({ theme }) => ({
     fontWeight: 600,
     lineHeight: 1.5,
     // A shade deeper than the icon keeps the label readable on the tinted pill.
-    color: pinkShades[800],
+    color: palette.pillInk,
     whiteSpace: 'nowrap',
     visibility: 'hidden',
   },
