@@ -51,10 +51,13 @@ export const TopSnackbarView = observer(function TopSnackbarView() {
           data-phase={feedback.phase}
           style={{ backgroundColor: snackbar.backgroundColor, color: snackbar.textColor }}
         >
-          <Typography component="p" sx={{ fontSize: 16, fontWeight: 800, color: 'inherit' }}>
+          <Typography component="p" sx={{ fontSize: '1rem', fontWeight: 800, color: 'inherit' }}>
             {snackbar.title}
           </Typography>
-          <Typography component="p" sx={{ fontSize: 14, fontWeight: 300, color: 'inherit' }}>
+          <Typography
+            component="p"
+            sx={{ fontSize: '0.875rem', fontWeight: 300, color: 'inherit' }}
+          >
             {snackbar.message}
           </Typography>
         </SnackbarCard>

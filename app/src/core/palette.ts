@@ -2,7 +2,7 @@
  * Every colour the screens draw with, by name: the theme and the screens take them from here.
  * Material colour names; the accent pink is the brand's pink 600, readable under white text.
  */
-export const palette = {
+const fixedPalette = {
   white: '#FFFFFF',
   black: '#000000',
   grey50: '#FAFAFA',
@@ -12,8 +12,6 @@ export const palette = {
   grey600: '#757575',
   grey700: '#616161',
   grey800: '#424242',
-  /** Around the app's column on a wide screen. */
-  desk: '#ECE9EF',
   blueGrey500: '#607D8B',
   blueGrey900: '#263238',
   /** The brand pink: the splash background, the browser's theme colour and the launcher icon. */
@@ -22,7 +20,6 @@ export const palette = {
   accent: '#D81B60',
   pink50: '#FCE4EC',
   pink100: '#F8BBD0',
-  pinkWash: '#FDF0F5',
   pink900: '#880E4F',
   red500: '#F44336',
   red600: '#E53935',
@@ -51,3 +48,52 @@ export const palette = {
   /** A picture's place before it arrives, when the catalogue gives no colour for it. */
   pictureWait: '#E0E0E0',
 } as const;
+
+/**
+ * The colours that change with the light or dark scheme, as [light, dark]. Screens read them
+ * through `palette` as CSS variables, so one style serves both schemes; the theme writes the
+ * variables. Fixed colours above stay what they are in both (white text on pink, a QR code's
+ * white square).
+ */
+export const schemeColours = {
+  /** Pages, cards and sheets. */
+  surface: ['#FFFFFF', '#121212'],
+  /** A quieter background behind cards: ticket lists, the booking page, info rows. */
+  wash: ['#F5F5F5', '#1E1E1E'],
+  /** Body text and icons on a surface. */
+  ink: ['#000000', '#EDEDED'],
+  /** Secondary text on a surface or a wash. */
+  inkMuted: ['#616161', '#BDBDBD'],
+  /** Pink text, icons and outlines on a surface: the accent by day, a lighter pink at night. */
+  accentInk: ['#D81B60', '#F48FB1'],
+  /** An event card's category line. */
+  violetInk: ['#7E57C2', '#B39DDB'],
+  /** Headings of tickets: deep purple by day, lavender at night. */
+  purpleInk: ['#4527A0', '#B39DDB'],
+  /** Headings of the booking page. */
+  plumInk: ['#4A148C', '#CE93D8'],
+  /** Error and refusal text on a surface. */
+  errorInk: ['#C62828', '#EF9A9A'],
+  /** Link text on a surface. */
+  linkInk: ['#1565C0', '#90CAF9'],
+  /** A pale pink panel: a ticket's note, a profile's bio. */
+  pinkWash: ['#FDF0F5', '#2E1520'],
+  /** Text on the pink panel. */
+  noteInk: ['#880E4F', '#F8BBD0'],
+  /** The selected tab's label on its pale pink pill. */
+  pillInk: ['#AD1457', '#F48FB1'],
+  /** Around the app's column on a wide screen. */
+  desk: ['#ECE9EF', '#000000'],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type SchemeColour = keyof typeof schemeColours;
+
+/** The CSS variable that holds a scheme colour. */
+export const schemeVariable = (name: SchemeColour) => `--tallora-${name}`;
+
+const schemeReads = Object.fromEntries(
+  Object.keys(schemeColours).map((name) => [name, `var(${schemeVariable(name as SchemeColour)})`]),
+) as Record<SchemeColour, string>;
+
+/** Every colour by name: the fixed ones and, as CSS variables, the ones that follow the scheme. */
+export const palette = { ...fixedPalette, ...schemeReads } as const;

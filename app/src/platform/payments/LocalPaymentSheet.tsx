@@ -75,7 +75,9 @@ export function LocalPaymentSheet({
       tracker={tracker}
       confirm={confirm}
       footer={
-        <Typography sx={{ mt: 1.5, fontSize: 12, color: palette.grey700, textAlign: 'center' }}>
+        <Typography
+          sx={{ mt: 1.5, fontSize: '0.75rem', color: palette.inkMuted, textAlign: 'center' }}
+        >
           Test mode: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined; any future date and
           CVC.
         </Typography>

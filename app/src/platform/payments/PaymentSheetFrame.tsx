@@ -98,14 +98,14 @@ export function PaymentSheetFrame(props: {
       sx={{ p: 2.5, pb: 3, maxWidth: 480, mx: 'auto', width: '100%' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
           {request.merchantDisplayName}
         </Typography>
         <IconButton aria-label="Close" onClick={() => sheet.close()} sx={{ width: 44, height: 44 }}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <Typography data-testid="sheet-amount" sx={{ fontSize: 28, fontWeight: 700, mb: 2 }}>
+      <Typography data-testid="sheet-amount" sx={{ fontSize: '1.75rem', fontWeight: 700, mb: 2 }}>
         {amount}
       </Typography>
       {props.children}
@@ -122,7 +122,7 @@ export function PaymentSheetFrame(props: {
         startIcon={
           paying ? <CircularProgress size={18} color="inherit" aria-hidden /> : <LockOutlinedIcon />
         }
-        sx={{ mt: 2.5, minHeight: 48, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
+        sx={{ mt: 2.5, minHeight: 48, fontWeight: 700, fontSize: '1rem', textTransform: 'none' }}
       >
         {paying ? 'Processing…' : `Pay ${amount}`}
       </Button>

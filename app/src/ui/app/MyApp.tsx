@@ -1,6 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-// The theme has no CSS variables: the plain provider, without MUI's colour-scheme machinery.
-import { ThemeProvider } from '@mui/system';
 import { useState } from 'react';
 import { PlatformProvider } from '../../core';
 import { PlainSnackbarView, TopSnackbarView } from '../../core/feedback-views';
@@ -9,8 +6,8 @@ import type { InstanceBind } from '../../controllers/InstanceBind';
 import type { Platform } from '../../platform';
 import type { Settings } from '../../settings';
 import { SplashScreen } from '../entry/SplashScreen';
+import { SchemeThemeProvider } from './SchemeThemeProvider';
 import { SkipLink } from './SkipLink';
-import { theme } from './theme';
 
 /**
  * The app root: theme, platform, the navigation stack starting at the splash, and the snackbar
@@ -25,13 +22,12 @@ export function MyApp(props: {
   useState(() => initialBinding.dependencies());
   return (
     <PlatformProvider platform={platform} settings={settings}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
+      <SchemeThemeProvider>
         <SkipLink />
         <NavigatorView home={SplashScreen} />
         <TopSnackbarView />
         <PlainSnackbarView />
-      </ThemeProvider>
+      </SchemeThemeProvider>
     </PlatformProvider>
   );
 }

@@ -17,7 +17,7 @@ function NotFoundView({ title, text }: NotFoundPageProps) {
   return (
     <TitledPage title={title}>
       <Centred>
-        <SearchOff sx={{ fontSize: 72, color: 'grey.500' }} aria-hidden />
+        <SearchOff sx={{ fontSize: '4.5rem', color: 'grey.500' }} aria-hidden />
         <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
         {/* Home is always the screen below. */}
         <Button variant="contained" onClick={() => navigation.back()}>

@@ -37,7 +37,7 @@ function Heading({ children }: { readonly children: ReactNode }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 18, fontWeight: 700, color: palette.purple900, mb: 1 }}
+      sx={{ fontSize: '1.125rem', fontWeight: 700, color: palette.plumInk, mb: 1 }}
     >
       {children}
     </Typography>
@@ -47,10 +47,10 @@ function Heading({ children }: { readonly children: ReactNode }) {
 function IconLine({ icon, text }: { readonly icon: ReactElement; readonly text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-      <Box aria-hidden sx={{ color: palette.accent, display: 'flex' }}>
+      <Box aria-hidden sx={{ color: palette.accentInk, display: 'flex' }}>
         {icon}
       </Box>
-      <Typography sx={{ color: palette.grey700 }}>{text}</Typography>
+      <Typography sx={{ color: palette.inkMuted }}>{text}</Typography>
     </Box>
   );
 }
@@ -64,7 +64,10 @@ export function EventDetailsCard(props: {
   const { event, dateFormatter, timeFormatter } = props;
   return (
     <BookingCard label="Event">
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: palette.purple900 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: '1.375rem', fontWeight: 700, color: palette.plumInk }}
+      >
         {event.name ?? 'Event Name'}
       </Typography>
       <IconLine icon={<LocationOnIcon />} text={event.city ?? 'Location TBA'} />
@@ -84,10 +87,10 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
     <BookingCard label="Ticket Information">
       <Heading>Ticket Information</Heading>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ color: palette.grey700 }}>Price per ticket:</Typography>
+        <Typography sx={{ color: palette.inkMuted }}>Price per ticket:</Typography>
         <Typography sx={{ fontWeight: 700 }}>{formatRupees(booking.ticketPrice)}</Typography>
       </Box>
-      <Typography id="ticket-count-label" sx={{ color: palette.grey700, mt: 1.5 }}>
+      <Typography id="ticket-count-label" sx={{ color: palette.inkMuted, mt: 1.5 }}>
         Number of Tickets
       </Typography>
       <Box
@@ -98,7 +101,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
         <IconButton
           aria-label="Fewer tickets"
           onClick={booking.decrement}
-          sx={{ color: palette.accent, width: 44, height: 44 }}
+          sx={{ color: palette.accentInk, width: 44, height: 44 }}
         >
           <RemoveCircleIcon />
         </IconButton>
@@ -112,7 +115,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
             px: 2,
             py: 0.5,
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: '1rem',
             minWidth: 44,
             textAlign: 'center',
           }}
@@ -122,7 +125,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
         <IconButton
           aria-label="More tickets"
           onClick={booking.increment}
-          sx={{ color: palette.accent, width: 44, height: 44 }}
+          sx={{ color: palette.accentInk, width: 44, height: 44 }}
         >
           <AddCircleIcon />
         </IconButton>
@@ -149,7 +152,7 @@ export const OrderSummaryCard = observer(function OrderSummaryCard({
         <Typography>Total Amount</Typography>
         <Typography
           data-testid="total-amount"
-          sx={{ color: palette.accent, fontSize: 18, fontWeight: 700 }}
+          sx={{ color: palette.accentInk, fontSize: '1.125rem', fontWeight: 700 }}
         >
           {formatRupees(booking.total)}
         </Typography>

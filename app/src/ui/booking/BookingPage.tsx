@@ -66,7 +66,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: palette.grey100 }}>
+    <Box sx={{ minHeight: '100%', bgcolor: palette.wash }}>
       <CentredTitleBar title="Book Tickets" back />
       <Box component="main" sx={{ p: 2 }}>
         <EventDetailsCard
@@ -104,7 +104,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
                   bgcolor: palette.accent,
                   color: 'common.white',
                   fontWeight: 700,
-                  fontSize: 16,
+                  fontSize: '1rem',
                   borderRadius: '10px',
                   minHeight: 48,
                   '&:hover': { bgcolor: palette.accent },
@@ -126,8 +126,8 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
         <Typography
           sx={{
             whiteSpace: 'pre-line',
-            color: palette.grey700,
-            fontSize: 14,
+            color: palette.inkMuted,
+            fontSize: '0.875rem',
             fontWeight: 500,
             mt: 2,
           }}
@@ -148,16 +148,19 @@ function ClosedCard(props: { readonly title: string; readonly text: string }) {
     <Box
       component="section"
       aria-label={props.title}
-      sx={{ bgcolor: 'common.white', borderRadius: '12px', p: 2, mb: 2, boxShadow: 2 }}
+      sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: 2, mb: 2, boxShadow: 2 }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: palette.purple900 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: '1.125rem', fontWeight: 700, color: palette.plumInk }}
+      >
         {props.title}
       </Typography>
-      <Typography sx={{ color: palette.grey700, mt: 1 }}>{props.text}</Typography>
+      <Typography sx={{ color: palette.inkMuted, mt: 1 }}>{props.text}</Typography>
       <Button
         variant="outlined"
         onClick={() => navigation.back()}
-        sx={{ mt: 2, borderRadius: '10px', color: palette.accent, borderColor: palette.accent }}
+        sx={{ mt: 2, borderRadius: '10px', color: palette.accentInk, borderColor: palette.accent }}
       >
         Back to the event
       </Button>

@@ -43,7 +43,7 @@ export const TicketDialog = observer(function TicketDialog({
         {confirmation.failed && (
           <Typography
             role="alert"
-            sx={{ color: palette.red800, fontSize: 14, textAlign: 'center' }}
+            sx={{ color: palette.errorInk, fontSize: '0.875rem', textAlign: 'center' }}
           >
             Your ticket could not be saved. Check your connection and press Save Tickets again.
           </Typography>

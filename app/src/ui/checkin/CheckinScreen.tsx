@@ -115,11 +115,11 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
               p: 2,
             }}
           >
-            <Typography component="p" sx={{ fontSize: 34, fontWeight: 800 }}>
+            <Typography component="p" sx={{ fontSize: '2.125rem', fontWeight: 800 }}>
               {shown.title}
             </Typography>
             {shown.lines.map((line) => (
-              <Typography key={line} component="p" sx={{ fontSize: 20, fontWeight: 600 }}>
+              <Typography key={line} component="p" sx={{ fontSize: '1.25rem', fontWeight: 600 }}>
                 {line}
               </Typography>
             ))}
@@ -194,7 +194,11 @@ const History = observer(function History({ door }: { readonly door: CheckinCont
   if (door.history.length === 0) return null;
   return (
     <Box component="section" aria-labelledby="door-history">
-      <Typography id="door-history" component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+      <Typography
+        id="door-history"
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: '1rem', mb: 1 }}
+      >
         At this door
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -203,7 +207,7 @@ const History = observer(function History({ door }: { readonly door: CheckinCont
             <Box
               component="li"
               key={line.id}
-              sx={{ py: 0.75, borderBottom: 1, borderColor: 'divider', fontSize: 14 }}
+              sx={{ py: 0.75, borderBottom: 1, borderColor: 'divider', fontSize: '0.875rem' }}
             >
               <b>{verdictTitle(line.verdict)}</b>
               {line.holder && ` · ${line.holder}`} · {clock(line.at)}
@@ -238,12 +242,15 @@ const CheckinView = observer(function CheckinView({ eventId }: { readonly eventI
       <>
         <CameraView door={door} />
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Typography component="p" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+          <Typography
+            component="p"
+            sx={{ fontSize: '1.375rem', fontWeight: 700, textAlign: 'center' }}
+          >
             Checked in {door.checkedIn} of {door.sold}
           </Typography>
           {!door.online && <OfflineNotice />}
           {door.waiting > 0 && (
-            <Typography sx={{ textAlign: 'center', fontSize: 14 }}>
+            <Typography sx={{ textAlign: 'center', fontSize: '0.875rem' }}>
               {door.waiting === 1 ? '1 admission' : `${door.waiting} admissions`} waiting to be sent
             </Typography>
           )}

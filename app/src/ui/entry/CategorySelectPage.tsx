@@ -24,7 +24,7 @@ const CategoryList = observer(function CategoryList(props: {
   if (controller.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading categories" sx={{ color: palette.accent }} />
+        <CircularProgress aria-label="Loading categories" sx={{ color: palette.accentInk }} />
       </Box>
     );
   }
@@ -47,7 +47,7 @@ const CategoryList = observer(function CategoryList(props: {
               <Checkbox
                 checked={controller.selectedCategories.includes(category.name)}
                 onChange={() => controller.toggleCategory(category.name)}
-                sx={{ '&.Mui-checked': { color: palette.accent } }}
+                sx={{ '&.Mui-checked': { color: palette.accentInk } }}
               />
             }
             sx={{ m: 0, px: 2, minHeight: 52, width: '100%', justifyContent: 'space-between' }}
@@ -67,14 +67,16 @@ function CategorySelectView() {
       ),
   );
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.surface }}
+    >
       <AppBar
         position="static"
         elevation={0}
         sx={{ bgcolor: palette.accent, color: palette.white }}
       >
         <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
             Tell us your interested areas
           </Typography>
         </Toolbar>
@@ -83,7 +85,7 @@ function CategorySelectView() {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Typography sx={{ px: 2, pt: 2, pb: 1, fontSize: 16 }}>
+        <Typography sx={{ px: 2, pt: 2, pb: 1, fontSize: '1rem' }}>
           Select the categories you are interested in:
         </Typography>
         <CategoryList controller={controller} />
@@ -97,7 +99,7 @@ function CategorySelectView() {
               bgcolor: palette.accent,
               color: palette.white,
               fontWeight: 700,
-              fontSize: 16,
+              fontSize: '1rem',
             }}
           >
             Continue

@@ -30,7 +30,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     keyboardType === 'email' ? 'email' : 'text';
   return (
     <Stack spacing={0.75}>
-      <InputLabel htmlFor={id} sx={{ color: palette.black, fontWeight: 700, fontSize: 15 }}>
+      <InputLabel htmlFor={id} sx={{ color: palette.ink, fontWeight: 700, fontSize: '0.9375rem' }}>
         {label}
       </InputLabel>
       <OutlinedInput
@@ -53,7 +53,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         }}
         endAdornment={
           icon ? (
-            <InputAdornment position="end" sx={{ color: 'grey.600' }} aria-hidden>
+            <InputAdornment position="end" sx={{ color: palette.inkMuted }} aria-hidden>
               {icon}
             </InputAdornment>
           ) : undefined

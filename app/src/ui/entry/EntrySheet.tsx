@@ -28,7 +28,7 @@ export function EntrySheet(props: {
         {title ? (
           <Typography
             component="h1"
-            sx={{ color: palette.white, fontSize: 30, fontWeight: 800, lineHeight: 1.2 }}
+            sx={{ color: palette.white, fontSize: '1.875rem', fontWeight: 800, lineHeight: 1.2 }}
           >
             {title.map((line, index) => (
               <Box component="span" key={index} sx={{ display: 'block' }}>
@@ -45,7 +45,7 @@ export function EntrySheet(props: {
       <Box
         sx={{
           flex: 1,
-          bgcolor: palette.white,
+          bgcolor: palette.surface,
           borderTopLeftRadius: 40,
           borderTopRightRadius: 40,
           px: 3,
@@ -74,7 +74,7 @@ export function GradientButton(props: ButtonProps) {
         background: HEADER_GRADIENT,
         color: palette.white,
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: '1rem',
         letterSpacing: 1,
         textTransform: 'none',
         '&:focus-visible': { outline: `3px solid ${palette.deepPurple900}`, outlineOffset: 3 },
@@ -112,9 +112,9 @@ export function TextLink(props: {
           minHeight: 44,
           textTransform: 'none',
           fontWeight: 700,
-          color: palette.pink900,
-          fontSize: 15,
-          '&:focus-visible': { outline: `3px solid ${palette.pink900}`, outlineOffset: 2 },
+          color: palette.noteInk,
+          fontSize: '0.9375rem',
+          '&:focus-visible': { outline: `3px solid ${palette.noteInk}`, outlineOffset: 2 },
         }}
       >
         {props.children}
@@ -127,7 +127,7 @@ export function TextLink(props: {
 export function SignUpPrompt() {
   return (
     <Stack sx={{ mt: 'auto', pt: 5, alignItems: 'center' }}>
-      <Typography sx={{ color: 'grey.800' }}>Don&apos;t have an account?</Typography>
+      <Typography sx={{ color: 'text.primary' }}>Don&apos;t have an account?</Typography>
       <TextLink
         onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
       >

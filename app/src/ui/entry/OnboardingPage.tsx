@@ -48,11 +48,11 @@ export function OnboardingPage(
         </picture>
         <Typography
           component="h2"
-          sx={{ color: palette.accent, fontWeight: 700, fontSize: 24, mb: 2 }}
+          sx={{ color: palette.accentInk, fontWeight: 700, fontSize: '1.5rem', mb: 2 }}
         >
           {title}
         </Typography>
-        <Typography sx={{ color: palette.black, fontSize: 16 }}>{description}</Typography>
+        <Typography sx={{ color: palette.ink, fontSize: '1rem' }}>{description}</Typography>
       </Box>
     </Box>
   );

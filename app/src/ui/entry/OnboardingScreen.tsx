@@ -67,7 +67,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
   return (
     <Box
       component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.surface }}
     >
       <Box
         sx={{
@@ -83,10 +83,10 @@ function OnboardingView(props: { readonly initialPage?: number }) {
           <Button
             onClick={openWelcome}
             sx={{
-              color: palette.accent,
+              color: palette.accentInk,
               minHeight: 44,
               fontWeight: 700,
-              fontSize: 16,
+              fontSize: '1rem',
               textTransform: 'none',
             }}
           >
@@ -143,7 +143,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
             minWidth: 132,
             borderRadius: 24,
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: '1rem',
             textTransform: 'none',
           }}
         >

@@ -10,7 +10,7 @@ import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
 
 const LINK_SX = {
-  color: palette.accent,
+  color: palette.accentInk,
   fontWeight: 700,
   textTransform: 'none',
   whiteSpace: 'nowrap',
@@ -38,7 +38,7 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
       component="main"
       sx={{
         minHeight: '100%',
-        bgcolor: palette.white,
+        bgcolor: palette.surface,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -47,13 +47,13 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
         textAlign: 'center',
       }}
     >
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
+      <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 800 }}>
         Enter OTP
       </Typography>
-      <Typography sx={{ color: 'grey.800', mt: 1 }}>
+      <Typography sx={{ color: 'text.primary', mt: 1 }}>
         We&apos;ve sent an OTP on your phone number
       </Typography>
-      <Typography sx={{ color: palette.black, fontWeight: 700, mt: 0.5, mb: 4 }}>
+      <Typography sx={{ color: palette.ink, fontWeight: 700, mt: 0.5, mb: 4 }}>
         Code sent to {spacedPhoneNumber(phoneNumber)}
       </Typography>
       <Box
@@ -80,7 +80,7 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
               borderColor: palette.accent,
               borderWidth: 3,
             },
-            '& .MuiInputLabel-root.Mui-focused': { color: palette.accent },
+            '& .MuiInputLabel-root.Mui-focused': { color: palette.accentInk },
           }}
         />
         <Button type="submit" variant="contained" fullWidth sx={PHONE_SUBMIT_SX}>

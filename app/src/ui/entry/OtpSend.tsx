@@ -51,18 +51,18 @@ function OtpSendView() {
           width: 96,
           height: 96,
           borderRadius: '50%',
-          bgcolor: palette.white,
+          bgcolor: palette.surface,
           display: 'grid',
           placeItems: 'center',
           mb: 3,
         }}
       >
-        <PhoneIcon sx={{ color: palette.accent, fontSize: 48 }} aria-hidden />
+        <PhoneIcon sx={{ color: palette.accentInk, fontSize: 48 }} aria-hidden />
       </Box>
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800, color: palette.black }}>
+      <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 800, color: palette.ink }}>
         Verify Your Number
       </Typography>
-      <Typography sx={{ color: 'grey.800', mt: 1, mb: 4 }}>
+      <Typography sx={{ color: 'text.primary', mt: 1, mb: 4 }}>
         We’ll send a one-time code to your phone
       </Typography>
       <Box
@@ -86,11 +86,11 @@ function OtpSendView() {
             helperText={`${number.length}/10`}
             slotProps={{
               htmlInput: { maxLength: 10, inputMode: 'tel', 'aria-label': 'Phone number' },
-              formHelperText: { sx: { textAlign: 'right', color: 'grey.700' } },
+              formHelperText: { sx: { textAlign: 'right', color: palette.inkMuted } },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Typography sx={{ color: palette.accent, fontWeight: 700 }}>
+                    <Typography sx={{ color: palette.accentInk, fontWeight: 700 }}>
                       {PHONE_PREFIX}
                     </Typography>
                   </InputAdornment>

@@ -10,9 +10,9 @@ import { palette } from '../../core/palette';
 const roundButton = {
   width: 56,
   height: 56,
-  bgcolor: palette.white,
+  bgcolor: palette.surface,
   boxShadow: 2,
-  '&:hover': { bgcolor: palette.grey100 },
+  '&:hover': { bgcolor: palette.wash },
   '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
 } as const;
 
@@ -41,7 +41,7 @@ function WelcomeView() {
       />
       <Typography
         component="h1"
-        sx={{ color: palette.white, fontSize: 30, fontWeight: 800, mt: 2, mb: 4 }}
+        sx={{ color: palette.white, fontSize: '1.875rem', fontWeight: 800, mt: 2, mb: 4 }}
       >
         Welcome Back !
       </Typography>
@@ -56,7 +56,7 @@ function WelcomeView() {
             borderWidth: 2,
             color: palette.white,
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: '1rem',
             '&:hover': {
               borderColor: palette.white,
               borderWidth: 2,
@@ -73,18 +73,18 @@ function WelcomeView() {
           sx={{
             minHeight: 52,
             borderRadius: 26,
-            bgcolor: palette.white,
-            color: palette.black,
+            bgcolor: palette.surface,
+            color: palette.ink,
             fontWeight: 700,
-            fontSize: 16,
-            '&:hover': { bgcolor: palette.grey100 },
+            fontSize: '1rem',
+            '&:hover': { bgcolor: palette.wash },
             '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
           }}
         >
           SIGN UP
         </Button>
       </Stack>
-      <Typography sx={{ color: palette.white, mt: 4, mb: 2, fontSize: 16 }}>
+      <Typography sx={{ color: palette.white, mt: 4, mb: 2, fontSize: '1rem' }}>
         Or Login with{' '}
       </Typography>
       <Stack direction="row" spacing={3}>

@@ -11,5 +11,5 @@ export const PHONE_SUBMIT_SX = {
   bgcolor: palette.accent,
   color: palette.white,
   fontWeight: 700,
-  fontSize: 16,
+  fontSize: '1rem',
 } as const;

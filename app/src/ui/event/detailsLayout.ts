@@ -4,9 +4,9 @@ import { clampLines } from '../widgets/clampLines';
 
 export const DETAIL_BLUE = palette.blue600;
 /** Grey 700 rather than 600: labels must stay readable on the light grey boxes. */
-export const DETAIL_LABEL_GREY = palette.grey700;
+export const DETAIL_LABEL_GREY = palette.inkMuted;
 
-const TEXT = 'rgba(0, 0, 0, 0.87)';
+const TEXT = palette.ink;
 const plainButton = {
   border: 0,
   margin: 0,
@@ -32,7 +32,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
   flexDirection: 'column',
   height: '100dvh',
   fontFamily: theme.typography.fontFamily,
-  fontSize: 14,
+  fontSize: '0.875rem',
   lineHeight: 1.5,
   color: TEXT,
   '& p, & h1, & h2': { margin: 0 },
@@ -55,7 +55,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
   },
   '& .favourite svg': { color: palette.red500 },
   '& .sheet': {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
@@ -64,10 +64,10 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     alignItems: 'stretch',
     gap: 16,
   },
-  '& h1': { fontSize: 24, fontWeight: 700 },
-  '& h2': { fontSize: 18, fontWeight: 700 },
+  '& h1': { fontSize: '1.5rem', fontWeight: 700 },
+  '& h2': { fontSize: '1.125rem', fontWeight: 700 },
   '& .when': {
-    backgroundColor: palette.grey50,
+    backgroundColor: palette.wash,
     borderRadius: 12,
     padding: 16,
     display: 'flex',
@@ -83,8 +83,8 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     gap: 4,
   },
   '& .when-icon': { color: DETAIL_BLUE, display: 'flex', '& svg': svg(22) },
-  '& .when-label': { color: DETAIL_LABEL_GREY, fontSize: 12 },
-  '& .when-value': { fontSize: 13, fontWeight: 600 },
+  '& .when-label': { color: DETAIL_LABEL_GREY, fontSize: '0.75rem' },
+  '& .when-value': { fontSize: '0.8125rem', fontWeight: 600 },
   '& .calendar': {
     ...plainButton,
     alignSelf: 'flex-start',
@@ -95,17 +95,18 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     borderRadius: 20,
     border: `1px solid ${alpha(palette.accent, 0.5)}`,
     backgroundColor: 'transparent',
-    color: palette.accent,
-    fontSize: 14,
+    color: palette.accentInk,
+    fontSize: '0.875rem',
     fontWeight: 600,
     lineHeight: 1.75,
     transition: 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
     '& svg': { ...svg(20), marginLeft: -4, marginRight: 8 },
     '&:hover, &:active': { backgroundColor: alpha(palette.accent, 0.04) },
   },
-  '& .row': { display: 'flex', gap: 16 },
+  // Side by side while they fit, stacked when large text or a narrow screen leaves no room.
+  '& .row': { display: 'flex', flexWrap: 'wrap', gap: 16 },
   '& .map': {
-    flex: 1,
+    flex: '1 1 9rem',
     minWidth: 0,
     display: 'flex',
     color: 'inherit',
@@ -113,9 +114,9 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     borderRadius: 12,
   },
   '& .item': {
-    flex: 1,
+    flex: '1 1 9rem',
     minWidth: 0,
-    backgroundColor: palette.grey100,
+    backgroundColor: palette.wash,
     borderRadius: 12,
     padding: 12,
     display: 'flex',
@@ -124,8 +125,8 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
   },
   '& .item-icon': { color: DETAIL_BLUE, display: 'flex', '& svg': svg(20) },
   '& .item-text': { minWidth: 0 },
-  '& .item-label': { fontWeight: 700 },
-  '& .item-value': { fontSize: 13, overflowWrap: 'anywhere' },
+  '& .item-label': { fontWeight: 700, overflowWrap: 'anywhere' },
+  '& .item-value': { fontSize: '0.8125rem', overflowWrap: 'anywhere' },
   '& .description': { position: 'relative' },
   '& .description p': { whiteSpace: 'pre-line' },
   '& .description .clamped': clampLines(3),
@@ -138,14 +139,14 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     maskImage: `linear-gradient(to bottom, ${palette.black} 60%, transparent)`,
   },
   '& .book': {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
     padding: 16,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  '& .price': { fontSize: 22, fontWeight: 700 },
+  '& .price': { fontSize: '1.375rem', fontWeight: 700 },
   '& .book-now': {
     ...plainButton,
     minHeight: 44,
@@ -153,7 +154,7 @@ export const DetailsLayout = styled('div')(({ theme }) => ({
     borderRadius: 8,
     backgroundColor: palette.accent,
     color: palette.white,
-    fontSize: 16,
+    fontSize: '1rem',
     fontWeight: 700,
     lineHeight: 1.75,
     '&:active': { filter: 'brightness(0.92)' },

@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import EventIcon from '@mui/icons-material/Event';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -45,8 +46,8 @@ function FavoriteCard(props: { readonly event: EventModel; readonly onRemove: ()
       <Box sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Picture event={event} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{name}</Typography>
-          <Typography sx={{ fontSize: 14, color: 'grey.600' }}>
+          <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{name}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: palette.inkMuted }}>
             {event.address ?? 'No Address'}
           </Typography>
         </Box>
@@ -60,7 +61,7 @@ function FavoriteCard(props: { readonly event: EventModel; readonly onRemove: ()
             <FavoriteIcon sx={{ color: 'error.main' }} />
           </IconButton>
         </Tooltip>
-        <ArrowForwardIosIcon sx={{ fontSize: 16, color: 'grey.600' }} />
+        <ArrowForwardIosIcon sx={{ fontSize: 16, color: palette.inkMuted }} />
       </Box>
       <CardActionArea
         aria-label={name}
@@ -86,7 +87,9 @@ export const FavoritesPage = observer(function FavoritesPage() {
       </AppBar>
       {favorites.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ fontSize: 16, color: 'grey.600' }}>No favorite events yet!</Typography>
+          <Typography sx={{ fontSize: '1rem', color: palette.inkMuted }}>
+            No favorite events yet!
+          </Typography>
         </Box>
       ) : (
         <Box role="list" aria-label="Favorite events" sx={{ p: 2 }}>

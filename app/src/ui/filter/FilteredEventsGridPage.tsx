@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
@@ -71,7 +72,7 @@ const Summary = observer(function Summary(props: { readonly filter: FilterContro
       }}
     >
       <Typography sx={{ fontWeight: 700 }}>Found {filter.visibleEvents.length} events</Typography>
-      <Typography noWrap sx={{ color: 'grey.600', minWidth: 0 }}>
+      <Typography noWrap sx={{ color: palette.inkMuted, minWidth: 0 }}>
         Location: {filter.selectedLocation}
       </Typography>
     </Box>

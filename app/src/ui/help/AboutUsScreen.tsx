@@ -12,23 +12,23 @@ const REASONS = [
   '• Manage all your bookings in one place',
 ];
 
-const paragraph = { fontSize: 16, lineHeight: 1.6 } as const;
-const heading = { fontSize: 20, fontWeight: 700, mt: 3, mb: 1 } as const;
+const paragraph = { fontSize: '1rem', lineHeight: 1.6 } as const;
+const heading = { fontSize: '1.25rem', fontWeight: 700, mt: 3, mb: 1 } as const;
 
 function AboutUsView() {
   const { supportEmail } = useSettings();
   return (
     <TitledPage title="About Us" bar="white" textOnly>
-      <Box sx={{ minHeight: '100%', p: 2, bgcolor: 'grey.50' }}>
+      <Box sx={{ minHeight: '100%', p: 2, bgcolor: palette.wash }}>
         <Box
           sx={{
-            bgcolor: 'common.white',
+            bgcolor: 'background.paper',
             borderRadius: '16px',
             boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
             p: 2.5,
           }}
         >
-          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mb: 1.5 }}>
+          <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 700, mb: 1.5 }}>
             Welcome to Tallora
           </Typography>
           <Typography sx={paragraph}>
@@ -50,7 +50,7 @@ function AboutUsView() {
           </Typography>
           <Typography
             data-testid="refund-policy"
-            sx={{ ...paragraph, color: palette.red800, fontWeight: 600 }}
+            sx={{ ...paragraph, color: palette.errorInk, fontWeight: 600 }}
           >
             Please note: Once a ticket is booked and then cancelled, no refund will be issued. We
             recommend reviewing your booking carefully before confirming your purchase.
@@ -71,7 +71,7 @@ function AboutUsView() {
             data-testid="support-email"
             sx={{
               ...paragraph,
-              color: palette.blue800,
+              color: palette.linkInk,
               textDecoration: 'underline',
               userSelect: 'text',
               wordBreak: 'break-all',

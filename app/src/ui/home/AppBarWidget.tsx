@@ -26,10 +26,17 @@ const Bar = styled('header')(({ theme }) => ({
   fontFamily: theme.typography.fontFamily,
   '& .logo': { width: 48, height: 48, objectFit: 'contain' },
   '& .texts': { minWidth: 0, flex: 1 },
-  '& h1': { margin: 0, fontSize: 20, fontWeight: 700, lineHeight: 1.2 },
+  // Large text wraps the greeting rather than running under the actions.
+  '& h1': {
+    margin: 0,
+    fontSize: '1.25rem',
+    fontWeight: 700,
+    lineHeight: 1.2,
+    overflowWrap: 'anywhere',
+  },
   '& .place': {
     margin: '4px 0 0',
-    fontSize: 14,
+    fontSize: '0.875rem',
     lineHeight: 1.2,
     minHeight: 17,
     overflow: 'hidden',

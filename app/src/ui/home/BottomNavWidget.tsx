@@ -2,7 +2,6 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import { grey, pink as pinkShades } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
 import { useRef, type ComponentType } from 'react';
 import { palette } from '../../core/palette';
@@ -29,7 +28,7 @@ const PINK = palette.accent;
  * the transitions run from it.
  */
 const Bar = styled('nav')(({ theme }) => ({
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   display: 'flex',
   justifyContent: 'space-between',
   padding: '10px 1vw',
@@ -56,10 +55,10 @@ const Bar = styled('nav')(({ theme }) => ({
   '& .icon': {
     width: '1em',
     height: '1em',
-    fontSize: 24,
+    fontSize: '1.5rem',
     fill: 'currentColor',
     flexShrink: 0,
-    color: grey[600],
+    color: palette.inkMuted,
   },
   '& .selected .icon': { color: PINK },
   '& .label-box': {
@@ -72,11 +71,11 @@ const Bar = styled('nav')(({ theme }) => ({
   '& .label': {
     fontFamily: theme.typography.fontFamily,
     minWidth: 0,
-    fontSize: 14,
+    fontSize: '0.875rem',
     fontWeight: 600,
     lineHeight: 1.5,
     // A shade deeper than the icon keeps the label readable on the tinted pill.
-    color: pinkShades[800],
+    color: palette.pillInk,
     whiteSpace: 'nowrap',
     visibility: 'hidden',
   },

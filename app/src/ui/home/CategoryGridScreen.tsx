@@ -33,8 +33,8 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
                 gap: 1,
               }}
             >
-              <FaIcon icon={icon} size={36} color={palette.black} />
-              <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{label}</Typography>
+              <FaIcon icon={icon} size={36} color={palette.ink} />
+              <Typography sx={{ fontSize: '0.875rem', textAlign: 'center' }}>{label}</Typography>
             </Box>
           );
           return (

@@ -57,7 +57,7 @@ const Row = styled('div')({
   },
   '& .label': {
     width: 60,
-    fontSize: 12,
+    fontSize: '0.75rem',
     lineHeight: 1.5,
     textAlign: 'center',
     overflow: 'hidden',
@@ -75,7 +75,7 @@ function Entry({
 }) {
   const face = (
     <span className="face">
-      <FaIcon icon={category.icon} size={30} color={palette.black} />
+      <FaIcon icon={category.icon} size={30} color={palette.ink} />
       <span className="label">{category.label}</span>
     </span>
   );

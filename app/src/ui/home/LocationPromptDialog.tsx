@@ -15,27 +15,27 @@ export function LocationPromptDialog() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
       }}
     >
-      <LocationOn sx={{ fontSize: 80, color: 'primary.main' }} aria-hidden />
-      <Typography component="h2" sx={{ mt: 3, fontSize: 22, fontWeight: 700 }}>
+      <LocationOn sx={{ fontSize: '5rem', color: 'primary.main' }} aria-hidden />
+      <Typography component="h2" sx={{ mt: 3, fontSize: '1.375rem', fontWeight: 700 }}>
         Allow Location
       </Typography>
-      <Typography sx={{ mt: 1.5, fontSize: 16, textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' }}>
+      <Typography sx={{ mt: 1.5, fontSize: '1rem', textAlign: 'center', color: palette.inkMuted }}>
         We need your permission to access your location.
       </Typography>
       <Button
         fullWidth
         variant="contained"
         onClick={() => navigation.pop(true)}
-        sx={{ mt: 3.75, py: 1.75, borderRadius: '12px', fontSize: 16 }}
+        sx={{ mt: 3.75, py: 1.75, borderRadius: '12px', fontSize: '1rem' }}
       >
         Allow Location
       </Button>
       <Button
         onClick={() => navigation.pop(false)}
-        sx={{ mt: 1.25, minHeight: 44, fontSize: 16, color: palette.black }}
+        sx={{ mt: 1.25, minHeight: 44, fontSize: '1rem', color: palette.ink }}
       >
         Deny
       </Button>

@@ -28,8 +28,8 @@ const Card = styled('div')({
   padding: 12,
   boxSizing: 'border-box',
   borderRadius: 24,
-  backgroundColor: palette.white,
-  color: 'rgba(0, 0, 0, 0.87)',
+  backgroundColor: palette.surface,
+  color: palette.ink,
   boxShadow:
     '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
   '& .picture': {
@@ -40,24 +40,24 @@ const Card = styled('div')({
     display: 'grid',
     placeItems: 'center',
   },
-  '& .picture.empty': { backgroundColor: palette.white },
+  '& .picture.empty': { backgroundColor: palette.surface },
   '& .picture img': { width: '100%', height: '100%', objectFit: 'cover' },
   '& p': {
     margin: 0,
     marginTop: 4,
-    fontSize: 12,
+    fontSize: '0.75rem',
     lineHeight: 1.5,
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   },
-  '& p.name': { marginTop: 8, fontSize: 14, fontWeight: 700 },
-  '& p.city': { color: grey[700] },
+  '& p.name': { marginTop: 8, fontSize: '0.875rem', fontWeight: 700 },
+  '& p.city': { color: palette.inkMuted },
   '& p.date': { color: blueGrey[700] },
 });
 
 const Heading = styled(Typography)({
-  fontSize: 16,
+  fontSize: '1rem',
   fontWeight: 700,
   padding: '8px 16px',
 }) as typeof Typography;

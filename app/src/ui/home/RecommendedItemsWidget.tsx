@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,16 +22,16 @@ const Header = styled('div')({
   justifyContent: 'space-between',
   marginBottom: 12,
 });
-const Heading = styled(Typography)({ fontSize: 18, fontWeight: 700 }) as typeof Typography;
+const Heading = styled(Typography)({ fontSize: '1.125rem', fontWeight: 700 }) as typeof Typography;
 const SeeAll = styled(ButtonBase)(({ theme }) => ({
   minHeight: 44,
   padding: '0 8px',
   borderRadius: theme.shape.borderRadius,
 }));
-const SeeAllText = styled(Typography)(({ theme }) => ({
-  fontSize: 14,
-  color: theme.palette.primary.main,
-}));
+const SeeAllText = styled(Typography)({
+  fontSize: '0.875rem',
+  color: palette.accentInk,
+});
 
 const Interests = observer(function Interests({
   controller,

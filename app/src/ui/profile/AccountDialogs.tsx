@@ -21,7 +21,7 @@ export function DeleteAccountDialog() {
       confirm="Delete"
     >
       <Typography>Are you sure you want to delete your account?</Typography>
-      <Typography sx={{ mt: 1, color: 'error.main', fontSize: 14, fontWeight: 500 }}>
+      <Typography sx={{ mt: 1, color: 'error.main', fontSize: '0.875rem', fontWeight: 500 }}>
         This action cannot be undone and will permanently remove all your data.
       </Typography>
     </ConfirmDialog>

@@ -24,6 +24,7 @@ import { entryRoutes } from '../entry/entryRoutes';
 import { AboutUsScreen } from '../help/AboutUsScreen';
 import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
 import { DeleteAccountDialog, LogoutDialog } from './AccountDialogs';
+import { AppearanceSettings } from './AppearanceSettings';
 import { NotificationSettings } from './NotificationSettings';
 import { GRADIENTS, SettingsTile } from './SettingsTile';
 import { palette } from '../../core/palette';
@@ -37,12 +38,12 @@ function SettingCategory({
 }) {
   return (
     <Box component="section" aria-label={title} sx={{ mb: 3 }}>
-      <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
+      <Typography component="h3" sx={{ fontSize: '1.125rem', fontWeight: 700, mb: 1.5 }}>
         {title}
       </Typography>
       <Box
         sx={{
-          bgcolor: 'grey.50',
+          bgcolor: palette.wash,
           borderRadius: '16px',
           p: 1,
           display: 'flex',
@@ -92,17 +93,26 @@ export function AccountSettingsSheet() {
 
   return (
     <Box
-      sx={{ height: '75dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
+      sx={{
+        height: '75dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+      }}
     >
       <Box
         aria-hidden
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mt: 1.5 }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', p: 3 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 24, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: '1.5rem', fontWeight: 700 }}>
           Account Settings
         </Typography>
-        <IconButton aria-label="Close" onClick={() => navigation.pop()} sx={{ color: 'grey.600' }}>
+        <IconButton
+          aria-label="Close"
+          onClick={() => navigation.pop()}
+          sx={{ color: palette.inkMuted }}
+        >
           <Close />
         </IconButton>
       </Box>
@@ -147,6 +157,9 @@ export function AccountSettingsSheet() {
         )}
         <SettingCategory title="Notifications">
           <NotificationSettings />
+        </SettingCategory>
+        <SettingCategory title="Appearance">
+          <AppearanceSettings />
         </SettingCategory>
         <SettingCategory title="Account Actions">
           <SettingsTile

@@ -60,14 +60,14 @@ const ProfilePhoto = observer(function ProfilePhoto(props: {
             bottom: 0,
             width: 36,
             height: 36,
-            bgcolor: 'common.white',
+            bgcolor: 'background.paper',
             border: 1,
             borderColor: 'grey.400',
-            color: palette.blue800,
-            '&:hover': { bgcolor: 'grey.100' },
+            color: palette.linkInk,
+            '&:hover': { bgcolor: palette.wash },
           }}
         >
-          <CameraAlt sx={{ fontSize: 22 }} />
+          <CameraAlt sx={{ fontSize: '1.375rem' }} />
         </IconButton>
       </Box>
       {profiles.isUploading ? (
@@ -177,7 +177,7 @@ const EditProfileView = observer(function EditProfileView(props: {
           onChange={(event) => editor.setBio(event.target.value)}
           sx={{ mt: 1.75 }}
         />
-        <Typography component="h2" sx={{ mt: 2.25, fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h2" sx={{ mt: 2.25, fontWeight: 700, fontSize: '1rem' }}>
           Categories
         </Typography>
         <CategoryChips editor={editor} />

@@ -10,7 +10,7 @@ import { usePlatform, usePut } from '../../core';
 import { GRADIENTS, TILE_TITLE, TileIcon } from './SettingsTile';
 
 /** A settings row that holds its own control: the icon, a title over a subtitle, the control. */
-function SettingRow(props: {
+export function SettingRow(props: {
   readonly id: string;
   readonly title: string;
   readonly subtitle: string;
@@ -28,16 +28,16 @@ function SettingRow(props: {
         gap: 2,
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
       }}
     >
       <TileIcon Icon={Icon} gradient={gradient} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box id={`${id}-title`} sx={{ fontSize: 16, fontWeight: 600, color: TILE_TITLE }}>
+        <Box id={`${id}-title`} sx={{ fontSize: '1rem', fontWeight: 600, color: TILE_TITLE }}>
           {title}
         </Box>
-        <Box id={`${id}-subtitle`} sx={{ fontSize: 14, color: 'text.secondary' }}>
+        <Box id={`${id}-subtitle`} sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
           {subtitle}
         </Box>
       </Box>

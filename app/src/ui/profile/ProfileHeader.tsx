@@ -29,7 +29,7 @@ function BlockTitle(props: {
       >
         {props.icon}
       </Box>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
+      <Typography component="h2" sx={{ fontSize: '1rem', fontWeight: 600 }}>
         {props.title}
       </Typography>
     </Box>
@@ -46,11 +46,11 @@ function buildCategoryChips(categories: readonly string[]) {
         px: 1.75,
         py: 0.75,
         borderRadius: '20px',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         border: '1.5px solid rgba(216, 27, 96, 0.3)',
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
-        color: 'primary.main',
-        fontSize: 13,
+        color: palette.accentInk,
+        fontSize: '0.8125rem',
         fontWeight: 600,
       }}
     >
@@ -66,7 +66,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       component="section"
       aria-label="Your profile"
       sx={{
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         borderRadius: '20px',
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.08)',
         p: 3,
@@ -96,10 +96,10 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       <Typography
         data-testid="profile-name"
         sx={{
-          fontSize: 26,
+          fontSize: '1.625rem',
           fontWeight: 700,
           textAlign: 'center',
-          color: palette.plum,
+          color: palette.purpleInk,
           minHeight: 32,
         }}
       >
@@ -107,16 +107,23 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       </Typography>
       <Box
         data-testid="profile-email"
-        sx={{ bgcolor: 'grey.100', borderRadius: '12px', px: 2, py: 1, wordBreak: 'break-all' }}
+        sx={{ bgcolor: palette.wash, borderRadius: '12px', px: 2, py: 1, wordBreak: 'break-all' }}
       >
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{content.email}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
+          {content.email}
+        </Typography>
       </Box>
       {content.bio !== '' && (
         <Box sx={{ alignSelf: 'stretch', bgcolor: palette.pinkWash, borderRadius: '12px', p: 2 }}>
-          <BlockTitle icon={<PersonOutline sx={{ fontSize: 18 }} />} title="About" />
+          <BlockTitle icon={<PersonOutline sx={{ fontSize: '1.125rem' }} />} title="About" />
           <Typography
             data-testid="profile-bio"
-            sx={{ fontSize: 15, color: 'text.secondary', lineHeight: 1.5, whiteSpace: 'pre-wrap' }}
+            sx={{
+              fontSize: '0.9375rem',
+              color: 'text.secondary',
+              lineHeight: 1.5,
+              whiteSpace: 'pre-wrap',
+            }}
           >
             {content.bio}
           </Typography>

@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -77,10 +78,13 @@ export const ProfileScreen = observer(function ProfileScreen({
   }
   const profileData = controller.profileData;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'grey.100' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: palette.wash }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: 'common.white' }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: '1.25rem', fontWeight: 600, color: 'common.white' }}
+          >
             Profile
           </Typography>
         </Toolbar>
@@ -88,7 +92,7 @@ export const ProfileScreen = observer(function ProfileScreen({
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <ProfileHeader content={header} />
         <ProfileSettings onEditProfile={() => openEditor(profileData)} />
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: '0.875rem' }}>
           Version 1.0.0
         </Typography>
       </Box>

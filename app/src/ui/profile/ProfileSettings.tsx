@@ -18,7 +18,7 @@ function SectionCard({
       component="section"
       aria-label={title}
       sx={{
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         borderRadius: '16px',
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.06)',
         p: 2,
@@ -27,7 +27,7 @@ function SectionCard({
         gap: 1.5,
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: TILE_TITLE }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, color: TILE_TITLE }}>
         {title}
       </Typography>
       {children}

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentType } from 'react';
 import { palette } from '../../core/palette';
 
-export const TILE_TITLE = palette.blueGrey900;
+export const TILE_TITLE = palette.ink;
 
 export interface SettingsTileProps {
   readonly title: string;
@@ -54,7 +54,7 @@ export function SettingsTile(props: SettingsTileProps) {
         p: 1.5,
         textAlign: 'left',
         borderRadius: '12px',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         ...(raised
           ? { boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)' }
           : { border: 1, borderColor: 'grey.200' }),
@@ -66,18 +66,21 @@ export function SettingsTile(props: SettingsTileProps) {
           component="span"
           sx={{
             display: 'block',
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 600,
             color: destructive ? 'error.main' : TILE_TITLE,
           }}
         >
           {title}
         </Box>
-        <Box component="span" sx={{ display: 'block', fontSize: 14, color: 'text.secondary' }}>
+        <Box
+          component="span"
+          sx={{ display: 'block', fontSize: '0.875rem', color: 'text.secondary' }}
+        >
           {subtitle}
         </Box>
       </Box>
-      <ChevronRight aria-hidden sx={{ color: 'grey.500', fontSize: 20 }} />
+      <ChevronRight aria-hidden sx={{ color: 'grey.500', fontSize: '1.25rem' }} />
     </ButtonBase>
   );
 }

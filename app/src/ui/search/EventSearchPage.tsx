@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
@@ -30,7 +31,7 @@ const SearchField = observer(function SearchField(props: {
       type="search"
       startAdornment={
         <InputAdornment position="start">
-          <SearchIcon sx={{ color: 'grey.700' }} />
+          <SearchIcon sx={{ color: palette.inkMuted }} />
         </InputAdornment>
       }
       endAdornment={

@@ -26,15 +26,15 @@ const Codes = styled('section')({
     gap: 12,
     padding: '8px 0',
   },
-  '& .label': { margin: 0, fontSize: 18, fontWeight: 700, color: palette.deepPurple800 },
+  '& .label': { margin: 0, fontSize: '1.125rem', fontWeight: 700, color: palette.purpleInk },
   // Dark on white whatever the page around it: scanners need the contrast.
   '& .code': {
     padding: 12,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
   },
-  '& .caption': { margin: 0, fontSize: 15, color: palette.grey700, textAlign: 'center' },
+  '& .caption': { margin: 0, fontSize: '0.9375rem', color: palette.inkMuted, textAlign: 'center' },
   '& .moves': { display: 'flex', alignItems: 'center', gap: 16 },
   '& .move': {
     width: 44,
@@ -44,7 +44,7 @@ const Codes = styled('section')({
     border: 'none',
     borderRadius: '50%',
     backgroundColor: palette.pink50,
-    color: palette.accent,
+    color: palette.accentInk,
     cursor: 'pointer',
     '&:disabled': { opacity: 0.4, cursor: 'default' },
   },

@@ -12,7 +12,7 @@ export function CancelBookingDialog({ refund }: { readonly refund: string }) {
       dismiss="Keep booking"
     >
       <Typography>{refund} will be refunded to the card you paid with.</Typography>
-      <Typography sx={{ mt: 1, color: 'error.main', fontSize: 14, fontWeight: 500 }}>
+      <Typography sx={{ mt: 1, color: 'error.main', fontSize: '0.875rem', fontWeight: 500 }}>
         The tickets of this booking will no longer admit anyone.
       </Typography>
     </ConfirmDialog>

@@ -9,7 +9,7 @@ import { QrCode } from './QrCode';
 import { palette } from '../../core/palette';
 
 /** The page colour behind the cards; the notches are cut in it. */
-export const TICKETS_BACKGROUND = palette.grey100;
+export const TICKETS_BACKGROUND = palette.wash;
 
 const notch = {
   content: '""',
@@ -39,7 +39,7 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
         minHeight: 'max(32vh, 230px)',
         mb: '20px',
         p: '18px',
-        bgcolor: 'common.white',
+        bgcolor: 'background.paper',
         borderRadius: '20px',
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
         display: 'flex',
@@ -52,21 +52,23 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
     >
       <Typography
         component="h2"
-        sx={{ color: palette.deepPurple800, fontSize: 20, fontWeight: 700 }}
+        sx={{ color: palette.purpleInk, fontSize: '1.25rem', fontWeight: 700 }}
       >
         {ticket.eventName}
       </Typography>
-      <Typography sx={{ color: palette.grey700, fontSize: 16 }}>
+      <Typography sx={{ color: palette.inkMuted, fontSize: '1rem' }}>
         {ticket.eventDate} | {ticket.eventTime}
       </Typography>
-      <Typography sx={{ color: palette.grey700, fontSize: 16, minHeight: '1.5em' }}>
+      <Typography sx={{ color: palette.inkMuted, fontSize: '1rem', minHeight: '1.5em' }}>
         {ticket.eventLocation}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>
         <ConfirmationNumberIcon aria-hidden sx={{ color: palette.blueGrey500, fontSize: 18 }} />
-        <Typography sx={{ fontSize: 15 }}>Tickets: {ticket.ticketCount}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem' }}>Tickets: {ticket.ticketCount}</Typography>
         <PaymentsIcon aria-hidden sx={{ color: palette.green800, fontSize: 18, ml: 1.5 }} />
-        <Typography sx={{ fontSize: 15 }}>Paid: {formatRupees(ticket.amountPaid)}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem' }}>
+          Paid: {formatRupees(ticket.amountPaid)}
+        </Typography>
       </Box>
       {status !== 'Paid' && (
         <Typography
@@ -77,7 +79,7 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
             borderRadius: '8px',
             bgcolor: palette.red700,
             color: 'common.white',
-            fontSize: 13,
+            fontSize: '0.8125rem',
             fontWeight: 700,
           }}
         >

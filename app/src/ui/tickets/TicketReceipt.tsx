@@ -3,12 +3,12 @@ import type { ReceiptRow } from '../../models/ticketRules';
 import { palette } from '../../core/palette';
 
 const Receipt = styled('section')({
-  '& h2': { margin: '0 0 8px', fontSize: 18, fontWeight: 700 },
+  '& h2': { margin: '0 0 8px', fontSize: '1.125rem', fontWeight: 700 },
   '& dl': {
     margin: 0,
     padding: '4px 16px',
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
   },
   '& .row': {
@@ -19,10 +19,10 @@ const Receipt = styled('section')({
     borderBottom: `1px solid ${palette.grey100}`,
   },
   '& .row:last-of-type': { borderBottom: 'none' },
-  '& dt': { color: palette.grey700, fontSize: 14 },
+  '& dt': { color: palette.inkMuted, fontSize: '0.875rem' },
   '& dd': {
     margin: 0,
-    fontSize: 14,
+    fontSize: '0.875rem',
     fontWeight: 600,
     textAlign: 'right',
     overflowWrap: 'anywhere',

@@ -60,7 +60,7 @@ const TicketsPage = observer(function TicketsPage({
       <Box component="section" key={section.title} aria-label={section.title}>
         <Typography
           component="h2"
-          sx={{ px: 3, pt: 2.5, fontSize: 17, fontWeight: 700, color: palette.grey700 }}
+          sx={{ px: 3, pt: 2.5, fontSize: '1.0625rem', fontWeight: 700, color: palette.inkMuted }}
         >
           {section.title}
         </Typography>
@@ -117,7 +117,7 @@ function CentredText({ text }: { readonly text: string }) {
         minHeight: '50vh',
       }}
     >
-      <Typography role="status" sx={{ color: palette.grey700, textAlign: 'center' }}>
+      <Typography role="status" sx={{ color: palette.inkMuted, textAlign: 'center' }}>
         {text}
       </Typography>
     </Box>

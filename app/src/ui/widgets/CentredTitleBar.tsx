@@ -20,7 +20,10 @@ export function CentredTitleBar(props: { readonly title: string; readonly back: 
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ color: 'common.white', fontWeight: 700, fontSize: 20 }}>
+        <Typography
+          component="h1"
+          sx={{ color: 'common.white', fontWeight: 700, fontSize: '1.25rem' }}
+        >
           {props.title}
         </Typography>
       </Toolbar>

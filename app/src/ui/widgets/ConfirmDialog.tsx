@@ -1,3 +1,4 @@
+import { palette } from '../../core/palette';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -22,7 +23,7 @@ export function ConfirmDialog(props: {
       </DialogTitle>
       <DialogContent>{props.children}</DialogContent>
       <DialogActions>
-        <Button onClick={() => navigation.pop(false)} sx={{ color: 'grey.700' }}>
+        <Button onClick={() => navigation.pop(false)} sx={{ color: palette.inkMuted }}>
           {props.dismiss ?? 'Cancel'}
         </Button>
         <Button

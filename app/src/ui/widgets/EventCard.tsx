@@ -1,5 +1,4 @@
 import { styled } from '@mui/material/styles';
-import { deepPurple } from '@mui/material/colors';
 import { useState } from 'react';
 import { palette } from '../../core/palette';
 import { clampLines } from './clampLines';
@@ -11,7 +10,13 @@ export const EVENT_CARD_WIDTH = 150;
 /** Tall enough for the picture and all four lines with a two-line name. */
 export const EVENT_CARD_HEIGHT = 240;
 
-const line = { display: 'block', paddingInline: 8, fontSize: 13, lineHeight: 1.3, flexShrink: 0 };
+const line = {
+  display: 'block',
+  paddingInline: 8,
+  fontSize: '0.8125rem',
+  lineHeight: 1.3,
+  flexShrink: 0,
+};
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /**
@@ -21,7 +26,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 const Card = styled('span')({
   width: EVENT_CARD_WIDTH,
   height: EVENT_CARD_HEIGHT,
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   borderRadius: 12,
   boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
   overflow: 'hidden',
@@ -29,7 +34,7 @@ const Card = styled('span')({
   display: 'flex',
   flexDirection: 'column',
   fontFamily: 'inherit',
-  color: 'rgba(0, 0, 0, 0.87)',
+  color: palette.ink,
   '&.fill': { width: '100%', height: '100%' },
   '& .picture': {
     position: 'relative',
@@ -43,21 +48,21 @@ const Card = styled('span')({
   '&.fill .picture': { flex: '1 1 0', minHeight: 64 },
   '& .picture img': { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
   '& .picture .ended': { ...endedLabel, position: 'absolute', top: 8, left: 8 },
-  '& .date': { ...line, ...oneLine, paddingBlock: 4, fontWeight: 500, color: 'rgba(0, 0, 0, 0.6)' },
+  '& .date': { ...line, ...oneLine, paddingBlock: 4, fontWeight: 500, color: palette.inkMuted },
   '& .name': {
     ...line,
-    fontSize: 15,
+    fontSize: '0.9375rem',
     fontWeight: 700,
     lineHeight: 1.25,
     ...clampLines(2),
   },
-  '& .location': { ...line, ...oneLine, paddingBlock: 2, color: 'rgba(0, 0, 0, 0.6)' },
+  '& .location': { ...line, ...oneLine, paddingBlock: 2, color: palette.inkMuted },
   '& .category': {
     ...line,
     ...oneLine,
     paddingBlock: 4,
     fontWeight: 600,
-    color: deepPurple[400],
+    color: palette.violetInk,
   },
 });
 

@@ -24,7 +24,7 @@ const common = (theme: Theme, sizes: { name: number; detail: number; detailLine:
     '& .picture': { objectFit: 'cover' },
     '& .no-picture': {
       backgroundColor: theme.palette.grey[300],
-      color: theme.palette.grey[600],
+      color: theme.palette.text.secondary,
       display: 'grid',
       placeItems: 'center',
     },
@@ -39,7 +39,7 @@ const common = (theme: Theme, sizes: { name: number; detail: number; detailLine:
       ...ellipsis,
       fontSize: sizes.detail,
       lineHeight: sizes.detailLine,
-      color: theme.palette.grey[600],
+      color: theme.palette.text.secondary,
     },
     '& .ended': { ...endedLabel, marginLeft: 8, verticalAlign: 'middle' },
   }) as const;

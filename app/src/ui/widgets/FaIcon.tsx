@@ -19,11 +19,10 @@ export function FaIcon({ icon, size, color = 'currentColor' }: FaIconProps) {
       viewBox={`0 0 ${width} ${height}`}
       width={size * 1.25}
       height={size}
-      fill={color}
       aria-hidden="true"
       focusable="false"
       data-icon={icon.iconName}
-      style={{ display: 'block', overflow: 'visible' }}
+      style={{ display: 'block', overflow: 'visible', fill: color }}
     >
       {paths.map((d) => (
         <path key={d} d={d} />

@@ -10,7 +10,7 @@ import { navigation } from '../../core/navigation';
 /** The app bar's colours: the brand colour with white, or white with dark text. */
 const BARS = {
   primary: { bgcolor: 'primary.main', color: 'primary.contrastText' },
-  white: { bgcolor: 'common.white', color: 'grey.900' },
+  white: { bgcolor: 'background.paper', color: 'text.primary' },
 } as const;
 
 /** A pushed page: an app bar with a back button and a title over a body that scrolls. */
@@ -29,7 +29,12 @@ export function TitledPage(props: {
 }) {
   return (
     <Box
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+      }}
     >
       <AppBar position="static" elevation={0} sx={BARS[props.bar ?? 'primary']}>
         <Toolbar>
@@ -49,7 +54,7 @@ export function TitledPage(props: {
               sx={
                 props.centeredTitle
                   ? // As wide a margin as the back button, so the title sits in the middle.
-                    { flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 20, mr: 5 }
+                    { flex: 1, textAlign: 'center', fontWeight: 700, fontSize: '1.25rem', mr: 5 }
                   : { ml: 1, flex: 1 }
               }
             >

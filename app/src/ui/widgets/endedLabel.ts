@@ -7,7 +7,7 @@ export const endedLabel = {
   borderRadius: 10,
   backgroundColor: palette.grey700,
   color: palette.white,
-  fontSize: 11,
+  fontSize: '0.6875rem',
   fontWeight: 700,
   lineHeight: 1.6,
 } as const;
