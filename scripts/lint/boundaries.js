@@ -12,6 +12,8 @@ const elements = [
     mode: 'file',
   },
   { type: 'core', pattern: 'app/src/core' },
+  // The message catalogue: every text the user reads, by area and language.
+  { type: 'messages', pattern: 'app/src/i18n' },
   // When things are drawn and fetched: below the core, which schedules its frames with it.
   { type: 'speed', pattern: 'app/src/speed' },
   { type: 'models', pattern: 'app/src/models' },
@@ -59,8 +61,9 @@ export const layerBoundaries = {
         policies: [
           may('core-util', ['core-util', 'common']),
           may('speed', ['speed', 'core-util']),
-          may('core', ['core', 'core-util', 'speed', 'port', 'settings', 'common']),
-          may('models', ['models', 'core-util', 'common']),
+          may('core', ['core', 'core-util', 'speed', 'port', 'settings', 'common', 'messages']),
+          may('messages', ['messages']),
+          may('models', ['models', 'core-util', 'common', 'messages']),
           may('controllers', [
             'controllers',
             'core',
@@ -69,6 +72,7 @@ export const layerBoundaries = {
             'port',
             'settings',
             'common',
+            'messages',
           ]),
           may('port', ['port', 'common']),
           may('adapter', ['adapter', 'port', 'core-util', 'settings', 'common']),
@@ -83,6 +87,7 @@ export const layerBoundaries = {
             'port',
             'settings',
             'common',
+            'messages',
           ]),
           may('root', [
             'root',
@@ -95,6 +100,7 @@ export const layerBoundaries = {
             'settings',
             'ui',
             'common',
+            'messages',
           ]),
           may('server', ['server', 'common']),
           may('common', ['common']),

@@ -1,6 +1,7 @@
 import { styled } from '@mui/material/styles';
 import { palette } from '../../core/palette';
 import { skipToContent } from './skipToContent';
+import messages from '../../i18n/en/app';
 
 // Off screen until a keyboard user reaches it: it is the first stop of Tab on every screen.
 const Link = styled('a')(({ theme }) => ({
@@ -21,6 +22,7 @@ const Link = styled('a')(({ theme }) => ({
 
 /** "Skip to content": moves the focus past the bars into the top screen's content. */
 export function SkipLink() {
+  const t = messages.useT();
   return (
     <Link
       href="#content"
@@ -29,7 +31,7 @@ export function SkipLink() {
         skipToContent();
       }}
     >
-      Skip to content
+      {t('skipToContent')}
     </Link>
   );
 }

@@ -89,7 +89,7 @@ describe('signedInStack', () => {
   it('shows "Event not found" for an id without an event', async () => {
     const [, page] = await signedInStack('/events/gone/book', context(null));
     expect(page?.screen.name).toBe('NotFoundPage');
-    expect(page?.props).toMatchObject({ title: 'Event not found', address: '/events/gone' });
+    expect(page?.props).toMatchObject({ missing: 'event', address: '/events/gone' });
   });
 
   it('opens the dashboard on the tab of its address', async () => {

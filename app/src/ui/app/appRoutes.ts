@@ -42,17 +42,10 @@ export function dashboardPath(tab: number): string {
 const dashboard = (initialTab = 0) =>
   import('../home/Dashboard').then(({ Dashboard }) => entry(Dashboard, { initialTab }));
 
-const notFound = (title: string, text: string, address: string) =>
-  import('./NotFoundPage').then(({ NotFoundPage }) =>
-    entry(NotFoundPage, { title, text, address }),
-  );
+const notFound = (missing: 'event' | 'page', address: string) =>
+  import('./NotFoundPage').then(({ NotFoundPage }) => entry(NotFoundPage, { missing, address }));
 
-const eventNotFound = (id: string) =>
-  notFound(
-    'Event not found',
-    'This event does not exist or is no longer listed.',
-    `/events/${encodeURIComponent(id)}`,
-  );
+const eventNotFound = (id: string) => notFound('event', `/events/${encodeURIComponent(id)}`);
 
 const eventPath = (event: EventModel) => `/events/${encodeURIComponent(event.id)}`;
 
@@ -306,10 +299,7 @@ export async function signedInStack(
   const match = matchRoute(address, routes);
   if (match && !match.route.entry) return match.route.stack(match.params, context);
   if (match) return [await dashboard()];
-  return [
-    await dashboard(),
-    await notFound('Page not found', 'There is nothing at this address.', address),
-  ];
+  return [await dashboard(), await notFound('page', address)];
 }
 
 /** Replaces every screen with `stack`, bottom first; only the top one comes in. */

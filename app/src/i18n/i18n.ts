@@ -1,0 +1,92 @@
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+/** The languages the app speaks: English (bundled) and Hindi (loaded when chosen). */
+export const LANGUAGES = ['en', 'hi'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export const isLanguage = (value: unknown): value is Language =>
+  (LANGUAGES as readonly unknown[]).includes(value);
+
+/** An area's texts: a key per text. `{{name}}` marks a value filled in when it is shown. */
+export type Messages = Readonly<Record<string, string>>;
+
+/** Another language's texts for an area: every English key, and only those. */
+export type Translation<M extends Messages> = { readonly [K in keyof M]: string };
+
+/** The Hindi (or any other language's) texts of an area that `defineMessages` made. */
+export type TranslationOf<D extends { readonly en: Messages }> = Translation<D['en']>;
+
+/** A text's key; texts with plural forms (`left_one`, `left_other`) go by their stem (`left`). */
+export type MessageKey<M extends Messages> = {
+  [
+    K in keyof M & string
+  ]: K extends `${infer Stem}_${'zero' | 'one' | 'two' | 'few' | 'many' | 'other'}` ? Stem | K : K;
+}[keyof M & string];
+
+/** Values put into a text's `{{placeholders}}`; `count` also picks a plural form. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+export const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: {},
+  // Texts are drawn by React, which escapes them; the catalogue holds plain text.
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
+/**
+ * Registers an area's English texts under its namespace and gives the area its translator.
+ * The English texts travel with the area's code, so a screen's texts load with the screen;
+ * Hindi comes in one piece (`hi/index.ts`) when it is the language.
+ */
+export function defineMessages<const M extends Messages>(namespace: string, en: M) {
+  i18n.addResourceBundle('en', namespace, en, true, true);
+  const t = (key: MessageKey<M>, values?: TextValues): string =>
+    i18n.t(key, { ...values, ns: namespace });
+  return {
+    namespace,
+    en,
+    /** The text in the current language, for controllers and anything outside React. */
+    t,
+    /** The same, in a component: it draws again when the language changes. */
+    useT() {
+      useTranslation(namespace);
+      return t;
+    },
+  };
+}
+
+/** The language texts are shown in now. */
+export const currentLanguage = (): Language => (isLanguage(i18n.language) ? i18n.language : 'en');
+
+let hindi: Promise<void> | null = null;
+
+/** Loads Hindi once (a chunk of its own: English readers never download it). */
+function loadHindi(): Promise<void> {
+  hindi ??= import('./hi/index').then(
+    ({ hindiMessages }) => {
+      for (const [namespace, messages] of Object.entries(hindiMessages))
+        i18n.addResourceBundle('hi', namespace, messages, true, true);
+    },
+    (error: unknown) => {
+      hindi = null;
+      throw error;
+    },
+  );
+  return hindi;
+}
+
+/**
+ * Shows every text in this language from now on: its texts are loaded first, so a screen never
+ * draws half in one language. The page's `lang` follows, for screen readers and fonts.
+ */
+export async function switchLanguage(language: Language): Promise<void> {
+  if (language === 'hi') await loadHindi();
+  await i18n.changeLanguage(language);
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+}
