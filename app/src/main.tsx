@@ -11,6 +11,7 @@ import { registry } from './core';
 import { debugLog } from './core/debug-log';
 import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
+import { deviceLanguage, switchLanguage } from './i18n/i18n';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { openAddress, startAddresses } from './ui/app/openedLink';
@@ -74,7 +75,11 @@ async function main(): Promise<void> {
   // The root's modules load while start-up runs.
   const app = loadAppRoot();
   registerServiceWorker();
-  const settings = await loadSettings();
+  // Hindi's texts load beside the settings, so the first screen is drawn in the right language.
+  const language = switchLanguage(deviceLanguage(navigator.languages)).catch((error: unknown) =>
+    debugLog('The device language could not be loaded; English it is', error),
+  );
+  const [settings] = await Promise.all([loadSettings(), language]);
   const platform = await buildPlatform(settings);
   // The splash's next screen loads as soon as the kept sign-in is known, beside the rest of
   // start-up. (A failed sign-in check is reported by start-up's own step.)

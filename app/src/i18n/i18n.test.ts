@@ -1,8 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import app from './en/app';
-import { currentLanguage, defineMessages, switchLanguage } from './i18n';
+import { currentLanguage, defineMessages, deviceLanguage, switchLanguage } from './i18n';
 
 afterEach(() => switchLanguage('en'));
+
+describe('the device language', () => {
+  it.each([
+    [['hi-IN', 'en-US'], 'hi'],
+    [['en-GB', 'hi'], 'en'],
+    [['ta-IN', 'HI'], 'hi'],
+    [['fr-FR'], 'en'],
+    [[], 'en'],
+  ])('%j gives %s', (preferred, language) => {
+    expect(deviceLanguage(preferred)).toBe(language);
+  });
+});
 
 describe('switching language', () => {
   it('loads Hindi before showing it, sets the page language, and comes back to English', async () => {

@@ -61,6 +61,18 @@ export function defineMessages<const M extends Messages>(namespace: string, en: 
   };
 }
 
+/**
+ * The language the device prefers among ours: the first of the browser's languages that we
+ * speak (`hi-IN` is Hindi), else English.
+ */
+export function deviceLanguage(preferred: readonly string[]): Language {
+  for (const tag of preferred) {
+    const base = tag.toLowerCase().split('-')[0];
+    if (isLanguage(base)) return base;
+  }
+  return 'en';
+}
+
 /** The language texts are shown in now. */
 export const currentLanguage = (): Language => (isLanguage(i18n.language) ? i18n.language : 'en');
 
