@@ -82,8 +82,10 @@ export function runFront(config: ServerConfig, socketPath: string): void {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => {});
   let closing = false;
   process.on('message', (message: FrontMessage, socket?: Socket) => {
-    if (message === 'connection' && socket) {
-      takeConnection(server, socket);
+    if (message === 'connection') {
+      if (socket) takeConnection(server, socket);
+      // Every connection message is confirmed, in order, so the server process lets go of it.
+      process.send!('took' satisfies FrontMessage);
     } else if (message === 'close' && !closing) {
       closing = true;
       // Answers under way finish (the server process ends its event streams as it closes);

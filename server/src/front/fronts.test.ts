@@ -144,9 +144,35 @@ describe('the server with front processes', () => {
     expect((await freshRequest('GET', '/api/documents/event_categories')).status).toBe(200);
   });
 
+  it('ends every connection a dying front process was handed: answered, or closed to retry', async () => {
+    const [victim] = frontPids();
+    process.kill(victim!, 'SIGKILL');
+    // Connections keep arriving while it dies: some were on their way to it.
+    const outcomes = await Promise.all(
+      Array.from(
+        { length: 200 },
+        (_, i) =>
+          new Promise<string>((resolve) => {
+            setTimeout(() => {
+              const stranded = setTimeout(() => resolve('unanswered'), 5000);
+              freshRequest('GET', '/api/documents/event_categories')
+                .then(
+                  ({ status }) => resolve(String(status)),
+                  (error: NodeJS.ErrnoException) => resolve(error.code ?? 'failed'),
+                )
+                .finally(() => clearTimeout(stranded));
+            }, i * 10);
+          }),
+      ),
+    );
+    expect(outcomes).not.toContain('unanswered');
+    // Refused while no front process is ready (the one started above may still be starting),
+    // answered again once one is.
+    expect(outcomes.at(-1)).toBe('200');
+  });
+
   it('shuts down cleanly with a feed open', async () => {
-    // A server of its own, whose front processes never died: a request a replaced front process
-    // takes can still go unanswered (a fault of its own, still open), not what this test is about.
+    // A server of its own, whose front processes never died, so the exit code is its own.
     const ownDir = mkdtempSync(join(tmpdir(), 'tallora-fronts-'));
     const own = await startServerProcess({ dataDir: ownDir, env: { TALLORA_READ_PROCESSES: '2' } });
     try {

@@ -12,7 +12,9 @@ export type FrontMessage =
   /** To a front: take no more, finish what is under way, exit. */
   | 'close'
   /** From a front: set up and taking connections. */
-  | 'ready';
+  | 'ready'
+  /** From a front: it holds the oldest connection handed to it and not yet confirmed. */
+  | 'took';
 
 const RESTART_DELAY_MS = 1000;
 
@@ -40,18 +42,22 @@ export function startFronts(
   let turn = 0;
   let closing = false;
 
-  // Each connection is accepted here but never read here. One that its front process does not
-  // take (it died meanwhile) is closed, so its client tries again rather than waits.
-  const onTheirWay = new Map<Worker, Set<Socket>>();
+  // Each connection is accepted here but never read here. This process keeps its copy of a
+  // connection until the front process says it has it: one handed to a front process that dies
+  // first is then closed, so its client tries again rather than waits. (Without the copy, a
+  // connection still queued for a front process that dies stays open with no one to answer it.)
+  // Messages keep their order, so each 'took' confirms the oldest connection handed on.
+  const unconfirmed = new Map<Worker, Socket[]>();
   const listener = createServer({ pauseOnConnect: true }, (socket: Socket) => {
     const front = ready[turn++ % ready.length];
     if (!front) return void socket.destroy();
-    const sockets = onTheirWay.get(front) ?? new Set();
-    onTheirWay.set(front, sockets.add(socket));
-    front.send('connection' satisfies FrontMessage, socket, (error) => {
-      sockets.delete(socket);
+    const handed = unconfirmed.get(front) ?? [];
+    unconfirmed.set(front, handed);
+    handed.push(socket);
+    front.send('connection' satisfies FrontMessage, socket, { keepOpen: true }, (error) => {
       if (!error) return;
       log.warn({ err: error, front: front.process.pid }, 'a connection could not be handed on');
+      handed.splice(handed.indexOf(socket), 1);
       socket.destroy();
     });
   });
@@ -61,6 +67,8 @@ export function startFronts(
   const fork = () => {
     const worker = cluster.fork({ [FRONT_SOCKET_VARIABLE]: socketPath });
     worker.on('message', (message: FrontMessage) => {
+      // The front process has its own copy of the connection now; this one only holds it open.
+      if (message === 'took') return void unconfirmed.get(worker)?.shift()?.destroy();
       if (message !== 'ready') return;
       // One that was still starting when closing began may have missed the word.
       if (closing) return void worker.send('close' satisfies FrontMessage);
@@ -90,8 +98,8 @@ export function startFronts(
     cluster.on('exit', (worker, code, signal) => {
       const index = ready.indexOf(worker);
       if (index !== -1) ready.splice(index, 1);
-      for (const socket of onTheirWay.get(worker) ?? []) socket.destroy();
-      onTheirWay.delete(worker);
+      for (const socket of unconfirmed.get(worker) ?? []) socket.destroy();
+      unconfirmed.delete(worker);
       if (closing) return;
       if (!listener.listening)
         return fail(new Error(`A front process exited (${signal ?? code}) while starting`));
