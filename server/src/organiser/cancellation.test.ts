@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
-import { MessageHub } from '../messaging/hub';
 import { Seats } from '../tickets/seats';
 import { EventCancellations } from './cancellation';
+import { storedEvents } from './catalogue';
 import { OrganiserEvents } from './events';
 import { HolderNotices } from './holders';
 
@@ -24,11 +24,19 @@ describe('a cancellation whose refunds the provider refuses for a while', () => 
     const log = { error: vi.fn(), warn: vi.fn() } as never;
     const notices = new HolderNotices({
       mailer: { send: async () => undefined },
-      hub: new MessageHub(now),
+      push: () => undefined,
       emailOf: () => null,
       log,
     });
-    const events = new OrganiserEvents({ db, store, seats: new Seats(db, now), notices, now });
+    const events = new OrganiserEvents({
+      db,
+      store,
+      catalogue: storedEvents(db, store),
+      seats: new Seats(db, now),
+      notices,
+      now,
+      log,
+    });
     store.set('events', 'gig', { name: 'Gig', ownerId: 'olga', status: 'published' });
     for (const ticket of ['t1', 't2']) {
       db.prepare(
@@ -53,15 +61,15 @@ describe('a cancellation whose refunds the provider refuses for a while', () => 
     };
     const cancellations = new EventCancellations({
       db,
-      store,
       events,
+      catalogue: storedEvents(db, store),
       refundTicket,
       notices,
       now,
       log,
       retryMs: 5,
     });
-    expect(cancellations.cancel('olga', 'gig', true)).toEqual({ tickets: 2 });
+    expect(await cancellations.cancel('olga', 'gig', true)).toEqual({ tickets: 2 });
     await vi.waitFor(
       () =>
         expect(
