@@ -39,3 +39,31 @@ export async function homeCard(page: Page, name: string) {
 export const myEvents = (page: Page) => page.locator('[data-route="/MyEventsScreen"]');
 export const editor = (page: Page) => page.locator('[data-route="/EventEditorScreen"]');
 export const sales = (page: Page) => page.locator('[data-route="/EventSalesScreen"]');
+
+/** What the journeys type into the event editor; `category` is chosen from its menu. */
+export interface EventFields {
+  readonly category: string;
+  readonly name: string;
+  readonly date: string;
+  readonly startTime: string;
+  readonly duration: string;
+  readonly city: string;
+  readonly address: string;
+  readonly price: string;
+  readonly capacity: string;
+}
+
+/** Fills every field of the open editor. */
+export async function fillEvent(page: Page, fields: EventFields): Promise<void> {
+  const form = editor(page);
+  await form.getByLabel('Category', { exact: true }).click();
+  await page.getByRole('option', { name: fields.category }).click();
+  await form.getByLabel('Name', { exact: true }).fill(fields.name);
+  await form.getByLabel('Date', { exact: true }).fill(fields.date);
+  await form.getByLabel('Start time', { exact: true }).fill(fields.startTime);
+  await form.getByLabel('Duration', { exact: true }).fill(fields.duration);
+  await form.getByLabel('City', { exact: true }).fill(fields.city);
+  await form.getByLabel('Address', { exact: true }).fill(fields.address);
+  await form.getByLabel('Ticket price (₹)', { exact: true }).fill(fields.price);
+  await form.getByLabel('Capacity (seats)', { exact: true }).fill(fields.capacity);
+}

@@ -5,6 +5,7 @@ import { checkA11y, expect, test } from './fixtures';
 import {
   dayAhead,
   editor,
+  fillEvent,
   homeCard,
   myEvents,
   openAccountSettings,
@@ -34,18 +35,18 @@ test('on Firebase, an organiser publishes an event and an attendee’s open Home
   await expect(myEvents(page).getByText('No events yet. Create your first one.')).toBeVisible();
   await myEvents(page).getByRole('button', { name: 'Create event' }).click();
 
-  const form = editor(page);
-  await form.getByLabel('Category', { exact: true }).click();
-  await page.getByRole('option', { name: 'Music' }).click();
-  await form.getByLabel('Name', { exact: true }).fill(eventName);
-  await form.getByLabel('Date', { exact: true }).fill(dayAhead(3));
-  await form.getByLabel('Start time', { exact: true }).fill('19:30');
-  await form.getByLabel('Duration', { exact: true }).fill('3 hours');
-  await form.getByLabel('City', { exact: true }).fill('Pune');
-  await form.getByLabel('Address', { exact: true }).fill('Bund Garden Road');
-  await form.getByLabel('Ticket price (₹)', { exact: true }).fill('400');
-  await form.getByLabel('Capacity (seats)', { exact: true }).fill('60');
-  await form.getByRole('button', { name: 'Publish' }).click();
+  await fillEvent(page, {
+    category: 'Music',
+    name: eventName,
+    date: dayAhead(3),
+    startTime: '19:30',
+    duration: '3 hours',
+    city: 'Pune',
+    address: 'Bund Garden Road',
+    price: '400',
+    capacity: '60',
+  });
+  await editor(page).getByRole('button', { name: 'Publish' }).click();
   await expect(myEvents(page).getByRole('region', { name: 'On sale' })).toContainText(eventName);
   await expect(myEvents(page).getByText('0 / 60 sold')).toBeVisible();
   await checkA11y(page);

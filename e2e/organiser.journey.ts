@@ -7,6 +7,7 @@ import { checkA11y, expect, test } from './fixtures';
 import {
   dayAhead,
   editor,
+  fillEvent,
   homeCard,
   myEvents,
   openAccountSettings,
@@ -74,16 +75,17 @@ test('an organiser puts an event on sale, attendees book its last seats, it move
   await form.getByRole('button', { name: 'Publish' }).click();
   await expect(form.getByText('Enter a name')).toBeVisible();
   await expect(form.getByText('Enter a city')).toBeVisible();
-  await form.getByLabel('Category', { exact: true }).click();
-  await page.getByRole('option', { name: 'Music' }).click();
-  await form.getByLabel('Name', { exact: true }).fill(EVENT_NAME);
-  await form.getByLabel('Date', { exact: true }).fill(dayAhead(1));
-  await form.getByLabel('Start time', { exact: true }).fill('22:00');
-  await form.getByLabel('Duration', { exact: true }).fill('2 hours');
-  await form.getByLabel('City', { exact: true }).fill('Mumbai');
-  await form.getByLabel('Address', { exact: true }).fill('1 Marine Drive');
-  await form.getByLabel('Ticket price (₹)', { exact: true }).fill('-5');
-  await form.getByLabel('Capacity (seats)', { exact: true }).fill('2');
+  await fillEvent(page, {
+    category: 'Music',
+    name: EVENT_NAME,
+    date: dayAhead(1),
+    startTime: '22:00',
+    duration: '2 hours',
+    city: 'Mumbai',
+    address: '1 Marine Drive',
+    price: '-5',
+    capacity: '2',
+  });
   await form.getByRole('button', { name: 'Publish' }).click();
   await expect(form.getByText('The price cannot be negative')).toBeVisible();
   await form.getByLabel('Ticket price (₹)', { exact: true }).fill('250');
