@@ -1,37 +1,11 @@
-import { initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { setOrganiserClaim } from '../server/src/firebase/identity';
 import { buyTickets } from '../server/src/testing/booking';
 import { freshIdToken } from '../server/src/testing/emulator';
 import { requestAt, type RequestOptions } from '../server/src/testing/harness';
 import { JOURNEY_PASSWORD, denyLocation, signInOnWelcome } from './accounts';
 import { verdict } from './door-camera';
+import { auth, emulatorAccount, firestore } from './firebase-accounts';
 import { checkA11y, expect, test } from './fixtures';
-
-// The emulators' project, written with the admin SDK (their hosts come from the env).
-const admin = initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? 'demo-tallora' });
-const auth = getAuth(admin);
-const firestore = getFirestore(admin);
-
-/** An emulator account with the password the sign-in helpers type, and its profile. */
-async function account(uid: string, fullName: string): Promise<string> {
-  const email = `${uid}@example.com`;
-  await auth.createUser({ uid, email, password: JOURNEY_PASSWORD, displayName: fullName });
-  const now = Timestamp.now();
-  await firestore.doc(`user_profiles/${uid}`).set({
-    uid,
-    fullName,
-    email,
-    bio: '',
-    phone: '',
-    categories: ['Music'],
-    photoUrl: '',
-    createdAt: now,
-    updatedAt: now,
-  });
-  return email;
-}
 
 test('on Firebase, an organiser types an attendee’s code at the door and it is admitted once', async ({
   page,
@@ -39,8 +13,8 @@ test('on Firebase, an organiser types an attendee’s code at the door and it is
 }) => {
   const run = Date.now().toString(36);
   const [organiser, buyer] = [`door-org-${run}`, `door-buyer-${run}`];
-  const organiserEmail = await account(organiser, 'Meera Iyer');
-  await account(buyer, 'Asha Rao');
+  const organiserEmail = await emulatorAccount(organiser, 'Meera Iyer');
+  await emulatorAccount(buyer, 'Asha Rao');
   await setOrganiserClaim(auth, organiserEmail, true);
   const eventId = `door-${run}`;
   await firestore.doc(`events/${eventId}`).set({

@@ -4,18 +4,22 @@ import type { Browser, Page } from '@playwright/test';
 import { createAccount, signInToHome } from './accounts';
 import { escape, payWith } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import {
+  dayAhead,
+  editor,
+  fillEvent,
+  homeCard,
+  myEvents,
+  openAccountSettings,
+  phoneContext,
+  sales,
+} from './organiser-flow';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 const EVENT_NAME = `Rooftop Jazz ${Date.now().toString(36)}`;
-
-/** The venue's day a few days ahead (India), as the date field takes it. */
-function dayAhead(days: number): string {
-  const venue = new Date(Date.now() + 5.5 * 3_600_000 + days * 86_400_000);
-  return venue.toISOString().slice(0, 10);
-}
 
 /** The operator's command, run against the app's data folder. */
 async function grantOrganiser(dataDir: string, email: string): Promise<void> {
@@ -28,35 +32,15 @@ async function grantOrganiser(dataDir: string, email: string): Promise<void> {
 
 /** A page of its own browser context, signed in to Home as a new account of these interests. */
 async function signedIn(browser: Browser, baseURL: string, prefix: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const page = await (await phoneContext(browser, baseURL)).newPage();
   const { email } = await createAccount(baseURL, { prefix, categories: ['music'] });
   await signInToHome(page, email);
   return page;
 }
 
-async function openAccountSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile', exact: true }).click();
-  await page.getByRole('button', { name: /^Account Settings/ }).click();
-}
-
-/**
- * From Home, the event's booking page. The list draws only the cards in view, and a new event
- * joins it in catalogue order: it is scrolled along until the card shows.
- */
+/** From Home, the event's booking page. */
 async function openBookingPage(page: Page): Promise<void> {
-  const list = page.getByRole('list', { name: 'Upcoming events in your interests' });
-  const card = list.getByRole('button', { name: new RegExp(`^${escape(EVENT_NAME)},`) });
-  for (let step = 0; step < 40 && (await card.count()) === 0; step++) {
-    await list.evaluate((element) => element.scrollBy({ left: element.clientWidth }));
-    await page.waitForTimeout(100);
-  }
-  await card.click();
+  await (await homeCard(page, EVENT_NAME)).click();
   await page.getByRole('button', { name: 'Book Now' }).click();
   await expect(page.getByRole('heading', { name: 'Book Tickets' })).toBeVisible();
 }
@@ -66,10 +50,6 @@ async function reopenTicket(page: Page): Promise<void> {
   await page.locator('[data-route="/TicketPage"]').getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: `Open ticket for ${EVENT_NAME}` }).click();
 }
-
-const myEvents = (page: Page) => page.locator('[data-route="/MyEventsScreen"]');
-const editor = (page: Page) => page.locator('[data-route="/EventEditorScreen"]');
-const sales = (page: Page) => page.locator('[data-route="/EventSalesScreen"]');
 
 test('an organiser puts an event on sale, attendees book its last seats, it moves and is cancelled', async ({
   page,
@@ -95,16 +75,17 @@ test('an organiser puts an event on sale, attendees book its last seats, it move
   await form.getByRole('button', { name: 'Publish' }).click();
   await expect(form.getByText('Enter a name')).toBeVisible();
   await expect(form.getByText('Enter a city')).toBeVisible();
-  await form.getByLabel('Category', { exact: true }).click();
-  await page.getByRole('option', { name: 'Music' }).click();
-  await form.getByLabel('Name', { exact: true }).fill(EVENT_NAME);
-  await form.getByLabel('Date', { exact: true }).fill(dayAhead(1));
-  await form.getByLabel('Start time', { exact: true }).fill('22:00');
-  await form.getByLabel('Duration', { exact: true }).fill('2 hours');
-  await form.getByLabel('City', { exact: true }).fill('Mumbai');
-  await form.getByLabel('Address', { exact: true }).fill('1 Marine Drive');
-  await form.getByLabel('Ticket price (₹)', { exact: true }).fill('-5');
-  await form.getByLabel('Capacity (seats)', { exact: true }).fill('2');
+  await fillEvent(page, {
+    category: 'Music',
+    name: EVENT_NAME,
+    date: dayAhead(1),
+    startTime: '22:00',
+    duration: '2 hours',
+    city: 'Mumbai',
+    address: '1 Marine Drive',
+    price: '-5',
+    capacity: '2',
+  });
   await form.getByRole('button', { name: 'Publish' }).click();
   await expect(form.getByText('The price cannot be negative')).toBeVisible();
   await form.getByLabel('Ticket price (₹)', { exact: true }).fill('250');

@@ -50,6 +50,7 @@ import { TicketCancellations } from './tickets/cancellation';
 import { ticketCancelRoutes } from './tickets/cancel-routes';
 import { TicketIssuer } from './tickets/issue';
 import { EventCancellations } from './organiser/cancellation';
+import { storedEvents } from './organiser/catalogue';
 import { OrganiserEvents } from './organiser/events';
 import { HolderNotices } from './organiser/holders';
 import { organiserRoutes } from './organiser/routes';
@@ -203,11 +204,17 @@ export async function buildServer(
   // On Firebase, callers sign in there: the payment backend checks their ID tokens, reads the
   // events from Firestore and writes the tickets it issues there.
   const firebase = config.firebase
-    ? (await import('./firebase/backend')).startFirebaseBackend(config.firebase, store, app.log, {
-        recentLoginMs: config.recentLoginMs,
-        now,
-        photos,
-      })
+    ? (await import('./firebase/backend')).startFirebaseBackend(
+        config.firebase,
+        db,
+        store,
+        app.log,
+        {
+          recentLoginMs: config.recentLoginMs,
+          now,
+          photos,
+        },
+      )
     : null;
   // Profiles kept here: a photo goes once its profile points elsewhere or is deleted (with the
   // account, whose deletion removes the profile).
@@ -307,40 +314,50 @@ export async function buildServer(
     ? (id: string) => firebase.findEvent(id)
     : (id: string) => Promise.resolve(store.get('events', id));
 
+  // Holders hear of their event by e-mail and push: on Firebase through its accounts' addresses
+  // and Cloud Messaging, here through the local accounts and the apps' message stream.
   const notices = new HolderNotices({
     mailer,
-    hub,
-    emailOf: (uid) => accounts.find(uid)?.email ?? null,
+    push: firebase ? firebase.pushTo : (message, to) => hub.publish(message, to),
+    emailOf: firebase ? firebase.emailOf : (uid) => accounts.find(uid)?.email ?? null,
     log: app.log,
   });
-  // Organisers run events on the local platform's catalogue; on Firebase they write their
-  // events to Firestore under its rules.
-  const organiser = firebase
-    ? null
-    : (() => {
-        const events = new OrganiserEvents({
-          db,
-          store,
-          seats: intents.seats,
-          notices,
-          now,
-          onRetimed: (id, startsAt) => reminders.reschedule(id, startsAt?.getTime() ?? null),
-        });
-        const eventCancellations = new EventCancellations({
-          db,
-          store,
-          events,
-          refundTicket: (id) => cancellations.cancelForEvent(id),
-          notices,
-          now,
-          log: app.log,
-        });
-        app.addHook('onReady', async () => eventCancellations.resume());
-        app.addHook('preClose', () => eventCancellations.settled());
-        return { events, cancellations: eventCancellations };
-      })();
+  // Organisers' drafts, payments and tickets are this server's on every backend; their
+  // published events live in the catalogue the attendees read: here, or Firestore.
+  const catalogue = firebase ? firebase.events : storedEvents(db, store);
+  const organiserEvents = new OrganiserEvents({
+    db,
+    store,
+    catalogue,
+    seats: intents.seats,
+    notices,
+    now,
+    onRetimed: (id, startsAt) => reminders.reschedule(id, startsAt?.getTime() ?? null),
+    ...(firebase && { publishTicket: (id: string) => firebase.republish(id) }),
+    log: app.log,
+  });
+  const eventCancellations = new EventCancellations({
+    db,
+    events: organiserEvents,
+    catalogue,
+    refundTicket: (id) => cancellations.cancelForEvent(id),
+    notices,
+    now,
+    log: app.log,
+  });
+  app.addHook('onReady', async () => eventCancellations.resume());
+  app.addHook('preClose', () => eventCancellations.settled());
 
   const admissions = new DoorAdmissions(db, now);
+  /** A local holder as the attendee list shows them. */
+  const localContact = (uid: string) => {
+    const user = accounts.find(uid);
+    const profile = store.get('user_profiles', uid)?.data.name;
+    return {
+      name: user?.displayName ?? (typeof profile === 'string' ? profile : ''),
+      email: user?.email ?? '',
+    };
+  };
 
   const headers = securityHeaders(config);
   const publicReads = new PublicReads(store);
@@ -444,22 +461,16 @@ export async function buildServer(
             optionalSession(accounts, request, noSession, true)?.uid ?? null,
         }),
       }),
-    async (scope, { accounts }) => {
-      if (!organiser) return;
-      await organiserRoutes(scope, {
-        identify: sessionCaller(accounts),
-        ...organiser,
+    async (scope, { accounts }) =>
+      organiserRoutes(scope, {
+        identify: firebase ? firebase.caller : sessionCaller(accounts),
+        events: organiserEvents,
+        cancellations: eventCancellations,
         checkedIn: (eventId) => admissions.count(eventId),
-        contactOf: (uid) => {
-          const user = accounts.find(uid);
-          const profile = store.get('user_profiles', uid)?.data.name;
-          return {
-            name: user?.displayName ?? (typeof profile === 'string' ? profile : ''),
-            email: user?.email ?? '',
-          };
-        },
-      });
-    },
+        contactsOf: firebase
+          ? firebase.holderContacts
+          : async (uids) => new Map(uids.map((uid) => [uid, localContact(uid)])),
+      }),
     async (scope) =>
       pagesRoutes(scope, {
         supportEmail: config.publicSettings.supportEmail ?? 'support@tallora.app',

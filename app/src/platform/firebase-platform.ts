@@ -103,7 +103,5 @@ export function createFirebasePlatform(settings: Settings): Platform {
     documents,
     messaging,
     google: createFirebaseGoogle({ auth }),
-    // Organisers write their events to Firestore under its rules; the app has no adapter for it yet.
-    organiser: undefined,
   };
 }

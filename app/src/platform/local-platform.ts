@@ -97,9 +97,11 @@ export function createLocalPlatform(
     // The tickets, and so their admissions, are kept by the payment backend on every backend.
     checkin: loadedCheckin({ baseUrl: settings.paymentApiUrl, getToken }),
     scanner: loadedScanner(),
+    // Drafts, sales and refunds are the payment backend's on every backend; on Firebase it
+    // publishes the events to Firestore.
     organiser: loadedOnFirstUse(async () =>
       (await import('./organiser/local')).createLocalOrganiser({
-        baseUrl: settings.platformUrl,
+        baseUrl: settings.paymentApiUrl,
         getToken,
       }),
     ),

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
-import { MessageHub } from '../messaging/hub';
 import { Seats } from '../tickets/seats';
 import { EventCancellations } from './cancellation';
+import { storedEvents } from './catalogue';
 import { OrganiserEvents } from './events';
 import { HolderNotices } from './holders';
 
@@ -17,18 +17,33 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** The organiser's events over the test's database, telling holders nothing. */
+function organiserParts() {
+  const store = new DocumentStore(db);
+  const now = () => 1_000;
+  const log = { error: vi.fn(), warn: vi.fn() } as never;
+  const notices = new HolderNotices({
+    mailer: { send: async () => undefined },
+    push: () => undefined,
+    emailOf: () => null,
+    log,
+  });
+  const catalogue = storedEvents(db, store);
+  const events = new OrganiserEvents({
+    db,
+    store,
+    catalogue,
+    seats: new Seats(db, now),
+    notices,
+    now,
+    log,
+  });
+  return { store, now, log, notices, catalogue, events };
+}
+
 describe('a cancellation whose refunds the provider refuses for a while', () => {
   it('is tried again until every ticket is refunded, each once', async () => {
-    const store = new DocumentStore(db);
-    const now = () => 1_000;
-    const log = { error: vi.fn(), warn: vi.fn() } as never;
-    const notices = new HolderNotices({
-      mailer: { send: async () => undefined },
-      hub: new MessageHub(now),
-      emailOf: () => null,
-      log,
-    });
-    const events = new OrganiserEvents({ db, store, seats: new Seats(db, now), notices, now });
+    const { store, now, log, notices, events } = organiserParts();
     store.set('events', 'gig', { name: 'Gig', ownerId: 'olga', status: 'published' });
     for (const ticket of ['t1', 't2']) {
       db.prepare(
@@ -53,15 +68,15 @@ describe('a cancellation whose refunds the provider refuses for a while', () => 
     };
     const cancellations = new EventCancellations({
       db,
-      store,
       events,
+      catalogue: storedEvents(db, store),
       refundTicket,
       notices,
       now,
       log,
       retryMs: 5,
     });
-    expect(cancellations.cancel('olga', 'gig', true)).toEqual({ tickets: 2 });
+    expect(await cancellations.cancel('olga', 'gig', true)).toEqual({ tickets: 2 });
     await vi.waitFor(
       () =>
         expect(
@@ -82,5 +97,33 @@ describe('a cancellation whose refunds the provider refuses for a while', () => 
       { ticket_id: 't2', refund_id: 're_t2' },
     ]);
     await cancellations.settled();
+  });
+});
+
+describe('a cancellation recorded before its event was marked cancelled (a stop between)', () => {
+  it('marks the event cancelled when it is resumed, so nothing more is sold', async () => {
+    const { store, now, log, notices, catalogue, events } = organiserParts();
+    store.set('events', 'fair', { name: 'Fair', ownerId: 'olga', status: 'published' });
+    db.prepare(
+      "INSERT INTO event_cancellations (event_id, owner_uid, reason, started_at) VALUES ('fair', 'olga', 'event-cancelled', 0)",
+    ).run();
+    const cancellations = new EventCancellations({
+      db,
+      events,
+      catalogue,
+      refundTicket: async () => null,
+      notices,
+      now,
+      log,
+    });
+    cancellations.resume();
+    await cancellations.settled();
+    expect(store.get('events', 'fair')?.data.status).toBe('cancelled');
+    expect(
+      db
+        .prepare("SELECT finished_at FROM event_cancellations WHERE event_id = 'fair'")
+        .pluck()
+        .get(),
+    ).not.toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { statements, type Db } from '../db/database';
-import type { DocumentStore } from '../documents/store';
 import { ApiError } from '../http/errors';
+import type { PublishedEvents } from './catalogue';
 import type { HolderNotices } from './holders';
 import type { OrganiserEvents } from './events';
 
@@ -26,8 +26,9 @@ export class EventCancellations {
   constructor(
     private readonly options: {
       readonly db: Db;
-      readonly store: DocumentStore;
       readonly events: OrganiserEvents;
+      /** Where the event lives, to mark it cancelled there. */
+      readonly catalogue: PublishedEvents;
       readonly refundTicket: RefundTicket;
       readonly notices: HolderNotices;
       readonly now: () => number;
@@ -48,10 +49,10 @@ export class EventCancellations {
   /**
    * Cancels the caller's published event (with `confirm`; else 409 `confirm-needed` with how
    * many tickets would be refunded) and starts its refunds; answers once the cancellation is
-   * recorded, with the tickets it refunds.
+   * recorded and the event marked cancelled, with the tickets it refunds.
    */
-  cancel(uid: string, id: string, confirm: boolean): { tickets: number } {
-    const event = this.options.events.owned(uid, id);
+  async cancel(uid: string, id: string, confirm: boolean): Promise<{ tickets: number }> {
+    const event = await this.options.events.owned(uid, id);
     if (event.data.status === 'draft')
       throw new ApiError(
         409,
@@ -66,13 +67,12 @@ export class EventCancellations {
         `Cancelling refunds ${tickets} ticket${tickets === 1 ? '' : 's'}. Send confirm to go ahead.`,
         { tickets },
       );
-    this.options.db.transaction(() => {
-      this.statement(
-        `INSERT INTO event_cancellations (event_id, owner_uid, reason, started_at)
-           VALUES (?, ?, 'event-cancelled', ?) ON CONFLICT (event_id) DO NOTHING`,
-      ).run(id, uid, this.options.now());
-      this.options.store.update('events', id, { status: 'cancelled' });
-    })();
+    // Recorded first: a stop before the event is marked is finished by `resume`, which marks it.
+    this.statement(
+      `INSERT INTO event_cancellations (event_id, owner_uid, reason, started_at)
+         VALUES (?, ?, 'event-cancelled', ?) ON CONFLICT (event_id) DO NOTHING`,
+    ).run(id, uid, this.options.now());
+    await this.options.catalogue.update(id, { status: 'cancelled' });
     this.start(id);
     return { tickets };
   }
@@ -124,8 +124,12 @@ export class EventCancellations {
   }
 
   private async finish(eventId: string): Promise<void> {
-    const { events, refundTicket, notices, now } = this.options;
-    const name = String(this.options.store.get('events', eventId)?.data.name ?? 'Your event');
+    const { events, catalogue, refundTicket, notices, now } = this.options;
+    const event = await catalogue.get(eventId);
+    // Nothing more is sold once it is marked, so it is marked before any refund.
+    if (event && event.data.status !== 'cancelled')
+      await catalogue.update(eventId, { status: 'cancelled' });
+    const name = String(event?.data.name ?? 'Your event');
     for (const booking of events.bookings(eventId)) {
       const done = this.statement(
         'SELECT notified_at FROM cancellation_refunds WHERE event_id = ? AND ticket_id = ?',

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import {
   DEFAULT_UTC_OFFSET,
   eventEnd,
@@ -14,6 +15,7 @@ import type { DocumentStore, StoredDocument } from '../documents/store';
 import type { Data } from '../documents/wire';
 import { ApiError } from '../http/errors';
 import { capacityOf, type Seats } from '../tickets/seats';
+import type { PublishedEvents } from './catalogue';
 import type { HolderNotices } from './holders';
 
 /** Drafts live apart from `events`, so no public read, feed or link can ever show one. */
@@ -42,6 +44,8 @@ function invalidEvent(fields: FieldProblems): ApiError {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+/** A date as text; one written as a timestamp (straight into Firestore) reads as its instant. */
+const dateText = (value: unknown) => (value instanceof Date ? value.toISOString() : text(value));
 const texts = (value: unknown) =>
   Array.isArray(value) && value.every((item) => typeof item === 'string')
     ? (value as string[])
@@ -53,7 +57,7 @@ export function inputOf(data: Data): EventInput {
   return {
     name: text(data.name),
     categoryId: text(data.categoryId),
-    date: text(data.date),
+    date: dateText(data.date),
     startTime: text(data.startTime),
     utcOffset: text(data.utcOffset),
     duration: text(data.duration),
@@ -110,9 +114,13 @@ function movedInstants(ticket: Data, start: Date): Data {
   return moved;
 }
 
+/** A draft is marked so; anything else in the catalogue is on sale or was (cancelled). */
+const isDraft = (event: StoredDocument) => event.data.status === 'draft';
+
 /**
- * The organiser's side of the catalogue: their drafts, the events they put on sale, and what
- * those sold. Every operation is the owner's alone: another organiser's event is not found.
+ * The organiser's side of the catalogue: their drafts, the events they put on sale (where
+ * `catalogue` keeps them), and what those sold (this server's payments and seats). Every
+ * operation is the owner's alone: another organiser's event is not found.
  */
 export class OrganiserEvents {
   private readonly statement: ReturnType<typeof statements>;
@@ -121,20 +129,24 @@ export class OrganiserEvents {
     private readonly options: {
       readonly db: Db;
       readonly store: DocumentStore;
+      readonly catalogue: PublishedEvents;
       readonly seats: Seats;
       readonly notices: HolderNotices;
       readonly now: () => number;
       /** Work that follows a ticket's new start, in the same transaction (its reminders). */
       readonly onRetimed?: (ticketId: string, startsAt: Date | null) => void;
+      /** Copies a changed ticket to where its holder's app reads it, when that is elsewhere. */
+      readonly publishTicket?: (ticketId: string) => Promise<void>;
+      readonly log: Pick<FastifyBaseLogger, 'warn'>;
     },
   ) {
     this.statement = statements(options.db);
   }
 
   /** The caller's event, draft or not; anyone else's is not found. */
-  owned(uid: string, id: string): StoredDocument {
-    const { store } = this.options;
-    const event = store.get(DRAFTS, id) ?? store.get('events', id);
+  async owned(uid: string, id: string): Promise<StoredDocument> {
+    const { store, catalogue } = this.options;
+    const event = store.get(DRAFTS, id) ?? (await catalogue.get(id));
     if (!event || event.data.ownerId !== uid) throw notFound(id);
     return event;
   }
@@ -142,15 +154,15 @@ export class OrganiserEvents {
   /** Where an event shows in the organiser's list. */
   groupOf(event: StoredDocument): EventGroup {
     if (event.data.status === 'cancelled') return 'cancelled';
-    if (event.data.status !== 'published') return 'drafts';
+    if (isDraft(event)) return 'drafts';
     const end = eventEnd(inputOf(event.data));
     return end && end.getTime() <= this.options.now() ? 'past' : 'onSale';
   }
 
   /** The caller's events, drafts first, each with its group. */
-  list(uid: string): StoredDocument[] {
-    const { store } = this.options;
-    const published = store.listWhere('events', 'ownerId', uid);
+  async list(uid: string): Promise<StoredDocument[]> {
+    const { store, catalogue } = this.options;
+    const published = await catalogue.ownedBy(uid);
     return [...store.list(DRAFTS, uid), ...published];
   }
 
@@ -173,14 +185,13 @@ export class OrganiserEvents {
     changes: EventInput,
     confirm: boolean,
   ): Promise<StoredDocument> {
-    const event = this.owned(uid, id);
-    const status = String(event.data.status);
-    if (status === 'cancelled')
+    const event = await this.owned(uid, id);
+    if (event.data.status === 'cancelled')
       throw new ApiError(409, 'event-cancelled', 'A cancelled event cannot be changed.');
     const input = { ...inputOf(event.data), ...changes };
-    const published = status === 'published';
+    const published = !isDraft(event);
     this.check(input, published, this.options.seats.taken(id));
-    const data = documentOf(input, uid, status);
+    const data = documentOf(input, uid, published ? 'published' : 'draft');
     if (!published) {
       this.options.store.set(DRAFTS, id, data, uid);
       return { id, owner: uid, data };
@@ -198,28 +209,30 @@ export class OrganiserEvents {
       );
     }
     const startMoved = moved.includes('date') || moved.includes('startTime');
-    const holders = this.options.db.transaction(() => {
-      this.options.store.set('events', id, data);
-      return startMoved ? this.retimeTickets(id, data) : [];
-    })();
-    if (startMoved) await this.tellMoved(holders, id, data);
+    const retimed = await this.options.catalogue.set(id, data, () =>
+      startMoved ? this.retimeTickets(id, data) : [],
+    );
+    if (!startMoved) return { id, owner: null, data };
+    await this.publishTickets(retimed.map(({ ticketId }) => ticketId));
+    await this.tellMoved(
+      retimed.map(({ uid }) => uid),
+      id,
+      data,
+    );
     return { id, owner: null, data };
   }
 
   /**
-   * Puts the caller's draft on sale: moved into `events` in one transaction, through the
-   * documents store, so the catalogue's feed carries it to open apps at once.
+   * Puts the caller's draft on sale: written to the catalogue, whose feed carries it to open
+   * apps at once, and then no longer kept as a draft.
    */
-  publish(uid: string, id: string): StoredDocument {
-    const event = this.owned(uid, id);
-    if (event.data.status !== 'draft') return event;
+  async publish(uid: string, id: string): Promise<StoredDocument> {
+    const event = await this.owned(uid, id);
+    if (!isDraft(event)) return event;
     const input = inputOf(event.data);
     this.check(input, true, 0);
     const data = documentOf(input, uid, 'published');
-    this.options.db.transaction(() => {
-      this.options.store.set('events', id, data);
-      this.options.store.delete(DRAFTS, id);
-    })();
+    await this.options.catalogue.set(id, data, () => this.options.store.delete(DRAFTS, id));
     return { id, owner: null, data };
   }
 
@@ -270,10 +283,10 @@ export class OrganiserEvents {
     if (Object.keys(problems).length > 0) throw invalidEvent(problems);
   }
 
-  /** Gives the event's live tickets the new date and time; answers their holders. */
-  private retimeTickets(eventId: string, data: Data): string[] {
+  /** Gives the event's live tickets the new date and time; answers them with their holders. */
+  private retimeTickets(eventId: string, data: Data): Array<{ ticketId: string; uid: string }> {
     const { store } = this.options;
-    const holders: string[] = [];
+    const moved: Array<{ ticketId: string; uid: string }> = [];
     const eventDate = ticketDateText(text(data.date));
     const eventTime = ticketTimeText(text(data.startTime));
     const start = eventStart({ date: text(data.date) });
@@ -283,10 +296,23 @@ export class OrganiserEvents {
       if (!ticket) continue;
       const retimed = { eventDate, eventTime, ...(start && movedInstants(ticket.data, start)) };
       if (!store.update('tickets', booking.id, retimed)) continue;
-      holders.push(booking.uid);
+      moved.push({ ticketId: booking.id, uid: booking.uid });
       this.options.onRetimed?.(booking.id, start);
     }
-    return holders;
+    return moved;
+  }
+
+  /**
+   * Copies retimed tickets out, each on its own: one that fails is logged and keeps its old
+   * time there until it is copied again (a cancellation, or the next move).
+   */
+  private async publishTickets(ticketIds: readonly string[]): Promise<void> {
+    const { publishTicket, log } = this.options;
+    if (!publishTicket) return;
+    for (const ticketId of ticketIds)
+      await publishTicket(ticketId).catch((error: unknown) =>
+        log.warn({ err: error, ticketId }, 'a retimed ticket was not copied to Firestore'),
+      );
   }
 
   private tellMoved(holders: string[], eventId: string, data: Data): Promise<void> {

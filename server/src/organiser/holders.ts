@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Mailer } from '../messaging/mailer';
-import type { MessageHub } from '../messaging/hub';
+import type { OutgoingMessage } from '../messaging/hub';
 import type { OutboxMessage } from '../auth/outbox';
 
 /** What the holders of an event's tickets are told, by e-mail and push message. */
@@ -19,9 +19,13 @@ export class HolderNotices {
   constructor(
     private readonly options: {
       readonly mailer: Mailer;
-      readonly hub: MessageHub;
+      /** Sends a push message to these users' devices; failures are its own to log. */
+      readonly push: (
+        message: Pick<OutgoingMessage, 'notification' | 'data'>,
+        to: ReadonlySet<string>,
+      ) => void;
       /** The account's e-mail address, or null when it has none. */
-      readonly emailOf: (uid: string) => string | null;
+      readonly emailOf: (uid: string) => string | null | Promise<string | null>;
       readonly log: FastifyBaseLogger;
     },
   ) {}
@@ -29,8 +33,8 @@ export class HolderNotices {
   async send(uids: Iterable<string>, notice: HolderNotice): Promise<void> {
     const to = new Set(uids);
     if (to.size === 0) return;
-    const { mailer, hub, emailOf, log } = this.options;
-    hub.publish(
+    const { mailer, push, emailOf, log } = this.options;
+    push(
       {
         notification: { title: notice.subject, body: notice.text },
         data: { kind: notice.kind, eventId: notice.eventId },
@@ -38,9 +42,9 @@ export class HolderNotices {
       to,
     );
     for (const uid of to) {
-      const address = emailOf(uid);
-      if (!address) continue;
       try {
+        const address = await emailOf(uid);
+        if (!address) continue;
         await mailer.send({
           kind: notice.kind,
           to: address,

@@ -5,7 +5,7 @@ import { requireCaller, type IdentifyCaller } from '../http/auth';
 import { ApiError } from '../http/errors';
 import type { EventCancellations } from './cancellation';
 import type { EventGroup, OrganiserEvents } from './events';
-import { attendeesCsv, salesOf, type ContactOf } from './sales';
+import { attendeesCsv, salesOf, type ContactsOf } from './sales';
 
 const line = (max: number) => z.string().max(max);
 const nullableNumber = z.number().finite().nullable();
@@ -50,12 +50,12 @@ export async function organiserRoutes(
     readonly identify: IdentifyCaller;
     readonly events: OrganiserEvents;
     readonly cancellations: EventCancellations;
-    readonly contactOf: ContactOf;
+    readonly contactsOf: ContactsOf;
     /** How many of the event's codes its doors have admitted. */
     readonly checkedIn: (eventId: string) => number;
   },
 ): Promise<void> {
-  const { events, cancellations, contactOf, checkedIn } = options;
+  const { events, cancellations, contactsOf, checkedIn } = options;
   // Every handler asks this first, before reading anything, so a refusal tells nothing of the event.
   const organiser = async (request: FastifyRequest) => {
     const caller = await requireCaller(options.identify, request, unauthenticated);
@@ -64,7 +64,7 @@ export async function organiserRoutes(
   };
   app.get('/api/organiser/events', async (request) => {
     const uid = await organiser(request);
-    const summaries = events.list(uid).map((event) => events.summary(event));
+    const summaries = (await events.list(uid)).map((event) => events.summary(event));
     const counts: Record<EventGroup, number> = { drafts: 0, onSale: 0, past: 0, cancelled: 0 };
     for (const summary of summaries) counts[summary.group]++;
     return { counts, events: summaries };
@@ -72,7 +72,7 @@ export async function organiserRoutes(
 
   app.get('/api/organiser/events/:id', async (request) => {
     const uid = await organiser(request);
-    return events.summary(events.owned(uid, Params.parse(request.params).id));
+    return events.summary(await events.owned(uid, Params.parse(request.params).id));
   });
 
   app.post('/api/organiser/events', async (request, reply) => {
@@ -90,31 +90,31 @@ export async function organiserRoutes(
 
   app.post('/api/organiser/events/:id/publish', async (request) => {
     const uid = await organiser(request);
-    return events.summary(events.publish(uid, Params.parse(request.params).id));
+    return events.summary(await events.publish(uid, Params.parse(request.params).id));
   });
 
   app.post('/api/organiser/events/:id/cancel', async (request, reply) => {
     const uid = await organiser(request);
     const { id } = Params.parse(request.params);
     const { confirm = false } = Confirm.parse(request.body ?? {});
-    const { tickets } = cancellations.cancel(uid, id, confirm);
+    const { tickets } = await cancellations.cancel(uid, id, confirm);
     // The refunds go on after the answer; the sales page shows them arrive.
     return reply.code(202).send({ id, status: 'cancelled', tickets });
   });
 
   app.get('/api/organiser/events/:id/sales', async (request) => {
     const uid = await organiser(request);
-    const event = events.owned(uid, Params.parse(request.params).id);
+    const event = await events.owned(uid, Params.parse(request.params).id);
     return {
       ...events.summary(event),
-      ...salesOf(events, contactOf, event.id, checkedIn(event.id)),
+      ...(await salesOf(events, contactsOf, event.id, checkedIn(event.id))),
     };
   });
 
   app.get('/api/organiser/events/:id/attendees.csv', async (request, reply) => {
     const uid = await organiser(request);
-    const event = events.owned(uid, Params.parse(request.params).id);
-    const { attendees } = salesOf(events, contactOf, event.id, checkedIn(event.id));
+    const event = await events.owned(uid, Params.parse(request.params).id);
+    const { attendees } = await salesOf(events, contactsOf, event.id, checkedIn(event.id));
     return reply
       .header('content-type', 'text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="attendees-${event.id}.csv"`)

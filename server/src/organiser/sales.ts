@@ -2,7 +2,13 @@ import type { OrganiserEvents } from './events';
 import { toCsv } from '../../../common/csv';
 
 /** Who holds a booking, as the organiser's attendee list shows them. */
-export type ContactOf = (uid: string) => { readonly name: string; readonly email: string };
+export interface Contact {
+  readonly name: string;
+  readonly email: string;
+}
+
+/** The contacts of these holders, looked up together; one not found shows blank. */
+export type ContactsOf = (uids: readonly string[]) => Promise<ReadonlyMap<string, Contact>>;
 
 export interface Attendee {
   readonly name: string;
@@ -15,13 +21,14 @@ export interface Attendee {
  * An event's sales for its organiser: sold, seats left, revenue, refunds, the admissions its
  * doors have made (`checkedIn`) and the attendee list.
  */
-export function salesOf(
+export async function salesOf(
   events: OrganiserEvents,
-  contactOf: ContactOf,
+  contactsOf: ContactsOf,
   eventId: string,
   checkedIn: number,
 ) {
   const bookings = events.bookings(eventId);
+  const contacts = await contactsOf([...new Set(bookings.map((booking) => booking.uid))]);
   const attendees: Attendee[] = [];
   let refundedTickets = 0;
   let refundedPaise = 0;
@@ -35,7 +42,7 @@ export function salesOf(
     if (!refunded && booking.state !== 'ticketed') continue;
     if (refunded && booking.refundReason === 'sold-out') continue;
     attendees.push({
-      ...contactOf(booking.uid),
+      ...(contacts.get(booking.uid) ?? { name: '', email: '' }),
       tickets: booking.seats,
       state: refunded ? 'refunded' : 'live',
     });

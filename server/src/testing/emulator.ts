@@ -3,11 +3,12 @@ import { startTestServer } from './harness';
 
 // Accounts and servers on the emulators `npm run test:firebase` starts.
 
-/** A payment backend on the emulators' project. */
-export const firebaseServer = (admin: FirebaseAdmin) =>
+/** A payment backend on the emulators' project, with the settings in `env` besides. */
+export const firebaseServer = (admin: FirebaseAdmin, env: Record<string, string> = {}) =>
   startTestServer({
     TALLORA_BACKEND: 'firebase',
     TALLORA_FIREBASE_CONFIG: JSON.stringify({ projectId: admin.app.options.projectId }),
+    ...env,
   });
 
 /** A real ID token of a new emulator account, got as the app gets one. */

@@ -150,8 +150,12 @@ export class TicketCancellations {
       const data = ticket.data as unknown as IssuedTicket;
       const refund = data.amountPaid > 0 ? await this.options.refundWhole(ticketId) : null;
       // The organiser's notice tells the holders of a cancelled event; a holder's own
-      // cancellation is confirmed by mail.
-      const byOrganiser = store.get('events', data.eventId)?.data.status === 'cancelled';
+      // cancellation is confirmed by mail. The event may live elsewhere (Firestore), its
+      // cancellation's record always here.
+      const byOrganiser =
+        store.get('events', data.eventId)?.data.status === 'cancelled' ||
+        this.statement('SELECT 1 FROM event_cancellations WHERE event_id = ?').get(data.eventId) !==
+          undefined;
       db.transaction(() => {
         const at = new Date(now());
         const moved = this.statement(

@@ -5,7 +5,8 @@ import type { Data, Value } from '../documents/wire';
 /** gRPC's code for a create that found the document there. */
 const ALREADY_EXISTS = 6;
 
-function fromFirestore(value: unknown): Value {
+/** A Firestore value as this server's documents hold it (timestamps as dates). */
+export function fromFirestore(value: unknown): Value {
   if (value instanceof Timestamp) return value.toDate();
   if (Array.isArray(value)) return value.map(fromFirestore);
   if (value !== null && typeof value === 'object' && !(value instanceof Date)) {

@@ -3,6 +3,7 @@ import {
   PhoneAuthProvider,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
+  onIdTokenChanged,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -11,6 +12,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { debugLog } from '../../core/debug-log';
 import { PlatformError, type Unsubscribe } from '../errors';
 import { firebaseErrors, isFirebaseError } from '../firebase-errors';
 import { ACCOUNT_MESSAGES } from './messages';
@@ -48,13 +50,14 @@ const accountsErrors = firebaseErrors('firebase_auth', (sdkCode, sdkMessage) => 
 export const toAccountsError = accountsErrors.toError;
 const guarded = accountsErrors.guarded;
 
-function toUser(user: User): AuthUser {
+function toUser(user: User, organiser: boolean): AuthUser {
   return {
     uid: user.uid,
     email: user.email,
     phoneNumber: user.phoneNumber,
     photoURL: user.photoURL,
     displayName: user.displayName,
+    ...(organiser && { organiser: true }),
   };
 }
 
@@ -78,18 +81,48 @@ export function createFirebaseAccounts({
   phoneVerifier,
   deleteAccount,
 }: FirebaseAccountsOptions) {
+  // The `organiser` claim (set by the operator's command) of each account's latest ID token.
+  const organisers = new Map<string, boolean>();
+  const readClaims = async (user: User, refresh: boolean) => {
+    try {
+      const { claims } = await user.getIdTokenResult(refresh);
+      organisers.set(user.uid, claims.organiser === true);
+    } catch (error) {
+      debugLog(`The claims of ${user.uid} were not read`, error);
+    }
+  };
+  // Every new token (sign-in, the hourly refresh, a forced one) brings the claims as they are.
+  onIdTokenChanged(auth, (user) => {
+    if (user) void readClaims(user, false);
+  });
+  const userOf = (user: User) => toUser(user, organisers.get(user.uid) === true);
   const signedIn = (work: () => Promise<{ user: User }>) =>
-    guarded(async () => toUser((await work()).user));
+    guarded(async () => {
+      const { user } = await work();
+      // A token just issued carries the claims of now: no refresh needed.
+      await readClaims(user, false);
+      return userOf(user);
+    });
 
   const adapter = {
     get currentUser(): AuthUser | null {
-      return auth.currentUser ? toUser(auth.currentUser) : null;
+      return auth.currentUser ? userOf(auth.currentUser) : null;
     },
 
-    ready: () => auth.authStateReady(),
+    /**
+     * Ready once the kept sign-in and its token's claims are read; a token kept from before a
+     * grant lacks it, so a new one is asked for as well (not awaited: start-up needs no network).
+     */
+    async ready() {
+      await auth.authStateReady();
+      const user = auth.currentUser;
+      if (!user) return;
+      await readClaims(user, false);
+      void readClaims(user, true);
+    },
 
     onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
-      return onAuthStateChanged(auth, (user) => listener(user ? toUser(user) : null));
+      return onAuthStateChanged(auth, (user) => listener(user ? userOf(user) : null));
     },
 
     signInWithEmailAndPassword: (email: string, password: string) =>
