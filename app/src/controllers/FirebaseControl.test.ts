@@ -236,8 +236,8 @@ describe('phone sign-in', () => {
     ['invalid-phone-number', 'The provided phone number is not valid'],
     ['too-many-requests', 'Too many codes asked for. Wait a while and try again.'],
     ['quota-exceeded', 'Something went wrong. Try again'],
-  ])('a refusal with code %s reads %j', (code, message) => {
-    expect(phoneFailureMessage(code)).toBe(message);
+  ])('a refusal with code %s reads %j', async (code, message) => {
+    expect(await phoneFailureMessage(code)).toBe(message);
   });
 
   it('answers true once a code is on its way', async () => {
