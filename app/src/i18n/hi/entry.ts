@@ -8,7 +8,7 @@ const hi: TranslationOf<typeof entry> = {
   introduction: 'परिचय',
   slideOf: '{{total}} में से {{page}}',
   pageOf: 'पेज {{total}} में से {{page}}',
-  discoverTitle: 'आपके काम के इवेंट खोजें',
+  discoverTitle: 'आपके लिए ख़ास इवेंट खोजें',
   discoverText: 'सिर्फ़ आपके लिए चुने गए ढेरों इवेंट देखें। आसानी से खोजें, रजिस्टर करें और हिस्सा लें।',
   discoverAlt: 'इवेंट टिकटों पर रखा एक आवर्धक लेंस',
   participateTitle: 'हर बार, बिना झंझट हिस्सेदारी',

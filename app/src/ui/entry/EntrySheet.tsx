@@ -77,6 +77,8 @@ export function GradientButton(props: ButtonProps) {
         fontWeight: 700,
         fontSize: '1rem',
         letterSpacing: 1,
+        // Spacing pulls Devanagari's joined letters apart.
+        '&:lang(hi)': { letterSpacing: 0 },
         textTransform: 'none',
         '&:focus-visible': { outline: `3px solid ${palette.deepPurple900}`, outlineOffset: 3 },
         ...props.sx,
