@@ -8,6 +8,7 @@ import type { DocumentsPort } from '../platform/documents/port';
 import type { EntryRoutes } from './FirebaseControl';
 import { debugLog } from '../core/debug-log';
 import { COLLECTIONS } from '../models/collections';
+import entry from '../i18n/en/entry';
 
 /** The first choice of interests: lists every category and stores the ticked names. */
 export class CategorySelectController extends Controller {
@@ -49,7 +50,7 @@ export class CategorySelectController extends Controller {
       });
     } catch (error) {
       debugLog('Loading categories failed', error);
-      feedback.snackbar('Error', 'Failed to load categories');
+      feedback.snackbar(entry.t('error'), entry.t('categoriesFailed'));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../core/feedback';
+import { switchLanguage } from '../i18n/i18n';
 import { defaultSettings } from '../settings';
 import { PlatformError } from '../platform';
 import type { DocumentData } from '../platform/documents/port';
@@ -96,6 +97,22 @@ describe('e-mail accounts', () => {
     expect(memory.accounts.users).toHaveLength(1);
     expect(shownSnackbars()).toEqual([['Error', 'The service is down.']]);
     expect(lastRoute()).toBeNull();
+  });
+
+  it("titles a refusal in the language of the moment and keeps the service's message", async () => {
+    memory.accounts.addUser({ email: 'a@example.com', password: 'secret1' });
+    await switchLanguage('hi');
+    try {
+      await control.login('a@example.com', 'wrong!!');
+    } finally {
+      await switchLanguage('en');
+    }
+    expect(shownSnackbars()).toEqual([
+      [
+        'साइन इन नहीं हो सका',
+        'The supplied auth credential is incorrect, malformed or has expired.',
+      ],
+    ]);
   });
 
   it("shows the service's message for a wrong password and writes no profile", async () => {
@@ -236,8 +253,8 @@ describe('phone sign-in', () => {
     ['invalid-phone-number', 'The provided phone number is not valid'],
     ['too-many-requests', 'Too many codes asked for. Wait a while and try again.'],
     ['quota-exceeded', 'Something went wrong. Try again'],
-  ])('a refusal with code %s reads %j', (code, message) => {
-    expect(phoneFailureMessage(code)).toBe(message);
+  ])('a refusal with code %s reads %j', async (code, message) => {
+    expect(await phoneFailureMessage(code)).toBe(message);
   });
 
   it('answers true once a code is on its way', async () => {

@@ -9,6 +9,8 @@ import type { Settings } from '../settings';
 import { ProfileController } from './ProfileController';
 import { debugLog } from '../core/debug-log';
 import { COLLECTIONS } from '../models/collections';
+import type entry from '../i18n/en/entry';
+import type { MessageKey } from '../i18n/i18n';
 
 /** Where the entry flow sends the user; each call replaces every screen on the stack. */
 export interface EntryRoutes {
@@ -34,11 +36,36 @@ export function hasChosenInterests(profile: DocumentSnapshot): boolean {
 
 const PHONE_TIMEOUT_MS = 30_000;
 
+type EntryKey = MessageKey<typeof entry.en>;
+
+/**
+ * The entry area's texts. This controller is built at start-up but speaks only from the entry
+ * screens, which bring these texts with them: fetched when needed, they stay off the first screen.
+ */
+const entryTexts = () => import('../i18n/en/entry').then((module) => module.default);
+
+/** Shows a snackbar in the current language; `message` is a key, or a text from the service. */
+async function notify(
+  title: EntryKey,
+  message: EntryKey | { readonly text: string },
+): Promise<void> {
+  try {
+    const { t } = await entryTexts();
+    feedback.snackbar(t(title), typeof message === 'string' ? t(message) : message.text);
+  } catch (error) {
+    debugLog(`The entry texts did not load, so the snackbar "${title}" was not shown`, error);
+  }
+}
+
+function phoneFailureKey(code: string): EntryKey {
+  if (code === 'invalid-phone-number') return 'phoneNotValid';
+  if (code === 'too-many-requests') return 'tooManyCodes';
+  return 'tryAgain';
+}
+
 /** What a refused phone verification tells the user; a rate limit says to wait, not to retry. */
-export function phoneFailureMessage(code: string): string {
-  if (code === 'invalid-phone-number') return 'The provided phone number is not valid';
-  if (code === 'too-many-requests') return 'Too many codes asked for. Wait a while and try again.';
-  return 'Something went wrong. Try again';
+export async function phoneFailureMessage(code: string): Promise<string> {
+  return (await entryTexts()).t(phoneFailureKey(code));
 }
 
 /**
@@ -89,7 +116,7 @@ export class FirebaseControl extends Controller {
       const user = await this.auth.signInWithEmailAndPassword(email, password);
       await this._navigateAfterAuth(user);
     } catch (error) {
-      feedback.snackbar('Error while signing in', getErrorMessage(String(error)));
+      await notify('signInError', { text: getErrorMessage(String(error)) });
     }
   }
 
@@ -100,7 +127,7 @@ export class FirebaseControl extends Controller {
     confirmPassword: string,
   ): Promise<void> {
     if (password !== confirmPassword) {
-      feedback.snackbar('Error', 'Passwords do not match.');
+      await notify('error', 'passwordsDifferSentence');
       return;
     }
     try {
@@ -108,7 +135,7 @@ export class FirebaseControl extends Controller {
       await this.profileController.createProfile(email, fullName);
       await this._navigateAfterAuth(user);
     } catch (error) {
-      feedback.snackbar('Error', getErrorMessage(String(error)));
+      await notify('error', { text: getErrorMessage(String(error)) });
     }
   }
 
@@ -127,7 +154,7 @@ export class FirebaseControl extends Controller {
         await this.profileController.createProfile(account.email, account.displayName ?? '');
       await this._navigateAfterAuth(user);
     } catch (error) {
-      feedback.snackbar('Google Sign-In Error', getErrorMessage(String(error)));
+      await notify('googleSignInError', { text: getErrorMessage(String(error)) });
     }
   }
 
@@ -135,14 +162,11 @@ export class FirebaseControl extends Controller {
     try {
       await this.auth.sendPasswordResetEmail(email);
     } catch (error) {
-      feedback.snackbar(
-        'Error in Email Reset',
-        error instanceof Error ? error.message : String(error),
-      );
+      await notify('resetError', { text: error instanceof Error ? error.message : String(error) });
       return;
     }
     this.routes.signIn();
-    feedback.snackbar('Success', 'Password reset email link has been sent');
+    await notify('success', 'resetEmailSent');
   }
 
   /**
@@ -152,6 +176,7 @@ export class FirebaseControl extends Controller {
    */
   async phoneAuthentication(phoneNumber: string): Promise<boolean> {
     let refused = false;
+    let told: Promise<void> = Promise.resolve();
     await this.auth.verifyPhoneNumber({
       phoneNumber,
       timeoutMs: PHONE_TIMEOUT_MS,
@@ -165,7 +190,7 @@ export class FirebaseControl extends Controller {
         verificationFailed: (error) => {
           refused = true;
           debugLog('Phone verification failed', error);
-          feedback.snackbar('Error', phoneFailureMessage(error.code));
+          told = notify('error', phoneFailureKey(error.code));
         },
         codeSent: (verificationId) => {
           runInAction(() => (this.verificationId = verificationId));
@@ -175,6 +200,8 @@ export class FirebaseControl extends Controller {
         },
       },
     });
+    // The caller learns of a refusal once its snackbar is up.
+    await told;
     return !refused;
   }
 
@@ -191,7 +218,7 @@ export class FirebaseControl extends Controller {
       return user !== null;
     } catch (error) {
       debugLog('Verifying the texted code failed', error);
-      feedback.snackbar('Error', 'OTP verification failed.');
+      await notify('error', 'otpFailed');
       return false;
     }
   }

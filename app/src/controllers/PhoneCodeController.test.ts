@@ -1,7 +1,9 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../core/feedback';
 import { defineScreen, navigation } from '../core/navigation';
 import { resetCore } from '../core/testing';
+import { switchLanguage } from '../i18n/i18n';
 import { defaultSettings } from '../settings';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import { FirebaseControl } from './FirebaseControl';
@@ -37,6 +39,18 @@ describe('the wait before another code', () => {
     expect(controller.secondsLeft).toBe(seconds);
     expect(controller.resendLabel).toBe(label);
     expect(controller.canResend).toBe(enabled);
+  });
+
+  it('reads the label in the language of the moment, not the one it was first drawn in', async () => {
+    // Drawn on screen: a cached label would keep the first language while the wait stands still.
+    const stopDrawing = autorun(() => void controller.resendLabel);
+    await switchLanguage('hi');
+    try {
+      expect(controller.resendLabel).toBe('0:30 में कोड फिर भेजें');
+    } finally {
+      stopDrawing();
+      await switchLanguage('en');
+    }
   });
 
   it('counts from a deadline, so a page whose timers were held back catches up', () => {

@@ -4,6 +4,7 @@ import { feedback } from '../core/feedback';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/registry';
 import type { FirebaseControl } from './FirebaseControl';
+import entry from '../i18n/en/entry';
 
 /** How long the code screen waits before it offers another code (the server's gap too). */
 export const RESEND_WAIT_SECONDS = 30;
@@ -30,7 +31,6 @@ export class PhoneCodeController extends Controller {
       secondsLeft: observable,
       resending: observable,
       canResend: computed,
-      resendLabel: computed,
       tick: action,
       resend: action,
     });
@@ -40,11 +40,14 @@ export class PhoneCodeController extends Controller {
     return this.secondsLeft === 0 && !this.resending;
   }
 
-  /** "Resend code", with the wait left while there is one ("Resend code in 0:27"). */
+  /**
+   * "Resend code", with the wait left while there is one ("Resend code in 0:27"), in the current
+   * language. Not cached, so a change of language shows at the next draw.
+   */
   get resendLabel(): string {
-    if (this.secondsLeft === 0) return 'Resend code';
+    if (this.secondsLeft === 0) return entry.t('resendCode');
     const seconds = String(this.secondsLeft % 60).padStart(2, '0');
-    return `Resend code in ${Math.floor(this.secondsLeft / 60)}:${seconds}`;
+    return entry.t('resendCodeIn', { wait: `${Math.floor(this.secondsLeft / 60)}:${seconds}` });
   }
 
   override onInit(): void {
@@ -63,7 +66,7 @@ export class PhoneCodeController extends Controller {
       await this.control.phoneAuthentication(this.phoneNumber);
     } catch (error) {
       debugLog('Sending another code failed', error);
-      feedback.snackbar('Error', 'Failed to send OTP. Try again.');
+      feedback.snackbar(entry.t('error'), entry.t('sendOtpFailed'));
     } finally {
       // The wait starts again either way: the server would refuse another ask before it ends.
       runInAction(() => (this.resending = false));

@@ -16,22 +16,24 @@ import { CategorySelectController } from '../../controllers/CategorySelectContro
 import { EventController } from '../../controllers/EventController';
 import { entryRoutes } from './entryRoutes';
 import { palette } from '../../core/palette';
+import entry from '../../i18n/en/entry';
 
 const CategoryList = observer(function CategoryList(props: {
   readonly controller: CategorySelectController;
 }) {
   const { controller } = props;
+  const t = entry.useT();
   if (controller.isLoading) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading categories" sx={{ color: palette.accentInk }} />
+        <CircularProgress aria-label={t('loadingCategories')} sx={{ color: palette.accentInk }} />
       </Box>
     );
   }
   if (controller.availableCategories.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography>No categories found.</Typography>
+        <Typography>{t('noCategories')}</Typography>
       </Box>
     );
   }
@@ -60,6 +62,7 @@ const CategoryList = observer(function CategoryList(props: {
 
 function CategorySelectView() {
   const platform = usePlatform();
+  const t = entry.useT();
   const controller = usePut(
     () =>
       new CategorySelectController(platform, entryRoutes, (uid, names) =>
@@ -77,7 +80,7 @@ function CategorySelectView() {
       >
         <Toolbar>
           <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
-            Tell us your interested areas
+            {t('interestsTitle')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -86,7 +89,7 @@ function CategorySelectView() {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <Typography sx={{ px: 2, pt: 2, pb: 1, fontSize: '1rem' }}>
-          Select the categories you are interested in:
+          {t('interestsPrompt')}
         </Typography>
         <CategoryList controller={controller} />
         <Box sx={{ p: 2 }}>
@@ -102,7 +105,7 @@ function CategorySelectView() {
               fontSize: '1rem',
             }}
           >
-            Continue
+            {t('continue')}
           </Button>
         </Box>
       </Box>

@@ -1,6 +1,7 @@
 import { FormHelperText, InputAdornment, InputLabel, OutlinedInput, Stack } from '@mui/material';
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
 import { palette } from '../../core/palette';
+import entry from '../../i18n/en/entry';
 
 export interface CustomTextFieldProps {
   readonly label: string;
@@ -78,10 +79,11 @@ export function CustomTextField(props: CustomTextFieldProps) {
 
 /** The e-mail field of the sign-in and password-reset forms. */
 export function GmailField(props: Pick<CustomTextFieldProps, 'value' | 'onChange' | 'icon'>) {
+  const t = entry.useT();
   return (
     <CustomTextField
-      label="Gmail"
-      hint="Enter your Gmail"
+      label={t('gmail')}
+      hint={t('gmailHint')}
       name="email"
       keyboardType="email"
       autoComplete="email"

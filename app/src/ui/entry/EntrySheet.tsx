@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { pushLazily } from './entryRoutes';
 import { HEADER_GRADIENT } from './entryStyles';
 import { palette } from '../../core/palette';
+import entry from '../../i18n/en/entry';
 
 /** A header band on the gradient over a white sheet with curved top corners. */
 export function EntrySheet(props: {
@@ -76,6 +77,8 @@ export function GradientButton(props: ButtonProps) {
         fontWeight: 700,
         fontSize: '1rem',
         letterSpacing: 1,
+        // Spacing pulls Devanagari's joined letters apart.
+        '&:lang(hi)': { letterSpacing: 0 },
         textTransform: 'none',
         '&:focus-visible': { outline: `3px solid ${palette.deepPurple900}`, outlineOffset: 3 },
         ...props.sx,
@@ -125,13 +128,14 @@ export function TextLink(props: {
 
 /** The foot of the sign-in and reset screens: the way to registration. */
 export function SignUpPrompt() {
+  const t = entry.useT();
   return (
     <Stack sx={{ mt: 'auto', pt: 5, alignItems: 'center' }}>
-      <Typography sx={{ color: 'text.primary' }}>Don&apos;t have an account?</Typography>
+      <Typography sx={{ color: 'text.primary' }}>{t('noAccount')}</Typography>
       <TextLink
         onClick={() => pushLazily(() => import('./RegScreen').then((m) => m.RegScreen), {})}
       >
-        Sign up
+        {t('signUp')}
       </TextLink>
     </Stack>
   );

@@ -4,12 +4,14 @@ import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { GmailField } from './CustomTextField';
 import { EntrySheet, GradientButton, SignUpPrompt } from './EntrySheet';
+import entry from '../../i18n/en/entry';
 
 function ForgotPasswordView() {
   const control = useFind(FirebaseControl);
   const [email, setEmail] = useState('');
+  const t = entry.useT();
   return (
-    <EntrySheet hiddenTitle="Password reset">
+    <EntrySheet hiddenTitle={t('passwordReset')}>
       <Stack
         component="form"
         noValidate
@@ -21,7 +23,7 @@ function ForgotPasswordView() {
         }}
       >
         <GmailField value={email} onChange={setEmail} />
-        <GradientButton type="submit">Reset Password</GradientButton>
+        <GradientButton type="submit">{t('resetPassword')}</GradientButton>
       </Stack>
       <SignUpPrompt />
     </EntrySheet>

@@ -7,9 +7,11 @@ import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { CustomTextField, GmailField } from './CustomTextField';
 import { EntrySheet, GradientButton, SignUpPrompt, TextLink } from './EntrySheet';
 import { pushLazily, showOtherSignInWays } from './entryRoutes';
+import entry from '../../i18n/en/entry';
 
 function LoginView() {
   const control = useFind(FirebaseControl);
+  const t = entry.useT();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
@@ -17,7 +19,7 @@ function LoginView() {
   const loginUser = () => void control.login(email, password);
 
   return (
-    <EntrySheet title={['Hello', 'Sign in!']}>
+    <EntrySheet title={[t('hello'), t('signInExclaimed')]}>
       <Stack
         component="form"
         noValidate
@@ -29,8 +31,8 @@ function LoginView() {
       >
         <GmailField value={email} onChange={setEmail} icon={<EmailOutlined />} />
         <CustomTextField
-          label="Password"
-          hint="Enter your password"
+          label={t('password')}
+          hint={t('passwordHint')}
           name="password"
           value={password}
           onChange={setPassword}
@@ -44,13 +46,13 @@ function LoginView() {
             pushLazily(() => import('./ForgotPassword').then((m) => m.ForgotPassword), {})
           }
         >
-          Forgot Password?
+          {t('forgotPassword')}
         </TextLink>
-        <GradientButton type="submit">SIGN IN</GradientButton>
+        <GradientButton type="submit">{t('signInButton')}</GradientButton>
       </Stack>
       <SignUpPrompt />
       <TextLink align="center" onClick={showOtherSignInWays}>
-        Other ways to sign in
+        {t('otherWaysToSignIn')}
       </TextLink>
     </EntrySheet>
   );

@@ -6,28 +6,26 @@ import { OnboardingPage, pictureCopy } from './OnboardingPage';
 import { usePageChange, usePager } from '../widgets/usePager';
 import { palette } from '../../core/palette';
 import { preloadPicture } from '../../speed/preloadPicture';
+import entry from '../../i18n/en/entry';
 
 const PAGES = [
   {
     image: '/images/onboard_1.png',
-    alt: 'A magnifying glass over event tickets',
-    title: 'Discover Events That Matter',
-    description:
-      'Explore a wide range of events curated just for you. Find, register, and participate with ease.',
+    alt: 'discoverAlt',
+    title: 'discoverTitle',
+    description: 'discoverText',
   },
   {
     image: '/images/onboard_2.png',
-    alt: 'A phone showing a calendar and a notification bell',
-    title: 'Seamless Participation, Every Time',
-    description:
-      'Get real-time updates, schedules, and notifications to stay on top of every event detail.',
+    alt: 'participateAlt',
+    title: 'participateTitle',
+    description: 'participateText',
   },
   {
     image: '/images/onboard_3.png',
-    alt: 'A winding path with flags leading to a star',
-    title: 'Your Journey, Simplified',
-    description:
-      'Track your registrations, connect with other participants, and make every event memorable.',
+    alt: 'journeyAlt',
+    title: 'journeyTitle',
+    description: 'journeyText',
   },
 ] as const;
 
@@ -50,6 +48,7 @@ function openWelcome(): void {
 }
 
 function OnboardingView(props: { readonly initialPage?: number }) {
+  const t = entry.useT();
   const initialPage = props.initialPage ?? 0;
   const [currentPage, setCurrentPage] = useState(initialPage);
   const pager = usePager({ startIndex: initialPage, duration: PAGE_MOVE_DURATION }, undefined, {
@@ -90,7 +89,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
               textTransform: 'none',
             }}
           >
-            Skip
+            {t('skip')}
           </Button>
         ) : null}
       </Box>
@@ -99,7 +98,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
         onKeyDown={pager.onKeyDown}
         role="region"
         aria-roledescription="carousel"
-        aria-label="Introduction"
+        aria-label={t('introduction')}
         // Focusable so the pages can be scrolled with the arrow keys.
         tabIndex={0}
         sx={{
@@ -111,7 +110,14 @@ function OnboardingView(props: { readonly initialPage?: number }) {
       >
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
           {PAGES.map((page, index) => (
-            <OnboardingPage key={page.image} {...page} label={`${index + 1} of ${PAGES.length}`} />
+            <OnboardingPage
+              key={page.image}
+              image={page.image}
+              alt={t(page.alt)}
+              title={t(page.title)}
+              description={t(page.description)}
+              label={t('slideOf', { page: index + 1, total: PAGES.length })}
+            />
           ))}
         </Box>
       </Box>
@@ -126,7 +132,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
       >
         <Box
           role="img"
-          aria-label={`Page ${currentPage + 1} of ${PAGES.length}`}
+          aria-label={t('pageOf', { page: currentPage + 1, total: PAGES.length })}
           sx={{ display: 'flex' }}
         >
           {PAGES.map((page, index) => (
@@ -147,7 +153,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
             textTransform: 'none',
           }}
         >
-          {currentPage === LAST_PAGE ? 'Get Started' : 'Next'}
+          {t(currentPage === LAST_PAGE ? 'getStarted' : 'next')}
         </Button>
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import { spacedPhoneNumber } from './entryRules';
 import { PHONE_SUBMIT_SX } from './entryStyles';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
+import entry from '../../i18n/en/entry';
 
 const LINK_SX = {
   color: palette.accentInk,
@@ -21,15 +22,16 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
   const control = useFind(FirebaseControl);
   const codeScreen = usePut(() => new PhoneCodeController(control, phoneNumber));
   const [code, setCode] = useState('');
+  const t = entry.useT();
 
   const verify = async () => {
     try {
       // A code that signs in is routed by the controller: to interests for a new number.
       const signedIn = await control.verifyOTP(code.trim());
-      if (!signedIn) feedback.snackbar('Error', 'Invalid OTP. Please try again.');
+      if (!signedIn) feedback.snackbar(t('error'), t('invalidOtp'));
     } catch (error) {
       debugLog('Verifying the texted code failed', error);
-      feedback.snackbar('Error', 'Something went wrong. Please try again.');
+      feedback.snackbar(t('error'), t('pleaseTryAgain'));
     }
   };
 
@@ -48,13 +50,11 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
       }}
     >
       <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 800 }}>
-        Enter OTP
+        {t('enterOtp')}
       </Typography>
-      <Typography sx={{ color: 'text.primary', mt: 1 }}>
-        We&apos;ve sent an OTP on your phone number
-      </Typography>
+      <Typography sx={{ color: 'text.primary', mt: 1 }}>{t('otpSent')}</Typography>
       <Typography sx={{ color: palette.ink, fontWeight: 700, mt: 0.5, mb: 4 }}>
-        Code sent to {spacedPhoneNumber(phoneNumber)}
+        {t('codeSentTo', { number: spacedPhoneNumber(phoneNumber) })}
       </Typography>
       <Box
         component="form"
@@ -67,7 +67,7 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
       >
         <TextField
           fullWidth
-          label="Enter 6 digit OTP"
+          label={t('otpLabel')}
           value={code}
           onChange={(event) => setCode(event.target.value)}
           name="one-time-code"
@@ -84,7 +84,7 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
           }}
         />
         <Button type="submit" variant="contained" fullWidth sx={PHONE_SUBMIT_SX}>
-          VERIFY OTP
+          {t('verifyOtp')}
         </Button>
       </Box>
       <Box
@@ -99,7 +99,7 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
         }}
       >
         <Button sx={LINK_SX} onClick={() => codeScreen.changeNumber()}>
-          Change number
+          {t('changeNumber')}
         </Button>
         {/* The label carries the wait, read out as it changes only when asked (not live). */}
         <Button

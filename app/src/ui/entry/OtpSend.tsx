@@ -8,17 +8,19 @@ import { PHONE_SUBMIT_SX } from './entryStyles';
 import { pushLazily } from './entryRoutes';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
+import entry from '../../i18n/en/entry';
 
 const ALERT = { backgroundColor: palette.accent, textColor: palette.white };
 
 function OtpSendView() {
   const control = useFind(FirebaseControl);
   const [number, setNumber] = useState('');
+  const t = entry.useT();
 
   const getOtp = async () => {
     const phoneNumber = internationalPhoneNumber(number);
     if (!phoneNumber) {
-      feedback.snackbar('Invalid Number', 'Please enter a valid 10-digit phone number.', ALERT);
+      feedback.snackbar(t('invalidNumber'), t('invalidNumberText'), ALERT);
       return;
     }
     try {
@@ -26,7 +28,7 @@ function OtpSendView() {
       if (!(await control.phoneAuthentication(phoneNumber))) return;
     } catch (error) {
       debugLog('Sending the code failed', error);
-      feedback.snackbar('Error', 'Failed to send OTP. Try again.', ALERT);
+      feedback.snackbar(t('error'), t('sendOtpFailed'), ALERT);
       return;
     }
     pushLazily(() => import('./OtpScreen').then((m) => m.OtpScreen), { phoneNumber });
@@ -60,11 +62,9 @@ function OtpSendView() {
         <PhoneIcon sx={{ color: palette.accentInk, fontSize: 48 }} aria-hidden />
       </Box>
       <Typography component="h1" sx={{ fontSize: '1.625rem', fontWeight: 800, color: palette.ink }}>
-        Verify Your Number
+        {t('verifyNumber')}
       </Typography>
-      <Typography sx={{ color: 'text.primary', mt: 1, mb: 4 }}>
-        We’ll send a one-time code to your phone
-      </Typography>
+      <Typography sx={{ color: 'text.primary', mt: 1, mb: 4 }}>{t('codeWillBeSent')}</Typography>
       <Box
         component="form"
         noValidate
@@ -79,13 +79,13 @@ function OtpSendView() {
             fullWidth
             value={number}
             onChange={(event) => setNumber(event.target.value)}
-            placeholder="10-digit phone number"
+            placeholder={t('phonePlaceholder')}
             type="tel"
             name="phone"
             autoComplete="tel-national"
             helperText={`${number.length}/10`}
             slotProps={{
-              htmlInput: { maxLength: 10, inputMode: 'tel', 'aria-label': 'Phone number' },
+              htmlInput: { maxLength: 10, inputMode: 'tel', 'aria-label': t('phoneNumber') },
               formHelperText: { sx: { textAlign: 'right', color: palette.inkMuted } },
               input: {
                 startAdornment: (
@@ -100,7 +100,7 @@ function OtpSendView() {
           />
         </Paper>
         <Button type="submit" variant="contained" fullWidth sx={PHONE_SUBMIT_SX}>
-          GET OTP
+          {t('getOtp')}
         </Button>
       </Box>
     </Box>

@@ -2,6 +2,7 @@ import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { EntrySheet } from './EntrySheet';
 import { RegistrationForm } from './RegistrationForm';
+import entry from '../../i18n/en/entry';
 
 /** A tap outside a field takes the focus away, closing the phone's keyboard. */
 function blurOutsideFields(event: React.PointerEvent): void {
@@ -13,8 +14,9 @@ function blurOutsideFields(event: React.PointerEvent): void {
 
 function RegView() {
   const control = useFind(FirebaseControl);
+  const t = entry.useT();
   return (
-    <EntrySheet title={['Create Your', 'Account']} onBackgroundPointerDown={blurOutsideFields}>
+    <EntrySheet title={[t('createYour'), t('account')]} onBackgroundPointerDown={blurOutsideFields}>
       <RegistrationForm
         onRegister={(fullName, email, password, confirmPassword) =>
           void control.createUser(fullName, email, password, confirmPassword)

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { CustomTextField } from './CustomTextField';
 import { GradientButton } from './EntrySheet';
 import { hasErrors, validateRegistration, type RegistrationTexts } from './entryRules';
+import entry from '../../i18n/en/entry';
 
 type Field = keyof RegistrationTexts;
 
@@ -20,6 +21,7 @@ export function RegistrationForm(props: {
     confirmPassword: string,
   ) => void;
 }) {
+  const t = entry.useT();
   const [texts, setTexts] = useState(EMPTY);
   // A field's rule shows once the user has edited it, and every rule shows after a submit.
   const [checked, setChecked] = useState<ReadonlySet<Field>>(new Set());
@@ -48,8 +50,8 @@ export function RegistrationForm(props: {
       }}
     >
       <CustomTextField
-        label="Full Name"
-        hint="Enter your full name"
+        label={t('fullName')}
+        hint={t('fullNameHint')}
         name="name"
         value={texts.fullName}
         onChange={edit('fullName')}
@@ -58,8 +60,8 @@ export function RegistrationForm(props: {
         error={shown('fullName')}
       />
       <CustomTextField
-        label="Email"
-        hint="Enter your Email"
+        label={t('email')}
+        hint={t('emailHint')}
         name="email"
         value={texts.email}
         onChange={edit('email')}
@@ -69,8 +71,8 @@ export function RegistrationForm(props: {
         error={shown('email')}
       />
       <CustomTextField
-        label="Password"
-        hint="Enter your password"
+        label={t('password')}
+        hint={t('passwordHint')}
         name="new-password"
         value={texts.password}
         onChange={edit('password')}
@@ -80,8 +82,8 @@ export function RegistrationForm(props: {
         error={shown('password')}
       />
       <CustomTextField
-        label="Confirm Password"
-        hint="Re-enter your password"
+        label={t('confirmPassword')}
+        hint={t('confirmPasswordHint')}
         name="confirm-password"
         value={texts.confirmPassword}
         onChange={edit('confirmPassword')}
@@ -91,7 +93,7 @@ export function RegistrationForm(props: {
         error={shown('confirmPassword')}
       />
       <GradientButton type="submit" sx={{ mt: 'auto !important' }}>
-        SIGN UP
+        {t('signUpButton')}
       </GradientButton>
     </Stack>
   );

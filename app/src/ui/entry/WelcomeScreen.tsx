@@ -3,9 +3,9 @@ import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { defineScreen, useFind } from '../../core';
 import { FirebaseControl } from '../../controllers/FirebaseControl';
 import { GRADIENT } from './entryStyles';
-
 import { pushLazily } from './entryRoutes';
 import { palette } from '../../core/palette';
+import entry from '../../i18n/en/entry';
 
 const roundButton = {
   width: 56,
@@ -18,6 +18,7 @@ const roundButton = {
 
 function WelcomeView() {
   const control = useFind(FirebaseControl);
+  const t = entry.useT();
   return (
     <Box
       component="main"
@@ -43,7 +44,7 @@ function WelcomeView() {
         component="h1"
         sx={{ color: palette.white, fontSize: '1.875rem', fontWeight: 800, mt: 2, mb: 4 }}
       >
-        Welcome Back !
+        {t('welcomeBack')}
       </Typography>
       <Stack spacing={2} sx={{ width: '100%', maxWidth: 360 }}>
         <Button
@@ -65,7 +66,7 @@ function WelcomeView() {
             '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
           }}
         >
-          SIGN IN
+          {t('signInButton')}
         </Button>
         <Button
           variant="contained"
@@ -81,22 +82,22 @@ function WelcomeView() {
             '&:focus-visible': { outline: `3px solid ${palette.white}`, outlineOffset: 3 },
           }}
         >
-          SIGN UP
+          {t('signUpButton')}
         </Button>
       </Stack>
       <Typography sx={{ color: palette.white, mt: 4, mb: 2, fontSize: '1rem' }}>
-        Or Login with{' '}
+        {t('orLoginWith')}{' '}
       </Typography>
       <Stack direction="row" spacing={3}>
         <IconButton
-          aria-label="Continue with Google"
+          aria-label={t('continueWithGoogle')}
           onClick={() => void control.googleSignIN()}
           sx={roundButton}
         >
           <Box component="img" src="/images/google.png" alt="" sx={{ width: 28, height: 28 }} />
         </IconButton>
         <IconButton
-          aria-label="Continue with a phone number"
+          aria-label={t('continueWithPhone')}
           onClick={() => pushLazily(() => import('./OtpSend').then((m) => m.OtpSend), {})}
           sx={roundButton}
         >

@@ -1,23 +1,25 @@
-/** A field rule: the message to show under the field, or null when the text passes. */
+import entry from '../../i18n/en/entry';
+
+/** A field rule: the message to show under the field (in the current language), or null when the text passes. */
 export type FieldRule = (text: string) => string | null;
 
 // The registration rules test for "no characters at all": spaces count and nothing is trimmed.
 
-export const fullNameRule: FieldRule = (text) => (text === '' ? 'Full Name cannot be empty' : null);
+export const fullNameRule: FieldRule = (text) => (text === '' ? entry.t('fullNameEmpty') : null);
 
-export const emailRule: FieldRule = (text) => (text === '' ? 'Email cannot be empty' : null);
+export const emailRule: FieldRule = (text) => (text === '' ? entry.t('emailEmpty') : null);
 
 export const passwordRule: FieldRule = (text) => {
-  if (text === '') return 'Password cannot be empty';
-  if (text.length < 6) return 'Password must be at least 6 characters';
+  if (text === '') return entry.t('passwordEmpty');
+  if (text.length < 6) return entry.t('passwordTooShort');
   return null;
 };
 
 /** The confirmation is compared with the password field's text at the moment of the check. */
 export function confirmPasswordRule(password: string): FieldRule {
   return (text) => {
-    if (text === '') return 'Confirm Password cannot be empty';
-    if (text !== password) return 'Passwords do not match';
+    if (text === '') return entry.t('confirmPasswordEmpty');
+    if (text !== password) return entry.t('passwordsDiffer');
     return null;
   };
 }

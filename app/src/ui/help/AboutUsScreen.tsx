@@ -3,22 +3,24 @@ import Typography from '@mui/material/Typography';
 import { defineScreen, useSettings } from '../../core';
 import { palette } from '../../core/palette';
 import { TitledPage } from '../widgets/TitledPage';
+import help from '../../i18n/en/help';
 
 const REASONS = [
-  '• Instant ticket booking without standing in line',
-  '• Secure payments and easy refunds',
-  '• Personalized event recommendations',
-  '• Access to exclusive deals and early-bird offers',
-  '• Manage all your bookings in one place',
-];
+  'reasonQueue',
+  'reasonPayments',
+  'reasonPersonal',
+  'reasonDeals',
+  'reasonBookings',
+] as const;
 
 const paragraph = { fontSize: '1rem', lineHeight: 1.6 } as const;
 const heading = { fontSize: '1.25rem', fontWeight: 700, mt: 3, mb: 1 } as const;
 
 function AboutUsView() {
   const { supportEmail } = useSettings();
+  const t = help.useT();
   return (
-    <TitledPage title="About Us" bar="white" textOnly>
+    <TitledPage title={t('aboutUs')} bar="white" textOnly>
       <Box sx={{ minHeight: '100%', p: 2, bgcolor: palette.wash }}>
         <Box
           sx={{
@@ -29,44 +31,34 @@ function AboutUsView() {
           }}
         >
           <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 700, mb: 1.5 }}>
-            Welcome to Tallora
+            {t('welcome')}
           </Typography>
-          <Typography sx={paragraph}>
-            Tallora is your one-stop solution for booking event tickets online. No more waiting in
-            long queues—our platform makes it fast and easy to secure your spot at concerts, sports,
-            theater, and more. Whether you’re planning ahead or booking last minute, Tallora is here
-            to simplify your event experience.
-          </Typography>
+          <Typography sx={paragraph}>{t('intro')}</Typography>
           <Typography component="h3" sx={heading}>
-            Why Choose Tallora?
+            {t('whyChoose')}
           </Typography>
           {REASONS.map((reason) => (
             <Typography key={reason} sx={paragraph}>
-              {reason}
+              {t(reason)}
             </Typography>
           ))}
           <Typography component="h3" sx={heading}>
-            Refund Policy
+            {t('refundPolicy')}
           </Typography>
           <Typography
             data-testid="refund-policy"
             sx={{ ...paragraph, color: palette.errorInk, fontWeight: 600 }}
           >
-            Please note: Once a ticket is booked and then cancelled, no refund will be issued. We
-            recommend reviewing your booking carefully before confirming your purchase.
+            {t('refundText')}
           </Typography>
           <Typography component="h3" sx={heading}>
-            Our Mission
+            {t('ourMission')}
           </Typography>
-          <Typography sx={paragraph}>
-            To make event discovery and ticketing seamless, secure, and enjoyable for everyone.
-          </Typography>
+          <Typography sx={paragraph}>{t('missionText')}</Typography>
           <Typography component="h3" sx={heading}>
-            Contact Us
+            {t('contactUs')}
           </Typography>
-          <Typography sx={paragraph}>
-            Have questions or need support? Reach out to us at:
-          </Typography>
+          <Typography sx={paragraph}>{t('contactText')}</Typography>
           <Typography
             data-testid="support-email"
             sx={{

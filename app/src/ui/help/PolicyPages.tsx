@@ -3,6 +3,7 @@ import { defineScreen, usePlatform, useSettings } from '../../core';
 import { TitledPage } from '../widgets/TitledPage';
 import { policyLoadLog, policyNavigation } from './webPages';
 import { debugLog } from '../../core/debug-log';
+import help from '../../i18n/en/help';
 
 /** A hosted document in the web view, under a bar with only the back arrow. */
 function PolicyWebPage({ url, title }: { readonly url: string; readonly title: string }) {
@@ -26,13 +27,15 @@ function PolicyWebPage({ url, title }: { readonly url: string; readonly title: s
 
 /** The hosted privacy policy. */
 export const PrivacyPolicy = defineScreen('PrivacyPolicy', function PrivacyPolicyView() {
-  return <PolicyWebPage url={useSettings().privacyPolicyUrl} title="Privacy Policy" />;
+  const t = help.useT();
+  return <PolicyWebPage url={useSettings().privacyPolicyUrl} title={t('privacyPolicy')} />;
 });
 
 /** The hosted terms and conditions. */
 export const TermsAndConditions = defineScreen(
   'TermsAndConditions',
   function TermsAndConditionsView() {
-    return <PolicyWebPage url={useSettings().termsUrl} title="Terms and Conditions" />;
+    const t = help.useT();
+    return <PolicyWebPage url={useSettings().termsUrl} title={t('termsAndConditions')} />;
   },
 );
