@@ -8,6 +8,7 @@ import { firebaseHolderNames } from './holder-names';
 import { firebaseCaller, firebaseIdentity } from './identity';
 import { getMessaging } from 'firebase-admin/messaging';
 import { firestoreTickets } from '../tickets/firestore';
+import { profileSettings } from '../messaging/profile-settings';
 import type { ReminderDelivery } from '../messaging/reminders';
 import { pushToUser } from './push';
 
@@ -28,6 +29,8 @@ export function startFirebaseBackend(
 ) {
   const admin = openFirebaseAdmin(config.projectId);
   const tickets = firestoreTickets(admin.firestore, store);
+  const settingsOf = async (uid: string) =>
+    profileSettings((await admin.firestore.collection('user_profiles').doc(uid).get()).data());
   return {
     identify: firebaseIdentity(admin.auth, log),
     caller: firebaseCaller(admin.auth, log),
@@ -37,11 +40,10 @@ export function startFirebaseBackend(
     holderNames: firebaseHolderNames(admin.auth, admin.firestore),
     /** The account's e-mail address, from Firebase Authentication. */
     emailOf: async (uid: string) => (await admin.auth.getUser(uid)).email ?? null,
+    /** What the user's profile in Firestore says: their language, whether they want reminders. */
+    settingsOf,
     reminderDelivery: {
-      async remindersEnabled(uid) {
-        const profile = await admin.firestore.collection('user_profiles').doc(uid).get();
-        return profile.get('remindersEnabled') !== false;
-      },
+      settingsOf,
       async send(uid, message) {
         const outcome = await pushToUser(admin.firestore, getMessaging(admin.app), uid, message);
         if (outcome.failed.length > 0)

@@ -26,6 +26,7 @@ describe('a cancellation whose refunds the provider refuses for a while', () => 
       mailer: { send: async () => undefined },
       hub: new MessageHub(now),
       emailOf: () => null,
+      languageOf: async () => 'en',
       log,
     });
     const events = new OrganiserEvents({ db, store, seats: new Seats(db, now), notices, now });

@@ -3,7 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore } from '../documents/store';
 import { ApiError } from '../http/errors';
-import type { HolderNotices } from './holders';
+import { eventCancelledWords, type HolderNotices } from './holders';
 import type { OrganiserEvents } from './events';
 
 const MAX_RETRY_MS = 10 * 60_000;
@@ -125,7 +125,8 @@ export class EventCancellations {
 
   private async finish(eventId: string): Promise<void> {
     const { events, refundTicket, notices, now } = this.options;
-    const name = String(this.options.store.get('events', eventId)?.data.name ?? 'Your event');
+    const stored = this.options.store.get('events', eventId)?.data.name;
+    const name = stored === undefined || stored === null ? undefined : String(stored);
     for (const booking of events.bookings(eventId)) {
       const done = this.statement(
         'SELECT notified_at FROM cancellation_refunds WHERE event_id = ? AND ticket_id = ?',
@@ -144,8 +145,7 @@ export class EventCancellations {
       await notices.send([booking.uid], {
         kind: 'cancellation',
         eventId,
-        subject: `${name} is cancelled`,
-        text: `${name} has been cancelled by its organiser. Your ${booking.seats} ticket${booking.seats === 1 ? '' : 's'} will be refunded in full.`,
+        words: eventCancelledWords(name, booking.seats),
       });
       this.statement(
         'UPDATE cancellation_refunds SET notified_at = ? WHERE event_id = ? AND ticket_id = ?',

@@ -62,3 +62,22 @@ export function mailText(mail: Received): string {
     .replace(/%(?![0-9A-F]{2})/gi, '%25');
   return decodeURIComponent(bytes).replace(/\r\n/g, '\n');
 }
+
+/** A header of a received mail, unfolded, with its encoded words (RFC 2047) decoded. */
+export function mailHeader(mail: Received, name: string): string | null {
+  const [head = ''] = mail.body.split('\r\n\r\n');
+  const unfolded = head.replace(/\r\n[ \t]+/g, ' ');
+  const line = unfolded
+    .split('\r\n')
+    .find((row) => row.toLowerCase().startsWith(`${name.toLowerCase()}:`));
+  if (line === undefined) return null;
+  return line
+    .slice(name.length + 1)
+    .trim()
+    .replace(/\?=\s+=\?/g, '?==?')
+    .replace(/=\?utf-8\?([bq])\?([^?]*)\?=/gi, (_word, encoding: string, text: string) =>
+      encoding.toLowerCase() === 'b'
+        ? Buffer.from(text, 'base64').toString('utf8')
+        : decodeURIComponent(text.replace(/_/g, ' ').replace(/=([0-9A-F]{2})/gi, '%$1')),
+    );
+}
