@@ -48,7 +48,7 @@ export type TextKey = keyof typeof en;
 const hi: { readonly [K in TextKey]: string } = {
   dateTba: 'तारीख़ अभी तय नहीं',
   timeUnknown: 'समय अभी तय नहीं',
-  yourEvent: 'आपका कार्यक्रम',
+  yourEvent: 'कार्यक्रम',
   orderReference: 'ऑर्डर संदर्भ: {reference}',
   eventLine: 'कार्यक्रम: {event}',
   whenLine: 'कब: {when}',
