@@ -321,7 +321,7 @@ export async function buildServer(
 
   const notices = new HolderNotices({
     mailer,
-    hub,
+    push: (message, to) => hub.publish(message, to),
     emailOf: (uid) => accounts.find(uid)?.email ?? null,
     languageOf,
     log: app.log,

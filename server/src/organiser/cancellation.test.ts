@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
-import { MessageHub } from '../messaging/hub';
 import { Seats } from '../tickets/seats';
 import { EventCancellations } from './cancellation';
 import { OrganiserEvents } from './events';
@@ -24,7 +23,7 @@ describe('a cancellation whose refunds the provider refuses for a while', () => 
     const log = { error: vi.fn(), warn: vi.fn() } as never;
     const notices = new HolderNotices({
       mailer: { send: async () => undefined },
-      hub: new MessageHub(now),
+      push: () => undefined,
       emailOf: () => null,
       languageOf: async () => 'en',
       log,

@@ -58,7 +58,7 @@ describe('HolderNotices', () => {
     const warn = vi.fn();
     const notices = new HolderNotices({
       mailer: { send: async (mail) => void mails.push(mail) },
-      hub,
+      push: (message, to) => hub.publish(message, to),
       emailOf: (uid) => `${uid}@example.test`,
       languageOf: async (uid) => languages[uid] ?? Promise.reject(new Error('Firestore is down')),
       log: { warn } as never,

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { LANGUAGES, type Language } from '../../../common/languages';
 import type { OutboxMessage } from '../auth/outbox';
 import { eventDayText, eventTimeText } from '../messaging/formats';
-import type { MessageHub } from '../messaging/hub';
+import type { OutgoingMessage } from '../messaging/hub';
 import type { Mailer } from '../messaging/mailer';
 import { say, sayCount } from '../messaging/texts';
 
@@ -62,9 +62,13 @@ export class HolderNotices {
   constructor(
     private readonly options: {
       readonly mailer: Mailer;
-      readonly hub: MessageHub;
+      /** Sends a push message to these users' devices; failures are its own to log. */
+      readonly push: (
+        message: Pick<OutgoingMessage, 'notification' | 'data'>,
+        to: ReadonlySet<string>,
+      ) => void;
       /** The account's e-mail address, or null when it has none. */
-      readonly emailOf: (uid: string) => string | null;
+      readonly emailOf: (uid: string) => string | null | Promise<string | null>;
       /** The language of the account's profile. */
       readonly languageOf: (uid: string) => Promise<Language>;
       readonly log: FastifyBaseLogger;
@@ -74,13 +78,13 @@ export class HolderNotices {
   async send(uids: Iterable<string>, notice: HolderNotice): Promise<void> {
     const to = new Set(uids);
     if (to.size === 0) return;
-    const { mailer, hub, emailOf, log } = this.options;
+    const { mailer, push, emailOf, log } = this.options;
     const byLanguage = await this.byLanguage(to, notice.eventId);
     for (const language of LANGUAGES) {
       const holders = byLanguage.get(language);
       if (!holders) continue;
       const { subject, text } = notice.words(language);
-      hub.publish(
+      push(
         {
           notification: { title: subject, body: text },
           data: { kind: notice.kind, eventId: notice.eventId },
@@ -88,9 +92,9 @@ export class HolderNotices {
         holders,
       );
       for (const uid of holders) {
-        const address = emailOf(uid);
-        if (!address) continue;
         try {
+          const address = await emailOf(uid);
+          if (!address) continue;
           await mailer.send({ kind: notice.kind, to: address, language, subject, text });
         } catch (error) {
           log.warn(
