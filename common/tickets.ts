@@ -1,5 +1,5 @@
 import { MAX_TICKETS } from './booking';
-import { formatWallClock, readClockTime, wallClockAt } from './eventTime';
+import { formatWallClock, readClockTime, wallClockAt, type WallClock } from './eventTime';
 
 /** A booked ticket as its document stores it: the booking's texts, its owner and its payment. */
 export interface TicketFields {
@@ -128,13 +128,15 @@ export function ticketProblem(data: Readonly<Record<string, unknown>>): string |
 /**
  * A ticket's start as the venue's clock tells it ("7:30 PM"): its stored time text when that is
  * a clock time, else the time of its start instant at the venue's default offset, else the text.
+ * `format` writes the clock's time of day (another language's form, say).
  */
-export function ticketStartTime(ticket: Pick<IssuedTicket, 'eventTime' | 'eventStartsAt'>): string {
+export function ticketStartTime(
+  ticket: Pick<IssuedTicket, 'eventTime' | 'eventStartsAt'>,
+  format: (clock: WallClock) => string = (clock) => formatWallClock(clock, 'h:mm a'),
+): string {
   const written = readClockTime(ticket.eventTime);
-  if (written) {
-    return formatWallClock({ ...wallClockAt(new Date(0)), ...written }, 'h:mm a');
-  }
+  if (written) return format({ ...wallClockAt(new Date(0)), ...written });
   return ticket.eventStartsAt
-    ? formatWallClock(wallClockAt(new Date(ticket.eventStartsAt)), 'h:mm a')
+    ? format(wallClockAt(new Date(ticket.eventStartsAt)))
     : ticket.eventTime;
 }

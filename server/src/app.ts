@@ -39,6 +39,7 @@ import { admissionRoutes } from './admission/routes';
 import { loadAdmissionSigner } from './admission/signer';
 import { MessageHub } from './messaging/hub';
 import { MailJobs } from './messaging/mail-jobs';
+import { storedProfileSettings } from './messaging/profile-settings';
 import { outboxMailer, smtpMailer } from './messaging/mailer';
 import { Reminders, type ReminderDelivery } from './messaging/reminders';
 import { messagingRoutes } from './messaging/routes';
@@ -113,12 +114,16 @@ export interface BuildOptions {
 
 const accountsPlugin: PlatformPlugin = async (
   app,
-  { config, db, accounts, outbox, limits, origin, now },
+  { config, db, store, accounts, outbox, limits, origin, now },
 ) => {
+  const languageOf = (uid: string | null) =>
+    uid === null ? 'en' : storedProfileSettings(store, uid).language;
   await authRoutes(app, {
     accounts,
-    phone: new PhoneVerification(db, outbox, limits, now),
-    reset: new PasswordReset(db, accounts, outbox, limits, now),
+    phone: new PhoneVerification(db, outbox, limits, now, (phoneNumber) =>
+      languageOf(accounts.uidOfPhone(phoneNumber)),
+    ),
+    reset: new PasswordReset(db, accounts, outbox, limits, now, languageOf),
     google: new GoogleGrants(db, limits, now),
     appOrigins: config.appOrigins,
     origin,
@@ -240,18 +245,25 @@ export async function buildServer(
   const mailer = config.mail.smtpUrl
     ? smtpMailer(config.mail.smtpUrl, config.mail.from, app.log)
     : outboxMailer(outbox);
+  // What a person's profile says (their language, whether they want reminders): in Firestore
+  // on Firebase, else in the local store; read when something is sent to them.
+  const settingsOf = firebase
+    ? firebase.settingsOf
+    : async (uid: string) => storedProfileSettings(store, uid);
+  const languageOf = async (uid: string) => (await settingsOf(uid)).language;
   const mailJobs = new MailJobs(
     db,
     store,
     mailer,
     firebase ? firebase.emailOf : async (uid) => accounts.user(uid).email,
+    languageOf,
     app.log,
     now,
   );
   const reminders = new Reminders(
     db,
     store,
-    firebase ? firebase.reminderDelivery : localReminderDelivery(store, hub),
+    firebase ? firebase.reminderDelivery : localReminderDelivery(settingsOf, hub),
     app.log,
     now,
   );
@@ -320,6 +332,7 @@ export async function buildServer(
     mailer,
     push: firebase ? firebase.pushTo : (message, to) => hub.publish(message, to),
     emailOf: firebase ? firebase.emailOf : (uid) => accounts.find(uid)?.email ?? null,
+    languageOf,
     log: app.log,
   });
   // Organisers' drafts, payments and tickets are this server's on every backend; their
@@ -524,11 +537,12 @@ export async function buildServer(
 }
 
 /** Reminders on the local platform: to the owner's open apps, unless their profile says no. */
-function localReminderDelivery(store: DocumentStore, hub: MessageHub): ReminderDelivery {
+function localReminderDelivery(
+  settingsOf: ReminderDelivery['settingsOf'],
+  hub: MessageHub,
+): ReminderDelivery {
   return {
-    async remindersEnabled(uid) {
-      return store.get('user_profiles', uid)?.data.remindersEnabled !== false;
-    },
+    settingsOf,
     async send(uid, message) {
       hub.publish(message, new Set([uid]));
     },

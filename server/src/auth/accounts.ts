@@ -116,12 +116,9 @@ export class Accounts {
 
   /** Signs in the account with this verified phone number, creating it when new. */
   signInWithPhone(phoneNumber: string): SignedIn {
-    const uid = this.db.transaction(() => {
-      const existing = this.statement('SELECT uid FROM users WHERE phone_number = ?')
-        .pluck()
-        .get(phoneNumber) as string | undefined;
-      return existing ?? this.createUser({ phoneNumber });
-    })();
+    const uid = this.db.transaction(
+      () => this.uidOfPhone(phoneNumber) ?? this.createUser({ phoneNumber }),
+    )();
     return this.startSession(uid);
   }
 
@@ -261,6 +258,14 @@ export class Accounts {
       this.statement('DELETE FROM sessions WHERE uid = ?').run(session.uid);
       this.statement('DELETE FROM users WHERE uid = ?').run(session.uid);
     })();
+  }
+
+  /** The account that signs in with this phone number, if there is one. */
+  uidOfPhone(phoneNumber: string): string | null {
+    return (
+      (this.statement('SELECT uid FROM users WHERE phone_number = ?').pluck().get(phoneNumber) as
+        string | undefined) ?? null
+    );
   }
 
   findByEmail(email: string): UserRow | undefined {

@@ -2,11 +2,14 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Language } from '../../../common/languages';
 
 /** One message the server would send by e-mail or SMS; written as one JSON file. */
 export interface OutboxMessage {
   readonly kind: 'password-reset' | 'phone-code' | 'receipt' | 'cancellation' | 'event-change';
   readonly to: string;
+  /** The language it is written in; English when not given. */
+  readonly language?: Language;
   readonly subject: string;
   readonly text: string;
   readonly link?: string;

@@ -1,4 +1,6 @@
+import type { Language } from '../../../common/languages';
 import type { Db } from '../db/database';
+import { say } from '../messaging/texts';
 import type { Limits } from '../http/limits';
 import type { Accounts } from './accounts';
 import { tooManyRequests } from './errors';
@@ -15,6 +17,8 @@ export class PasswordReset {
     private readonly outbox: Outbox,
     private readonly limits: Limits,
     private readonly now: () => number,
+    /** The language of the account's profile. */
+    private readonly languageOf: (uid: string) => Language,
   ) {}
 
   /**
@@ -33,11 +37,13 @@ export class PasswordReset {
       .prepare('INSERT INTO password_resets (token_hash, uid, expires_at) VALUES (?, ?, ?)')
       .run(hashToken(token), user.uid, this.now() + LINK_LIFETIME_MS);
     const link = `${origin}/auth/reset?token=${encodeURIComponent(token)}`;
+    const language = this.languageOf(user.uid);
     this.outbox.send({
       kind: 'password-reset',
       to: user.email ?? email,
-      subject: 'Reset your password for Tallora',
-      text: `Hello,\n\nFollow this link to reset your Tallora password for your ${user.email} account.\n\n${link}\n\nSetting a new password signs you out on every device and unlinks any Google account from this account; from then on, sign in with your new password.\n\nIf you didn't ask to reset your password, you can ignore this email.\n\nThanks,\nYour Tallora team`,
+      language,
+      subject: say(language, 'resetSubject'),
+      text: say(language, 'resetText', { email: String(user.email), link }),
       link,
     });
   }

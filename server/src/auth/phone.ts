@@ -1,5 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { Language } from '../../../common/languages';
 import type { Db } from '../db/database';
+import { say } from '../messaging/texts';
 import type { Limits } from '../http/limits';
 import { authError, tooManyRequests } from './errors';
 import type { Outbox } from './outbox';
@@ -16,6 +18,8 @@ export class PhoneVerification {
     private readonly outbox: Outbox,
     private readonly limits: Limits,
     private readonly now: () => number,
+    /** The language of the account that has this number; English for a new number. */
+    private readonly languageOfNumber: (phoneNumber: string) => Language,
   ) {}
 
   /** Sends a fresh code to the number and returns the verification id it must be used with. */
@@ -35,12 +39,14 @@ export class PhoneVerification {
         'INSERT INTO phone_verifications (id, phone_number, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(id, phoneNumber, hashToken(`${id}:${code}`), now, now + CODE_LIFETIME_MS);
+    const language = this.languageOfNumber(phoneNumber);
     this.outbox.send(
       {
         kind: 'phone-code',
         to: phoneNumber,
-        subject: 'Your Tallora verification code',
-        text: `${code} is your verification code for Tallora. It expires in 10 minutes.`,
+        language,
+        subject: say(language, 'phoneCodeSubject'),
+        text: say(language, 'phoneCodeText', { code }),
         code,
       },
       { code },

@@ -263,6 +263,8 @@ describe('access matrix', () => {
     // What is allowed, so the table shows it tells the cases apart.
     { name: 'own profile write', as: 'alice', method: 'PUT', path: `${profile}/$ALICE`, json: { data: { fullName: 'A' } }, answer: allowed },
     { name: 'own profile read', as: 'alice', method: 'GET', path: `${profile}/$ALICE`, answer: allowed },
+    { name: 'own profile in Hindi', as: 'alice', method: 'PUT', path: `${profile}/$ALICE`, json: { data: { fullName: 'A', language: 'hi' } }, answer: allowed },
+    { name: 'own profile back in English', as: 'alice', method: 'PATCH', path: `${profile}/$ALICE`, json: { changes: { language: 'en' } }, answer: allowed },
     { name: 'own private write', as: 'alice', method: 'PUT', path: `${notes('$ALICE')}/n1`, json: { data: { text: 'mine' } }, answer: allowed },
     { name: 'own private read', as: 'alice', method: 'GET', path: notes('$ALICE'), answer: allowed },
     { name: 'own ticket read', as: 'bob', method: 'GET', path: '/api/documents/tickets/$BOB_TICKET', answer: allowed },
@@ -290,6 +292,11 @@ describe('access matrix', () => {
     { name: 'public collection update', as: 'alice', method: 'PATCH', path: '/api/documents/events/concert', json: { changes: { ticketPrice: 0 } }, answer: 403 },
     { name: 'public collection add', as: 'alice', method: 'POST', path: '/api/documents/events', json: { data: { name: 'New' } }, answer: 403 },
     { name: 'public collection delete', as: 'alice', method: 'DELETE', path: '/api/documents/event_categories/x', answer: 403 },
+    // Profile fields the server reads, with values it cannot use.
+    { name: 'profile in an unknown language', as: 'alice', method: 'PUT', path: `${profile}/$ALICE`, json: { data: { language: 'fr' } }, answer: 403 },
+    { name: 'profile language changed to a number', as: 'alice', method: 'PATCH', path: `${profile}/$ALICE`, json: { changes: { language: 1 } }, answer: 403 },
+    { name: 'profile language in capitals', as: 'alice', method: 'PATCH', path: `${profile}/$ALICE`, json: { changes: { language: 'HI' } }, answer: 403 },
+    { name: 'profile created with no language', as: 'bob', method: 'POST', path: `${profile}/$BOB`, json: { data: { language: null } }, answer: 403 },
     // Anonymous callers.
     { name: 'anonymous profiles list', as: 'anonymous', method: 'GET', path: profile, answer: 403 },
     { name: 'anonymous profile read', as: 'anonymous', method: 'GET', path: `${profile}/$BOB`, answer: 403 },

@@ -9,7 +9,7 @@ import { feedRoute, type FeedLimits } from './feed-route';
 import { OWN_PAGE, ownIdPage, pageOf } from './pages';
 import type { PublicReads } from './public-answers';
 import { CollectionParams, ListQuery, queryOptions } from './query';
-import { checkWrite, collectionRef, readDocument, readScope } from './rules';
+import { checkProfileFields, checkWrite, collectionRef, readDocument, readScope } from './rules';
 import { DocumentQuota, type QuotaLimits } from './quota';
 import type { DocumentStore } from './store';
 import { decodeData, encodeData, type Data } from './wire';
@@ -105,12 +105,10 @@ export async function documentRoutes(
 
   app.put('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
-    const owner = checkWrite(
-      collectionRef(params.collection),
-      params.id,
-      session(request)?.uid ?? null,
-    );
+    const ref = collectionRef(params.collection);
+    const owner = checkWrite(ref, params.id, session(request)?.uid ?? null);
     const data = incoming(DataBody.parse(request.body).data);
+    checkProfileFields(ref, data);
     store.set(
       params.collection,
       params.id,
@@ -123,12 +121,10 @@ export async function documentRoutes(
 
   app.patch('/api/documents/:collection/:id', async (request, reply) => {
     const params = DocumentParams.parse(request.params);
-    const owner = checkWrite(
-      collectionRef(params.collection),
-      params.id,
-      session(request)?.uid ?? null,
-    );
+    const ref = collectionRef(params.collection);
+    const owner = checkWrite(ref, params.id, session(request)?.uid ?? null);
     const changes = incoming(ChangesBody.parse(request.body).changes);
+    checkProfileFields(ref, changes);
     const check = quota.forWrite(params.collection, params.id, owner);
     if (!store.update(params.collection, params.id, changes, check)) {
       throw new ApiError(
@@ -156,7 +152,9 @@ export async function documentRoutes(
     const ref = collectionRef(params.collection);
     const data = incoming(DataBody.parse(request.body).data);
     const uid = session(request)?.uid ?? null;
-    const created = createOwn(ref.name, params.id, data, checkWrite(ref, params.id, uid));
+    const owner = checkWrite(ref, params.id, uid);
+    checkProfileFields(ref, data);
+    const created = createOwn(ref.name, params.id, data, owner);
     return reply.code(created ? 201 : 200).send({ created });
   });
 

@@ -1,3 +1,4 @@
+import { isLanguage, LANGUAGES } from '../../../common/languages';
 import { ApiError } from '../http/errors';
 import type { DocumentStore, StoredDocument } from './store';
 
@@ -73,4 +74,14 @@ export function checkWrite(ref: CollectionRef, id: string, uid: string | null): 
   if (ref.kind === 'profiles' && id === uid) return uid;
   if (ref.kind === 'private' && ref.uid === uid) return uid;
   throw denied();
+}
+
+/**
+ * Refuses profile fields that the server reads with a value it cannot use, as the Firestore
+ * rules do: `language` is one of `LANGUAGES`. `fields` is the whole document of a set or the
+ * changes of an update; other collections are not looked at.
+ */
+export function checkProfileFields(ref: CollectionRef, fields: Readonly<Record<string, unknown>>) {
+  if (ref.kind !== 'profiles' || !('language' in fields) || isLanguage(fields.language)) return;
+  throw denied(`language: must be one of ${LANGUAGES.map((code) => `'${code}'`).join(', ')}`);
 }

@@ -10,6 +10,7 @@ import { firebaseHolderContacts, firebaseHolderNames } from './holder-names';
 import { firebaseCaller, firebaseIdentity } from './identity';
 import { getMessaging } from 'firebase-admin/messaging';
 import { firestoreTickets } from '../tickets/firestore';
+import { profileSettings } from '../messaging/profile-settings';
 import type { ReminderDelivery } from '../messaging/reminders';
 import { pushToUser, type PushMessage } from './push';
 
@@ -43,6 +44,8 @@ export function startFirebaseBackend(
         (error: unknown) => log.warn({ err: error, uid }, 'a push message was not sent'),
       );
   };
+  const settingsOf = async (uid: string) =>
+    profileSettings((await admin.firestore.collection('user_profiles').doc(uid).get()).data());
   return {
     identify: firebaseIdentity(admin.auth, log),
     caller: firebaseCaller(admin.auth, log),
@@ -56,11 +59,10 @@ export function startFirebaseBackend(
     pushTo,
     /** The account's e-mail address, from Firebase Authentication. */
     emailOf: async (uid: string) => (await admin.auth.getUser(uid)).email ?? null,
+    /** What the user's profile in Firestore says: their language, whether they want reminders. */
+    settingsOf,
     reminderDelivery: {
-      async remindersEnabled(uid) {
-        const profile = await admin.firestore.collection('user_profiles').doc(uid).get();
-        return profile.get('remindersEnabled') !== false;
-      },
+      settingsOf,
       async send(uid, message) {
         const outcome = await pushToUser(admin.firestore, messaging, uid, message);
         if (outcome.failed.length > 0)

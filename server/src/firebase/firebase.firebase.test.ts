@@ -246,6 +246,39 @@ describe('after a purchase on a server on Firebase', () => {
   });
 });
 
+describe('the receipt on a server on Firebase', () => {
+  it('is in the language of the profile in Firestore', async () => {
+    const server = await firebaseServer();
+    try {
+      const run = Date.now().toString(36);
+      const buyers = { hi: `hindi-${run}`, en: `english-${run}` };
+      await admin.firestore.doc(`events/raga-${run}`).set({
+        name: 'Night Raga',
+        date: new Date(server.clock + 30 * 86_400_000).toISOString(),
+        ticketPrice: 300,
+      });
+      await admin.firestore.doc(`user_profiles/${buyers.hi}`).set({ language: 'hi' });
+      for (const uid of Object.values(buyers))
+        await buyTickets(server, await idTokenOf(uid), `raga-${run}`, 1, 300);
+      await server.app.scheduledWork.runNow();
+      const receiptOf = (uid: string) =>
+        server.outbox().find((mail) => mail.kind === 'receipt' && mail.to === `${uid}@example.com`);
+      expect(receiptOf(buyers.hi)).toMatchObject({
+        language: 'hi',
+        subject: 'Night Raga के लिए आपके टिकट',
+        text: expect.stringContaining('कुल भुगतान: ₹300.00'),
+      });
+      expect(receiptOf(buyers.en)).toMatchObject({
+        language: 'en',
+        subject: 'Your tickets for Night Raga',
+        text: expect.stringContaining('Total paid: ₹300.00'),
+      });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('DELETE /v1/account on a server on Firebase', () => {
   it('needs a current, recent sign-in; then the account and its profile are gone', async () => {
     const server = await firebaseServer();

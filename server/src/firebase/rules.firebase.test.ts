@@ -85,6 +85,8 @@ const allowed: [string, Who, Operation][] = [
     'alice',
     (db) => updateDoc(doc(db, 'user_profiles/alice'), { favoriteEvents: ['e1'] }),
   ],
+  ['sets their own profile in Hindi', 'alice', (db) => setDoc(doc(db, 'user_profiles/alice'), { language: 'hi' })],
+  ['changes their own profile to English', 'alice', (db) => updateDoc(doc(db, 'user_profiles/alice'), { language: 'en' })],
   [
     'writes their own subcollection',
     'alice',
@@ -132,6 +134,9 @@ const refused: [string, Who, Operation][] = [
     (db) => updateDoc(doc(db, 'user_profiles/bob'), { favoriteEvents: ['e1'] }),
   ],
   ["deletes another's profile", 'alice', (db) => deleteDoc(doc(db, 'user_profiles/bob'))],
+  ['sets their own profile in an unknown language', 'alice', (db) => setDoc(doc(db, 'user_profiles/alice'), { language: 'fr' })],
+  ['changes their own language to a number', 'alice', (db) => setDoc(doc(db, 'user_profiles/alice'), { language: 1 }, { merge: true })],
+  ["sets another's profile in Hindi", 'alice', (db) => setDoc(doc(db, 'user_profiles/bob'), { language: 'hi' })],
   [
     "reads another's subcollection",
     'alice',

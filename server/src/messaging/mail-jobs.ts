@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Language } from '../../../common/languages';
 import type { IssuedTicket } from '../../../common/tickets';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore } from '../documents/store';
@@ -14,7 +15,10 @@ interface JobRow {
   attempts: number;
 }
 
-const COMPOSE: Record<TicketMailKind, (to: string, ticket: IssuedTicket) => Mail> = {
+const COMPOSE: Record<
+  TicketMailKind,
+  (to: string, ticket: IssuedTicket, language: Language) => Mail
+> = {
   receipt: receiptMail,
   cancellation: cancellationMail,
 };
@@ -42,6 +46,8 @@ export class MailJobs {
     private readonly mailer: Mailer,
     /** The account's e-mail address; null when it has none (a phone sign-in). */
     private readonly emailOf: (uid: string) => Promise<string | null>,
+    /** The language of the account's profile, read when the mail is sent. */
+    private readonly languageOf: (uid: string) => Promise<Language>,
     private readonly log: FastifyBaseLogger,
     private readonly now: () => number,
   ) {
@@ -123,7 +129,9 @@ export class MailJobs {
         done('no e-mail address');
         return;
       }
-      await this.mailer.send(COMPOSE[job.kind](to, document.data as unknown as IssuedTicket));
+      const ticket = document.data as unknown as IssuedTicket;
+      const language = await this.languageOf(document.owner);
+      await this.mailer.send(COMPOSE[job.kind](to, ticket, language));
       done(null);
     } catch (error) {
       const attempts = job.attempts + 1;

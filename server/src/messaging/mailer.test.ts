@@ -1,6 +1,6 @@
 import pino from 'pino';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startSmtp } from '../testing/smtp';
+import { mailHeader, startSmtp } from '../testing/smtp';
 import { smtpMailer } from './mailer';
 
 const log = pino({ level: 'silent' });
@@ -17,6 +17,7 @@ describe('the SMTP mailer', () => {
     await mailer.send({
       kind: 'receipt',
       to: 'asha@example.test',
+      language: 'en',
       subject: 'Your tickets for Arena Rock Night',
       text: 'Total paid: ₹2400.00',
     });
@@ -24,6 +25,23 @@ describe('the SMTP mailer', () => {
     const [mail] = smtp.received;
     expect(mail).toMatchObject({ from: 'tickets@tallora.test', to: ['asha@example.test'] });
     expect(mail!.body).toMatch(/Subject: Your tickets for Arena Rock Night/);
+    expect(mailHeader(mail!, 'Content-Language')).toBe('en');
+  });
+
+  it('names the language of a Hindi mail and keeps its subject whole', async () => {
+    const smtp = await startSmtp();
+    closers.push(smtp.close);
+    const subject = 'एक बहुत लंबे नाम वाले संगीत समारोह की शाम के लिए आपके टिकट';
+    await smtpMailer(smtp.url, 'tickets@tallora.test', log).send({
+      kind: 'receipt',
+      to: 'asha@example.test',
+      language: 'hi',
+      subject,
+      text: 'कुल भुगतान: ₹2,400.00',
+    });
+    const [mail] = smtp.received;
+    expect(mailHeader(mail!, 'Content-Language')).toBe('hi');
+    expect(mailHeader(mail!, 'Subject')).toBe(subject);
   });
 
   it('rejects when the server refuses its credentials', async () => {
@@ -32,7 +50,13 @@ describe('the SMTP mailer', () => {
     const wrong = smtp.url.replace('p%40ss', 'nope');
     const mailer = smtpMailer(wrong, 'tickets@tallora.test', log);
     await expect(
-      mailer.send({ kind: 'receipt', to: 'a@example.test', subject: 's', text: 't' }),
+      mailer.send({
+        kind: 'receipt',
+        to: 'a@example.test',
+        language: 'en',
+        subject: 's',
+        text: 't',
+      }),
     ).rejects.toThrow(/Invalid username or password|auth/i);
     expect(smtp.received).toHaveLength(0);
   });

@@ -1,11 +1,14 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { createTransport } from 'nodemailer';
+import type { Language } from '../../../common/languages';
 import type { Outbox, OutboxMessage } from '../auth/outbox';
 
 /** One e-mail the server sends a user: receipts, cancellations, changes to an event. */
 export interface Mail {
   readonly kind: OutboxMessage['kind'];
   readonly to: string;
+  /** The language it is written in, sent as its `Content-Language`. */
+  readonly language: Language;
   readonly subject: string;
   readonly text: string;
 }
@@ -38,6 +41,7 @@ export function smtpMailer(url: string, from: string, log: FastifyBaseLogger): M
         to: mail.to,
         subject: mail.subject,
         text: mail.text,
+        headers: { 'Content-Language': mail.language },
       });
       log.info({ kind: mail.kind, to: mail.to, server, messageId: info.messageId }, 'mail sent');
     },

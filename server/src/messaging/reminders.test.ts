@@ -11,16 +11,24 @@ let server: TestServer;
 let alice: { token: string; uid: string };
 let bob: { token: string; uid: string };
 let carol: { token: string; uid: string };
+let hema: { token: string; uid: string };
 let aliceTicket: string;
+let hemaTicket: string;
 let carolTicket: string;
 let daveTicket: string;
-let streams: { alice: MessageStream; bob: MessageStream; anyone: MessageStream } | null = null;
+let streams: {
+  alice: MessageStream;
+  bob: MessageStream;
+  hema: MessageStream;
+  anyone: MessageStream;
+} | null = null;
 
 async function connect() {
   await closeStreams();
   streams = {
     alice: await openMessageStream(server.url, alice.token),
     bob: await openMessageStream(server.url, bob.token),
+    hema: await openMessageStream(server.url, hema.token),
     anyone: await openMessageStream(server.url),
   };
 }
@@ -52,7 +60,12 @@ async function runAt(at: number) {
 beforeAll(async () => {
   server = await startTestServer();
   server.clock = START - 3 * 24 * HOUR;
-  [alice, bob, carol] = [await server.signUp(), await server.signUp(), await server.signUp()];
+  [alice, bob, carol, hema] = [
+    await server.signUp(),
+    await server.signUp(),
+    await server.signUp(),
+    await server.signUp(),
+  ];
   server.seed('events', 'raga', {
     name: 'Night Raga',
     date: '2030-03-03',
@@ -66,6 +79,11 @@ beforeAll(async () => {
     json: { data: { remindersEnabled: false } },
   });
   carolTicket = await buyTickets(server, carol.token, 'raga', 1, 300);
+  await server.request('PUT', `/api/documents/user_profiles/${hema.uid}`, {
+    token: hema.token,
+    json: { data: { language: 'hi' } },
+  });
+  hemaTicket = await buyTickets(server, hema.token, 'raga', 1, 300);
   // Starts 40 minutes before the raga: its hour's moment and its start pass while down.
   server.seed('events', 'dawn', {
     name: 'Dawn',
@@ -91,6 +109,7 @@ describe('event reminders', () => {
         data: { url: `/tickets/${aliceTicket}` },
       },
     ]);
+    expect(titles(streams!.hema)).toEqual(['कल: Night Raga, 7:30 pm बजे']);
     await server.restart();
     await connect();
     await runAt(START - 2 * HOUR);
@@ -102,6 +121,7 @@ describe('event reminders', () => {
     await connect();
     await runAt(START - 29 * 60_000);
     expect(titles(streams!.alice)).toEqual(['In an hour: Night Raga']);
+    expect(titles(streams!.hema)).toEqual(['एक घंटे में: Night Raga']);
     await runAt(START - 10 * 60_000);
     expect(titles(streams!.alice)).toEqual(['In an hour: Night Raga']);
 
@@ -113,7 +133,12 @@ describe('event reminders', () => {
         kind: string;
         state: string;
       }[];
-      const owners = { [aliceTicket]: 'alice', [carolTicket]: 'carol', [daveTicket]: 'dave' };
+      const owners = {
+        [aliceTicket]: 'alice',
+        [carolTicket]: 'carol',
+        [daveTicket]: 'dave',
+        [hemaTicket]: 'hema',
+      };
       expect(rows.map((row) => `${owners[row.ticket_id]} ${row.kind} ${row.state}`).sort()).toEqual(
         [
           'alice day sent',
@@ -123,6 +148,8 @@ describe('event reminders', () => {
           'carol hour skipped',
           'dave day sent',
           'dave hour skipped',
+          'hema day sent',
+          'hema hour sent',
         ],
       );
     } finally {

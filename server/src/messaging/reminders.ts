@@ -1,9 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { ticketStartTime, type IssuedTicket } from '../../../common/tickets';
+import type { Language } from '../../../common/languages';
+import type { IssuedTicket } from '../../../common/tickets';
 import { statements, type Db } from '../db/database';
 import type { DocumentStore } from '../documents/store';
 import { drainDue } from '../scheduled-work';
 import type { PushMessage } from '../firebase/push';
+import { ticketTime } from './formats';
+import type { ProfileSettings } from './profile-settings';
+import { say } from './texts';
 
 export type ReminderKind = 'day' | 'hour';
 
@@ -13,10 +17,10 @@ export const REMINDER_LEAD_MS: Readonly<Record<ReminderKind, number>> = {
   hour: 3_600_000,
 };
 
-/** Where reminders go: the owner's devices, if the owner wants them. */
+/** Where reminders go: the owner's devices, if the owner wants them, in their language. */
 export interface ReminderDelivery {
-  /** False when the profile's `remindersEnabled` is false. */
-  remindersEnabled(uid: string): Promise<boolean>;
+  /** The owner's profile settings, read when a reminder is due. */
+  settingsOf(uid: string): Promise<ProfileSettings>;
   send(uid: string, message: PushMessage): Promise<void>;
 }
 
@@ -26,16 +30,18 @@ interface ReminderRow {
   due_at: number;
 }
 
-/** The push message of one reminder; a tap opens the ticket's page. */
+/** The push message of one reminder, in the owner's language; a tap opens the ticket's page. */
 export function reminderMessage(
   kind: ReminderKind,
   ticketId: string,
   ticket: Pick<IssuedTicket, 'eventName' | 'eventTime' | 'eventStartsAt' | 'eventLocation'>,
+  language: Language,
 ): PushMessage {
+  const event = ticket.eventName;
   const title =
     kind === 'day'
-      ? `Tomorrow: ${ticket.eventName} at ${ticketStartTime(ticket)}`
-      : `In an hour: ${ticket.eventName}`;
+      ? say(language, 'reminderDay', { event, time: ticketTime(language, ticket) })
+      : say(language, 'reminderHour', { event });
   return {
     notification: { title, body: ticket.eventLocation || null },
     data: { url: `/tickets/${encodeURIComponent(ticketId)}` },
@@ -142,13 +148,15 @@ export class Reminders {
       return;
     }
     try {
-      if (!(await this.delivery.remindersEnabled(document.owner))) {
+      const settings = await this.delivery.settingsOf(document.owner);
+      if (!settings.remindersEnabled) {
         mark('skipped');
         return;
       }
+      const message = reminderMessage(reminder.kind, document.id, ticket, settings.language);
       // Marked first: a stop after this point loses at most this one message, never repeats it.
       mark('sent');
-      await this.delivery.send(document.owner, reminderMessage(reminder.kind, document.id, ticket));
+      await this.delivery.send(document.owner, message);
     } catch (error) {
       mark('pending');
       this.log.warn({ err: error, ...reminder }, 'reminder not sent; it is tried again later');

@@ -1,52 +1,68 @@
-import { ticketStartTime, type IssuedTicket } from '../../../common/tickets';
+import type { Language } from '../../../common/languages';
+import type { IssuedTicket } from '../../../common/tickets';
+import { money, moment, ticketDay, ticketTime } from './formats';
 import type { Mail } from './mailer';
+import { say } from './texts';
 
-/** Rupees as every receipt writes them: "₹2400.00". */
-export const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
-
-function eventLines(ticket: IssuedTicket): string[] {
-  const when = [ticket.eventDate, ticketStartTime(ticket)].filter((text) => text !== '').join(', ');
+function eventLines(language: Language, ticket: IssuedTicket): string[] {
+  const when = [ticketDay(language, ticket), ticketTime(language, ticket)]
+    .filter((text) => text !== '')
+    .join(', ');
   return [
-    `Order reference: ${ticket.orderReference ?? ticket.paymentIntentId}`,
-    `Event: ${ticket.eventName}`,
-    `When: ${when || 'Date TBA'}`,
-    ...(ticket.eventLocation ? [`Where: ${ticket.eventLocation}`] : []),
+    say(language, 'orderReference', {
+      reference: ticket.orderReference ?? ticket.paymentIntentId,
+    }),
+    say(language, 'eventLine', { event: ticket.eventName }),
+    say(language, 'whenLine', { when: when || say(language, 'dateTba') }),
+    ...(ticket.eventLocation
+      ? [say(language, 'whereLine', { location: ticket.eventLocation })]
+      : []),
   ];
 }
 
-/** The receipt sent when a ticket is issued. */
-export function receiptMail(to: string, ticket: IssuedTicket): Mail {
+/** The receipt sent when a ticket is issued, in the owner's language. */
+export function receiptMail(to: string, ticket: IssuedTicket, language: Language): Mail {
   const price = ticket.ticketPrice ?? ticket.amountPaid / Math.max(ticket.ticketCount, 1);
   return {
     kind: 'receipt',
     to,
-    subject: `Your tickets for ${ticket.eventName}`,
+    language,
+    subject: say(language, 'receiptSubject', { event: ticket.eventName }),
     text: [
-      'Thank you for your booking. Your tickets are in the Tickets tab of the app.',
+      say(language, 'receiptThanks'),
       '',
-      ...eventLines(ticket),
-      `Tickets: ${ticket.ticketCount} × ${rupees(price)}`,
-      `Total paid: ${rupees(ticket.amountPaid)}`,
-      `Payment reference: ${ticket.paymentIntentId}`,
-      ...(ticket.paidAt ? [`Paid on: ${ticket.paidAt.toISOString()}`] : []),
+      ...eventLines(language, ticket),
+      say(language, 'ticketsBought', {
+        count: ticket.ticketCount,
+        price: money(language, price),
+      }),
+      say(language, 'totalPaid', { amount: money(language, ticket.amountPaid) }),
+      say(language, 'paymentReference', { reference: ticket.paymentIntentId }),
+      ...(ticket.paidAt
+        ? [say(language, 'paidOn', { date: moment(language, ticket.paidAt) })]
+        : []),
     ].join('\n'),
   };
 }
 
-/** The confirmation of a cancelled booking, with its refund. */
-export function cancellationMail(to: string, ticket: IssuedTicket): Mail {
+/** The confirmation of a cancelled booking, with its refund, in the owner's language. */
+export function cancellationMail(to: string, ticket: IssuedTicket, language: Language): Mail {
   const refund = ticket.refund
-    ? [`Refunded: ${rupees(ticket.refund.amount)}`, `Refund reference: ${ticket.refund.id}`]
-    : ['This booking was free, so there is nothing to refund.'];
+    ? [
+        say(language, 'refunded', { amount: money(language, ticket.refund.amount) }),
+        say(language, 'refundReference', { reference: ticket.refund.id }),
+      ]
+    : [say(language, 'nothingToRefund')];
   return {
     kind: 'cancellation',
     to,
-    subject: `Your booking for ${ticket.eventName} is cancelled`,
+    language,
+    subject: say(language, 'cancellationSubject', { event: ticket.eventName }),
     text: [
-      'Your booking has been cancelled and its tickets no longer admit anyone.',
+      say(language, 'cancellationThanks'),
       '',
-      ...eventLines(ticket),
-      `Tickets: ${ticket.ticketCount}`,
+      ...eventLines(language, ticket),
+      say(language, 'ticketsCancelled', { count: ticket.ticketCount }),
       ...refund,
     ].join('\n'),
   };

@@ -26,6 +26,7 @@ function organiserParts() {
     mailer: { send: async () => undefined },
     push: () => undefined,
     emailOf: () => null,
+    languageOf: async () => 'en',
     log,
   });
   const catalogue = storedEvents(db, store);

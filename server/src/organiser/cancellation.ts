@@ -3,7 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { statements, type Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import type { PublishedEvents } from './catalogue';
-import type { HolderNotices } from './holders';
+import { eventCancelledWords, type HolderNotices } from './holders';
 import type { OrganiserEvents } from './events';
 
 const MAX_RETRY_MS = 10 * 60_000;
@@ -129,7 +129,8 @@ export class EventCancellations {
     // Nothing more is sold once it is marked, so it is marked before any refund.
     if (event && event.data.status !== 'cancelled')
       await catalogue.update(eventId, { status: 'cancelled' });
-    const name = String(event?.data.name ?? 'Your event');
+    const stored = event?.data.name;
+    const name = stored === undefined || stored === null ? undefined : String(stored);
     for (const booking of events.bookings(eventId)) {
       const done = this.statement(
         'SELECT notified_at FROM cancellation_refunds WHERE event_id = ? AND ticket_id = ?',
@@ -148,8 +149,7 @@ export class EventCancellations {
       await notices.send([booking.uid], {
         kind: 'cancellation',
         eventId,
-        subject: `${name} is cancelled`,
-        text: `${name} has been cancelled by its organiser. Your ${booking.seats} ticket${booking.seats === 1 ? '' : 's'} will be refunded in full.`,
+        words: eventCancelledWords(name, booking.seats),
       });
       this.statement(
         'UPDATE cancellation_refunds SET notified_at = ? WHERE event_id = ? AND ticket_id = ?',

@@ -16,7 +16,7 @@ import type { Data } from '../documents/wire';
 import { ApiError } from '../http/errors';
 import { capacityOf, type Seats } from '../tickets/seats';
 import type { PublishedEvents } from './catalogue';
-import type { HolderNotices } from './holders';
+import { eventMovedWords, type HolderNotices } from './holders';
 
 /** Drafts live apart from `events`, so no public read, feed or link can ever show one. */
 export const DRAFTS = 'event_drafts';
@@ -316,13 +316,10 @@ export class OrganiserEvents {
   }
 
   private tellMoved(holders: string[], eventId: string, data: Data): Promise<void> {
-    const name = text(data.name) ?? 'Your event';
-    const when = `${ticketDateText(text(data.date))} at ${ticketTimeText(text(data.startTime))}`;
     return this.options.notices.send(holders, {
       kind: 'event-change',
       eventId,
-      subject: `${name} has moved`,
-      text: `${name} now starts on ${when}. Your tickets stay valid for the new time.`,
+      words: eventMovedWords(text(data.name), text(data.date), text(data.startTime)),
     });
   }
 }

@@ -49,16 +49,42 @@ export async function startSmtp(port = 0): Promise<SmtpServer> {
   };
 }
 
-/** The text part of a received single-part mail, decoded from its transfer encoding. */
+/**
+ * The text part of a received single-part mail, decoded from its transfer encoding, with
+ * "\n" line breaks and without the line break that ends the message.
+ */
 export function mailText(mail: Received): string {
   const [head = '', ...rest] = mail.body.split('\r\n\r\n');
   const body = rest.join('\r\n\r\n');
   const encoding = /^Content-Transfer-Encoding:\s*(\S+)/im.exec(head)?.[1]?.toLowerCase();
+  return decodedBody(body, encoding).replace(/\r\n/g, '\n').replace(/\n$/, '');
+}
+
+function decodedBody(body: string, encoding: string | undefined): string {
   if (encoding === 'base64') return Buffer.from(body, 'base64').toString('utf8');
   if (encoding !== 'quoted-printable') return body;
   const bytes = body
     .replace(/=\r\n/g, '')
     .replace(/=([0-9A-F]{2})/gi, (_match, hex: string) => `%${hex}`)
     .replace(/%(?![0-9A-F]{2})/gi, '%25');
-  return decodeURIComponent(bytes).replace(/\r\n/g, '\n');
+  return decodeURIComponent(bytes);
+}
+
+/** A header of a received mail, unfolded, with its encoded words (RFC 2047) decoded. */
+export function mailHeader(mail: Received, name: string): string | null {
+  const [head = ''] = mail.body.split('\r\n\r\n');
+  const unfolded = head.replace(/\r\n[ \t]+/g, ' ');
+  const line = unfolded
+    .split('\r\n')
+    .find((row) => row.toLowerCase().startsWith(`${name.toLowerCase()}:`));
+  if (line === undefined) return null;
+  return line
+    .slice(name.length + 1)
+    .trim()
+    .replace(/\?=\s+=\?/g, '?==?')
+    .replace(/=\?utf-8\?([bq])\?([^?]*)\?=/gi, (_word, encoding: string, text: string) =>
+      encoding.toLowerCase() === 'b'
+        ? Buffer.from(text, 'base64').toString('utf8')
+        : decodeURIComponent(text.replace(/_/g, ' ').replace(/=([0-9A-F]{2})/gi, '%$1')),
+    );
 }
