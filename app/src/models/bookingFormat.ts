@@ -1,4 +1,13 @@
 import { ticketDateText, ticketTimeText } from '../../../common/eventTime';
+import { currentLanguage } from '../i18n/i18n';
+
+/**
+ * The locale the venue's days and times are written in: Hindi's own ("hi-IN") when Hindi is the
+ * language, else none, so English keeps its fixed patterns to the letter.
+ */
+export function venueLocale(): string | undefined {
+  return currentLanguage() === 'hi' ? 'hi-IN' : undefined;
+}
 
 /** The booking's date text, the venue's day as "MMM d yyyy"; the stored ticket carries it. */
 export function formatEventDate(date: string | undefined): string {

@@ -1,0 +1,63 @@
+import type booking from '../en/booking';
+import type { TranslationOf } from '../i18n';
+
+const hi: TranslationOf<typeof booking> = {
+  bookTickets: 'टिकट बुक करें',
+  eventCard: 'इवेंट',
+  eventName: 'इवेंट का नाम',
+  locationTba: 'जगह जल्द बताई जाएगी',
+  ticketInformation: 'टिकट की जानकारी',
+  pricePerTicket: 'एक टिकट की कीमत:',
+  numberOfTickets: 'टिकटों की संख्या',
+  fewerTickets: 'एक टिकट कम करें',
+  moreTickets: 'एक टिकट और जोड़ें',
+  ticketCount: '{{count}} टिकट',
+  fewSeats: 'सिर्फ़ {{count}} टिकट बचे हैं',
+  orderSummary: 'ऑर्डर सारांश',
+  totalAmount: 'कुल राशि',
+  soldOut: 'सभी टिकट बिक गए',
+  proceedToPayment: 'भुगतान करें',
+  note: 'ध्यान दें:\n- बुकिंग रद्द करने के बाद पैसे वापस नहीं होंगे।\n- हर यूज़र ज़्यादा से ज़्यादा 10 टिकट खरीद सकता है। एक यूज़र 10 से ज़्यादा टिकट नहीं ले सकता।',
+  eventEnded: 'इवेंट खत्म',
+  eventEndedText: 'यह इवेंट शुरू हो चुका है, इसलिए अब इसकी बुकिंग नहीं हो सकती।',
+  eventCancelled: 'इवेंट रद्द',
+  eventCancelledText:
+    'आयोजक ने यह इवेंट रद्द कर दिया है, इसलिए अब इसकी बुकिंग नहीं हो सकती। खरीदे गए टिकटों के पैसे वापस किए जाते हैं।',
+  backToEvent: 'इवेंट पर वापस जाएँ',
+  ticketConfirmed: 'टिकट कन्फ़र्म',
+  ticketNotSaved:
+    'आपका टिकट सेव नहीं हो सका। अपना कनेक्शन जाँचें और फिर से "टिकट सेव करें" दबाएँ।',
+  saveTickets: 'टिकट सेव करें',
+  noConnection: 'कनेक्शन नहीं है',
+  offline: 'आप ऑफ़लाइन हैं। बुक करने के लिए इंटरनेट से जुड़ें।',
+  notEnoughSeats: 'इतनी सीटें नहीं बचीं',
+  paymentFailed: 'भुगतान नहीं हो सका',
+  somethingWentWrong: 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
+  refusedCancelled: 'यह इवेंट रद्द कर दिया गया है।',
+  refusedRefunded:
+    'आपका भुगतान पूरा होने से पहले इवेंट शुरू हो गया। आपके पैसे वापस कर दिए गए हैं।',
+  refusedSoldOutRefunded:
+    'आपका भुगतान पूरा होने से पहले आख़िरी सीटें बिक गईं। आपके पैसे वापस कर दिए गए हैं।',
+  paidNoticeTitle: 'टिकट कन्फ़र्म!',
+  paidNotice: 'आपका टिकट बुक हो गया है। {{amount}} का भुगतान मिल गया। इवेंट का मज़ा लें!',
+  failedNotice: 'भुगतान पूरा नहीं हो सका। कृपया फिर से कोशिश करें।',
+  paySheet: '{{merchant}} को भुगतान करें',
+  close: 'बंद करें',
+  pay: '{{amount}} चुकाएँ',
+  processing: 'भुगतान हो रहा है…',
+  paymentNotCompleted: 'आपका भुगतान पूरा नहीं हो सका।',
+  payWithCard: 'कार्ड से भुगतान करें',
+  cardNumber: 'कार्ड नंबर',
+  expiry: 'समाप्ति (MM / YY)',
+  expiryPlaceholder: 'MM / YY',
+  cvc: 'CVC',
+  testCards:
+    'टेस्ट मोड: 4242 4242 4242 4242 से भुगतान होता है, 4000 0000 0000 0002 अस्वीकार होता है; आगे की कोई भी तारीख और CVC।',
+  cardNumberIncomplete: 'आपका कार्ड नंबर अधूरा है।',
+  cardNumberInvalid: 'आपका कार्ड नंबर सही नहीं है।',
+  expiryIncomplete: 'आपके कार्ड की समाप्ति तारीख अधूरी है।',
+  expiryInvalid: 'आपके कार्ड की समाप्ति तारीख सही नहीं है।',
+  expiryPast: 'आपके कार्ड की समाप्ति तारीख निकल चुकी है।',
+  cvcIncomplete: 'आपके कार्ड का सुरक्षा कोड अधूरा है।',
+};
+export default hi;
