@@ -1,6 +1,7 @@
 import { toPaise } from '../../../common/booking';
 import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
+import { formatRupees } from '../models/bookingFormat';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
 import { alertChannel, type NotificationChannel } from '../platform/notifications/port';
@@ -70,23 +71,33 @@ export class PaymentController extends Controller {
     }
   }
 
-  private _showPaymentSuccessNotification(total: number): Promise<void> {
-    return this.platform.notifications.show({
+  private async _showPaymentSuccessNotification(total: number): Promise<void> {
+    const { t } = await bookingTexts();
+    await this.platform.notifications.show({
       id: PAYMENT_SUCCESS_ID,
-      title: 'Ticket Confirmed!',
-      body: `Your ticket has been booked successfully. Payment of ₹${total.toFixed(2)} received. Enjoy the event!`,
+      title: t('paidNoticeTitle'),
+      body: t("paidNotice", { amount: formatRupees(total) }),
       channel: PAYMENT_CHANNEL,
     });
   }
 
-  private _showPaymentErrorNotification(): Promise<void> {
-    return this.platform.notifications.show({
+  private async _showPaymentErrorNotification(): Promise<void> {
+    const { t } = await bookingTexts();
+    await this.platform.notifications.show({
       id: PAYMENT_FAILURE_ID,
-      title: 'Payment Failed',
-      body: 'Could not complete the payment. Please try again.',
+      title: t('paymentFailed'),
+      body: t('failedNotice'),
       channel: PAYMENT_CHANNEL,
     });
   }
+}
+
+/**
+ * The booking's texts. This controller starts with the app, the booking page's texts come with
+ * that page: by the time a payment ends they are loaded, and the first screen never carries them.
+ */
+async function bookingTexts() {
+  return (await import('../i18n/en/booking')).default;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
