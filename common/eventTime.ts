@@ -198,7 +198,8 @@ function intlFields(pattern: string): Intl.DateTimeFormatOptions {
     else if (token === 'd') fields.day = 'numeric';
     else if (token === 'yyyy' || token === 'y') fields.year = 'numeric';
     else if (token === 'HH') Object.assign(fields, { hour: '2-digit', hourCycle: 'h23' });
-    else if (token === 'hh' || token === 'h') Object.assign(fields, { hour: 'numeric', hour12: true });
+    else if (token === 'hh' || token === 'h')
+      Object.assign(fields, { hour: 'numeric', hour12: true });
     else if (token === 'mm') fields.minute = '2-digit';
   }
   return fields;

@@ -76,7 +76,7 @@ export class PaymentController extends Controller {
     await this.platform.notifications.show({
       id: PAYMENT_SUCCESS_ID,
       title: t('paidNoticeTitle'),
-      body: t("paidNotice", { amount: formatRupees(total) }),
+      body: t('paidNotice', { amount: formatRupees(total) }),
       channel: PAYMENT_CHANNEL,
     });
   }

@@ -35,9 +35,7 @@ export function cancellableUntil(ticket: Ticket, now: Date): Date | null {
 export function noCancellationReason(ticket: Ticket, now: Date): string | null {
   if (ticket.order.state !== 'paid' || cancellableUntil(ticket, now)) return null;
   const until = instantText(ticket.order.refundableUntil);
-  return until
-    ? messages.t('refundsClosed', { date: venueText(until) })
-    : messages.t('noRefunds');
+  return until ? messages.t('refundsClosed', { date: venueText(until) }) : messages.t('noRefunds');
 }
 
 /**

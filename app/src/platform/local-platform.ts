@@ -37,11 +37,13 @@ export function createLocalPlatform(
   accounts: AccountsPort = createLocalAccounts({ baseUrl: settings.platformUrl }),
 ): Platform {
   const getToken = () => accounts.getIdToken();
-  // The payment sheets are drawn in the app's own bottom sheet.
-  const sheet: SheetPresenter = {
+  // The payment sheets are drawn in the app's own bottom sheet, in the booking's words: those
+  // come with the first payment, as the sheets' code does.
+  const sheetIn = (texts: { t: SheetPresenter['text'] }): SheetPresenter => ({
     open: (build, label) => feedback.bottomSheet(build, { label }),
     close: (value) => navigation.pop(value),
-  };
+    text: texts.t,
+  });
   return {
     accounts,
     documents: createLocalDocuments({
@@ -62,8 +64,9 @@ export function createLocalPlatform(
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,
-      presentSheet: loadedOnFirstPayment(async () =>
-        settings.paymentProvider === 'stripe'
+      presentSheet: loadedOnFirstPayment(async () => {
+        const sheet = sheetIn((await import('../i18n/en/booking')).default);
+        return settings.paymentProvider === 'stripe'
           ? (await import('./payments/stripe-sheet')).createStripePaymentSheet({
               publishableKey: settings.stripePublishableKey,
               baseUrl: settings.paymentApiUrl,
@@ -75,8 +78,8 @@ export function createLocalPlatform(
               baseUrl: settings.paymentApiUrl,
               getToken,
               sheet,
-            }),
-      ),
+            });
+      }),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,

@@ -31,7 +31,10 @@ export const TicketDialog = observer(function TicketDialog({
   };
   return (
     <>
-      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}> {t('ticketConfirmed')}</DialogTitle>
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {' '}
+        {t('ticketConfirmed')}
+      </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, minWidth: 260 }}>
         <Divider sx={{ mb: 1 }} />
         <Typography sx={{ fontWeight: 700 }}>{ticket.eventName}</Typography>

@@ -11,12 +11,7 @@ import messages from '../../i18n/en/event';
 export function EventBackButton() {
   const t = messages.useT();
   return (
-    <button
-      type="button"
-      className="round"
-      aria-label={t('back')}
-      onClick={() => navigation.pop()}
-    >
+    <button type="button" className="round" aria-label={t('back')} onClick={() => navigation.pop()}>
       <ArrowBackIcon />
     </button>
   );

@@ -97,9 +97,7 @@ const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPage
           </p>
         )}
         {page.pages.length > 0 && <AdmissionCodes pages={page.pages} />}
-        {page.awaitingCodes && (
-          <p className="note">{t('awaitingCodes')}</p>
-        )}
+        {page.awaitingCodes && <p className="note">{t('awaitingCodes')}</p>}
         <TicketReceipt rows={page.receipt} />
         <CancelSection page={page} />
       </>

@@ -49,13 +49,7 @@ const TicketsPage = observer(function TicketsPage({
   if (tickets.showsLoading) {
     body = <CentredText text={t('ticketLoading')} />;
   } else if (sections.length === 0) {
-    body = (
-      <CentredText
-        text={
-          tickets.readFailed ? t('notLoaded') : t('noTickets')
-        }
-      />
-    );
+    body = <CentredText text={tickets.readFailed ? t('notLoaded') : t('noTickets')} />;
   } else {
     body = sections.map((section) => (
       <Box component="section" key={section.title} aria-label={t(SECTION_TITLES[section.title])}>
