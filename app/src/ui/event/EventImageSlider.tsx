@@ -4,13 +4,12 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
-import { pictureColour } from '../widgets/pictureColour';
+import { NO_IMAGE_PICTURE, pictureColour } from '../widgets/pictureColour';
 import { pictureStyles } from '../widgets/pictureStyles';
 import { usePageChange, usePager } from '../widgets/usePager';
 import messages from '../../i18n/en/event';
 
-/** Shown where an event has no pictures. */
-export const NO_IMAGE_PICTURE = '/images/no_image.jpg';
+export { NO_IMAGE_PICTURE };
 
 export interface EventImageSliderProps {
   /** Picture addresses in display order; empty shows the placeholder. */
