@@ -275,18 +275,21 @@ export function formatVenueText(text: string, pattern: string, locale?: string):
   return clock ? formatWallClock(clock, pattern, locale) : text;
 }
 
-/** The ticket's and booking's date: "MMM d yyyy" of an ISO 8601 date, as stored otherwise. */
-export function ticketDateText(date: string | null | undefined): string {
+/**
+ * The ticket's and booking's date: "MMM d yyyy" of an ISO 8601 date (its fields in `locale`'s
+ * words where one is given), as stored otherwise.
+ */
+export function ticketDateText(date: string | null | undefined, locale?: string): string {
   if (typeof date !== 'string') return 'Date TBA';
-  return formatVenueText(date, 'MMM d yyyy');
+  return formatVenueText(date, 'MMM d yyyy', locale);
 }
 
 /**
- * The ticket's and booking's time: "h:mm a" of an ISO 8601 date-time; a bare time of day such
- * as 18:30, or a date alone, is shown as stored.
+ * The ticket's and booking's time: "h:mm a" of an ISO 8601 date-time (in `locale` where one is
+ * given); a bare time of day such as 18:30, or a date alone, is shown as stored.
  */
-export function ticketTimeText(time: string | null | undefined): string {
+export function ticketTimeText(time: string | null | undefined, locale?: string): string {
   if (typeof time !== 'string') return 'N/A';
   const clock = readIso8601(time);
-  return clock?.hasTime ? formatWallClock(clock, 'h:mm a') : time;
+  return clock?.hasTime ? formatWallClock(clock, 'h:mm a', locale) : time;
 }

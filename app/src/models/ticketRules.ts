@@ -64,6 +64,18 @@ export function ticketWhen(
   };
 }
 
+/**
+ * The day and time on a ticket's card: the texts stored with it; in another language than
+ * English, the start it carries written in that language (the stored texts are English).
+ */
+export function ticketCardWhen(ticket: Ticket): string {
+  const locale = venueLocale();
+  const start = locale ? instantText(ticket.order.eventStartsAt) : null;
+  if (!start) return `${ticket.eventDate} | ${ticket.eventTime}`;
+  const clock = wallClockAt(start);
+  return `${formatWallClock(clock, 'MMM d yyyy', locale)} | ${formatWallClock(clock, 'h:mm a', locale)}`;
+}
+
 /** One line of the receipt. */
 export interface ReceiptRow {
   readonly label: string;

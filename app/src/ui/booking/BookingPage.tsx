@@ -11,7 +11,7 @@ import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController } from '../../controllers/BookingController';
 import { BookingAttempts } from '../../controllers/booking/BookingAttempts';
-import { formatEventDate, formatEventTime } from '../../models/bookingFormat';
+import { formatEventDate, formatEventTime, venueLocale } from '../../models/bookingFormat';
 import { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { TicketDialog } from './TicketDialog';
 import { palette } from '../../core/palette';
@@ -70,8 +70,8 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
       <Box component="main" sx={{ p: 2 }}>
         <EventDetailsCard
           event={event}
-          dateFormatter={formatEventDate}
-          timeFormatter={formatEventTime}
+          dateFormatter={(date) => formatEventDate(date, venueLocale())}
+          timeFormatter={(time) => formatEventTime(time, venueLocale())}
         />
         {event.isCancelled() ? (
           <ClosedCard title={t('eventCancelled')} text={t('eventCancelledText')} />

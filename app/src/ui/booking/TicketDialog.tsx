@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core';
 import { QrCode } from '../tickets/QrCode';
 import { formatRupees } from '../../models/bookingFormat';
+import { ticketCardWhen } from '../../models/ticketRules';
 import type { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { palette } from '../../core/palette';
 import messages from '../../i18n/en/booking';
@@ -38,9 +39,7 @@ export const TicketDialog = observer(function TicketDialog({
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, minWidth: 260 }}>
         <Divider sx={{ mb: 1 }} />
         <Typography sx={{ fontWeight: 700 }}>{ticket.eventName}</Typography>
-        <Typography>
-          {ticket.eventDate} | {ticket.eventTime}
-        </Typography>
+        <Typography>{ticketCardWhen(ticket)}</Typography>
         <Typography sx={{ minHeight: '1.5em' }}>{ticket.eventLocation}</Typography>
         <Typography>{ticketT('ticketsCount', { count: ticket.ticketCount })}</Typography>
         <Typography>{ticketT('paid', { amount: formatRupees(ticket.amountPaid) })}</Typography>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../models/Ticket';
 import { formatRupees } from '../../models/bookingFormat';
-import { ticketStatus, ticketStatusText } from '../../models/ticketRules';
+import { ticketCardWhen, ticketStatus, ticketStatusText } from '../../models/ticketRules';
 import { QrCode } from './QrCode';
 import { palette } from '../../core/palette';
 import messages from '../../i18n/en/tickets';
@@ -59,7 +59,7 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
         {ticket.eventName}
       </Typography>
       <Typography sx={{ color: palette.inkMuted, fontSize: '1rem' }}>
-        {ticket.eventDate} | {ticket.eventTime}
+        {ticketCardWhen(ticket)}
       </Typography>
       <Typography sx={{ color: palette.inkMuted, fontSize: '1rem', minHeight: '1.5em' }}>
         {ticket.eventLocation}
