@@ -18,7 +18,7 @@ const hi: TranslationOf<typeof booking> = {
   soldOut: 'सभी टिकट बिक गए',
   proceedToPayment: 'भुगतान करें',
   note: 'ध्यान दें:\n- बुकिंग रद्द करने के बाद पैसे वापस नहीं होंगे।\n- हर यूज़र ज़्यादा से ज़्यादा 10 टिकट खरीद सकता है। एक यूज़र 10 से ज़्यादा टिकट नहीं ले सकता।',
-  eventEnded: 'इवेंट खत्म',
+  eventEnded: 'इवेंट ख़त्म',
   eventEndedText: 'यह इवेंट शुरू हो चुका है, इसलिए अब इसकी बुकिंग नहीं हो सकती।',
   eventCancelled: 'इवेंट रद्द',
   eventCancelledText:

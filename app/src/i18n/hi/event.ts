@@ -3,7 +3,7 @@ import type { TranslationOf } from '../i18n';
 
 const hi: TranslationOf<typeof event> = {
   bookNow: 'अभी बुक करें',
-  eventEnded: 'इवेंट खत्म',
+  eventEnded: 'इवेंट ख़त्म',
   eventCancelled: 'इवेंट रद्द',
   free: 'मुफ़्त',
   back: 'वापस',
