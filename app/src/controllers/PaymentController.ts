@@ -1,6 +1,7 @@
 import { toPaise } from '../../../common/booking';
 import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
+import type bookingMessages from '../i18n/en/booking';
 import { formatRupees } from '../models/bookingFormat';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
@@ -38,6 +39,8 @@ export class PaymentController extends Controller {
    */
   async makePayment(total: number, booking: BookingRef): Promise<PaymentIntentModel> {
     const { payments } = this.platform;
+    // Fetched while the payment runs, so the notice is ready when it ends.
+    const texts = bookingTexts();
     try {
       const response = await payments.createPaymentIntent({
         amount: String(toPaise(total)),
@@ -61,18 +64,22 @@ export class PaymentController extends Controller {
         });
         await payments.presentPaymentSheet();
       }
-      await this._showPaymentSuccessNotification(total);
+      await this._showPaymentSuccessNotification(await texts, total);
       return intent;
     } catch (error) {
-      await this._showPaymentErrorNotification().catch((notifyError: unknown) =>
+      await this._showPaymentErrorNotification(await texts).catch((notifyError: unknown) =>
         debugLog('Could not show the payment failure notification', notifyError),
       );
       throw error;
     }
   }
 
-  private async _showPaymentSuccessNotification(total: number): Promise<void> {
-    const { t } = await bookingTexts();
+  private async _showPaymentSuccessNotification(
+    texts: BookingTexts | null,
+    total: number,
+  ): Promise<void> {
+    if (!texts) return;
+    const { t } = texts;
     await this.platform.notifications.show({
       id: PAYMENT_SUCCESS_ID,
       title: t('paidNoticeTitle'),
@@ -81,8 +88,9 @@ export class PaymentController extends Controller {
     });
   }
 
-  private async _showPaymentErrorNotification(): Promise<void> {
-    const { t } = await bookingTexts();
+  private async _showPaymentErrorNotification(texts: BookingTexts | null): Promise<void> {
+    if (!texts) return;
+    const { t } = texts;
     await this.platform.notifications.show({
       id: PAYMENT_FAILURE_ID,
       title: t('paymentFailed'),
@@ -92,12 +100,20 @@ export class PaymentController extends Controller {
   }
 }
 
+type BookingTexts = typeof bookingMessages;
+
 /**
- * The booking's texts. This controller starts with the app, the booking page's texts come with
- * that page: by the time a payment ends they are loaded, and the first screen never carries them.
+ * The booking's texts, loaded apart: this controller starts with the app, and the first screen
+ * never carries them. Null when they cannot be fetched: the payment's outcome is on the booking
+ * page all the same, so its notice is left out rather than a paid booking reported failed.
  */
-async function bookingTexts() {
-  return (await import('../i18n/en/booking')).default;
+async function bookingTexts(): Promise<BookingTexts | null> {
+  try {
+    return (await import('../i18n/en/booking')).default;
+  } catch (error) {
+    debugLog('The texts of the payment notice could not be loaded; the notice is left out', error);
+    return null;
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -65,20 +65,29 @@ export function createLocalPlatform(
       baseUrl: settings.paymentApiUrl,
       getToken,
       presentSheet: loadedOnFirstPayment(async () => {
-        const sheet = sheetIn((await import('../i18n/en/booking')).default);
-        return settings.paymentProvider === 'stripe'
-          ? (await import('./payments/stripe-sheet')).createStripePaymentSheet({
-              publishableKey: settings.stripePublishableKey,
-              baseUrl: settings.paymentApiUrl,
-              getToken,
-              returnUrl: () => window.location.href,
-              sheet,
-            })
-          : (await import('./payments/local-sheet')).createLocalPaymentSheet({
-              baseUrl: settings.paymentApiUrl,
-              getToken,
-              sheet,
-            });
+        const texts = import('../i18n/en/booking');
+        if (settings.paymentProvider === 'stripe') {
+          const [{ createStripePaymentSheet }, { default: words }] = await Promise.all([
+            import('./payments/stripe-sheet'),
+            texts,
+          ]);
+          return createStripePaymentSheet({
+            publishableKey: settings.stripePublishableKey,
+            baseUrl: settings.paymentApiUrl,
+            getToken,
+            returnUrl: () => window.location.href,
+            sheet: sheetIn(words),
+          });
+        }
+        const [{ createLocalPaymentSheet }, { default: words }] = await Promise.all([
+          import('./payments/local-sheet'),
+          texts,
+        ]);
+        return createLocalPaymentSheet({
+          baseUrl: settings.paymentApiUrl,
+          getToken,
+          sheet: sheetIn(words),
+        });
       }),
     }),
     uploads: createLocalUploads({
