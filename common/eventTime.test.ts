@@ -115,6 +115,22 @@ describe('venue texts', () => {
     [undefined, 'Date TBA'],
   ])('ticket date of %s is %s', (date, text) => expect(ticketDateText(date)).toBe(text));
 
+  it.each([
+    ['EEEE, d MMMM y', 'बुधवार, 13 जनवरी 2027'],
+    ['h:mm a', '11:30 pm'],
+    ['EEE, d MMM yyyy, h:mm a', 'बुध, 13 जन॰ 2027, 11:30 pm'],
+  ])('writes %s in Hindi at the venue clock on any device', (pattern, text) => {
+    for (const deviceZone of ['UTC', 'America/Los_Angeles', 'Pacific/Kiritimati']) {
+      process.env.TZ = deviceZone;
+      expect(formatVenueText('2027-01-13T23:30:00+05:30', pattern, 'hi-IN')).toBe(text);
+    }
+  });
+
+  it('keeps the English pattern to the letter for an English locale', () => {
+    const date = '2027-01-13T17:00:00+05:30';
+    expect(formatVenueText(date, 'EEEE, d MMMM y', 'en-IN')).toBe('Wednesday, 13 January 2027');
+  });
+
   it('formats an instant at the venue', () => {
     const clock = wallClockAt(new Date('2027-01-13T20:00:00Z'));
     expect(formatWallClock(clock, "MMMM d, y 'at' h:mm a")).toBe('January 14, 2027 at 1:30 AM');

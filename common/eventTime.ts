@@ -184,12 +184,44 @@ const PATTERN_TOKEN = /'[^']*'|EEEE|EEE|MMMM|MMM|MM|M|dd|d|yyyy|y|HH|hh|h|mm|a/g
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
+/** The `Intl` fields a pattern shows; its own order and punctuation are left to the locale. */
+function intlFields(pattern: string): Intl.DateTimeFormatOptions {
+  const fields: Intl.DateTimeFormatOptions = {};
+  for (const token of pattern.match(PATTERN_TOKEN) ?? []) {
+    if (token === 'EEEE') fields.weekday = 'long';
+    else if (token === 'EEE') fields.weekday = 'short';
+    else if (token === 'MMMM') fields.month = 'long';
+    else if (token === 'MMM') fields.month = 'short';
+    else if (token === 'MM') fields.month = '2-digit';
+    else if (token === 'M') fields.month = 'numeric';
+    else if (token === 'dd') fields.day = '2-digit';
+    else if (token === 'd') fields.day = 'numeric';
+    else if (token === 'yyyy' || token === 'y') fields.year = 'numeric';
+    else if (token === 'HH') Object.assign(fields, { hour: '2-digit', hourCycle: 'h23' });
+    else if (token === 'hh' || token === 'h')
+      Object.assign(fields, { hour: 'numeric', hour12: true });
+    else if (token === 'mm') fields.minute = '2-digit';
+  }
+  return fields;
+}
+
 /**
- * Formats a wall clock with a UTS #35 pattern, English names: the fields as written, whatever
- * the zone of the machine that runs it. Supports EEEE EEE MMMM MMM MM M dd d yyyy y HH hh h mm a
- * and text in single quotes ("EEEE, d MMMM y", "MMM d yyyy", "h:mm a").
+ * Formats a wall clock with a UTS #35 pattern: the fields as written, whatever the zone of the
+ * machine that runs it. In English (no `locale`, or an "en" one) the pattern is followed to the
+ * letter; it supports EEEE EEE MMMM MMM MM M dd d yyyy y HH hh h mm a and text in single quotes
+ * ("EEEE, d MMMM y", "MMM d yyyy", "h:mm a"). In another locale ("hi-IN") the pattern's fields
+ * are written by `Intl` in that language's order, still at the clock as written: the clock is
+ * read as UTC and shown in UTC, so no zone moves it.
  */
-export function formatWallClock(clock: WallClock, pattern: string): string {
+export function formatWallClock(clock: WallClock, pattern: string, locale?: string): string {
+  if (locale !== undefined && !/^en\b/i.test(locale)) {
+    const instant = new Date(0);
+    instant.setUTCFullYear(clock.year, clock.month - 1, clock.day);
+    instant.setUTCHours(clock.hour, clock.minute, clock.second, clock.millisecond);
+    return new Intl.DateTimeFormat(locale, { ...intlFields(pattern), timeZone: 'UTC' }).format(
+      instant,
+    );
+  }
   const hour12 = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
   const weekday = () => {
     const day = new Date(0);
@@ -234,24 +266,30 @@ export function formatWallClock(clock: WallClock, pattern: string): string {
   });
 }
 
-/** An ISO 8601 text's venue day or time in `pattern`; other texts are given back as stored. */
-export function formatVenueText(text: string, pattern: string): string {
+/**
+ * An ISO 8601 text's venue day or time in `pattern` (in `locale`, as `formatWallClock`); other
+ * texts are given back as stored.
+ */
+export function formatVenueText(text: string, pattern: string, locale?: string): string {
   const clock = readIso8601(text);
-  return clock ? formatWallClock(clock, pattern) : text;
-}
-
-/** The ticket's and booking's date: "MMM d yyyy" of an ISO 8601 date, as stored otherwise. */
-export function ticketDateText(date: string | null | undefined): string {
-  if (typeof date !== 'string') return 'Date TBA';
-  return formatVenueText(date, 'MMM d yyyy');
+  return clock ? formatWallClock(clock, pattern, locale) : text;
 }
 
 /**
- * The ticket's and booking's time: "h:mm a" of an ISO 8601 date-time; a bare time of day such
- * as 18:30, or a date alone, is shown as stored.
+ * The ticket's and booking's date: "MMM d yyyy" of an ISO 8601 date (its fields in `locale`'s
+ * words where one is given), as stored otherwise.
  */
-export function ticketTimeText(time: string | null | undefined): string {
+export function ticketDateText(date: string | null | undefined, locale?: string): string {
+  if (typeof date !== 'string') return 'Date TBA';
+  return formatVenueText(date, 'MMM d yyyy', locale);
+}
+
+/**
+ * The ticket's and booking's time: "h:mm a" of an ISO 8601 date-time (in `locale` where one is
+ * given); a bare time of day such as 18:30, or a date alone, is shown as stored.
+ */
+export function ticketTimeText(time: string | null | undefined, locale?: string): string {
   if (typeof time !== 'string') return 'N/A';
   const clock = readIso8601(time);
-  return clock?.hasTime ? formatWallClock(clock, 'h:mm a') : time;
+  return clock?.hasTime ? formatWallClock(clock, 'h:mm a', locale) : time;
 }

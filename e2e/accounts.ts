@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -78,6 +78,18 @@ export async function confirmLogout(page: Page): Promise<void> {
     .getByRole('dialog', { name: 'Logout' })
     .getByRole('button', { name: 'Logout' })
     .click();
+}
+
+/**
+ * Starts the app already signed in as `account`, its location question answered, as a device
+ * that signed in before would: no screen of the sign-in is walked, whatever its language.
+ */
+export async function startSignedIn(context: BrowserContext, account: CreatedAccount) {
+  await context.addInitScript((token) => {
+    if (localStorage.getItem('tallora.session')) return;
+    localStorage.setItem('tallora.session', token);
+    localStorage.setItem('tallora.locationDialogShown', 'true');
+  }, account.token);
 }
 
 /** Answers the first dashboard's location question, wherever it shows. */

@@ -43,7 +43,7 @@ async function expectOk(response: Response): Promise<unknown> {
 }
 
 /** The first priced event still to come (nothing is sold once one has started). */
-async function catalogueEvent(baseURL: string, refundable?: boolean): Promise<StoredEvent> {
+export async function catalogueEvent(baseURL: string, refundable?: boolean): Promise<StoredEvent> {
   const { documents } = (await expectOk(await fetch(`${baseURL}/api/documents/events`))) as {
     documents: StoredEvent[];
   };

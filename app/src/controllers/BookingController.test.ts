@@ -5,9 +5,10 @@ import { feedback, registry } from '../core';
 import { resetCore } from '../core/testing';
 import { EventModel } from '../models/EventModel';
 import { createMemoryPlatform } from '../testing/memoryPlatform';
-import { BookingController, ENDED_MESSAGE, OFFLINE_MESSAGE } from './BookingController';
+import { BookingController } from './BookingController';
 import { TicketConfirmation } from './TicketConfirmation';
 import { BookingAttempts } from './booking/BookingAttempts';
+import { switchLanguage } from '../i18n/i18n';
 
 afterEach(resetCore);
 
@@ -56,21 +57,21 @@ describe('TicketConfirmation', () => {
 });
 
 describe('BookingController', () => {
-  it.each<[string, number | null, number, boolean, string | null]>([
+  it.each<[string, number | null, number, boolean, number | null]>([
     ['no limit', null, 10, false, null],
     ['plenty of seats', 40, 10, false, null],
-    ['a few seats', 3, 3, false, 'Only 3 tickets left'],
+    ['a few seats', 3, 3, false, 3],
     ['no seat', 0, 1, true, null],
-  ])('stops the count at the seats left: %s', async (_, left, max, soldOut, text) => {
+  ])('stops the count at the seats left: %s', async (_, left, max, soldOut, few) => {
     const { booking, payments } = setUp();
     if (left !== null) payments.setSeatsLeft('e1', left);
     for (let i = 0; i < 5; i++) booking.increment();
     await booking.readSeats();
     for (let i = 0; i < 12; i++) booking.increment();
-    expect([booking.ticketCount, booking.soldOut, booking.fewSeatsText]).toEqual([
+    expect([booking.ticketCount, booking.soldOut, booking.fewSeatsLeft]).toEqual([
       max,
       soldOut,
-      text,
+      few,
     ]);
   });
 
@@ -86,6 +87,22 @@ describe('BookingController', () => {
       title: 'Not enough seats',
       message: 'Only 1 tickets left',
     });
+  });
+
+  it('says a refusal in Hindi with the seats it has read again, not in the backend words', async () => {
+    await switchLanguage('hi');
+    try {
+      const { booking, payments } = setUp();
+      booking.increment();
+      payments.setSeatsLeft('e1', 1);
+      expect(await booking.proceedToPayment()).toBeNull();
+      expect(feedback.current).toMatchObject({
+        title: 'इतनी सीटें नहीं बचीं',
+        message: 'सिर्फ़ 1 टिकट बचे हैं',
+      });
+    } finally {
+      await switchLanguage('en');
+    }
   });
 
   it('keeps the count between 1 and 10', () => {
@@ -238,7 +255,9 @@ describe('BookingController', () => {
     if (knownOffline) network.setOnline(false);
     else payments.respondNext('network-error');
     expect(await booking.proceedToPayment()).toBeNull();
-    expect(feedback.current).toMatchObject({ message: OFFLINE_MESSAGE });
+    expect(feedback.current).toMatchObject({
+      message: 'You are offline. Connect to the internet to book.',
+    });
     expect(payments.presentCount).toBe(0);
     expect(payments.requests).toHaveLength(knownOffline ? 0 : 1);
     expect(await documents.getCollection('tickets')).toEqual([]);
@@ -248,7 +267,9 @@ describe('BookingController', () => {
     const { booking, payments } = setUp({ date: '2025-06-05T15:00:00+05:30' });
     expect(booking.ended).toBe(true);
     expect(await booking.proceedToPayment()).toBeNull();
-    expect(feedback.current).toMatchObject({ message: ENDED_MESSAGE });
+    expect(feedback.current).toMatchObject({
+      message: 'This event has already started, so it can no longer be booked.',
+    });
     expect(payments.requests).toEqual([]);
   });
 

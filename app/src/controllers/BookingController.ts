@@ -12,16 +12,13 @@ import { isPlatformError } from '../platform/errors';
 import type { NetworkPort } from '../platform/network/port';
 import { isBookingRefusal, SEAT_REFUSALS, type PaymentsPort } from '../platform/payments/port';
 import { formatEventDate, formatEventTime } from '../models/bookingFormat';
+import messages from '../i18n/en/booking';
+import { refusalText } from './refusalText';
 
 export const MIN_TICKETS = 1;
 
-/** Said when a booking is tried without a connection; nothing is charged. */
-export const OFFLINE_MESSAGE = 'You are offline. Connect to the internet to book.';
 /** Seats left at or below this many are counted out loud: "Only 3 tickets left". */
 export const FEW_SEATS = 10;
-
-/** Said when the event starts while its booking page is open. */
-export const ENDED_MESSAGE = 'This event has already started, so it can no longer be booked.';
 
 export interface BookingDependencies {
   readonly payments: PaymentController;
@@ -77,10 +74,10 @@ export class BookingController {
     return Math.max(MIN_TICKETS, Math.min(MAX_TICKETS, this.seatsLeft ?? MAX_TICKETS));
   }
 
-  /** "Only {n} tickets left" where few remain; null otherwise. */
-  get fewSeatsText(): string | null {
+  /** The seats left where few remain, for "Only {n} tickets left"; null otherwise. */
+  get fewSeatsLeft(): number | null {
     const left = this.seatsLeft;
-    return left !== null && left > 0 && left <= FEW_SEATS ? `Only ${left} tickets left` : null;
+    return left !== null && left > 0 && left <= FEW_SEATS ? left : null;
   }
 
   increment(): void {
@@ -153,11 +150,11 @@ export class BookingController {
   private bookable(): boolean {
     if (this.event.hasStarted(new Date(this.now()))) {
       this.ended = true;
-      feedback.snackbar('Event ended', ENDED_MESSAGE);
+      feedback.snackbar(messages.t('eventEnded'), messages.t('eventEndedText'));
       return false;
     }
     if (!this.deps.network.online) {
-      feedback.snackbar('No connection', OFFLINE_MESSAGE);
+      feedback.snackbar(messages.t('noConnection'), messages.t('offline'));
       return false;
     }
     return true;
@@ -175,14 +172,43 @@ export class BookingController {
     if (isBookingRefusal(error) && SEAT_REFUSALS.includes(error.code)) {
       // Refused before anything was paid: the page now shows what is left.
       await this.readSeats();
-      feedback.snackbar(this.soldOut ? 'Sold out' : 'Not enough seats', error.message);
+      feedback.snackbar(
+        messages.t(this.soldOut ? 'soldOut' : 'notEnoughSeats'),
+        refusalText(error, (code) => this.refusal(code)),
+      );
     } else if (isBookingRefusal(error)) {
       runInAction(() => (this.ended = true));
-      feedback.snackbar('Payment Failed', error.message);
+      feedback.snackbar(
+        messages.t('paymentFailed'),
+        refusalText(error, (code) => this.refusal(code)),
+      );
     } else if (isPlatformError(error, 'network')) {
-      feedback.snackbar('No connection', OFFLINE_MESSAGE);
+      feedback.snackbar(messages.t('noConnection'), messages.t('offline'));
     } else {
-      feedback.snackbar('Payment Failed', 'Something went wrong. Try again.');
+      feedback.snackbar(messages.t('paymentFailed'), messages.t('somethingWentWrong'));
+    }
+  }
+
+  /** The app's words for a refusal the payment backend gives; null for one it does not know. */
+  private refusal(code: string): string | null {
+    switch (code) {
+      case 'sold-out':
+        return messages.t('soldOut');
+      case 'not-enough-seats':
+        if (this.seatsLeft === null) return null;
+        return this.soldOut
+          ? messages.t('soldOut')
+          : messages.t('fewSeats', { count: this.seatsLeft });
+      case 'event-ended':
+        return messages.t('eventEndedText');
+      case 'event-cancelled':
+        return messages.t('refusedCancelled');
+      case 'event-refunded':
+        return messages.t('refusedRefunded');
+      case 'sold-out-refunded':
+        return messages.t('refusedSoldOutRefunded');
+      default:
+        return null;
     }
   }
 

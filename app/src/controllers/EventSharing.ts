@@ -3,6 +3,7 @@ import { feedback } from '../core/feedback';
 import { calendarFileName, eventCalendarFile } from '../models/eventCalendar';
 import type { EventModel } from '../models/EventModel';
 import type { SharingPort } from '../platform/sharing/port';
+import messages from '../i18n/en/event';
 
 /** The event's own address in the app, for links and calendars. */
 export function eventUrl(origin: string, event: EventModel): string {
@@ -27,15 +28,15 @@ export class EventSharing {
   /** The share sheet where the device has one, else the link copied with a snackbar. */
   async share(event: EventModel): Promise<void> {
     const url = eventUrl(this.origin, event);
-    const name = event.name ?? 'Event';
+    const name = event.name ?? messages.t('eventFallbackName');
     const result = await this.sharing.share({ title: name, text: name, url });
     if (result !== 'unavailable') return;
     try {
       await this.sharing.copyText(url);
-      feedback.snackbar('Link copied', 'Paste it to send this event to a friend.');
+      feedback.snackbar(messages.t('linkCopied'), messages.t('linkCopiedText'));
     } catch (error) {
       this.log(`Copying the link of event ${event.id} failed`, error);
-      feedback.snackbar('Could not copy the link', url);
+      feedback.snackbar(messages.t('linkNotCopied'), url);
     }
   }
 
@@ -43,14 +44,14 @@ export class EventSharing {
   async addToCalendar(event: EventModel): Promise<void> {
     const file = eventCalendarFile(event, { url: eventUrl(this.origin, event), now: this.now() });
     if (!file) {
-      feedback.snackbar('No date yet', 'This event has no date to put in a calendar.');
+      feedback.snackbar(messages.t('noDateYet'), messages.t('noDateYetText'));
       return;
     }
     try {
       await this.sharing.saveFile(calendarFileName(event), 'text/calendar', file);
     } catch (error) {
       this.log(`Saving the calendar file of event ${event.id} failed`, error);
-      feedback.snackbar('Could not save the calendar file', 'Try again.');
+      feedback.snackbar(messages.t('calendarNotSaved'), messages.t('tryAgain'));
     }
   }
 }

@@ -1,6 +1,8 @@
 import { toPaise } from '../../../common/booking';
 import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
+import type bookingMessages from '../i18n/en/booking';
+import { formatRupees } from '../models/bookingFormat';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
 import { alertChannel, type NotificationChannel } from '../platform/notifications/port';
@@ -37,6 +39,8 @@ export class PaymentController extends Controller {
    */
   async makePayment(total: number, booking: BookingRef): Promise<PaymentIntentModel> {
     const { payments } = this.platform;
+    // Fetched while the payment runs, so the notice is ready when it ends.
+    const texts = bookingTexts();
     try {
       const response = await payments.createPaymentIntent({
         amount: String(toPaise(total)),
@@ -60,32 +64,55 @@ export class PaymentController extends Controller {
         });
         await payments.presentPaymentSheet();
       }
-      await this._showPaymentSuccessNotification(total);
+      await this._showPaymentSuccessNotification(await texts, total);
       return intent;
     } catch (error) {
-      await this._showPaymentErrorNotification().catch((notifyError: unknown) =>
+      await this._showPaymentErrorNotification(await texts).catch((notifyError: unknown) =>
         debugLog('Could not show the payment failure notification', notifyError),
       );
       throw error;
     }
   }
 
-  private _showPaymentSuccessNotification(total: number): Promise<void> {
-    return this.platform.notifications.show({
+  private async _showPaymentSuccessNotification(
+    texts: BookingTexts | null,
+    total: number,
+  ): Promise<void> {
+    if (!texts) return;
+    const { t } = texts;
+    await this.platform.notifications.show({
       id: PAYMENT_SUCCESS_ID,
-      title: 'Ticket Confirmed!',
-      body: `Your ticket has been booked successfully. Payment of ₹${total.toFixed(2)} received. Enjoy the event!`,
+      title: t('paidNoticeTitle'),
+      body: t('paidNotice', { amount: formatRupees(total) }),
       channel: PAYMENT_CHANNEL,
     });
   }
 
-  private _showPaymentErrorNotification(): Promise<void> {
-    return this.platform.notifications.show({
+  private async _showPaymentErrorNotification(texts: BookingTexts | null): Promise<void> {
+    if (!texts) return;
+    const { t } = texts;
+    await this.platform.notifications.show({
       id: PAYMENT_FAILURE_ID,
-      title: 'Payment Failed',
-      body: 'Could not complete the payment. Please try again.',
+      title: t('paymentFailed'),
+      body: t('failedNotice'),
       channel: PAYMENT_CHANNEL,
     });
+  }
+}
+
+type BookingTexts = typeof bookingMessages;
+
+/**
+ * The booking's texts, loaded apart: this controller starts with the app, and the first screen
+ * never carries them. Null when they cannot be fetched: the payment's outcome is on the booking
+ * page all the same, so its notice is left out rather than a paid booking reported failed.
+ */
+async function bookingTexts(): Promise<BookingTexts | null> {
+  try {
+    return (await import('../i18n/en/booking')).default;
+  } catch (error) {
+    debugLog('The texts of the payment notice could not be loaded; the notice is left out', error);
+    return null;
   }
 }
 

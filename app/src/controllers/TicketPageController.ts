@@ -26,8 +26,14 @@ import {
 } from '../models/ticketRules';
 import type { ScreenWakeLockPort, WakeHold } from '../platform/wake-lock/port';
 import type { TicketController } from './TicketController';
+import messages from '../i18n/en/tickets';
+import { isPlatformError } from '../platform/errors';
+import { refusalText } from './refusalText';
 
-/** One code the page shows, swiped through one attendee at a time. */
+/**
+ * One code the page shows, swiped through one attendee at a time. Its texts are read in the
+ * language of the moment, so a page kept by `pages` follows a change of language.
+ */
 export interface AdmissionPage {
   /** What the QR code encodes. */
   readonly code: string;
@@ -110,16 +116,24 @@ export class TicketPageController extends Controller {
         ? [
             {
               code: ticket.barcode,
-              label: 'Your booking',
-              caption: 'Show this code at the entrance',
+              get label() {
+                return messages.t('yourBooking');
+              },
+              get caption() {
+                return messages.t('showAtEntrance');
+              },
             },
           ]
         : [];
     }
     return codes.map((code, index) => ({
       code,
-      label: `Ticket ${index + 1} of ${codes.length}`,
-      caption: `Attendee ${index + 1} — show this code at the entrance`,
+      get label() {
+        return messages.t('ticketOf', { number: index + 1, count: codes.length });
+      },
+      get caption() {
+        return messages.t('attendeeShowAtEntrance', { number: index + 1 });
+      },
     }));
   }
 
@@ -196,17 +210,14 @@ export class TicketPageController extends Controller {
       const cancelled = await this.tickets.cancelBooking(this.ticketId);
       const refund = cancelled.order.refund;
       feedback.snackbar(
-        'Booking cancelled',
+        messages.t('cancelledTitle'),
         refund
-          ? `${formatRupees(refund.amount)} is on its way back to your card.`
-          : 'Your refund is on its way.',
+          ? messages.t('refundOnItsWay', { amount: formatRupees(refund.amount) })
+          : messages.t('refundComing'),
       );
     } catch (error) {
       debugLog(`Cancelling ticket ${this.ticketId} failed`, error);
-      feedback.snackbar(
-        'Could not cancel the booking',
-        error instanceof Error && error.message ? error.message : 'Try again.',
-      );
+      feedback.snackbar(messages.t('notCancelled'), cancelRefusalText(error));
     } finally {
       runInAction(() => (this.cancelling = false));
     }
@@ -216,4 +227,15 @@ export class TicketPageController extends Controller {
     this.hold?.release();
     this.hold = null;
   }
+}
+
+/** Why a cancellation was refused, in the user's language where the app knows the reason. */
+function cancelRefusalText(error: unknown): string {
+  if (!(error instanceof Error) || !error.message) return messages.t('tryAgain');
+  if (!isPlatformError(error)) return error.message;
+  return refusalText(error, (code) => {
+    if (code === 'refund-window-closed') return messages.t('refundWindowClosed');
+    if (code === 'not-refundable') return messages.t('notRefundable');
+    return null;
+  });
 }

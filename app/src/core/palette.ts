@@ -82,6 +82,8 @@ export const schemeColours = {
   noteInk: ['#880E4F', '#F8BBD0'],
   /** The selected tab's label on its pale pink pill. */
   pillInk: ['#AD1457', '#F48FB1'],
+  /** Hairlines between rows on a surface, such as a receipt's lines: faint in either scheme. */
+  divider: ['#F5F5F5', '#2E2E2E'],
   /** Around the app's column on a wide screen. */
   desk: ['#ECE9EF', '#000000'],
 } as const satisfies Record<string, readonly [string, string]>;

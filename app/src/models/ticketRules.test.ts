@@ -4,9 +4,11 @@ import {
   cancellableUntil,
   noCancellationReason,
   receiptRows,
+  ticketCardWhen,
   ticketStatus,
   ticketWhen,
 } from './ticketRules';
+import { switchLanguage } from '../i18n/i18n';
 
 // 5 January 2027, 5:30 PM at the venue (IST).
 const now = new Date('2027-01-05T12:00:00Z');
@@ -25,6 +27,40 @@ describe('ticketWhen', () => {
     ['its stored texts', { eventTime: '6:30 PM' }, null, 'Jan 1 2000', '6:30 PM'],
   ])('reads %s at the venue', (_, fields, catalogueStart, day, time) => {
     expect(ticketWhen(ticketFor('gig', fields), catalogueStart)).toEqual({ day, time });
+  });
+});
+
+describe('ticketCardWhen', () => {
+  const carried = { eventStartsAt: '2027-01-10T04:00:00Z', eventTime: '9:30 AM' };
+  it.each([
+    ['en', carried, 'Jan 1 2000 | 9:30 AM'],
+    ['hi', carried, '10 जन॰ 2027 | 9:30 am'],
+    ['hi', { eventTime: '9:30 AM' }, 'Jan 1 2000 | 9:30 AM'],
+  ] as const)('in %s shows %j as %s', async (language, fields, text) => {
+    await switchLanguage(language);
+    try {
+      expect(ticketCardWhen(ticketFor('gig', fields))).toBe(text);
+    } finally {
+      await switchLanguage('en');
+    }
+  });
+});
+
+describe('the receipt in Hindi', () => {
+  it('names its lines and the state in Hindi, the venue time in Hindi words', async () => {
+    await switchLanguage('hi');
+    try {
+      const paid = ticketFor('new', { paidAt: new Date('2027-01-03T04:30:00Z') });
+      expect(receiptRows(paid).map((row) => [row.label, row.value])).toEqual([
+        ['भुगतान की तारीख', 'रवि, 3 जन॰ 2027, 10:00 am'],
+        ['टिकट', '2'],
+        ['कुल भुगतान', '₹499.50'],
+        ['भुगतान नंबर', 'pi_new'],
+        ['स्थिति', 'भुगतान हो गया'],
+      ]);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });
 

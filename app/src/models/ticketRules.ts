@@ -1,5 +1,6 @@
 import { formatWallClock, wallClockAt } from '../../../common/eventTime';
-import { formatRupees } from './bookingFormat';
+import messages from '../i18n/en/tickets';
+import { formatRupees, venueLocale } from './bookingFormat';
 import type { Ticket } from './Ticket';
 import { instantText } from './ticketGroups';
 
@@ -10,6 +11,17 @@ export type TicketStatus = 'Paid' | 'Cancelled' | 'Refunded';
 export function ticketStatus(ticket: Ticket): TicketStatus {
   if (ticket.order.state !== 'cancelled') return 'Paid';
   return ticket.order.refund ? 'Refunded' : 'Cancelled';
+}
+
+const STATUS_TEXTS = {
+  Paid: 'statusPaid',
+  Cancelled: 'statusCancelled',
+  Refunded: 'statusRefunded',
+} as const;
+
+/** The state's name in the user's language. */
+export function ticketStatusText(status: TicketStatus): string {
+  return messages.t(STATUS_TEXTS[status]);
 }
 
 /** Until when the booking may be cancelled for a refund; null when it cannot be (any more). */
@@ -23,14 +35,15 @@ export function cancellableUntil(ticket: Ticket, now: Date): Date | null {
 export function noCancellationReason(ticket: Ticket, now: Date): string | null {
   if (ticket.order.state !== 'paid' || cancellableUntil(ticket, now)) return null;
   const until = instantText(ticket.order.refundableUntil);
-  return until
-    ? `Refunds for this booking closed on ${venueText(until)}.`
-    : 'This event does not offer refunds.';
+  return until ? messages.t('refundsClosed', { date: venueText(until) }) : messages.t('noRefunds');
 }
 
-/** An instant at the venue's clock, as the ticket page writes times: "Tue, 12 Jan 2027, 5:00 PM". */
+/**
+ * An instant at the venue's clock, as the ticket page writes times: "Tue, 12 Jan 2027, 5:00 PM"
+ * (in Hindi, the same fields in Hindi's own words and order).
+ */
 export function venueText(instant: Date): string {
-  return formatWallClock(wallClockAt(instant), 'EEE, d MMM yyyy, h:mm a');
+  return formatWallClock(wallClockAt(instant), 'EEE, d MMM yyyy, h:mm a', venueLocale());
 }
 
 /**
@@ -44,7 +57,23 @@ export function ticketWhen(
   const start = instantText(ticket.order.eventStartsAt) ?? catalogueStart;
   if (!start) return { day: ticket.eventDate, time: ticket.eventTime };
   const clock = wallClockAt(start);
-  return { day: formatWallClock(clock, 'EEEE, d MMMM y'), time: formatWallClock(clock, 'h:mm a') };
+  const locale = venueLocale();
+  return {
+    day: formatWallClock(clock, 'EEEE, d MMMM y', locale),
+    time: formatWallClock(clock, 'h:mm a', locale),
+  };
+}
+
+/**
+ * The day and time on a ticket's card: the texts stored with it; in another language than
+ * English, the start it carries written in that language (the stored texts are English).
+ */
+export function ticketCardWhen(ticket: Ticket): string {
+  const locale = venueLocale();
+  const start = locale ? instantText(ticket.order.eventStartsAt) : null;
+  if (!start) return `${ticket.eventDate} | ${ticket.eventTime}`;
+  const clock = wallClockAt(start);
+  return `${formatWallClock(clock, 'MMM d yyyy', locale)} | ${formatWallClock(clock, 'h:mm a', locale)}`;
 }
 
 /** One line of the receipt. */
@@ -53,27 +82,31 @@ export interface ReceiptRow {
   readonly value: string;
 }
 
-/** The receipt's lines: only those the stored ticket can fill. */
+/** The receipt's lines: only those the stored ticket can fill, in the user's language. */
 export function receiptRows(ticket: Ticket): ReceiptRow[] {
+  const { t } = messages;
   const { order } = ticket;
   const rows: ReceiptRow[] = [];
-  if (order.orderReference) rows.push({ label: 'Order reference', value: order.orderReference });
-  if (order.paidAt) rows.push({ label: 'Payment date', value: venueText(order.paidAt) });
+  if (order.orderReference) rows.push({ label: t('orderReference'), value: order.orderReference });
+  if (order.paidAt) rows.push({ label: t('paymentDate'), value: venueText(order.paidAt) });
   rows.push({
-    label: 'Tickets',
+    label: t('tickets'),
     value:
       order.ticketPrice === null
         ? String(ticket.ticketCount)
         : `${ticket.ticketCount} × ${formatRupees(order.ticketPrice)}`,
   });
-  rows.push({ label: 'Total paid', value: formatRupees(ticket.amountPaid) });
+  rows.push({ label: t('totalPaid'), value: formatRupees(ticket.amountPaid) });
   if (ticket.paymentIntentId)
-    rows.push({ label: 'Payment reference', value: ticket.paymentIntentId });
-  rows.push({ label: 'Status', value: ticketStatus(ticket) });
+    rows.push({ label: t('paymentReference'), value: ticket.paymentIntentId });
+  rows.push({ label: t('status'), value: ticketStatusText(ticketStatus(ticket)) });
   if (order.refund) {
     rows.push({
-      label: 'Refund',
-      value: `${formatRupees(order.refund.amount)} on ${venueText(order.refund.at)}`,
+      label: t('refund'),
+      value: t('refundOn', {
+        amount: formatRupees(order.refund.amount),
+        date: venueText(order.refund.at),
+      }),
     });
   }
   return rows;

@@ -37,11 +37,13 @@ export function createLocalPlatform(
   accounts: AccountsPort = createLocalAccounts({ baseUrl: settings.platformUrl }),
 ): Platform {
   const getToken = () => accounts.getIdToken();
-  // The payment sheets are drawn in the app's own bottom sheet.
-  const sheet: SheetPresenter = {
+  // The payment sheets are drawn in the app's own bottom sheet, in the booking's words: those
+  // come with the first payment, as the sheets' code does.
+  const sheetIn = (texts: { t: SheetPresenter['text'] }): SheetPresenter => ({
     open: (build, label) => feedback.bottomSheet(build, { label }),
     close: (value) => navigation.pop(value),
-  };
+    text: texts.t,
+  });
   return {
     accounts,
     documents: createLocalDocuments({
@@ -62,21 +64,31 @@ export function createLocalPlatform(
     payments: createLocalPayments({
       baseUrl: settings.paymentApiUrl,
       getToken,
-      presentSheet: loadedOnFirstPayment(async () =>
-        settings.paymentProvider === 'stripe'
-          ? (await import('./payments/stripe-sheet')).createStripePaymentSheet({
-              publishableKey: settings.stripePublishableKey,
-              baseUrl: settings.paymentApiUrl,
-              getToken,
-              returnUrl: () => window.location.href,
-              sheet,
-            })
-          : (await import('./payments/local-sheet')).createLocalPaymentSheet({
-              baseUrl: settings.paymentApiUrl,
-              getToken,
-              sheet,
-            }),
-      ),
+      presentSheet: loadedOnFirstPayment(async () => {
+        const texts = import('../i18n/en/booking');
+        if (settings.paymentProvider === 'stripe') {
+          const [{ createStripePaymentSheet }, { default: words }] = await Promise.all([
+            import('./payments/stripe-sheet'),
+            texts,
+          ]);
+          return createStripePaymentSheet({
+            publishableKey: settings.stripePublishableKey,
+            baseUrl: settings.paymentApiUrl,
+            getToken,
+            returnUrl: () => window.location.href,
+            sheet: sheetIn(words),
+          });
+        }
+        const [{ createLocalPaymentSheet }, { default: words }] = await Promise.all([
+          import('./payments/local-sheet'),
+          texts,
+        ]);
+        return createLocalPaymentSheet({
+          baseUrl: settings.paymentApiUrl,
+          getToken,
+          sheet: sheetIn(words),
+        });
+      }),
     }),
     uploads: createLocalUploads({
       baseUrl: settings.cloudinaryApiUrl,

@@ -1,4 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
+import booking from '../i18n/en/booking';
 import type { SheetPresenter } from '../platform/payments/port';
 
 /** A sheet drawn straight into the page; closing it removes it and settles `open`. */
@@ -14,5 +15,6 @@ export function pageSheet(): SheetPresenter {
       cleanup();
       settle(value);
     },
+    text: booking.t,
   };
 }

@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PlatformError } from '../errors';
-import type { SheetPresenter } from './port';
+import type { CardProblem, SheetPresenter } from './port';
 import {
   checkCard,
   formatCardNumber,
@@ -41,7 +41,7 @@ export async function presentLocalPaymentSheet(
   if (!paid) throw new PlatformError('stripe', 'cancelled', 'The payment flow has been canceled');
 }
 
-type Errors = Partial<Record<CardField, string>>;
+type Errors = Partial<Record<CardField, CardProblem>>;
 
 /** A card payment sheet: merchant, amount, card fields, and a pay button that confirms. */
 export function LocalPaymentSheet({
@@ -57,11 +57,16 @@ export function LocalPaymentSheet({
   const [expiry, setExpiry] = useState('');
   const [cvc, setCvc] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  const { text } = sheet;
+  const problem = (field: CardField) => {
+    const found = errors[field];
+    return found && text(found);
+  };
 
   const confirm = () => {
     const checked = checkCard({ number, expiry, cvc }, (request.now ?? (() => new Date()))());
     if ('field' in checked) {
-      setErrors({ [checked.field]: checked.message });
+      setErrors({ [checked.field]: checked.problem });
       return null;
     }
     setErrors({});
@@ -78,42 +83,41 @@ export function LocalPaymentSheet({
         <Typography
           sx={{ mt: 1.5, fontSize: '0.75rem', color: palette.inkMuted, textAlign: 'center' }}
         >
-          Test mode: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined; any future date and
-          CVC.
+          {text('testCards')}
         </Typography>
       }
     >
-      <Typography sx={{ fontWeight: 600, mb: 1 }}>Pay with card</Typography>
+      <Typography sx={{ fontWeight: 600, mb: 1 }}>{text('payWithCard')}</Typography>
       <TextField
-        label="Card number"
+        label={text('cardNumber')}
         fullWidth
         value={number}
         onChange={(change) => setNumber(formatCardNumber(change.target.value))}
         error={errors.number !== undefined}
-        helperText={errors.number}
+        helperText={problem('number')}
         placeholder="1234 1234 1234 1234"
         slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-number' } }}
         sx={{ mb: 1.5 }}
       />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <TextField
-          label="Expiry (MM / YY)"
+          label={text('expiry')}
           fullWidth
           value={expiry}
           onChange={(change) => setExpiry(formatExpiry(change.target.value))}
           error={errors.expiry !== undefined}
-          helperText={errors.expiry}
-          placeholder="MM / YY"
+          helperText={problem('expiry')}
+          placeholder={text('expiryPlaceholder')}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-exp' } }}
         />
         <TextField
-          label="CVC"
+          label={text('cvc')}
           fullWidth
           value={cvc}
           onChange={(change) => setCvc(change.target.value.replace(/\D/g, '').slice(0, 4))}
           error={errors.cvc !== undefined}
-          helperText={errors.cvc}
-          placeholder="CVC"
+          helperText={problem('cvc')}
+          placeholder={text('cvc')}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-csc' } }}
         />
       </Box>

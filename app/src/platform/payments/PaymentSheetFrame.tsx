@@ -40,7 +40,10 @@ export async function openPaymentSheet(
   build: (tracker: PaymentTracker) => ReactNode,
 ): Promise<boolean> {
   const tracker: PaymentTracker = { inFlight: null };
-  const result = await sheet.open(() => build(tracker), `Pay ${merchantDisplayName}`);
+  const result = await sheet.open(
+    () => build(tracker),
+    sheet.text('paySheet', { merchant: merchantDisplayName }),
+  );
   if (result === PAID) return true;
   return tracker.inFlight ? tracker.inFlight : false;
 }
@@ -78,7 +81,7 @@ export function PaymentSheetFrame(props: {
     const attempt = confirming.then(
       () => true,
       (error: unknown) => {
-        setFailure(error instanceof Error ? error.message : 'Your payment could not be completed.');
+        setFailure(error instanceof Error ? error.message : sheet.text('paymentNotCompleted'));
         return false;
       },
     );
@@ -101,7 +104,11 @@ export function PaymentSheetFrame(props: {
         <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
           {request.merchantDisplayName}
         </Typography>
-        <IconButton aria-label="Close" onClick={() => sheet.close()} sx={{ width: 44, height: 44 }}>
+        <IconButton
+          aria-label={sheet.text('close')}
+          onClick={() => sheet.close()}
+          sx={{ width: 44, height: 44 }}
+        >
           <CloseIcon />
         </IconButton>
       </Box>
@@ -124,7 +131,7 @@ export function PaymentSheetFrame(props: {
         }
         sx={{ mt: 2.5, minHeight: 48, fontWeight: 700, fontSize: '1rem', textTransform: 'none' }}
       >
-        {paying ? 'Processing…' : `Pay ${amount}`}
+        {paying ? sheet.text('processing') : sheet.text('pay', { amount })}
       </Button>
       {props.footer}
     </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkCard, formatCardNumber, formatExpiry } from './cardChecks';
+import booking from '../../i18n/en/booking';
 
 const now = new Date(2026, 4, 15);
 const good = { number: '4242 4242 4242 4242', expiry: '12 / 30', cvc: '123' };
@@ -40,7 +41,9 @@ describe('card checks of the payment sheet', () => {
     [{ expiry: '04 / 26' }, 'expiry', "Your card's expiration date is in the past."],
     [{ cvc: '12' }, 'cvc', "Your card's security code is incomplete."],
   ])('refuses %j on %s', (change, field, message) => {
-    expect(checkCard({ ...good, ...change }, now)).toEqual({ field, message });
+    const checked = checkCard({ ...good, ...change }, now);
+    expect(checked).toMatchObject({ field });
+    expect('problem' in checked && booking.t(checked.problem)).toBe(message);
   });
 
   it('takes a card through the end of its expiry month', () => {

@@ -4,6 +4,7 @@ import {
   MIN_CARD_DIGITS,
   type CardDetails,
 } from '../../../../common/cards';
+import type { CardProblem } from './port';
 
 export type { CardDetails };
 
@@ -37,21 +38,18 @@ export function formatExpiry(typed: string): string {
 export function checkCard(
   input: CardInput,
   now: Date,
-): { readonly card: CardDetails } | { readonly field: CardField; readonly message: string } {
+): { readonly card: CardDetails } | { readonly field: CardField; readonly problem: CardProblem } {
   const number = input.number.replace(/\D/g, '');
-  if (number.length < MIN_CARD_DIGITS)
-    return { field: 'number', message: 'Your card number is incomplete.' };
-  if (!luhnValid(number)) return { field: 'number', message: 'Your card number is invalid.' };
+  if (number.length < MIN_CARD_DIGITS) return { field: 'number', problem: 'cardNumberIncomplete' };
+  if (!luhnValid(number)) return { field: 'number', problem: 'cardNumberInvalid' };
   const expiry = /^(\d{2}) \/ (\d{2})$/.exec(input.expiry.trim());
-  if (!expiry) return { field: 'expiry', message: "Your card's expiration date is incomplete." };
+  if (!expiry) return { field: 'expiry', problem: 'expiryIncomplete' };
   const month = Number(expiry[1]);
   const year = 2000 + Number(expiry[2]);
-  if (month < 1 || month > 12)
-    return { field: 'expiry', message: "Your card's expiration date is invalid." };
+  if (month < 1 || month > 12) return { field: 'expiry', problem: 'expiryInvalid' };
   if (year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1) {
-    return { field: 'expiry', message: "Your card's expiration date is in the past." };
+    return { field: 'expiry', problem: 'expiryPast' };
   }
-  if (!/^\d{3,4}$/.test(input.cvc))
-    return { field: 'cvc', message: "Your card's security code is incomplete." };
+  if (!/^\d{3,4}$/.test(input.cvc)) return { field: 'cvc', problem: 'cvcIncomplete' };
   return { card: { number, expMonth: expiry[1]!, expYear: expiry[2]!, cvc: input.cvc } };
 }

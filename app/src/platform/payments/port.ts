@@ -84,10 +84,39 @@ export interface PaymentsPort {
   seatsLeft(eventId: string): Promise<number | null>;
 }
 
-/** How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it. */
+/** Why the card sheet refuses a typed card before sending it. */
+export type CardProblem =
+  | 'cardNumberIncomplete'
+  | 'cardNumberInvalid'
+  | 'expiryIncomplete'
+  | 'expiryInvalid'
+  | 'expiryPast'
+  | 'cvcIncomplete';
+
+/** A text the payment sheets show; `{{value}}` placeholders are filled from `values`. */
+export type SheetTextKey =
+  | 'paySheet'
+  | 'close'
+  | 'pay'
+  | 'processing'
+  | 'paymentNotCompleted'
+  | 'payWithCard'
+  | 'cardNumber'
+  | 'expiry'
+  | 'expiryPlaceholder'
+  | 'cvc'
+  | 'testCards'
+  | CardProblem;
+
+/**
+ * How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it,
+ * with the sheet's texts in the user's language (the app's catalogue holds them).
+ */
 export interface SheetPresenter {
   /** Shows the sheet; settles with the value it is closed with (undefined when dismissed). */
   open(build: () => ReactNode, label: string): Promise<unknown>;
   /** Closes the sheet on top with `value`. */
   close(value?: unknown): void;
+  /** A text of the sheet in the language of the moment. */
+  text(key: SheetTextKey, values?: Readonly<Record<string, string | number>>): string;
 }

@@ -13,6 +13,7 @@ import type { EventModel } from '../../models/EventModel';
 import type { BookingController } from '../../controllers/BookingController';
 import { formatRupees } from '../../models/bookingFormat';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/booking';
 
 function BookingCard({
   label,
@@ -62,15 +63,16 @@ export function EventDetailsCard(props: {
   readonly timeFormatter: (time: string | undefined) => string;
 }) {
   const { event, dateFormatter, timeFormatter } = props;
+  const t = messages.useT();
   return (
-    <BookingCard label="Event">
+    <BookingCard label={t('eventCard')}>
       <Typography
         component="h2"
         sx={{ fontSize: '1.375rem', fontWeight: 700, color: palette.plumInk }}
       >
-        {event.name ?? 'Event Name'}
+        {event.name ?? t('eventName')}
       </Typography>
-      <IconLine icon={<LocationOnIcon />} text={event.city ?? 'Location TBA'} />
+      <IconLine icon={<LocationOnIcon />} text={event.city ?? t('locationTba')} />
       <IconLine icon={<CalendarMonthIcon />} text={dateFormatter(event.date)} />
       <IconLine icon={<AccessTimeIcon />} text={timeFormatter(event.startTime)} />
     </BookingCard>
@@ -83,15 +85,17 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
 }: {
   readonly booking: BookingController;
 }) {
+  const t = messages.useT();
+  const fewSeats = booking.fewSeatsLeft;
   return (
-    <BookingCard label="Ticket Information">
-      <Heading>Ticket Information</Heading>
+    <BookingCard label={t('ticketInformation')}>
+      <Heading>{t('ticketInformation')}</Heading>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ color: palette.inkMuted }}>Price per ticket:</Typography>
+        <Typography sx={{ color: palette.inkMuted }}>{t('pricePerTicket')}</Typography>
         <Typography sx={{ fontWeight: 700 }}>{formatRupees(booking.ticketPrice)}</Typography>
       </Box>
       <Typography id="ticket-count-label" sx={{ color: palette.inkMuted, mt: 1.5 }}>
-        Number of Tickets
+        {t('numberOfTickets')}
       </Typography>
       <Box
         role="group"
@@ -99,7 +103,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
         sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}
       >
         <IconButton
-          aria-label="Fewer tickets"
+          aria-label={t('fewerTickets')}
           onClick={booking.decrement}
           sx={{ color: palette.accentInk, width: 44, height: 44 }}
         >
@@ -107,7 +111,7 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
         </IconButton>
         <Box
           aria-live="polite"
-          aria-label={`${booking.ticketCount} tickets`}
+          aria-label={t('ticketCount', { count: booking.ticketCount })}
           data-testid="ticket-count"
           sx={{
             border: `1px solid ${palette.grey300}`,
@@ -123,16 +127,16 @@ export const TicketSelectionCard = observer(function TicketSelectionCard({
           {booking.ticketCount}
         </Box>
         <IconButton
-          aria-label="More tickets"
+          aria-label={t('moreTickets')}
           onClick={booking.increment}
           sx={{ color: palette.accentInk, width: 44, height: 44 }}
         >
           <AddCircleIcon />
         </IconButton>
       </Box>
-      {booking.fewSeatsText && (
+      {fewSeats !== null && (
         <Typography role="status" sx={{ color: palette.red700, fontWeight: 600, mt: 1 }}>
-          {booking.fewSeatsText}
+          {t('fewSeats', { count: fewSeats })}
         </Typography>
       )}
     </BookingCard>
@@ -145,11 +149,12 @@ export const OrderSummaryCard = observer(function OrderSummaryCard({
 }: {
   readonly booking: BookingController;
 }) {
+  const t = messages.useT();
   return (
-    <BookingCard label="Order Summary">
-      <Heading>Order Summary</Heading>
+    <BookingCard label={t('orderSummary')}>
+      <Heading>{t('orderSummary')}</Heading>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography>Total Amount</Typography>
+        <Typography>{t('totalAmount')}</Typography>
         <Typography
           data-testid="total-amount"
           sx={{ color: palette.accentInk, fontSize: '1.125rem', fontWeight: 700 }}

@@ -9,23 +9,22 @@ import { TicketController } from '../../controllers/TicketController';
 import { defineScreen, feedback, navigation, openLoaded, useFind, usePlatform } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
-import { BookingController, ENDED_MESSAGE } from '../../controllers/BookingController';
+import { BookingController } from '../../controllers/BookingController';
 import { BookingAttempts } from '../../controllers/booking/BookingAttempts';
-import { formatEventDate, formatEventTime } from '../../models/bookingFormat';
+import { formatEventDate, formatEventTime, venueLocale } from '../../models/bookingFormat';
 import { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { TicketDialog } from './TicketDialog';
 import { palette } from '../../core/palette';
 import { CentredTitleBar } from '../widgets/CentredTitleBar';
+import messages from '../../i18n/en/booking';
 
 export interface BookingPageProps {
   readonly event: EventModel;
 }
 
-const NOTE =
-  'Note:\n- No refund will be provided after cancellation.\n- Each user can purchase a maximum of 10 tickets. Ticket quantity cannot be increased beyond 10 per user.';
-
 /** Choosing the number of tickets for one event, and paying for them. */
 const BookingView = observer(function BookingView({ event }: BookingPageProps) {
+  const t = messages.useT();
   const platform = usePlatform();
   const tickets = useFind(TicketController);
   const payments = useFind(PaymentController);
@@ -51,7 +50,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
       () => <TicketDialog confirmation={confirmation} />,
       {
         barrierDismissible: false,
-        label: 'Ticket Confirmed',
+        label: t('ticketConfirmed'),
       },
     );
     // Back or Esc closes the dialog too; the payment has its ticket all the same, so store it
@@ -67,17 +66,17 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: palette.wash }}>
-      <CentredTitleBar title="Book Tickets" back />
+      <CentredTitleBar title={t('bookTickets')} back />
       <Box component="main" sx={{ p: 2 }}>
         <EventDetailsCard
           event={event}
-          dateFormatter={formatEventDate}
-          timeFormatter={formatEventTime}
+          dateFormatter={(date) => formatEventDate(date, venueLocale())}
+          timeFormatter={(time) => formatEventTime(time, venueLocale())}
         />
         {event.isCancelled() ? (
-          <ClosedCard title="Event cancelled" text={CANCELLED_MESSAGE} />
+          <ClosedCard title={t('eventCancelled')} text={t('eventCancelledText')} />
         ) : booking.ended ? (
-          <ClosedCard title="Event ended" text={ENDED_MESSAGE} />
+          <ClosedCard title={t('eventEnded')} text={t('eventEndedText')} />
         ) : (
           <>
             <TicketSelectionCard booking={booking} />
@@ -89,7 +88,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
                 disabled
                 sx={{ borderRadius: '10px', minHeight: 48 }}
               >
-                Sold out
+                {t('soldOut')}
               </Button>
             ) : (
               <Button
@@ -118,7 +117,7 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
                 {booking.paying ? (
                   <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
                 ) : null}
-                PROCEED TO PAYMENT
+                {t('proceedToPayment')}
               </Button>
             )}
           </>
@@ -132,18 +131,16 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
             mt: 2,
           }}
         >
-          {NOTE}
+          {t('note')}
         </Typography>
       </Box>
     </Box>
   );
 });
 
-const CANCELLED_MESSAGE =
-  'Its organiser has cancelled this event, so it can no longer be booked. Tickets bought are refunded.';
-
 /** In place of the count and payment once the event has started or was cancelled: why, and the way back. */
 function ClosedCard(props: { readonly title: string; readonly text: string }) {
+  const t = messages.useT();
   return (
     <Box
       component="section"
@@ -162,7 +159,7 @@ function ClosedCard(props: { readonly title: string; readonly text: string }) {
         onClick={() => navigation.back()}
         sx={{ mt: 2, borderRadius: '10px', color: palette.accentInk, borderColor: palette.accent }}
       >
-        Back to the event
+        {t('backToEvent')}
       </Button>
     </Box>
   );

@@ -9,8 +9,11 @@ import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core';
 import { QrCode } from '../tickets/QrCode';
 import { formatRupees } from '../../models/bookingFormat';
+import { ticketCardWhen } from '../../models/ticketRules';
 import type { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/booking';
+import ticketTexts from '../../i18n/en/tickets';
 
 /**
  * The booking's confirmation with its ticket code. The ticket is already stored; "Save Tickets"
@@ -21,22 +24,25 @@ export const TicketDialog = observer(function TicketDialog({
 }: {
   readonly confirmation: TicketConfirmation;
 }) {
+  const t = messages.useT();
+  const ticketT = ticketTexts.useT();
   const { ticket } = confirmation;
   const save = async () => {
     if (await confirmation.save()) navigation.pop(true);
   };
   return (
     <>
-      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}> Ticket Confirmed</DialogTitle>
+      <DialogTitle sx={{ textAlign: 'center', fontWeight: 700 }}>
+        {' '}
+        {t('ticketConfirmed')}
+      </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, minWidth: 260 }}>
         <Divider sx={{ mb: 1 }} />
         <Typography sx={{ fontWeight: 700 }}>{ticket.eventName}</Typography>
-        <Typography>
-          {ticket.eventDate} | {ticket.eventTime}
-        </Typography>
+        <Typography>{ticketCardWhen(ticket)}</Typography>
         <Typography sx={{ minHeight: '1.5em' }}>{ticket.eventLocation}</Typography>
-        <Typography>Tickets: {ticket.ticketCount}</Typography>
-        <Typography>Paid: {formatRupees(ticket.amountPaid)}</Typography>
+        <Typography>{ticketT('ticketsCount', { count: ticket.ticketCount })}</Typography>
+        <Typography>{ticketT('paid', { amount: formatRupees(ticket.amountPaid) })}</Typography>
         <Box sx={{ alignSelf: 'center', my: 1 }}>
           <QrCode text={ticket.barcode} size={112} />
         </Box>
@@ -45,7 +51,7 @@ export const TicketDialog = observer(function TicketDialog({
             role="alert"
             sx={{ color: palette.errorInk, fontSize: '0.875rem', textAlign: 'center' }}
           >
-            Your ticket could not be saved. Check your connection and press Save Tickets again.
+            {t('ticketNotSaved')}
           </Typography>
         )}
         <Button
@@ -62,7 +68,7 @@ export const TicketDialog = observer(function TicketDialog({
           {confirmation.saving ? (
             <CircularProgress size={20} sx={{ color: 'common.white', mr: 1 }} aria-hidden />
           ) : null}
-          Save Tickets
+          {t('saveTickets')}
         </Button>
       </DialogContent>
     </>

@@ -3,6 +3,7 @@ import { useFind } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { formatBookPrice } from './eventFormat';
 import { openBooking } from './routes';
+import messages from '../../i18n/en/event';
 
 /**
  * The price and the "Book Now" button, fixed under the scrolling details. Once the event has
@@ -10,8 +11,9 @@ import { openBooking } from './routes';
  * it is disabled: nothing more is sold for it.
  */
 export function BottomBookButton({ event }: { readonly event: EventModel }) {
+  const t = messages.useT();
   const ended = useFind(EventController).hasStarted(event);
-  const closed = event.isCancelled() ? 'Event cancelled' : ended ? 'Event ended' : null;
+  const closed = event.isCancelled() ? t('eventCancelled') : ended ? t('eventEnded') : null;
   return (
     <div className="book">
       <p className="price">{formatBookPrice(event.ticketPrice)}</p>
@@ -21,7 +23,7 @@ export function BottomBookButton({ event }: { readonly event: EventModel }) {
         disabled={closed !== null}
         onClick={() => openBooking(event)}
       >
-        {closed ?? 'Book Now'}
+        {closed ?? t('bookNow')}
       </button>
     </div>
   );

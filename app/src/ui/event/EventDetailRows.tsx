@@ -8,6 +8,7 @@ import { EventController } from '../../controllers/EventController';
 import { mapsUrl } from '../../controllers/EventSharing';
 import { useFind, useSettings } from '../../core';
 import type { EventModel } from '../../models/EventModel';
+import messages from '../../i18n/en/event';
 
 /** One labelled detail of the event in a light grey box (drawn inside `DetailsLayout`). */
 export function eventDetailItem(value: string, icon: ReactElement, label: string) {
@@ -26,9 +27,14 @@ export function eventDetailItem(value: string, icon: ReactElement, label: string
 
 /** Where the event is (a link to it in the device's maps) and who runs it. */
 export function EventLocationOrganizerRow({ event }: { readonly event: EventModel }) {
+  const t = messages.useT();
   const { mapsSearchUrl } = useSettings();
   const map = event.address ? mapsUrl(mapsSearchUrl, event) : null;
-  const location = eventDetailItem(event.address ?? 'No Address', <LocationOnIcon />, 'Location');
+  const location = eventDetailItem(
+    event.address ?? t('noAddress'),
+    <LocationOnIcon />,
+    t('location'),
+  );
   return (
     <div className="row">
       {map ? (
@@ -37,14 +43,14 @@ export function EventLocationOrganizerRow({ event }: { readonly event: EventMode
           href={map}
           target="_blank"
           rel="noopener noreferrer"
-          aria-label={`Location: ${event.address}. Open in maps`}
+          aria-label={t('openLocationInMaps', { address: event.address ?? '' })}
         >
           {location}
         </a>
       ) : (
         location
       )}
-      {eventDetailItem(event.organizerName, <PersonIcon />, 'Organizer')}
+      {eventDetailItem(event.organizerName, <PersonIcon />, t('organizer'))}
     </div>
   );
 }
@@ -55,6 +61,7 @@ export const EventCategoryAgeLimitRow = observer(function EventCategoryAgeLimitR
 }: {
   readonly event: EventModel;
 }) {
+  const t = messages.useT();
   const events = useFind(EventController);
   const ageLimit = event.ageLimit ?? [];
   return (
@@ -62,9 +69,9 @@ export const EventCategoryAgeLimitRow = observer(function EventCategoryAgeLimitR
       {eventDetailItem(
         events.getCategoryName(event.categoryId ?? ''),
         <CategoryIcon />,
-        'Category',
+        t('category'),
       )}
-      {ageLimit.length > 0 && eventDetailItem(ageLimit.join(', '), <CakeIcon />, 'Age Limit')}
+      {ageLimit.length > 0 && eventDetailItem(ageLimit.join(', '), <CakeIcon />, t('ageLimit'))}
     </div>
   );
 });

@@ -14,6 +14,7 @@ import { EventBackButton, EventFavoriteIcon } from './EventHeaderButtons';
 import { EventImageSlider } from './EventImageSlider';
 import { EventInfoBar } from './EventInfoBar';
 import { ExpandableDescription } from './ExpandableDescription';
+import messages from '../../i18n/en/event';
 
 export interface EventDetailsPageProps {
   readonly event: EventModel;
@@ -21,6 +22,7 @@ export interface EventDetailsPageProps {
 
 /** One event in full, with the price bar fixed at the bottom. */
 const EventDetailsView = observer(function EventDetailsView({ event }: EventDetailsPageProps) {
+  const t = messages.useT();
   const languages = event.languages ?? [];
   return (
     <DetailsLayout>
@@ -31,7 +33,7 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
             colours={event.imageColors}
             height="35vh"
             borderRadius={0}
-            label={event.name ?? 'Event'}
+            label={event.name ?? t('eventFallbackName')}
           />
           <div className="back">
             <EventBackButton />
@@ -42,15 +44,15 @@ const EventDetailsView = observer(function EventDetailsView({ event }: EventDeta
           </div>
         </div>
         <div className="sheet">
-          <h1>{event.name ?? 'Event Title'}</h1>
+          <h1>{event.name ?? t('eventTitle')}</h1>
           <EventInfoBar event={event} />
           <AddToCalendarButton event={event} />
           <EventLocationOrganizerRow event={event} />
           <EventCategoryAgeLimitRow event={event} />
           {languages.length > 0 &&
-            eventDetailItem(languages.join(', '), <TranslateIcon />, 'Language')}
-          <h2>About The Event</h2>
-          <ExpandableDescription text={event.description ?? 'No Description'} />
+            eventDetailItem(languages.join(', '), <TranslateIcon />, t('language'))}
+          <h2>{t('aboutTheEvent')}</h2>
+          <ExpandableDescription text={event.description ?? t('noDescription')} />
         </div>
       </main>
       <BottomBookButton event={event} />

@@ -5,11 +5,13 @@ import { useState } from 'react';
 import { EventController } from '../../controllers/EventController';
 import { navigation, useFind } from '../../core';
 import type { EventModel } from '../../models/EventModel';
+import messages from '../../i18n/en/event';
 
 /** Closes the details page: a round dark button over the pictures. */
 export function EventBackButton() {
+  const t = messages.useT();
   return (
-    <button type="button" className="round" aria-label="Back" onClick={() => navigation.pop()}>
+    <button type="button" className="round" aria-label={t('back')} onClick={() => navigation.pop()}>
       <ArrowBackIcon />
     </button>
   );
@@ -17,13 +19,14 @@ export function EventBackButton() {
 
 /** The favourite toggle over the pictures; it follows its own presses at once. */
 export function EventFavoriteIcon({ event }: { readonly event: EventModel }) {
+  const t = messages.useT();
   const events = useFind(EventController);
   const [favourite, setFavourite] = useState(() => events.favoriteEventIds.includes(event.id));
   return (
     <button
       type="button"
       className={favourite ? 'round favourite' : 'round'}
-      aria-label="Favourite"
+      aria-label={t('favourite')}
       aria-pressed={favourite}
       onClick={() => {
         events.toggleFavorite(event);

@@ -4,12 +4,12 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ImageSliderController } from '../../controllers/ImageSliderController';
-import { pictureColour } from '../widgets/pictureColour';
+import { NO_IMAGE_PICTURE, pictureColour } from '../widgets/pictureColour';
 import { pictureStyles } from '../widgets/pictureStyles';
 import { usePageChange, usePager } from '../widgets/usePager';
+import messages from '../../i18n/en/event';
 
-/** Shown where an event has no pictures. */
-export const NO_IMAGE_PICTURE = '/images/no_image.jpg';
+export { NO_IMAGE_PICTURE };
 
 export interface EventImageSliderProps {
   /** Picture addresses in display order; empty shows the placeholder. */
@@ -38,11 +38,12 @@ const Slider = styled('div')(({ theme }) => ({
 }));
 
 function SlidePicture({ src, alt }: { readonly src: string; readonly alt: string }) {
+  const t = messages.useT();
   const [broken, setBroken] = useState(false);
   if (broken) {
     return (
       <div className="broken">
-        <BrokenImage aria-label={`${alt} could not be loaded`} />
+        <BrokenImage aria-label={t('pictureNotLoaded', { label: alt })} />
       </div>
     );
   }
@@ -74,6 +75,7 @@ const Dots = observer(function Dots(props: {
  */
 export function EventImageSlider(props: EventImageSliderProps) {
   const { images, colours, height, borderRadius = 0, label, swipeable = true } = props;
+  const t = messages.useT();
   const [controller] = useState(() => new ImageSliderController());
   useEffect(() => () => controller.onClose(), [controller]);
   // The first frame shows the first picture; the pager measures the strip after it, and never
@@ -84,7 +86,7 @@ export function EventImageSlider(props: EventImageSliderProps) {
   if (images.length === 0) {
     return (
       <Slider className="empty" style={{ height, borderRadius }}>
-        <img src={NO_IMAGE_PICTURE} alt={`${label}: no picture`} />
+        <img src={NO_IMAGE_PICTURE} alt={t('noPicture', { label })} />
       </Slider>
     );
   }
@@ -96,7 +98,7 @@ export function EventImageSlider(props: EventImageSliderProps) {
         onKeyDown={swipeable ? pager.onKeyDown : undefined}
         role="group"
         aria-roledescription="carousel"
-        aria-label={`${label} pictures`}
+        aria-label={t('pictures', { label })}
         tabIndex={swipeable ? 0 : undefined}
         style={{ borderRadius }}
       >
@@ -106,10 +108,10 @@ export function EventImageSlider(props: EventImageSliderProps) {
               key={`${index}:${src}`}
               className="slide"
               aria-roledescription="slide"
-              aria-label={`${index + 1} of ${images.length}`}
+              aria-label={t('slideOf', { number: index + 1, count: images.length })}
               style={{ backgroundColor: pictureColour(colours, index) }}
             >
-              <SlidePicture src={src} alt={`${label}, picture ${index + 1}`} />
+              <SlidePicture src={src} alt={t('pictureOf', { label, number: index + 1 })} />
             </div>
           ))}
         </div>

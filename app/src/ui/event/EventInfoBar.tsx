@@ -4,6 +4,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import type { ReactElement } from 'react';
 import type { EventModel } from '../../models/EventModel';
 import { formatDetailsDate, formatDetailsTime } from './eventFormat';
+import messages from '../../i18n/en/event';
 
 export { DETAIL_BLUE, DETAIL_LABEL_GREY } from './detailsLayout';
 
@@ -21,11 +22,16 @@ function _infoItem(icon: ReactElement, label: string, value: string) {
 
 /** Date, time and duration of the event, side by side (drawn inside `DetailsLayout`). */
 export function EventInfoBar({ event }: { readonly event: EventModel }) {
+  const t = messages.useT();
   return (
-    <div role="group" aria-label="When" className="when">
-      {_infoItem(<CalendarMonthIcon />, 'Date', EventInfoBar._formatDate(event.date))}
-      {_infoItem(<AccessTimeIcon />, 'Time', EventInfoBar._formatTime(event.date, event.startTime))}
-      {_infoItem(<TimerOutlinedIcon />, 'Duration', event.duration ?? 'N/A')}
+    <div role="group" aria-label={t('when')} className="when">
+      {_infoItem(<CalendarMonthIcon />, t('date'), EventInfoBar._formatDate(event.date))}
+      {_infoItem(
+        <AccessTimeIcon />,
+        t('time'),
+        EventInfoBar._formatTime(event.date, event.startTime),
+      )}
+      {_infoItem(<TimerOutlinedIcon />, t('duration'), event.duration ?? t('notAvailable'))}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
 import { useFirstFrameDrawn } from '../../speed/hooks';
+import messages from '../../i18n/en/event';
 
 /**
  * An event's description clamped to three lines with a "Read More" / "Read Less" toggle, shown
@@ -8,6 +9,7 @@ import { useFirstFrameDrawn } from '../../speed/hooks';
  * `DetailsLayout`).
  */
 export function ExpandableDescription({ text }: { readonly text: string }) {
+  const t = messages.useT();
   const [isExpanded, setExpanded] = useState(false);
   const [isOverflowing, setOverflowing] = useState(false);
   const measureRef = useRef<HTMLParagraphElement>(null);
@@ -31,7 +33,7 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
     return () => observer.disconnect();
   }, [text, drawn]);
 
-  const shown = text === '' ? 'No Description' : text;
+  const shown = text === '' ? t('noDescription') : text;
   const shownClass = isExpanded ? undefined : isOverflowing ? 'clamped faded' : 'clamped';
   return (
     <div className="description">
@@ -43,7 +45,7 @@ export function ExpandableDescription({ text }: { readonly text: string }) {
       <p className={shownClass}>{shown}</p>
       {isOverflowing && (
         <Button size="small" onClick={() => setExpanded(!isExpanded)} sx={{ px: 0, minHeight: 44 }}>
-          {isExpanded ? 'Read Less' : 'Read More'}
+          {isExpanded ? t('readLess') : t('readMore')}
         </Button>
       )}
     </div>

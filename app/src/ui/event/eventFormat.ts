@@ -4,14 +4,16 @@ import {
   readClockTime,
   readIso8601,
 } from '../../../../common/eventTime';
+import messages from '../../i18n/en/event';
+import { venueLocale } from '../../models/bookingFormat';
 
 /**
  * The details page's date: the venue's day as "EEEE, d MMMM y", whatever the device's zone; a
  * text that is not ISO 8601 is shown as stored.
  */
 export function formatDetailsDate(date: string | undefined): string {
-  if (date === undefined) return 'No Date';
-  return formatVenueText(date, 'EEEE, d MMMM y');
+  if (date === undefined) return messages.t('noDate');
+  return formatVenueText(date, 'EEEE, d MMMM y', venueLocale());
 }
 
 /**
@@ -21,15 +23,15 @@ export function formatDetailsDate(date: string | undefined): string {
  * written, on every device.
  */
 export function formatDetailsTime(date: string | undefined, startTime: string | undefined): string {
-  if (date === undefined || startTime === undefined) return 'N/A';
+  if (date === undefined || startTime === undefined) return messages.t('notAvailable');
   const tAt = date.indexOf('T');
   const day = readIso8601(tAt === -1 ? date : date.slice(0, tAt));
   const time = readClockTime(startTime);
   if (!day || day.hasTime || !time) return startTime;
-  return formatWallClock({ ...day, ...time, hasTime: true }, 'h:mm a');
+  return formatWallClock({ ...day, ...time, hasTime: true }, 'h:mm a', venueLocale());
 }
 
 /** The price bar: whole rupees, halves up; an event without a price books for ₹0, so "Free". */
 export function formatBookPrice(ticketPrice: number | undefined): string {
-  return ticketPrice === undefined ? 'Free' : `₹${Math.round(ticketPrice)}`;
+  return ticketPrice === undefined ? messages.t('free') : `₹${Math.round(ticketPrice)}`;
 }

@@ -6,7 +6,7 @@ import bezier from 'bezier-easing';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/palette';
-import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
+import { NO_IMAGE_PICTURE } from '../widgets/pictureColour';
 import type { EventModel } from '../../models/EventModel';
 import { useFirstPictureShown } from '../../speed/pictures';
 import { usePageChange, usePager, type PagerApi } from '../widgets/usePager';

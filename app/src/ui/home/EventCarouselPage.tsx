@@ -2,7 +2,7 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import { grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
-import { NO_IMAGE_PICTURE } from '../event/EventImageSlider';
+import { NO_IMAGE_PICTURE } from '../widgets/pictureColour';
 import { pictureColour } from '../widgets/pictureColour';
 import { pictureStyles } from '../widgets/pictureStyles';
 import { usePicturesWait } from '../../speed/pictures';

@@ -6,6 +6,7 @@ import type { AdmissionPage } from '../../controllers/TicketPageController';
 import { palette } from '../../core/palette';
 import { usePageChange, usePager } from '../widgets/usePager';
 import { QrCode } from './QrCode';
+import messages from '../../i18n/en/tickets';
 
 /** Large enough for a door's scanner at arm's length. */
 export const ADMISSION_QR_SIZE = 260;
@@ -55,11 +56,12 @@ const Codes = styled('section')({
 
 /** The admission codes, one page per attendee, swiped (or stepped) through. */
 export function AdmissionCodes({ pages }: { readonly pages: readonly AdmissionPage[] }) {
+  const t = messages.useT();
   const pager = usePager({ watchDrag: pages.length > 1 }, undefined, { startAfterPaint: true });
   const [shown, setShown] = useState(0);
   usePageChange(pager.api, 'select', (page) => setShown(page));
   return (
-    <Codes aria-label="Admission codes" aria-roledescription="carousel">
+    <Codes aria-label={t('admissionCodes')} aria-roledescription="carousel">
       <div
         className="viewport"
         ref={pager.ref}
@@ -90,7 +92,7 @@ export function AdmissionCodes({ pages }: { readonly pages: readonly AdmissionPa
           <button
             type="button"
             className="move"
-            aria-label="Previous ticket"
+            aria-label={t('previousTicket')}
             disabled={shown === 0}
             onClick={() => pager.api?.scrollPrev()}
           >
@@ -104,7 +106,7 @@ export function AdmissionCodes({ pages }: { readonly pages: readonly AdmissionPa
           <button
             type="button"
             className="move"
-            aria-label="Next ticket"
+            aria-label={t('nextTicket')}
             disabled={shown === pages.length - 1}
             onClick={() => pager.api?.scrollNext()}
           >

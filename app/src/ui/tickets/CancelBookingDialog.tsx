@@ -1,19 +1,21 @@
 import EventBusy from '@mui/icons-material/EventBusy';
 import Typography from '@mui/material/Typography';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import messages from '../../i18n/en/tickets';
 
 /** Asks before cancelling a booking, saying what comes back; pops true to cancel it. */
 export function CancelBookingDialog({ refund }: { readonly refund: string }) {
+  const t = messages.useT();
   return (
     <ConfirmDialog
       icon={<EventBusy color="error" aria-hidden />}
-      title="Cancel booking?"
-      confirm="Cancel booking"
-      dismiss="Keep booking"
+      title={t('cancelBookingQuestion')}
+      confirm={t('cancelBooking')}
+      dismiss={t('keepBooking')}
     >
-      <Typography>{refund} will be refunded to the card you paid with.</Typography>
+      <Typography>{t('refundToCard', { amount: refund })}</Typography>
       <Typography sx={{ mt: 1, color: 'error.main', fontSize: '0.875rem', fontWeight: 500 }}>
-        The tickets of this booking will no longer admit anyone.
+        {t('codesRevoked')}
       </Typography>
     </ConfirmDialog>
   );

@@ -1,6 +1,7 @@
 import type * as QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/tickets';
 
 /** Modules of white around the code, so it scans on any background and in any theme. */
 const QUIET_ZONE = 4;
@@ -29,6 +30,7 @@ export async function qrPath(
  * encoder has arrived it is the white square alone, at the same size.
  */
 export function QrCode({ text, size }: { readonly text: string; readonly size: number }) {
+  const t = messages.useT();
   const [code, setCode] = useState<{ text: string; size: number; path: string } | null>(null);
   useEffect(() => {
     let shown = true;
@@ -45,7 +47,7 @@ export function QrCode({ text, size }: { readonly text: string; readonly size: n
   return (
     <svg
       role="img"
-      aria-label={`QR code of ticket ${text}`}
+      aria-label={t('qrCode', { code: text })}
       data-qr-text={text}
       data-drawn={current !== null}
       width={size}

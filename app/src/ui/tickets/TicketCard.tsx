@@ -4,9 +4,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../models/Ticket';
 import { formatRupees } from '../../models/bookingFormat';
-import { ticketStatus } from '../../models/ticketRules';
+import { ticketCardWhen, ticketStatus, ticketStatusText } from '../../models/ticketRules';
 import { QrCode } from './QrCode';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/tickets';
 
 /** The page colour behind the cards; the notches are cut in it. */
 export const TICKETS_BACKGROUND = palette.wash;
@@ -28,11 +29,12 @@ const notch = {
  */
 export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: () => void }) {
   const { ticket, onOpen } = props;
+  const t = messages.useT();
   const status = ticketStatus(ticket);
   return (
     <Box
       component="article"
-      aria-label={`Ticket for ${ticket.eventName}`}
+      aria-label={t('ticketFor', { name: ticket.eventName })}
       sx={{
         position: 'relative',
         width: '90%',
@@ -57,17 +59,19 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
         {ticket.eventName}
       </Typography>
       <Typography sx={{ color: palette.inkMuted, fontSize: '1rem' }}>
-        {ticket.eventDate} | {ticket.eventTime}
+        {ticketCardWhen(ticket)}
       </Typography>
       <Typography sx={{ color: palette.inkMuted, fontSize: '1rem', minHeight: '1.5em' }}>
         {ticket.eventLocation}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, flexWrap: 'wrap' }}>
         <ConfirmationNumberIcon aria-hidden sx={{ color: palette.blueGrey500, fontSize: 18 }} />
-        <Typography sx={{ fontSize: '0.9375rem' }}>Tickets: {ticket.ticketCount}</Typography>
+        <Typography sx={{ fontSize: '0.9375rem' }}>
+          {t('ticketsCount', { count: ticket.ticketCount })}
+        </Typography>
         <PaymentsIcon aria-hidden sx={{ color: palette.green800, fontSize: 18, ml: 1.5 }} />
         <Typography sx={{ fontSize: '0.9375rem' }}>
-          Paid: {formatRupees(ticket.amountPaid)}
+          {t('paid', { amount: formatRupees(ticket.amountPaid) })}
         </Typography>
       </Box>
       {status !== 'Paid' && (
@@ -83,7 +87,7 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
             fontWeight: 700,
           }}
         >
-          {status}
+          {ticketStatusText(status)}
         </Typography>
       )}
       <Box sx={{ flex: 1 }} />
@@ -95,7 +99,7 @@ export function TicketCard(props: { readonly ticket: Ticket; readonly onOpen?: (
         <Box
           component="button"
           type="button"
-          aria-label={`Open ticket for ${ticket.eventName}`}
+          aria-label={t('openTicketFor', { name: ticket.eventName })}
           onClick={onOpen}
           sx={{
             position: 'absolute',

@@ -17,6 +17,8 @@ import { AdmissionCodes } from './AdmissionCodes';
 import { CancelBookingDialog } from './CancelBookingDialog';
 import { TICKETS_BACKGROUND } from './TicketCard';
 import { TicketReceipt } from './TicketReceipt';
+import messages from '../../i18n/en/tickets';
+import eventTexts from '../../i18n/en/event';
 
 export interface TicketPageProps {
   /** The ticket's id: the id of the payment that bought it. */
@@ -65,6 +67,7 @@ const Layout = styled('main')({
 
 /** One ticket: its admission codes, the event, the receipt and, where allowed, its cancellation. */
 const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPageProps) {
+  const t = messages.useT();
   const platform = usePlatform();
   const tickets = useFind(TicketController);
   const catalogue = useFind(EventController);
@@ -77,31 +80,24 @@ const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPage
     body = (
       <div className="centred" role="status">
         {page.missing ? (
-          <p>This ticket is not among your tickets.</p>
+          <p>{t('notYours')}</p>
         ) : (
-          <CircularProgress aria-label="Ticket Loading" />
+          <CircularProgress aria-label={t('ticketLoading')} />
         )}
       </div>
     );
   } else {
     body = (
       <>
-        <h2 className="event-name">{ticket.eventName || 'Unnamed Event'}</h2>
+        <h2 className="event-name">{ticket.eventName || t('unnamedEvent')}</h2>
         <TicketFacts page={page} />
         {page.status !== 'Paid' && (
           <p className="cancelled" role="status">
-            {page.status === 'Refunded'
-              ? 'This booking was cancelled and refunded.'
-              : 'This booking was cancelled.'}
+            {page.status === 'Refunded' ? t('bookingRefunded') : t('bookingCancelled')}
           </p>
         )}
         {page.pages.length > 0 && <AdmissionCodes pages={page.pages} />}
-        {page.awaitingCodes && (
-          <p className="note">
-            Each attendee&apos;s own code will show here once it is issued. Until then, this code
-            admits the whole booking.
-          </p>
-        )}
+        {page.awaitingCodes && <p className="note">{t('awaitingCodes')}</p>}
         <TicketReceipt rows={page.receipt} />
         <CancelSection page={page} />
       </>
@@ -110,7 +106,7 @@ const TicketPageView = observer(function TicketPageView({ ticketId }: TicketPage
   // The body can be text alone (an event the catalogue has not loaded, no refunds): it takes
   // the focus itself so the keyboard can still scroll it.
   return (
-    <TitledPage title="Your Ticket" textOnly>
+    <TitledPage title={t('yourTicket')} textOnly>
       <Layout>{body}</Layout>
     </TitledPage>
   );
@@ -122,6 +118,7 @@ const TicketFacts = observer(function TicketFacts({
 }: {
   readonly page: TicketPageController;
 }) {
+  const eventT = eventTexts.useT();
   const { mapsSearchUrl } = useSettings();
   const sharer = useEventSharing();
   const { ticket, event, when } = page;
@@ -155,7 +152,7 @@ const TicketFacts = observer(function TicketFacts({
           onClick={() => void sharer.addToCalendar(event)}
           sx={{ alignSelf: 'flex-start', borderRadius: '20px', textTransform: 'none' }}
         >
-          Add to calendar
+          {eventT('addToCalendar')}
         </Button>
       )}
     </div>
@@ -168,6 +165,7 @@ const CancelSection = observer(function CancelSection({
 }: {
   readonly page: TicketPageController;
 }) {
+  const t = messages.useT();
   const until = page.cancellableUntilText;
   if (!until) {
     const reason = page.noCancellationText;
@@ -180,8 +178,8 @@ const CancelSection = observer(function CancelSection({
     if (confirmed) await page.cancelBooking();
   };
   return (
-    <section aria-label="Cancellation">
-      <p className="refund-terms">Free cancellation until {until}.</p>
+    <section aria-label={t('cancellation')}>
+      <p className="refund-terms">{t('freeCancellationUntil', { date: until })}</p>
       <Button
         variant="outlined"
         color="error"
@@ -190,7 +188,7 @@ const CancelSection = observer(function CancelSection({
         onClick={() => void confirmAndCancel()}
         sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}
       >
-        {page.cancelling ? 'Cancelling…' : 'Cancel booking'}
+        {page.cancelling ? t('cancelling') : t('cancelBooking')}
       </Button>
     </section>
   );

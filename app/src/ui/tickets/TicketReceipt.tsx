@@ -1,6 +1,7 @@
 import { styled } from '@mui/material/styles';
 import type { ReceiptRow } from '../../models/ticketRules';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/tickets';
 
 const Receipt = styled('section')({
   '& h2': { margin: '0 0 8px', fontSize: '1.125rem', fontWeight: 700 },
@@ -16,7 +17,7 @@ const Receipt = styled('section')({
     justifyContent: 'space-between',
     gap: 16,
     padding: '10px 0',
-    borderBottom: `1px solid ${palette.grey100}`,
+    borderBottom: `1px solid ${palette.divider}`,
   },
   '& .row:last-of-type': { borderBottom: 'none' },
   '& dt': { color: palette.inkMuted, fontSize: '0.875rem' },
@@ -31,9 +32,10 @@ const Receipt = styled('section')({
 
 /** The booking's receipt: the lines the ticket can fill. */
 export function TicketReceipt({ rows }: { readonly rows: readonly ReceiptRow[] }) {
+  const t = messages.useT();
   return (
     <Receipt aria-labelledby="receipt-title">
-      <h2 id="receipt-title">Receipt</h2>
+      <h2 id="receipt-title">{t('receipt')}</h2>
       <dl>
         {rows.map((row) => (
           <div key={row.label} className="row">

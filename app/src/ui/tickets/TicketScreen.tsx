@@ -10,6 +10,8 @@ import { TICKETS_BACKGROUND, TicketCard } from './TicketCard';
 import { debugLog } from '../../core/debug-log';
 import { palette } from '../../core/palette';
 import { CentredTitleBar } from '../widgets/CentredTitleBar';
+import messages from '../../i18n/en/tickets';
+import type { TicketSection } from '../../controllers/TicketListController';
 
 export interface TicketScreenProps {
   /** Shown as a page of its own (after a booking) rather than as the dashboard's tab. */
@@ -38,31 +40,24 @@ const TicketsPage = observer(function TicketsPage({
 }: {
   readonly standalone: boolean;
 }) {
+  const t = messages.useT();
   const tickets = useFind(TicketController);
   const catalogue = useFind(EventController);
   const list = usePut(() => new TicketListController(tickets, () => catalogue.events));
   const sections = list.sections;
   let body;
   if (tickets.showsLoading) {
-    body = <CentredText text="Ticket Loading" />;
+    body = <CentredText text={t('ticketLoading')} />;
   } else if (sections.length === 0) {
-    body = (
-      <CentredText
-        text={
-          tickets.readFailed
-            ? 'Your tickets could not be loaded. Check your connection and try again.'
-            : 'No tickets yet. Tickets you book will show here.'
-        }
-      />
-    );
+    body = <CentredText text={tickets.readFailed ? t('notLoaded') : t('noTickets')} />;
   } else {
     body = sections.map((section) => (
-      <Box component="section" key={section.title} aria-label={section.title}>
+      <Box component="section" key={section.title} aria-label={t(SECTION_TITLES[section.title])}>
         <Typography
           component="h2"
           sx={{ px: 3, pt: 2.5, fontSize: '1.0625rem', fontWeight: 700, color: palette.inkMuted }}
         >
-          {section.title}
+          {t(SECTION_TITLES[section.title])}
         </Typography>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pt: '12px', pb: 0 }}>
           {section.tickets.map((ticket) => (
@@ -92,13 +87,19 @@ const TicketsPage = observer(function TicketsPage({
         flexDirection: 'column',
       }}
     >
-      <CentredTitleBar title="Your Tickets" back={standalone} />
+      <CentredTitleBar title={t('yourTickets')} back={standalone} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
     </Box>
   );
 });
+
+const SECTION_TITLES = {
+  Upcoming: 'upcoming',
+  Past: 'past',
+  Cancelled: 'cancelled',
+} as const satisfies Record<TicketSection['title'], string>;
 
 /** A ticket's page over the list; its code opens there. */
 function openTicket(ticketId: string): void {

@@ -1,5 +1,8 @@
 import { palette } from '../../core/palette';
 
+/** Shown where an event has no pictures. */
+export const NO_IMAGE_PICTURE = '/images/no_image.jpg';
+
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 /**

@@ -1,0 +1,63 @@
+import { defineMessages } from '../i18n';
+
+/** The booking page, its confirmation, the payment's outcome and the card sheet. */
+export default defineMessages('booking', {
+  bookTickets: 'Book Tickets',
+  eventCard: 'Event',
+  eventName: 'Event Name',
+  locationTba: 'Location TBA',
+  ticketInformation: 'Ticket Information',
+  pricePerTicket: 'Price per ticket:',
+  numberOfTickets: 'Number of Tickets',
+  fewerTickets: 'Fewer tickets',
+  moreTickets: 'More tickets',
+  ticketCount: '{{count}} tickets',
+  fewSeats: 'Only {{count}} tickets left',
+  orderSummary: 'Order Summary',
+  totalAmount: 'Total Amount',
+  soldOut: 'Sold out',
+  proceedToPayment: 'PROCEED TO PAYMENT',
+  note: 'Note:\n- No refund will be provided after cancellation.\n- Each user can purchase a maximum of 10 tickets. Ticket quantity cannot be increased beyond 10 per user.',
+  eventEnded: 'Event ended',
+  eventEndedText: 'This event has already started, so it can no longer be booked.',
+  eventCancelled: 'Event cancelled',
+  eventCancelledText:
+    'Its organiser has cancelled this event, so it can no longer be booked. Tickets bought are refunded.',
+  backToEvent: 'Back to the event',
+  ticketConfirmed: 'Ticket Confirmed',
+  ticketNotSaved:
+    'Your ticket could not be saved. Check your connection and press Save Tickets again.',
+  saveTickets: 'Save Tickets',
+  noConnection: 'No connection',
+  offline: 'You are offline. Connect to the internet to book.',
+  notEnoughSeats: 'Not enough seats',
+  paymentFailed: 'Payment Failed',
+  somethingWentWrong: 'Something went wrong. Try again.',
+  refusedCancelled: 'This event has been cancelled.',
+  refusedRefunded:
+    'This event started before your payment completed. Your payment has been refunded.',
+  refusedSoldOutRefunded:
+    'The last seats went before your payment completed. Your payment has been refunded.',
+  paidNoticeTitle: 'Ticket Confirmed!',
+  paidNotice:
+    'Your ticket has been booked successfully. Payment of {{amount}} received. Enjoy the event!',
+  failedNotice: 'Could not complete the payment. Please try again.',
+  paySheet: 'Pay {{merchant}}',
+  close: 'Close',
+  pay: 'Pay {{amount}}',
+  processing: 'Processing…',
+  paymentNotCompleted: 'Your payment could not be completed.',
+  payWithCard: 'Pay with card',
+  cardNumber: 'Card number',
+  expiry: 'Expiry (MM / YY)',
+  expiryPlaceholder: 'MM / YY',
+  cvc: 'CVC',
+  testCards:
+    'Test mode: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined; any future date and CVC.',
+  cardNumberIncomplete: 'Your card number is incomplete.',
+  cardNumberInvalid: 'Your card number is invalid.',
+  expiryIncomplete: "Your card's expiration date is incomplete.",
+  expiryInvalid: "Your card's expiration date is invalid.",
+  expiryPast: "Your card's expiration date is in the past.",
+  cvcIncomplete: "Your card's security code is incomplete.",
+});

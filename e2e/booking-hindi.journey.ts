@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+import { createAccount, startSignedIn } from './accounts';
+import { escape } from './booking-flow';
+import { checkA11y, expect, test } from './fixtures';
+import { catalogueEvent, ticketPage } from './tickets';
+
+// The browser prefers Hindi, so the app speaks it from the first screen.
+test.use({ locale: 'hi-IN' });
+
+const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
+
+/**
+ * No English is left in the headings and buttons of `screen` (a page's own content: the shared
+ * title bar over it speaks through the widgets' texts): once the texts that are data
+ * (the event's name, the merchant's, amounts and codes) are taken out, no Latin word remains.
+ */
+async function expectNoEnglish(screen: Locator, data: readonly string[]): Promise<void> {
+  const names = [
+    ...(await screen.getByRole('heading').allInnerTexts()),
+    ...(await screen
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent ?? ''),
+      )),
+  ];
+  const left = names
+    .map((name) => data.reduce((text, datum) => text.replaceAll(datum, ''), name))
+    .filter((name) => /[A-Za-z]{2,}/.test(name));
+  expect(left, 'English in headings or buttons').toEqual([]);
+}
+
+test('a Hindi reader opens an event, books two tickets with the test card and finds them', async ({
+  page,
+  context,
+  app,
+}) => {
+  const account = await createAccount(app.baseURL, { prefix: 'hindi', categories: ['Music'] });
+  const event = await catalogueEvent(app.baseURL);
+  const name = event.data.name!;
+  const price = event.data.ticketPrice!;
+  const total = `₹${(2 * price).toFixed(2)}`;
+  await startSignedIn(context, account);
+
+  await page.goto(`/events/${encodeURIComponent(event.id)}`);
+  const details = route(page, 'EventDetailsPage');
+  await expect(details.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(details.getByRole('heading', { name: 'इवेंट के बारे में' })).toBeVisible();
+  // The venue's day in Hindi: the weekday's name ends in "वार".
+  await expect(details.getByRole('group', { name: 'कब' })).toContainText(/वार, \d{1,2} \S+ \d{4}/);
+  await expectNoEnglish(details, [name]);
+  await checkA11y(page);
+
+  await details.getByRole('button', { name: 'अभी बुक करें' }).click();
+  const booking = route(page, 'BookingPage');
+  await expect(booking.getByRole('heading', { name: 'टिकट बुक करें' })).toBeVisible();
+  await booking.getByRole('button', { name: 'एक टिकट और जोड़ें' }).click();
+  await expect(booking.getByTestId('ticket-count')).toHaveText('2');
+  await expect(booking.getByRole('region', { name: 'ऑर्डर सारांश' })).toContainText(total);
+  await expectNoEnglish(booking.getByRole('main'), [name]);
+  await checkA11y(page);
+
+  await booking.getByRole('button', { name: 'भुगतान करें' }).click();
+  const sheet = page.getByRole('presentation').filter({ has: page.getByText('Tallora App') });
+  await sheet.getByLabel('कार्ड नंबर').fill('4242 4242 4242 4242');
+  await sheet.getByLabel('समाप्ति (MM / YY)').fill('12 / 34');
+  await sheet.getByLabel('CVC').fill('123');
+  await checkA11y(page);
+  await sheet.getByRole('button', { name: `${total} चुकाएँ` }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'टिकट कन्फ़र्म' });
+  await expect(dialog.getByText('टिकट: 2')).toBeVisible();
+  await expect(dialog.getByText(`भुगतान: ${total}`)).toBeVisible();
+  await checkA11y(page);
+  await dialog.getByRole('button', { name: 'टिकट सेव करें' }).click();
+
+  const list = route(page, 'TicketScreen');
+  await expect(list.getByRole('heading', { name: 'आपके टिकट' })).toBeVisible();
+  const upcoming = list.getByRole('region', { name: 'आने वाले' });
+  await expect(upcoming.getByRole('article', { name: `${name} का टिकट` })).toBeVisible();
+  await expectNoEnglish(list.getByRole('main'), [name]);
+  await checkA11y(page);
+
+  await upcoming.getByRole('button', { name: new RegExp(`^${escape(name)} का टिकट खोलें$`) }).click();
+  const ticket = ticketPage(page);
+  await expect(ticket.getByRole('heading', { name: 'आपका टिकट', level: 1 })).toBeVisible();
+  await expect(ticket.getByRole('group', { name: 'टिकट 1 / 2' })).toBeVisible();
+  await expect(ticket.getByText('व्यक्ति 1 — एंट्री पर यह कोड दिखाएँ')).toBeVisible();
+  const receipt = ticket.getByRole('region', { name: 'रसीद' });
+  await expect(receipt.getByRole('term')).toHaveText([
+    'ऑर्डर नंबर',
+    'भुगतान की तारीख',
+    'टिकट',
+    'कुल भुगतान',
+    'भुगतान नंबर',
+    'स्थिति',
+  ]);
+  await expect(receipt.getByRole('definition').last()).toHaveText('भुगतान हो गया');
+  await expectNoEnglish(ticket.getByRole('main'), [name]);
+  await checkA11y(page);
+});
