@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../core/feedback';
+import { switchLanguage } from '../i18n/i18n';
 import { defaultSettings } from '../settings';
 import { PlatformError } from '../platform';
 import type { DocumentData } from '../platform/documents/port';
@@ -51,6 +52,22 @@ describe('getErrorMessage', () => {
     ['', 'An unexpected error occurred.'],
   ])('%j gives %j', (text, message) => {
     expect(getErrorMessage(text)).toBe(message);
+  });
+
+  it.each([
+    [
+      '[firebase_auth/weak-password] Password should be at most 1024 characters',
+      'यह पासवर्ड नहीं चलेगा। 6 से 1024 अक्षरों का पासवर्ड चुनें।',
+    ],
+    ['[firebase_auth/made-up] The server says so.', 'The server says so.'],
+    ['plain failure', 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।'],
+  ])('reads %j in Hindi as %j', async (text, message) => {
+    await switchLanguage('hi');
+    try {
+      expect(getErrorMessage(text)).toBe(message);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });
 
@@ -145,13 +162,11 @@ describe('Google sign-in', () => {
 
   it("does not write a returning user's profile", async () => {
     const user = memory.accounts.addUser({ email: 'g@example.com' });
-    memory.documents.seed('user_profiles', user.uid, { fullName: 'Kept', categories: ['Music'] });
+    const kept = { fullName: 'Kept', categories: ['Music'], language: 'en' };
+    memory.documents.seed('user_profiles', user.uid, kept);
     memory.google.nextAccount = { email: 'g@example.com', displayName: 'Gita' };
     await control.googleSignIN();
-    expect(memory.documents.peek('user_profiles', user.uid)).toEqual({
-      fullName: 'Kept',
-      categories: ['Music'],
-    });
+    expect(memory.documents.peek('user_profiles', user.uid)).toEqual(kept);
     expect(lastRoute()).toBe('dashboard');
   });
 

@@ -10,21 +10,17 @@ import {
 import { useFind } from '../../core';
 import { SettingRow } from './NotificationSettings';
 import { GRADIENTS } from './SettingsTile';
-
-const LABELS: Record<ColourSchemeChoice, string> = {
-  system: 'System',
-  light: 'Light',
-  dark: 'Dark',
-};
+import messages from '../../i18n/en/profile';
 
 /** The colour scheme: the system's, light or dark, applied as soon as it is picked. */
 export const AppearanceSettings = observer(function AppearanceSettings() {
   const scheme = useFind(ColourSchemeController);
+  const t = messages.useT();
   return (
     <SettingRow
       id="theme"
-      title="Theme"
-      subtitle="Follow the system, or keep it light or dark"
+      title={t('theme')}
+      subtitle={t('themeSubtitle')}
       Icon={Contrast}
       gradient={GRADIENTS.purple}
     >
@@ -40,7 +36,7 @@ export const AppearanceSettings = observer(function AppearanceSettings() {
       >
         {COLOUR_SCHEMES.map((choice) => (
           <ToggleButton key={choice} value={choice} sx={{ flex: 1, textTransform: 'none' }}>
-            {LABELS[choice]}
+            {t(choice)}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
