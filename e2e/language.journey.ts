@@ -59,6 +59,7 @@ test('a Hindi browser gets Hindi; English and हिन्दी chosen in setti
   // Following the device again: the browser's Hindi, at once.
   await languageChoice(page, 'System').click();
   await expect(sheet.getByRole('heading', { name: 'अकाउंट सेटिंग्स' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'अकाउंट सेटिंग्स' })).toBeVisible();
   await expect(languageChoice(page, 'सिस्टम')).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByText('भाषा', { exact: true })).toBeVisible();
   expect(await englishLeft(sheet)).toEqual([]);

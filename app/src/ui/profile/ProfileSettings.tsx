@@ -42,7 +42,7 @@ function showAccountSettings(): void {
     () => import('./AccountSettingsSheet'),
     ({ AccountSettingsSheet }) =>
       feedback.bottomSheet(() => <AccountSettingsSheet />, {
-        label: messages.t('accountSettings'),
+        label: () => messages.t('accountSettings'),
       }),
   );
 }
