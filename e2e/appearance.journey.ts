@@ -60,7 +60,8 @@ test.describe('under a dark system setting', () => {
     await signInOnWelcome(page, account.email);
     await denyLocation(page);
     await openAccountSettings(page);
-    const choice = (name: string) => settingsSheet(page).getByRole('button', { name });
+    const choice = (name: string) =>
+      settingsSheet(page).getByRole('group', { name: 'Theme' }).getByRole('button', { name });
     await expect(choice('System')).toHaveAttribute('aria-pressed', 'true');
     expect(await drawnScheme(page)).toEqual(DARK);
 

@@ -11,7 +11,9 @@ import { registry } from './core';
 import { debugLog } from './core/debug-log';
 import type { Platform } from './platform';
 import { createLocalPlatform } from './platform/local-platform';
-import { deviceLanguage, switchLanguage } from './i18n/i18n';
+import { switchLanguage } from './i18n/i18n';
+import { languageOf, readLanguageChoice } from './controllers/languageChoice';
+import { createBrowserPreferences } from './platform/preferences/browser';
 import { parseSettings, type Settings } from './settings';
 import { startApp, type PushHandlers } from './startup';
 import { openAddress, startAddresses } from './ui/app/openedLink';
@@ -75,10 +77,13 @@ async function main(): Promise<void> {
   // The root's modules load while start-up runs.
   const app = loadAppRoot();
   registerServiceWorker();
-  // Hindi's texts load beside the settings, so the first screen is drawn in the right language.
-  const language = switchLanguage(deviceLanguage(navigator.languages)).catch((error: unknown) =>
-    debugLog('The device language could not be loaded; English it is', error),
-  );
+  // The language kept on the device (else the device's) loads beside the settings, so the first
+  // screen is drawn in it. The kept choice is one local read.
+  const language = readLanguageChoice(createBrowserPreferences())
+    .then((choice) => switchLanguage(languageOf(choice, navigator.languages)))
+    .catch((error: unknown) =>
+      debugLog('The chosen language could not be loaded; English it is', error),
+    );
   const [settings] = await Promise.all([loadSettings(), language]);
   const platform = await buildPlatform(settings);
   // The splash's next screen loads as soon as the kept sign-in is known, beside the rest of

@@ -5,6 +5,7 @@ import type { EntryRoutes } from './FirebaseControl';
 import { USER_LOCATION_KEY } from './LocationDialogController';
 import { TICKETS_COPY_KEY } from './TicketController';
 import { debugLog } from '../core/debug-log';
+import messages from '../i18n/en/profile';
 
 /** What "Delete" removes from the device besides the account: that user's own copies. */
 export const DEVICE_COPIES_OF_USER_DATA: readonly string[] = [
@@ -13,15 +14,12 @@ export const DEVICE_COPIES_OF_USER_DATA: readonly string[] = [
   USER_LOCATION_KEY,
 ];
 
-const RECENT_LOGIN_NEEDED =
-  'For your security, please sign out, sign in again and then delete your account.';
-
 /** The text of "Failed to delete account: {error}"; a refused old sign-in says what to do. */
 export function deletionFailureText(error: unknown): string {
   const reason = isPlatformError(error, 'requires-recent-login')
-    ? RECENT_LOGIN_NEEDED
+    ? messages.t('recentLoginNeeded')
     : String(error);
-  return `Failed to delete account: ${reason}`;
+  return messages.t('deletionFailed', { reason });
 }
 
 /** The account actions of the settings sheet: sign out, and delete the account. */

@@ -6,8 +6,10 @@ import type { DocumentData } from '../platform/documents/port';
 import type { CategoryFeed } from './CategoryService';
 import type { ProfileController } from './ProfileController';
 import { debugLog } from '../core/debug-log';
+import messages from '../i18n/en/profile';
 
-export const NAME_REQUIRED = 'Enter name';
+/** What the name field says when Save finds it empty (in English). */
+export const NAME_REQUIRED = messages.en.enterName;
 
 const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
@@ -25,10 +27,11 @@ export class EditProfileController extends Controller {
   /** The categories to choose from; null until the first list arrives. */
   categories: CategoryEntry[] | null = null;
   categoriesFailed = false;
-  nameError: string | null = null;
+  /** Save found the name empty. */
+  nameMissing = false;
   isSaving = false;
-  /** Why the latest Save wrote nothing, for the user; null otherwise. */
-  saveError: string | null = null;
+  /** Why the latest Save wrote nothing, worded when it is shown; null otherwise. */
+  saveFailure: (() => string) | null = null;
 
   private stopFeed: Unsubscribe | null = null;
 
@@ -51,9 +54,9 @@ export class EditProfileController extends Controller {
       selectedCategories: observableShallow,
       categories: observableRef,
       categoriesFailed: observable,
-      nameError: observable,
+      nameMissing: observable,
       isSaving: observable,
-      saveError: observable,
+      saveFailure: observableRef,
     });
   }
 
@@ -76,10 +79,20 @@ export class EditProfileController extends Controller {
     this.stopFeed = null;
   }
 
+  /** The name field's error, in the current language; null when it has none. */
+  get nameError(): string | null {
+    return this.nameMissing ? messages.t('enterName') : null;
+  }
+
+  /** Why the latest Save wrote nothing, in the current language; null otherwise. */
+  get saveError(): string | null {
+    return this.saveFailure ? messages.t('notSaved', { reason: this.saveFailure() }) : null;
+  }
+
   setName(name: string): void {
     runInAction(() => {
       this.name = name;
-      if (name.trim() !== '') this.nameError = null;
+      if (name.trim() !== '') this.nameMissing = false;
     });
   }
 
@@ -104,12 +117,12 @@ export class EditProfileController extends Controller {
   async save(): Promise<boolean> {
     const fullName = this.name.trim();
     if (fullName === '') {
-      runInAction(() => (this.nameError = NAME_REQUIRED));
+      runInAction(() => (this.nameMissing = true));
       return false;
     }
     runInAction(() => {
-      this.nameError = null;
-      this.saveError = null;
+      this.nameMissing = false;
+      this.saveFailure = null;
       this.isSaving = true;
     });
     try {
@@ -121,7 +134,7 @@ export class EditProfileController extends Controller {
       return true;
     } catch (error) {
       debugLog('Saving the profile failed', error);
-      runInAction(() => (this.saveError = `Your changes were not saved: ${describe(error)}`));
+      runInAction(() => (this.saveFailure = () => describe(error)));
       return false;
     } finally {
       runInAction(() => (this.isSaving = false));
@@ -135,9 +148,9 @@ export class EditProfileController extends Controller {
     if (uploaded !== null) return uploaded;
     const url = await this.profiles.uploadProfileImage();
     if (url === null) {
+      const profiles = this.profiles;
       runInAction(
-        () =>
-          (this.saveError = `Your changes were not saved: ${this.profiles.uploadError ?? 'the photo could not be uploaded.'}`),
+        () => (this.saveFailure = () => profiles.uploadError ?? messages.t('photoNotUploaded')),
       );
     }
     return url;

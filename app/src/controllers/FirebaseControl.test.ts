@@ -53,6 +53,22 @@ describe('getErrorMessage', () => {
   ])('%j gives %j', (text, message) => {
     expect(getErrorMessage(text)).toBe(message);
   });
+
+  it.each([
+    [
+      '[firebase_auth/weak-password] Password should be at most 1024 characters',
+      'यह पासवर्ड नहीं चलेगा। 6 से 1024 अक्षरों का पासवर्ड चुनें।',
+    ],
+    ['[firebase_auth/made-up] The server says so.', 'The server says so.'],
+    ['plain failure', 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।'],
+  ])('reads %j in Hindi as %j', async (text, message) => {
+    await switchLanguage('hi');
+    try {
+      expect(getErrorMessage(text)).toBe(message);
+    } finally {
+      await switchLanguage('en');
+    }
+  });
 });
 
 describe('_navigateAfterAuth', () => {
@@ -99,7 +115,7 @@ describe('e-mail accounts', () => {
     expect(lastRoute()).toBeNull();
   });
 
-  it("titles a refusal in the language of the moment and keeps the service's message", async () => {
+  it('words a refusal in the language of the moment, title and message', async () => {
     memory.accounts.addUser({ email: 'a@example.com', password: 'secret1' });
     await switchLanguage('hi');
     try {
@@ -108,10 +124,7 @@ describe('e-mail accounts', () => {
       await switchLanguage('en');
     }
     expect(shownSnackbars()).toEqual([
-      [
-        'साइन इन नहीं हो सका',
-        'The supplied auth credential is incorrect, malformed or has expired.',
-      ],
+      ['साइन इन नहीं हो सका', 'ईमेल या पासवर्ड गलत है, या लॉग इन की अवधि खत्म हो गई है।'],
     ]);
   });
 
@@ -162,13 +175,11 @@ describe('Google sign-in', () => {
 
   it("does not write a returning user's profile", async () => {
     const user = memory.accounts.addUser({ email: 'g@example.com' });
-    memory.documents.seed('user_profiles', user.uid, { fullName: 'Kept', categories: ['Music'] });
+    const kept = { fullName: 'Kept', categories: ['Music'], language: 'en' };
+    memory.documents.seed('user_profiles', user.uid, kept);
     memory.google.nextAccount = { email: 'g@example.com', displayName: 'Gita' };
     await control.googleSignIN();
-    expect(memory.documents.peek('user_profiles', user.uid)).toEqual({
-      fullName: 'Kept',
-      categories: ['Music'],
-    });
+    expect(memory.documents.peek('user_profiles', user.uid)).toEqual(kept);
     expect(lastRoute()).toBe('dashboard');
   });
 

@@ -7,10 +7,12 @@ import type { DocumentSnapshot, DocumentsPort } from '../platform/documents/port
 import type { GoogleSignInPort } from '../platform/google/port';
 import type { Settings } from '../settings';
 import { ProfileController } from './ProfileController';
+import { keepProfileLanguage, PROFILE_LANGUAGE_KEY } from './profileLanguage';
 import { debugLog } from '../core/debug-log';
 import { COLLECTIONS } from '../models/collections';
 import type entry from '../i18n/en/entry';
-import type { MessageKey } from '../i18n/i18n';
+import errors from '../i18n/en/errors';
+import { currentLanguage, type MessageKey } from '../i18n/i18n';
 
 /** Where the entry flow sends the user; each call replaces every screen on the stack. */
 export interface EntryRoutes {
@@ -19,13 +21,20 @@ export interface EntryRoutes {
   signIn(): void;
 }
 
-const UNEXPECTED = 'An unexpected error occurred.';
+const ERROR_CODE = /^\[[^/\]]+\/([^\]]+)\]/;
 
-/** The service's own message from an error's text form "[{plugin}/{code}] {message}". */
+/**
+ * The message to show for an error's text form "[{plugin}/{code}] {message}". In English it is
+ * the service's own message; in another language a known code reads in that language, and a
+ * message with no known code stays as sent.
+ */
 export function getErrorMessage(errorText: string): string {
   // The first "] " up to the end of that line; "." stops at a line break.
-  const match = /] (.+)/.exec(errorText);
-  return match?.[1] ?? UNEXPECTED;
+  const sent = /] (.+)/.exec(errorText)?.[1];
+  if (sent === undefined) return errors.t('unexpected');
+  const code = ERROR_CODE.exec(errorText)?.[1];
+  if (currentLanguage() === 'en' || code === undefined || !(code in errors.en)) return sent;
+  return errors.t(code as keyof typeof errors.en);
 }
 
 /** True only when the profile holds a non-empty list of chosen categories. */
@@ -226,6 +235,12 @@ export class FirebaseControl extends Controller {
   /** Interest selection when the profile holds no chosen categories, else the dashboard. */
   async _navigateAfterAuth(user: AuthUser): Promise<void> {
     const profile = await this.documents.getDocument(COLLECTIONS.profiles, user.uid);
+    // The server writes to the user in the language they use the app in.
+    if (profile.exists)
+      void keepProfileLanguage(
+        { accounts: this.auth, documents: this.documents },
+        profile.data?.[PROFILE_LANGUAGE_KEY],
+      );
     if (hasChosenInterests(profile)) this.routes.dashboard();
     else this.routes.interests();
   }

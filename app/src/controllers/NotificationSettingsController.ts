@@ -3,17 +3,18 @@ import { debugLog } from '../core/debug-log';
 import { feedback } from '../core/feedback';
 import { Controller } from '../core/registry';
 import { COLLECTIONS } from '../models/collections';
+import messages from '../i18n/en/profile';
 import type { Platform } from '../platform';
 import { ALERT_PERMISSION_REQUEST, type NotificationPermission } from '../platform/messaging/port';
 
 /** The profile key the reminder sender reads; absent means reminders are on. */
 export const REMINDERS_KEY = 'remindersEnabled';
 
-const PERMISSION_TEXT: Record<NotificationPermission, string> = {
-  granted: 'Allowed',
-  denied: "Blocked: allow notifications for this site in your browser's settings",
-  notDetermined: 'Not allowed yet',
-};
+const PERMISSION_TEXT = {
+  granted: 'permissionGranted',
+  denied: 'permissionDenied',
+  notDetermined: 'permissionNotDetermined',
+} as const satisfies Record<NotificationPermission, keyof typeof messages.en>;
 
 /**
  * The account settings' "Notifications": whether event reminders are sent (stored with the
@@ -36,7 +37,7 @@ export class NotificationSettingsController extends Controller {
 
   /** "Allowed", "Not allowed yet" or how to unblock them. */
   get permissionText(): string {
-    return this.permission ? PERMISSION_TEXT[this.permission] : '';
+    return this.permission ? messages.t(PERMISSION_TEXT[this.permission]) : '';
   }
 
   /** A request would show the browser's prompt: the user has not decided yet. */
@@ -85,7 +86,7 @@ export class NotificationSettingsController extends Controller {
     } catch (error) {
       debugLog('Storing the reminder setting failed', error);
       runInAction(() => (this.remindersEnabled = before));
-      feedback.snackbar('Could not save your choice', 'Check your connection and try again.');
+      feedback.snackbar(messages.t('choiceNotSaved'), messages.t('checkConnection'));
     } finally {
       runInAction(() => (this.saving = false));
     }

@@ -9,6 +9,7 @@ import type { ImageUploadPort } from '../platform/uploads/port';
 import type { Settings } from '../settings';
 import { debugLog } from '../core/debug-log';
 import { COLLECTIONS } from '../models/collections';
+import { keepProfileLanguage, PROFILE_LANGUAGE_KEY } from './profileLanguage';
 
 export class NoUserError extends Error {
   constructor() {
@@ -26,8 +27,8 @@ export class ProfileController extends Controller {
   pickedImage: PickedImage | null = null;
   currentPhotoUrl = '';
   isUploading = false;
-  /** Why the last upload failed, in words for the user; null when it did not fail. */
-  uploadError: string | null = null;
+  /** Why the last upload failed; null when it did not fail. */
+  uploadFailure: unknown = null;
 
   private readonly accounts: AccountsPort;
   private readonly documents: DocumentsPort;
@@ -52,7 +53,7 @@ export class ProfileController extends Controller {
       pickedImage: observableRef,
       currentPhotoUrl: observable,
       isUploading: observable,
-      uploadError: observable,
+      uploadFailure: observableRef,
     });
   }
 
@@ -85,12 +86,25 @@ export class ProfileController extends Controller {
     });
   }
 
-  /** The current user's profile data, or null when nobody is signed in or it does not exist. */
+  /**
+   * The current user's profile data, or null when nobody is signed in or it does not exist. A
+   * profile that names another language than the one in use is told the one in use.
+   */
   async fetchProfile(): Promise<DocumentData | null> {
     const uid = this.accounts.currentUser?.uid;
     if (!uid) return null;
     const snapshot = await this.documents.getDocument(COLLECTIONS.profiles, uid);
-    return snapshot.exists ? snapshot.data : null;
+    if (!snapshot.exists) return null;
+    void keepProfileLanguage(
+      { accounts: this.accounts, documents: this.documents },
+      snapshot.data?.[PROFILE_LANGUAGE_KEY],
+    );
+    return snapshot.data;
+  }
+
+  /** Why the last upload failed, in words for the user in the current language; else null. */
+  get uploadError(): string | null {
+    return this.uploadFailure === null ? null : uploadFailureText(this.uploadFailure);
   }
 
   /** A partial update; the stored `photoUrl` changes only when an address is handed in. */
@@ -117,7 +131,7 @@ export class ProfileController extends Controller {
     if (picked) {
       runInAction(() => {
         this.pickedImage = picked;
-        this.uploadError = null;
+        this.uploadFailure = null;
       });
     }
   }
@@ -136,7 +150,7 @@ export class ProfileController extends Controller {
     const owner = this.photoOwner;
     runInAction(() => {
       this.isUploading = true;
-      this.uploadError = null;
+      this.uploadFailure = null;
     });
     try {
       const url = await uploadImage(this.uploads, this.settings.cloudinaryUploadPreset, picked);
@@ -153,7 +167,7 @@ export class ProfileController extends Controller {
       debugLog('Profile photo upload failed', error);
       runInAction(() => {
         this.isUploading = false;
-        this.uploadError = uploadFailureText(error);
+        this.uploadFailure = error;
         // A file the upload service refuses can never be stored: it is no longer offered.
         if (error instanceof UploadRefused && error.status < 500 && this.pickedImage === picked)
           this.pickedImage = null;
@@ -177,7 +191,7 @@ export class ProfileController extends Controller {
     runInAction(() => {
       this.pickedImage = null;
       this.currentPhotoUrl = '';
-      this.uploadError = null;
+      this.uploadFailure = null;
       this.uploaded = null;
     });
   }

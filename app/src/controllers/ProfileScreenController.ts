@@ -4,6 +4,7 @@ import type { AuthUser } from '../platform/accounts/port';
 import type { DocumentData } from '../platform/documents/port';
 import type { ProfileController } from './ProfileController';
 import { debugLog } from '../core/debug-log';
+import messages from '../i18n/en/profile';
 
 /** What the profile header shows, with every fallback applied. */
 export interface ProfileHeaderContent {
@@ -29,8 +30,8 @@ export function profileHeaderContent(
   const categories = profile['categories'];
   return {
     photoUrl: uploaded || user?.photoURL || null,
-    name: text(profile['fullName']) ?? 'User Name',
-    email: text(profile['email']) ?? user?.email ?? 'No email',
+    name: text(profile['fullName']) ?? messages.t('noName'),
+    email: text(profile['email']) ?? user?.email ?? messages.t('noEmail'),
     bio: text(profile['bio']) ?? '',
     categories: Array.isArray(categories) ? categories.map((name) => String(name)) : [],
   };

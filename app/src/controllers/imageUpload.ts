@@ -1,3 +1,4 @@
+import errors from '../i18n/en/errors';
 import { PlatformError } from '../platform/errors';
 import type { PickedImage } from '../platform/photos/port';
 import type { ImageUploadPort } from '../platform/uploads/port';
@@ -16,15 +17,14 @@ export class UploadRefused extends Error {
 /** The upload service's own reason, from its `{ error: { message } }` answer. */
 function refusalMessage(body: unknown): string {
   const error = (body as { error?: { message?: unknown } } | null)?.error;
-  return typeof error?.message === 'string' && error.message !== ''
-    ? error.message
-    : 'The photo could not be uploaded.';
+  return typeof error?.message === 'string' && error.message !== '' ? error.message : '';
 }
 
-/** What to tell the user of a failed upload. */
+/** What to tell the user of a failed upload: the service's reason as sent, when it gave one. */
 export function uploadFailureText(error: unknown): string {
-  if (error instanceof UploadRefused || error instanceof PlatformError) return error.message;
-  return 'The photo could not be uploaded.';
+  if ((error instanceof UploadRefused || error instanceof PlatformError) && error.message !== '')
+    return error.message;
+  return errors.t('photoNotUploaded');
 }
 
 /**

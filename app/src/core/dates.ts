@@ -2,8 +2,7 @@ import { instantOf, readIso8601 } from '../../../common/eventTime';
 
 /**
  * The app's date readers: a strict ISO 8601 reader and the bookings' "MMM d yyyy" reader; their
- * writer is `formatDate` (date-format.ts, on date-fns), kept apart so that screens which only
- * read dates leave date-fns out of the first screen's script. Every date rule of the app goes
+ * writers are in date-format.ts, which also speaks the user's language. Every date rule of the app goes
  * through these, so lists, cards and filters agree.
  */
 

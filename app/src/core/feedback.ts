@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { navigation } from './navigation';
+import { navigation, type OverlayLabel } from './navigation';
 
 /** How long a top snackbar takes to slide in, and again to slide out. */
 export const SNACKBAR_SLIDE_MS = 1000;
@@ -33,7 +33,7 @@ export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (default true). */
   readonly barrierDismissible?: boolean;
   /** Accessible name, needed when the content has no title. */
-  readonly label?: string;
+  readonly label?: OverlayLabel;
 }
 
 /**
@@ -116,7 +116,7 @@ export class Feedback {
   /** Shows a modal sheet from the bottom; completes with the value it is popped with. */
   bottomSheet<T>(
     build: () => ReactNode,
-    options: { readonly label?: string } = {},
+    options: { readonly label?: OverlayLabel } = {},
   ): Promise<T | undefined> {
     return navigation.pushOverlay<T>('sheet', build, {
       barrierDismissible: true,

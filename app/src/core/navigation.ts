@@ -34,6 +34,9 @@ export type PropsArg<P> = Partial<P> extends P ? [props?: P] : [props: P];
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 /** One entry of the navigation stack: a screen, or a dialog or sheet shown over one. */
+/** An overlay's accessible name, or how to word it when it is drawn. */
+export type OverlayLabel = string | (() => string);
+
 export interface Route {
   readonly key: number;
   /** "/" + screen name for screens, "" for dialogs and sheets. */
@@ -46,8 +49,11 @@ export interface Route {
   readonly build: (() => ReactNode) | null;
   /** Whether a tap outside a dialog closes it. */
   readonly barrierDismissible: boolean;
-  /** The accessible name of a dialog or sheet, when its content has no title. */
-  readonly label: string | null;
+  /**
+   * The accessible name of a dialog or sheet, when its content has no title. A function is read
+   * each time the overlay is drawn, so the name follows a change of language while it is open.
+   */
+  readonly label: OverlayLabel | null;
   readonly resolve: (value: unknown) => void;
 }
 
@@ -219,7 +225,7 @@ export class Navigation {
   pushOverlay<T>(
     kind: 'dialog' | 'sheet',
     build: () => ReactNode,
-    options: { readonly barrierDismissible: boolean; readonly label?: string },
+    options: { readonly barrierDismissible: boolean; readonly label?: OverlayLabel },
   ): Promise<T | undefined> {
     if (!this.started) return Promise.resolve(undefined);
     return this.pushRoute((resolve) => ({

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import widgets from '../i18n/en/widgets';
+import { switchLanguage } from '../i18n/i18n';
 import { feedback } from './feedback';
 import { defineScreen, navigation, TRANSITION_MS } from './navigation';
 import { NavigatorView } from './navigator-view';
@@ -129,5 +131,18 @@ describe('NavigatorView', () => {
     const ok = await screen.findByRole('button', { name: 'OK' });
     act(() => ok.click());
     await expect(answer).resolves.toBe('ok');
+  });
+
+  it('names a sheet in the language shown, also after a change while it is open', async () => {
+    vi.useRealTimers();
+    render(<NavigatorView home={Home} history={browserHistory} />);
+    act(() => void feedback.bottomSheet(() => <p>Sheet</p>, { label: () => widgets.t('back') }));
+    expect(await screen.findByRole('dialog', { name: 'Back' })).toBeTruthy();
+    try {
+      await act(() => switchLanguage('hi'));
+      expect(await screen.findByRole('dialog', { name: 'वापस' })).toBeTruthy();
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });

@@ -1,9 +1,13 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { useTranslation } from 'react-i18next';
 import { navigation, type Route } from './navigation';
 
 /** A dialog or bottom sheet route; closing it from outside pops it with no value. */
 export default function OverlayView({ route, open }: { route: Route; open: boolean }) {
+  // Drawn again when the language changes, so a worded label follows it.
+  useTranslation();
+  const label = typeof route.label === 'function' ? route.label() : (route.label ?? undefined);
   const close = () => navigation.popRoute(route.key);
   if (route.kind === 'sheet') {
     return (
@@ -13,7 +17,7 @@ export default function OverlayView({ route, open }: { route: Route; open: boole
         onClose={close}
         slotProps={{
           paper: {
-            'aria-label': route.label ?? undefined,
+            'aria-label': label,
             sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
           },
         }}
@@ -29,7 +33,7 @@ export default function OverlayView({ route, open }: { route: Route; open: boole
         if (reason !== 'backdropClick' || route.barrierDismissible) close();
       }}
       // The paper carries role="dialog", so the name goes there.
-      slotProps={{ paper: { 'aria-label': route.label ?? undefined } }}
+      slotProps={{ paper: { 'aria-label': label } }}
     >
       {route.build!()}
     </Dialog>

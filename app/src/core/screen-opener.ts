@@ -1,9 +1,9 @@
+import errors from '../i18n/en/errors';
 import { debugLog } from './debug-log';
 import { feedback } from './feedback';
 
-/** What the user reads when a screen's code could not be fetched. */
-export const SCREEN_NOT_OPENED =
-  'This screen could not be opened. Check your connection and try again.';
+/** What the user reads (in English) when a screen's code could not be fetched. */
+export const SCREEN_NOT_OPENED = errors.en.screenNotOpened;
 
 /**
  * Loads a screen's code (a dynamic import), then shows it with `show`, whose result it gives
@@ -20,7 +20,7 @@ export async function openLoaded<T, R>(
     loaded = await load();
   } catch (error) {
     debugLog(`Could not open ${what}`, error);
-    feedback.plainSnackbar(SCREEN_NOT_OPENED);
+    feedback.plainSnackbar(errors.t('screenNotOpened'));
     return undefined;
   }
   try {

@@ -2,27 +2,34 @@ import Logout from '@mui/icons-material/Logout';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Typography from '@mui/material/Typography';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import messages from '../../i18n/en/profile';
 
 /** Asks before signing out; pops true to go ahead. */
 export function LogoutDialog() {
+  const t = messages.useT();
   return (
-    <ConfirmDialog icon={<Logout color="error" aria-hidden />} title="Logout" confirm="Logout">
-      <Typography>Are you sure you want to logout?</Typography>
+    <ConfirmDialog
+      icon={<Logout color="error" aria-hidden />}
+      title={t('logout')}
+      confirm={t('logout')}
+    >
+      <Typography>{t('logoutQuestion')}</Typography>
     </ConfirmDialog>
   );
 }
 
 /** Asks before deleting the account; pops true to go ahead. */
 export function DeleteAccountDialog() {
+  const t = messages.useT();
   return (
     <ConfirmDialog
       icon={<WarningAmber color="error" aria-hidden />}
-      title="Delete Account"
-      confirm="Delete"
+      title={t('deleteAccount')}
+      confirm={t('delete')}
     >
-      <Typography>Are you sure you want to delete your account?</Typography>
+      <Typography>{t('deleteQuestion')}</Typography>
       <Typography sx={{ mt: 1, color: 'error.main', fontSize: '0.875rem', fontWeight: 500 }}>
-        This action cannot be undone and will permanently remove all your data.
+        {t('deleteWarning')}
       </Typography>
     </ConfirmDialog>
   );

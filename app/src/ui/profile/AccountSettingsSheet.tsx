@@ -25,9 +25,11 @@ import { AboutUsScreen } from '../help/AboutUsScreen';
 import { PrivacyPolicy, TermsAndConditions } from '../help/PolicyPages';
 import { DeleteAccountDialog, LogoutDialog } from './AccountDialogs';
 import { AppearanceSettings } from './AppearanceSettings';
+import { LanguageSettings } from './LanguageSettings';
 import { NotificationSettings } from './NotificationSettings';
 import { GRADIENTS, SettingsTile } from './SettingsTile';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/profile';
 
 function SettingCategory({
   title,
@@ -69,6 +71,7 @@ const openMyEvents = () =>
 
 /** The account settings sheet: the information pages and the two account actions. */
 export function AccountSettingsSheet() {
+  const t = messages.useT();
   const platform = usePlatform();
   const controller = usePut(
     () =>
@@ -106,10 +109,10 @@ export function AccountSettingsSheet() {
       />
       <Box sx={{ display: 'flex', alignItems: 'center', p: 3 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: '1.5rem', fontWeight: 700 }}>
-          Account Settings
+          {t('accountSettings')}
         </Typography>
         <IconButton
-          aria-label="Close"
+          aria-label={t('close')}
           onClick={() => navigation.pop()}
           sx={{ color: palette.inkMuted }}
         >
@@ -117,55 +120,56 @@ export function AccountSettingsSheet() {
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3 }}>
-        <SettingCategory title="Information">
+        <SettingCategory title={t('information')}>
           <SettingsTile
             raised
-            title="About Us"
-            subtitle="Learn more about our company"
+            title={t('aboutUs')}
+            subtitle={t('aboutUsSubtitle')}
             Icon={InfoOutlined}
             gradient={GRADIENTS.purple}
             onClick={open(AboutUsScreen)}
           />
           <SettingsTile
             raised
-            title="Privacy Policy"
-            subtitle="How we protect your data"
+            title={t('privacyPolicy')}
+            subtitle={t('privacyPolicySubtitle')}
             Icon={PrivacyTipOutlined}
             gradient={GRADIENTS.teal}
             onClick={open(PrivacyPolicy)}
           />
           <SettingsTile
             raised
-            title="Terms and Conditions"
-            subtitle="Our terms of service"
+            title={t('terms')}
+            subtitle={t('termsSubtitle')}
             Icon={DescriptionOutlined}
             gradient={GRADIENTS.orange}
             onClick={open(TermsAndConditions)}
           />
         </SettingCategory>
         {controller.showsOrganiser && (
-          <SettingCategory title="Organiser">
+          <SettingCategory title={t('organiser')}>
             <SettingsTile
               raised
-              title="Organiser"
-              subtitle="Create and run your events"
+              title={t('organiser')}
+              subtitle={t('organiserSubtitle')}
               Icon={EventNote}
               gradient={GRADIENTS.blue}
               onClick={openMyEvents}
             />
           </SettingCategory>
         )}
-        <SettingCategory title="Notifications">
+        <SettingCategory title={t('notifications')}>
           <NotificationSettings />
         </SettingCategory>
-        <SettingCategory title="Appearance">
+        <SettingCategory title={t('appearance')}>
           <AppearanceSettings />
+          <LanguageSettings />
         </SettingCategory>
-        <SettingCategory title="Account Actions">
+        <SettingCategory title={t('accountActions')}>
           <SettingsTile
             raised
-            title="Logout"
-            subtitle="Sign out of your account"
+            title={t('logout')}
+            subtitle={t('logoutSubtitle')}
             Icon={Logout}
             gradient={GRADIENTS.grey}
             onClick={() => void showLogoutDialog()}
@@ -173,8 +177,8 @@ export function AccountSettingsSheet() {
           <SettingsTile
             raised
             destructive
-            title="Delete Account"
-            subtitle="Permanently delete your account"
+            title={t('deleteAccount')}
+            subtitle={t('deleteAccountSubtitle')}
             Icon={DeleteForever}
             gradient={GRADIENTS.red}
             onClick={() => void showDeleteAccountDialog()}

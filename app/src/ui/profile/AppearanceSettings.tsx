@@ -1,49 +1,26 @@
 import Contrast from '@mui/icons-material/Contrast';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { observer } from 'mobx-react-lite';
-import {
-  COLOUR_SCHEMES,
-  ColourSchemeController,
-  type ColourSchemeChoice,
-} from '../../controllers/ColourSchemeController';
+import { COLOUR_SCHEMES, ColourSchemeController } from '../../controllers/ColourSchemeController';
 import { useFind } from '../../core';
-import { SettingRow } from './NotificationSettings';
+import messages from '../../i18n/en/profile';
+import { ChoiceSetting } from './ChoiceSetting';
 import { GRADIENTS } from './SettingsTile';
-
-const LABELS: Record<ColourSchemeChoice, string> = {
-  system: 'System',
-  light: 'Light',
-  dark: 'Dark',
-};
 
 /** The colour scheme: the system's, light or dark, applied as soon as it is picked. */
 export const AppearanceSettings = observer(function AppearanceSettings() {
   const scheme = useFind(ColourSchemeController);
+  const t = messages.useT();
   return (
-    <SettingRow
+    <ChoiceSetting
       id="theme"
-      title="Theme"
-      subtitle="Follow the system, or keep it light or dark"
+      title={t('theme')}
+      subtitle={t('themeSubtitle')}
       Icon={Contrast}
       gradient={GRADIENTS.purple}
-    >
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        value={scheme.choice}
-        aria-labelledby="theme-title"
-        onChange={(_, choice: ColourSchemeChoice | null) => {
-          if (choice) void scheme.choose(choice);
-        }}
-        sx={{ flexBasis: '100%' }}
-      >
-        {COLOUR_SCHEMES.map((choice) => (
-          <ToggleButton key={choice} value={choice} sx={{ flex: 1, textTransform: 'none' }}>
-            {LABELS[choice]}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    </SettingRow>
+      choices={COLOUR_SCHEMES}
+      value={scheme.choice}
+      label={(choice) => t(choice)}
+      onChoose={(choice) => void scheme.choose(choice)}
+    />
   );
 });

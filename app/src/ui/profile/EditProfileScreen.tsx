@@ -20,6 +20,7 @@ import { defineScreen, navigation, registry, usePlatform, usePut, useSettings } 
 import type { DocumentData } from '../../platform/documents/port';
 import { TitledPage } from '../widgets/TitledPage';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/profile';
 
 /** A local file as an address the page can show; revoked when it is no longer shown. */
 function useObjectUrl(file: Blob | null): string | null {
@@ -42,17 +43,18 @@ const ProfilePhoto = observer(function ProfilePhoto(props: {
   const { profiles } = props;
   const picked = useObjectUrl(profiles.pickedImage?.file ?? null);
   const src = picked ?? (profiles.currentPhotoUrl || '/images/default_avatar.png');
+  const t = messages.useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box sx={{ position: 'relative' }}>
         <Avatar
           src={src}
-          alt="Profile photo"
+          alt={t('profilePhoto')}
           data-testid="edit-photo"
           sx={{ width: 120, height: 120 }}
         />
         <IconButton
-          aria-label="Choose a photo"
+          aria-label={t('choosePhoto')}
           onClick={() => void profiles.pickProfileImage()}
           sx={{
             position: 'absolute',
@@ -71,13 +73,13 @@ const ProfilePhoto = observer(function ProfilePhoto(props: {
         </IconButton>
       </Box>
       {profiles.isUploading ? (
-        <LinearProgress aria-label="Uploading the photo" sx={{ my: 1, alignSelf: 'stretch' }} />
+        <LinearProgress aria-label={t('uploadingPhoto')} sx={{ my: 1, alignSelf: 'stretch' }} />
       ) : (
         <Box sx={{ height: 16 }} />
       )}
       {profiles.pickedImage && !profiles.isUploading && (
         <Button startIcon={<CloudUpload />} onClick={() => void profiles.uploadProfileImage()}>
-          Upload Image
+          {t('uploadImage')}
         </Button>
       )}
       {profiles.uploadError && (
@@ -93,20 +95,21 @@ const CategoryChips = observer(function CategoryChips(props: {
   readonly editor: EditProfileController;
 }) {
   const { editor } = props;
+  const t = messages.useT();
   if (editor.categories === null && !editor.categoriesFailed) {
     return (
       <Box sx={{ py: 2, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading categories" />
+        <CircularProgress aria-label={t('loadingCategories')} />
       </Box>
     );
   }
   if (editor.categoriesFailed || !editor.categories || editor.categories.length === 0) {
-    return <Typography sx={{ py: 2 }}>No categories found.</Typography>;
+    return <Typography sx={{ py: 2 }}>{t('noCategories')}</Typography>;
   }
   return (
     <Box
       role="group"
-      aria-label="Categories"
+      aria-label={t('categories')}
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}
     >
       {editor.categories.map((category) => {
@@ -130,6 +133,7 @@ const CategoryChips = observer(function CategoryChips(props: {
 const EditProfileView = observer(function EditProfileView(props: {
   readonly profileData: DocumentData;
 }) {
+  const t = messages.useT();
   const platform = usePlatform();
   const settings = useSettings();
   // The registered instance, so the photo state outlives this screen.
@@ -153,7 +157,7 @@ const EditProfileView = observer(function EditProfileView(props: {
   };
 
   return (
-    <TitledPage title="Edit Profile">
+    <TitledPage title={t('editProfile')}>
       <Box
         component="form"
         noValidate
@@ -162,7 +166,7 @@ const EditProfileView = observer(function EditProfileView(props: {
       >
         <ProfilePhoto profiles={profiles} />
         <TextField
-          label="Full Name"
+          label={t('fullName')}
           value={editor.name}
           onChange={(event) => editor.setName(event.target.value)}
           error={editor.nameError !== null}
@@ -170,7 +174,7 @@ const EditProfileView = observer(function EditProfileView(props: {
           sx={{ mt: 2.5 }}
         />
         <TextField
-          label="Bio"
+          label={t('bio')}
           multiline
           minRows={2}
           value={editor.bio}
@@ -178,7 +182,7 @@ const EditProfileView = observer(function EditProfileView(props: {
           sx={{ mt: 1.75 }}
         />
         <Typography component="h2" sx={{ mt: 2.25, fontWeight: 700, fontSize: '1rem' }}>
-          Categories
+          {t('categories')}
         </Typography>
         <CategoryChips editor={editor} />
         {editor.saveError && (
@@ -192,7 +196,7 @@ const EditProfileView = observer(function EditProfileView(props: {
           disabled={editor.isSaving}
           sx={{ mt: 3.5, alignSelf: 'stretch' }}
         >
-          Save
+          {t('save')}
         </Button>
       </Box>
     </TitledPage>

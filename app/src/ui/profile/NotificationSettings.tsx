@@ -8,6 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { NotificationSettingsController } from '../../controllers/NotificationSettingsController';
 import { usePlatform, usePut } from '../../core';
 import { GRADIENTS, TILE_TITLE, TileIcon } from './SettingsTile';
+import messages from '../../i18n/en/profile';
 
 /** A settings row that holds its own control: the icon, a title over a subtitle, the control. */
 export function SettingRow(props: {
@@ -50,12 +51,13 @@ export function SettingRow(props: {
 export const NotificationSettings = observer(function NotificationSettings() {
   const platform = usePlatform();
   const settings = usePut(() => new NotificationSettingsController(platform));
+  const t = messages.useT();
   return (
     <>
       <SettingRow
         id="reminders"
-        title="Event reminders"
-        subtitle="A day and an hour before each event you have tickets for"
+        title={t('reminders')}
+        subtitle={t('remindersSubtitle')}
         Icon={NotificationsActive}
         gradient={GRADIENTS.blue}
       >
@@ -73,7 +75,7 @@ export const NotificationSettings = observer(function NotificationSettings() {
       </SettingRow>
       <SettingRow
         id="permission"
-        title="Notifications on this device"
+        title={t('deviceNotifications')}
         subtitle={settings.permissionText}
         Icon={PhonelinkRing}
         gradient={GRADIENTS.green}
@@ -84,7 +86,7 @@ export const NotificationSettings = observer(function NotificationSettings() {
             onClick={() => void settings.askPermission()}
             sx={{ borderRadius: '8px', textTransform: 'none', flexBasis: '100%' }}
           >
-            Allow notifications
+            {t('allowNotifications')}
           </Button>
         )}
       </SettingRow>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ProfileHeaderContent } from '../../controllers/ProfileScreenController';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/profile';
 
 function BlockTitle(props: {
   readonly icon: ReactNode;
@@ -61,10 +62,11 @@ function buildCategoryChips(categories: readonly string[]) {
 
 /** The profile's header card: photo, name, e-mail, and the About and Interests blocks. */
 export function ProfileHeader({ content }: { readonly content: ProfileHeaderContent }) {
+  const t = messages.useT();
   return (
     <Box
       component="section"
-      aria-label="Your profile"
+      aria-label={t('yourProfile')}
       sx={{
         bgcolor: 'background.paper',
         borderRadius: '20px',
@@ -80,7 +82,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
         {content.photoUrl ? (
           <Avatar
             src={content.photoUrl}
-            alt="Profile photo"
+            alt={t('profilePhoto')}
             data-testid="profile-photo"
             sx={{ width: 100, height: 100 }}
           />
@@ -89,7 +91,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
             data-testid="profile-photo-placeholder"
             sx={{ width: 100, height: 100, bgcolor: palette.pink50, color: 'primary.main' }}
           >
-            <PersonIcon sx={{ fontSize: 45 }} aria-label="No profile photo" />
+            <PersonIcon sx={{ fontSize: 45 }} aria-label={t('noProfilePhoto')} />
           </Avatar>
         )}
       </Box>
@@ -115,7 +117,7 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       </Box>
       {content.bio !== '' && (
         <Box sx={{ alignSelf: 'stretch', bgcolor: palette.pinkWash, borderRadius: '12px', p: 2 }}>
-          <BlockTitle icon={<PersonOutline sx={{ fontSize: '1.125rem' }} />} title="About" />
+          <BlockTitle icon={<PersonOutline sx={{ fontSize: '1.125rem' }} />} title={t('about')} />
           <Typography
             data-testid="profile-bio"
             sx={{
@@ -131,10 +133,10 @@ export function ProfileHeader({ content }: { readonly content: ProfileHeaderCont
       )}
       {content.categories.length > 0 && (
         <Box sx={{ alignSelf: 'stretch' }}>
-          <BlockTitle icon={<CategoryIcon sx={{ fontSize: 18 }} />} title="Interests" dark />
+          <BlockTitle icon={<CategoryIcon sx={{ fontSize: 18 }} />} title={t('interests')} dark />
           <Box
             component="ul"
-            aria-label="Interests"
+            aria-label={t('interests')}
             sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: '10px' }}
           >
             {buildCategoryChips(content.categories)}

@@ -14,6 +14,7 @@ import type { DocumentData } from '../../platform/documents/port';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileSettings } from './ProfileSettings';
 import { Centred } from '../widgets/Centred';
+import messages from '../../i18n/en/profile';
 
 /**
  * The Profile tab: the signed-in user's profile and the way to its editor and the account
@@ -25,6 +26,7 @@ export const ProfileScreen = observer(function ProfileScreen({
   /** False while the dashboard keeps the tab mounted under another one. */
   readonly shown?: boolean;
 }) {
+  const t = messages.useT();
   const platform = usePlatform();
   const settings = useSettings();
   const controller = usePut(
@@ -52,18 +54,16 @@ export const ProfileScreen = observer(function ProfileScreen({
   if (controller.isLoading) {
     return (
       <Centred>
-        <CircularProgress aria-label="Loading your profile" />
+        <CircularProgress aria-label={t('loading')} />
       </Centred>
     );
   }
   if (controller.loadFailed) {
     return (
       <Centred>
-        <Typography role="alert">
-          Your profile could not be loaded. Check your connection and try again.
-        </Typography>
+        <Typography role="alert">{t('loadFailed')}</Typography>
         <Button variant="contained" onClick={() => void controller.fetchProfile()}>
-          Retry
+          {t('retry')}
         </Button>
       </Centred>
     );
@@ -72,7 +72,7 @@ export const ProfileScreen = observer(function ProfileScreen({
   if (!header || !controller.profileData) {
     return (
       <Centred>
-        <Typography>No profile found.</Typography>
+        <Typography>{t('noProfile')}</Typography>
       </Centred>
     );
   }
@@ -85,7 +85,7 @@ export const ProfileScreen = observer(function ProfileScreen({
             component="h1"
             sx={{ fontSize: '1.25rem', fontWeight: 600, color: 'common.white' }}
           >
-            Profile
+            {t('title')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -93,7 +93,7 @@ export const ProfileScreen = observer(function ProfileScreen({
         <ProfileHeader content={header} />
         <ProfileSettings onEditProfile={() => openEditor(profileData)} />
         <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: '0.875rem' }}>
-          Version 1.0.0
+          {t('version', { version: '1.0.0' })}
         </Typography>
       </Box>
     </Box>

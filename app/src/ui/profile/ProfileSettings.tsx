@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { feedback, openLoaded } from '../../core';
 import { GRADIENTS, SettingsTile, TILE_TITLE } from './SettingsTile';
+import messages from '../../i18n/en/profile';
 
 function SectionCard({
   title,
@@ -40,27 +41,30 @@ function showAccountSettings(): void {
     'the account settings',
     () => import('./AccountSettingsSheet'),
     ({ AccountSettingsSheet }) =>
-      feedback.bottomSheet(() => <AccountSettingsSheet />, { label: 'Account Settings' }),
+      feedback.bottomSheet(() => <AccountSettingsSheet />, {
+        label: () => messages.t('accountSettings'),
+      }),
   );
 }
 
 /** The profile's settings card: the editor and the account settings sheet. */
 export function ProfileSettings({ onEditProfile }: { readonly onEditProfile: () => void }) {
+  const t = messages.useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <SectionCard title="Profile">
+      <SectionCard title={t('title')}>
         <SettingsTile
-          title="Edit Profile"
-          subtitle="Update your personal information"
+          title={t('editProfile')}
+          subtitle={t('editProfileSubtitle')}
           Icon={Edit}
           gradient={GRADIENTS.green}
           onClick={onEditProfile}
         />
       </SectionCard>
-      <SectionCard title="Account">
+      <SectionCard title={t('account')}>
         <SettingsTile
-          title="Account Settings"
-          subtitle="Privacy, security & more"
+          title={t('accountSettings')}
+          subtitle={t('accountSettingsSubtitle')}
           Icon={Settings}
           gradient={GRADIENTS.blue}
           onClick={showAccountSettings}

@@ -5,15 +5,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { navigation } from '../../core';
 import { palette } from '../../core/palette';
+import messages from '../../i18n/en/widgets';
 
 /** A brand-coloured bar that stays on top as the page scrolls: a bold title in its middle. */
 export function CentredTitleBar(props: { readonly title: string; readonly back: boolean }) {
+  const t = messages.useT();
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: palette.accent }}>
       <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
         {props.back && (
           <IconButton
-            aria-label="Back"
+            aria-label={t('back')}
             onClick={() => navigation.back()}
             sx={{ position: 'absolute', left: 8, color: 'common.white', width: 44, height: 44 }}
           >

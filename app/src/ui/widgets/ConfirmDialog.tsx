@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { navigation } from '../../core';
+import messages from '../../i18n/en/widgets';
 
 /** A question before a step that cannot be undone: pops true to go ahead, false to keep things. */
 export function ConfirmDialog(props: {
@@ -15,6 +16,7 @@ export function ConfirmDialog(props: {
   readonly dismiss?: string;
   readonly children: ReactNode;
 }) {
+  const t = messages.useT();
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -24,7 +26,7 @@ export function ConfirmDialog(props: {
       <DialogContent>{props.children}</DialogContent>
       <DialogActions>
         <Button onClick={() => navigation.pop(false)} sx={{ color: palette.inkMuted }}>
-          {props.dismiss ?? 'Cancel'}
+          {props.dismiss ?? t('cancel')}
         </Button>
         <Button
           variant="contained"

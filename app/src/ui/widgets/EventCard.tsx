@@ -5,6 +5,7 @@ import { clampLines } from './clampLines';
 import { endedLabel } from './endedLabel';
 import { usePicturesWait } from '../../speed/pictures';
 import type { EventCardContents } from './eventCardContents';
+import messages from '../../i18n/en/widgets';
 
 export const EVENT_CARD_WIDTH = 150;
 /** Tall enough for the picture and all four lines with a two-line name. */
@@ -94,6 +95,7 @@ export function EventCard(
 ) {
   const { imageUrl, imageColor, dateText, name, location, categoryName, onClick, fill, ended } =
     props;
+  const t = messages.useT();
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
   const size = fill ? 'fill' : undefined;
@@ -112,7 +114,7 @@ export function EventCard(
             onError={() => setBroken(true)}
           />
         )}
-        {ended && <span className="ended">Ended</span>}
+        {ended && <span className="ended">{t('ended')}</span>}
       </span>
       <span className="date">{dateText}</span>
       <span className="name">{name}</span>
@@ -126,7 +128,7 @@ export function EventCard(
       type="button"
       className={size}
       onClick={onClick}
-      aria-label={`${name}, ${dateText}, ${location}${ended ? ', Ended' : ''}`}
+      aria-label={t(ended ? 'endedCardLabel' : 'cardLabel', { name, date: dateText, location })}
     >
       {content}
     </CardButton>

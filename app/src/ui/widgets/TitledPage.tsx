@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { navigation } from '../../core/navigation';
+import messages from '../../i18n/en/widgets';
 
 /** The app bar's colours: the brand colour with white, or white with dark text. */
 const BARS = {
@@ -27,6 +28,7 @@ export function TitledPage(props: {
   /** A body of text alone takes the focus itself, so the keyboard can scroll it. */
   readonly textOnly?: boolean;
 }) {
+  const t = messages.useT();
   return (
     <Box
       sx={{
@@ -41,7 +43,7 @@ export function TitledPage(props: {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label={t('back')}
             onClick={() => navigation.back()}
           >
             <ArrowBack />

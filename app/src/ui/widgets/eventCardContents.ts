@@ -1,4 +1,6 @@
-import { formatWallClock, readIso8601 } from '../../../../common/eventTime';
+import { readIso8601 } from '../../../../common/eventTime';
+import { formatVenueDate } from '../../core/date-format';
+import messages from '../../i18n/en/widgets';
 import type { EventModel } from '../../models/EventModel';
 import { pictureColour } from './pictureColour';
 
@@ -29,9 +31,9 @@ export function eventCardContents(
     imageUrl: event.images?.[0] ?? placeholderPicture(placeholderImageUrl),
     imageColor: pictureColour(event.imageColors, 0),
     // The venue's day, as its texts give it: the device's zone does not move it.
-    dateText: date ? formatWallClock(date, 'MMMM d yyyy') : 'Coming Soon',
-    name: event.name ?? 'Unnamed Event',
-    location: event.city ?? 'Unknown Location',
+    dateText: date ? formatVenueDate(date, 'MMMM d yyyy') : messages.t('comingSoon'),
+    name: event.name ?? messages.t('unnamedEvent'),
+    location: event.city ?? messages.t('unknownLocation'),
     categoryName: getCategoryName(event.categoryId ?? ''),
   };
 }

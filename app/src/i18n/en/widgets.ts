@@ -1,0 +1,14 @@
+import { defineMessages } from '../i18n';
+
+/** The widgets several areas share: bars, dialogs, event cards and empty lists. */
+export default defineMessages('widgets', {
+  back: 'Back',
+  cancel: 'Cancel',
+  ended: 'Ended',
+  noEventsFound: 'No events found.',
+  comingSoon: 'Coming Soon',
+  unnamedEvent: 'Unnamed Event',
+  unknownLocation: 'Unknown Location',
+  cardLabel: '{{name}}, {{date}}, {{location}}',
+  endedCardLabel: '{{name}}, {{date}}, {{location}}, Ended',
+});
