@@ -74,6 +74,8 @@ export const schemeColours = {
   plumInk: ['#4A148C', '#CE93D8'],
   /** Error and refusal text on a surface. */
   errorInk: ['#C62828', '#EF9A9A'],
+  /** Good news on a surface: a ticket still held. */
+  successInk: ['#2E7D32', '#A5D6A7'],
   /** Link text on a surface. */
   linkInk: ['#1565C0', '#90CAF9'],
   /** A pale pink panel: a ticket's note, a profile's bio. */
