@@ -176,7 +176,8 @@ export function eventProblemCodes(input: EventInput, context: RuleContext): Fiel
     problems.ticketPrice = { code: 'priceNegative' };
   const capacity = input.capacity;
   if (capacity != null) {
-    if (!Number.isInteger(capacity) || capacity < 1) problems.capacity = { code: 'capacityNotWhole' };
+    if (!Number.isInteger(capacity) || capacity < 1)
+      problems.capacity = { code: 'capacityNotWhole' };
     else if (capacity < (context.seatsTaken ?? 0))
       problems.capacity = { code: 'capacityBelowSold', seats: context.seatsTaken };
   }

@@ -31,6 +31,8 @@ const fixedPalette = {
   green900: '#1B5E20',
   teal600: '#00897B',
   teal900: '#004D40',
+  /** The door's "already admitted" verdict, under black text. */
+  amber600: '#FFB300',
   orange600: '#FB8C00',
   orange900: '#E65100',
   blue600: '#1E88E5',

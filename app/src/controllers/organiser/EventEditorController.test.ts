@@ -148,9 +148,7 @@ describe('EventEditorController in the language shown', () => {
     expect(controller.shownProblems).toEqual({ capacity: 'कोई संख्या लिखें' });
     fill(controller, COMPLETE);
     expect(await controller.saveDraft()).toBe('failed');
-    expect(controller.error).toBe(
-      'केवल आयोजक ही इवेंट संभाल सकते हैं। एक्सेस के लिए ऑपरेटर से कहें।',
-    );
+    expect(controller.error).toBe('केवल आयोजक ही इवेंट संभाल सकते हैं। एक्सेस के लिए ऑपरेटर से कहें।');
     await switchLanguage('en');
     expect(controller.error).toBe('Only organisers can manage events.');
   });

@@ -31,7 +31,8 @@ export interface EventForm {
 export type FormField = keyof EventForm;
 
 /** A field's message: a shared rule it breaks, or a number that does not read as one. */
-export type FormProblem = FieldProblem | { readonly code: 'notANumber'; readonly seats?: undefined };
+export type FormProblem =
+  FieldProblem | { readonly code: 'notANumber'; readonly seats?: undefined };
 
 /** Field name to the message under it. */
 export type FormProblems = Partial<Record<keyof EventInput, FormProblem>>;

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { amber } from '@mui/material/colors';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -13,16 +12,18 @@ import {
 } from '../../controllers/checkin/CheckinController';
 import { defineScreen, usePlatform, usePut } from '../../core';
 import { debugLog } from '../../core/debug-log';
+import { palette } from '../../core/palette';
 import messages from '../../i18n/en/checkin';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { TitledPage } from '../widgets/TitledPage';
 import { admissionClock as clock } from './admissionClock';
 import { verdictText, verdictTitle, type VerdictText } from './verdictText';
 
+// The same in both schemes: the verdict fills the camera's square, which is dark in both.
 const TONES: Record<VerdictText['tone'], { bgcolor: string; color: string }> = {
-  admitted: { bgcolor: 'success.dark', color: 'common.white' },
-  repeated: { bgcolor: amber[600], color: 'common.black' },
-  refused: { bgcolor: 'error.dark', color: 'common.white' },
+  admitted: { bgcolor: palette.green800, color: palette.white },
+  repeated: { bgcolor: palette.amber600, color: palette.black },
+  refused: { bgcolor: palette.red800, color: palette.white },
 };
 
 const CAMERA_TROUBLE = {
@@ -53,7 +54,7 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
         width: '100%',
         aspectRatio: '1 / 1',
         overflow: 'hidden',
-        bgcolor: 'grey.900',
+        bgcolor: palette.black,
       }}
     >
       <Box
@@ -78,7 +79,7 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
             display: 'grid',
             placeItems: 'center',
             p: 3,
-            color: 'common.white',
+            color: palette.white,
             textAlign: 'center',
           }}
         >
@@ -91,7 +92,7 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
             position: 'absolute',
             inset: '17%',
             border: '3px solid',
-            borderColor: 'common.white',
+            borderColor: palette.white,
             borderRadius: 3,
             boxShadow: '0 0 0 999px rgba(0,0,0,0.35)',
           }}

@@ -180,9 +180,7 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
         onSubmit={onSubmit}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
-        {editor.status === 'cancelled' && (
-          <Alert severity="warning">{t('cancelledNotice')}</Alert>
-        )}
+        {editor.status === 'cancelled' && <Alert severity="warning">{t('cancelledNotice')}</Alert>}
         <TextField
           select
           label={t('category')}

@@ -121,9 +121,7 @@ const SalesView = observer(function SalesView(props: { readonly eventId: string 
         confirm={t('cancelEvent')}
         dismiss={t('keepIt')}
       >
-        <Typography>
-          {count === 0 ? t('nothingRefunded') : t('refundNotice', { count })}
-        </Typography>
+        <Typography>{count === 0 ? t('nothingRefunded') : t('refundNotice', { count })}</Typography>
       </ConfirmDialog>
     ));
     if (confirmed && (await controller.cancelEvent()))
@@ -187,6 +185,8 @@ const SalesView = observer(function SalesView(props: { readonly eventId: string 
                 variant="contained"
                 color="error"
                 disabled={controller.cancelling}
+                // The dark scheme's lighter error red is too pale under white text.
+                sx={{ bgcolor: palette.red700, '&:hover': { bgcolor: palette.red900 } }}
                 onClick={() => void cancel()}
               >
                 {t('cancelEvent')}

@@ -35,7 +35,10 @@ function hindiWhen(date: string): string | null {
 export function whenText(event: OrganiserEventSummary['event']): string {
   const date = typeof event.date === 'string' ? event.date : '';
   if (!/^\d{4}-\d{2}-\d{2}T/.test(date)) return messages.t('noDateYet');
-  return (currentLanguage() === 'hi' && hindiWhen(date)) || `${formatEventDate(date)} · ${formatEventTime(date)}`;
+  return (
+    (currentLanguage() === 'hi' && hindiWhen(date)) ||
+    `${formatEventDate(date)} · ${formatEventTime(date)}`
+  );
 }
 
 export const revenueText = (revenue: number) => formatRupees(revenue);
