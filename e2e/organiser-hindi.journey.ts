@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createAccount, grantOrganiser, type CreatedAccount } from './accounts';
-import { checkA11y, expect, test, type RunningApp } from './fixtures';
+import { checkA11y, expect, test, untilSettled, type RunningApp } from './fixtures';
 import { overflowingText } from './layout-probe';
 
 test.use({ locale: 'hi-IN' });
@@ -56,8 +56,12 @@ async function englishLeft(page: Page, screen: Screen): Promise<string[]> {
  */
 async function walkOrganiserScreens(
   page: Page,
-  visit: (screen: Screen) => Promise<void>,
+  see: (screen: Screen) => Promise<void>,
 ): Promise<void> {
+  const visit = async (screen: Screen) => {
+    await untilSettled(page);
+    await see(screen);
+  };
   const eventName = `छत पर जैज़ ${String(Date.now()).slice(-6)}`;
   await page.goto('/organiser');
   const myEvents = screenOf(page, 'myEvents');
