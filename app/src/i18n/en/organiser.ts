@@ -1,3 +1,4 @@
+import { PROBLEM_MESSAGES } from '../../../../common/eventRules';
 import { defineMessages } from '../i18n';
 
 /** The organiser's screens: My events, the event editor and an event's sales. */
@@ -68,19 +69,8 @@ export default defineMessages('organiser', {
   uploadingPicture: 'Uploading the picture',
   addPicture: 'Add picture',
 
-  nameMissing: 'Enter a name',
-  dateMissing: 'Enter a date',
-  startTimeMissing: 'Enter a start time',
-  cityMissing: 'Enter a city',
-  dateUnreadable: 'Enter a date as YYYY-MM-DD',
-  timeUnreadable: 'Enter a time like 18:30',
-  offsetUnreadable: 'Enter an offset like +05:30',
-  durationUnreadable: 'Enter a duration like 2 hours 30 minutes',
-  endsInPast: 'The event would end in the past',
-  priceNegative: 'The price cannot be negative',
-  capacityNotWhole: 'Enter a whole number of seats, at least 1',
-  capacityBelowSold: 'Capacity cannot be below the {{seats}} seats already sold',
-  refundHoursNegative: 'Enter a number of hours, 0 or more',
+  // The shared rules' messages, as the server also answers them.
+  ...PROBLEM_MESSAGES,
   notANumber: 'Enter a number',
 
   sales: 'Sales',
