@@ -100,7 +100,7 @@ async function walkOrganiserScreens(
   await expect(page.getByText('0 में से 0 चेक-इन')).toBeVisible();
   await page.getByLabel('कोड लिखें').fill('not-a-ticket');
   await page.getByRole('button', { name: 'जाँचें' }).click();
-  await expect(page.getByRole('status', { name: 'नतीजा' })).toContainText('मान्य टिकट नहीं');
+  await expect(page.getByRole('status', { name: 'नतीजा' })).toContainText('अमान्य टिकट');
   await visit('checkin');
 }
 
