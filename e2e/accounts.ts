@@ -1,7 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 export const JOURNEY_PASSWORD = 'journey-secret-1';
 
@@ -96,15 +93,4 @@ export async function signInToHome(page: Page, email: string): Promise<void> {
   await signInOnWelcome(page, email);
   await denyLocation(page);
   await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-}
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** Makes an account an organiser: the operator's command, run on the app's data folder. */
-export async function grantOrganiser(dataDir: string, email: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/cli/organiser.ts', 'grant', email],
-    { cwd: root, env: { ...process.env, TALLORA_DATA_DIR: dataDir } },
-  );
 }

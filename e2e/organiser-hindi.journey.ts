@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { createAccount, grantOrganiser, type CreatedAccount } from './accounts';
+import { createAccount, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test, untilSettled, type RunningApp } from './fixtures';
 import { overflowingText } from './layout-probe';
+import { grantOrganiser } from './organiser-access';
 
 test.use({ locale: 'hi-IN' });
 

@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import type { Browser, Page } from '@playwright/test';
-import { createAccount, grantOrganiser, signInToHome } from './accounts';
+import { createAccount, signInToHome } from './accounts';
 import { escape, payWith } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
 
@@ -13,6 +15,15 @@ const EVENT_NAME = `Rooftop Jazz ${Date.now().toString(36)}`;
 function dayAhead(days: number): string {
   const venue = new Date(Date.now() + 5.5 * 3_600_000 + days * 86_400_000);
   return venue.toISOString().slice(0, 10);
+}
+
+/** The operator's command, run against the app's data folder. */
+async function grantOrganiser(dataDir: string, email: string): Promise<void> {
+  await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/cli/organiser.ts', 'grant', email],
+    { env: { ...process.env, TALLORA_DATA_DIR: dataDir } },
+  );
 }
 
 /** A page of its own browser context, signed in to Home as a new account of these interests. */
