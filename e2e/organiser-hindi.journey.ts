@@ -9,6 +9,8 @@ test.use({ locale: 'hi-IN' });
 /** Each screen's place in the navigation stack. */
 const ROUTES = {
   myEvents: '/MyEventsScreen',
+  /** My events again, with the event on sale. */
+  listed: '/MyEventsScreen',
   editor: '/EventEditorScreen',
   sales: '/EventSalesScreen',
   checkin: '/CheckinScreen',
@@ -87,6 +89,7 @@ async function walkOrganiserScreens(
   const onSale = myEvents.getByRole('region', { name: 'बिक्री पर' });
   await expect(onSale).toContainText(eventName);
   await expect(onSale).toContainText('0 / 50 बिके');
+  await visit('listed');
 
   await onSale.getByRole('button', { name: new RegExp(eventName) }).click();
   const sales = screenOf(page, 'sales');
