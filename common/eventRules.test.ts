@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   durationMinutes,
   eventProblems,
+  PROBLEM_MESSAGES,
+  problemMessage,
+  problemOfMessage,
   ticketFieldChanges,
   venueDateTime,
   type EventInput,
+  type FieldProblem,
+  type ProblemCode,
 } from './eventRules';
 
 const NOW = new Date('2027-01-10T12:00:00+05:30');
@@ -142,5 +147,17 @@ describe('event rules', () => {
     expect(
       ticketFieldChanges(stored, { date: '2027-02-15T18:30:00+05:30', startTime: '18:30' }),
     ).toEqual(['date', 'ticketPrice']);
+  });
+
+  it.each<FieldProblem>([
+    ...(Object.keys(PROBLEM_MESSAGES) as ProblemCode[]).map((code) => ({ code })),
+    { code: 'capacityBelowSold', seats: 12 },
+  ])('reads the rule back from the message the server answers for $code', (problem) => {
+    const expected = problem.code === 'capacityBelowSold' ? { seats: 0, ...problem } : problem;
+    expect(problemOfMessage(problemMessage(problem))).toEqual(expected);
+  });
+
+  it('reads no rule from another text', () => {
+    expect(problemOfMessage('Some fields need another look.')).toBeNull();
   });
 });

@@ -32,6 +32,54 @@ export interface EventInput {
 /** Field name to the message shown under it. */
 export type FieldProblems = Partial<Record<keyof EventInput, string>>;
 
+/**
+ * Each broken rule's English message by a stable code: the server answers the message, and the
+ * app shows the code's text in the user's language. `{{seats}}` is filled in.
+ */
+export const PROBLEM_MESSAGES = {
+  nameMissing: 'Enter a name',
+  dateMissing: 'Enter a date',
+  startTimeMissing: 'Enter a start time',
+  cityMissing: 'Enter a city',
+  dateUnreadable: 'Enter a date as YYYY-MM-DD',
+  timeUnreadable: 'Enter a time like 18:30',
+  offsetUnreadable: 'Enter an offset like +05:30',
+  durationUnreadable: 'Enter a duration like 2 hours 30 minutes',
+  endsInPast: 'The event would end in the past',
+  priceNegative: 'The price cannot be negative',
+  capacityNotWhole: 'Enter a whole number of seats, at least 1',
+  capacityBelowSold: 'Capacity cannot be below the {{seats}} seats already sold',
+  refundHoursNegative: 'Enter a number of hours, 0 or more',
+} as const;
+
+export type ProblemCode = keyof typeof PROBLEM_MESSAGES;
+
+/** A broken rule: its code, and the seats already sold for `capacityBelowSold`. */
+export interface FieldProblem {
+  readonly code: ProblemCode;
+  readonly seats?: number;
+}
+
+/** Field name to the rule it breaks. */
+export type FieldProblemCodes = Partial<Record<keyof EventInput, FieldProblem>>;
+
+/** A broken rule's English message. */
+export function problemMessage(problem: FieldProblem): string {
+  return PROBLEM_MESSAGES[problem.code].replace('{{seats}}', String(problem.seats ?? 0));
+}
+
+const SEATS_SOLD = /^Capacity cannot be below the (\d+) seats already sold$/;
+
+/** The rule an English message names (as the server answers it); null for any other text. */
+export function problemOfMessage(message: string): FieldProblem | null {
+  const seats = SEATS_SOLD.exec(message);
+  if (seats) return { code: 'capacityBelowSold', seats: Number(seats[1]) };
+  const code = (Object.keys(PROBLEM_MESSAGES) as ProblemCode[]).find(
+    (candidate) => PROBLEM_MESSAGES[candidate] === message,
+  );
+  return code ? { code } : null;
+}
+
 export interface RuleContext {
   readonly now: Date;
   /** Seats already sold (live tickets and holds): a capacity may not go below them. */
@@ -102,41 +150,51 @@ export function eventEnd(input: EventInput): Date | null {
 
 const blank = (text: string | undefined) => (text ?? '').trim() === '';
 
-/** Every broken rule of `input`, one message per field; empty when it may be saved. */
-export function eventProblems(input: EventInput, context: RuleContext): FieldProblems {
-  const problems: FieldProblems = {};
-  if (blank(input.name)) problems.name = 'Enter a name';
-  const required = (field: 'date' | 'startTime' | 'city', message: string) => {
-    if (context.complete && blank(input[field])) problems[field] = message;
+/** Every broken rule of `input`, one per field; empty when it may be saved. */
+export function eventProblemCodes(input: EventInput, context: RuleContext): FieldProblemCodes {
+  const problems: FieldProblemCodes = {};
+  if (blank(input.name)) problems.name = { code: 'nameMissing' };
+  const required = (field: 'date' | 'startTime' | 'city', code: ProblemCode) => {
+    if (context.complete && blank(input[field])) problems[field] = { code };
   };
-  required('date', 'Enter a date');
-  required('startTime', 'Enter a start time');
-  required('city', 'Enter a city');
+  required('date', 'dateMissing');
+  required('startTime', 'startTimeMissing');
+  required('city', 'cityMissing');
   if (!blank(input.date) && !readIso8601(DAY.exec(input.date!.trim())?.[0]))
-    problems.date = 'Enter a date as YYYY-MM-DD';
+    problems.date = { code: 'dateUnreadable' };
   if (!blank(input.startTime) && !readClockTime(input.startTime))
-    problems.startTime = 'Enter a time like 18:30';
+    problems.startTime = { code: 'timeUnreadable' };
   if (!blank(input.utcOffset) && !validOffset(input.utcOffset!.trim()))
-    problems.utcOffset = 'Enter an offset like +05:30';
+    problems.utcOffset = { code: 'offsetUnreadable' };
   if (!blank(input.duration) && durationMinutes(input.duration) === null)
-    problems.duration = 'Enter a duration like 2 hours 30 minutes';
+    problems.duration = { code: 'durationUnreadable' };
   const end = eventEnd(input);
   if (context.complete && end && end.getTime() <= context.now.getTime() && !problems.date)
-    problems.date = 'The event would end in the past';
+    problems.date = { code: 'endsInPast' };
   const price = input.ticketPrice;
   if (price != null && (!Number.isFinite(price) || price < 0))
-    problems.ticketPrice = 'The price cannot be negative';
+    problems.ticketPrice = { code: 'priceNegative' };
   const capacity = input.capacity;
   if (capacity != null) {
     if (!Number.isInteger(capacity) || capacity < 1)
-      problems.capacity = 'Enter a whole number of seats, at least 1';
+      problems.capacity = { code: 'capacityNotWhole' };
     else if (capacity < (context.seatsTaken ?? 0))
-      problems.capacity = `Capacity cannot be below the ${context.seatsTaken} seats already sold`;
+      problems.capacity = { code: 'capacityBelowSold', seats: context.seatsTaken };
   }
   const hours = input.refundHoursBefore;
   if (hours != null && (!Number.isFinite(hours) || hours < 0))
-    problems.refundHoursBefore = 'Enter a number of hours, 0 or more';
+    problems.refundHoursBefore = { code: 'refundHoursNegative' };
   return problems;
+}
+
+/** Every broken rule of `input`, one English message per field; empty when it may be saved. */
+export function eventProblems(input: EventInput, context: RuleContext): FieldProblems {
+  return Object.fromEntries(
+    Object.entries(eventProblemCodes(input, context)).map(([field, problem]) => [
+      field,
+      problemMessage(problem),
+    ]),
+  );
 }
 
 /** The fields tickets depend on; changing them on a published event needs a confirmation. */

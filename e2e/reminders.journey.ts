@@ -1,30 +1,18 @@
 import type { Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { wallClockAt } from '../common/eventTime';
 import { createAccount, signInToHome, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 import { recordNotifications, shownNotifications } from './notifications';
+import { grantOrganiser } from './organiser-access';
 import { issueTicket } from './tickets';
 
 // The server looks for due reminders every second, so one arrives within a second of its moment.
 test.use({ serverEnv: { TALLORA_SCHEDULER_TICK_SECONDS: '1' } });
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 /** Time enough to publish the event and pay for its ticket before the reminder falls due. */
 const SETUP_MS = 5_000;
-
-/** `npm run organiser -- grant`, on the journey server's data folder. */
-async function grantOrganiser(dataDir: string, email: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/cli/organiser.ts', 'grant', email],
-    { cwd: root, env: { ...process.env, TALLORA_DATA_DIR: dataDir } },
-  );
-}
 
 /** An event on sale made through the organiser's API; answers its id. */
 async function publishEvent(

@@ -62,7 +62,8 @@ export const layerBoundaries = {
           may('core-util', ['core-util', 'common']),
           may('speed', ['speed', 'core-util']),
           may('core', ['core', 'core-util', 'speed', 'port', 'settings', 'common', 'messages']),
-          may('messages', ['messages']),
+          // A catalogue may take the English of rules both sides share (the server answers it too).
+          may('messages', ['messages', 'common']),
           may('models', ['models', 'core-util', 'common', 'messages']),
           may('controllers', [
             'controllers',

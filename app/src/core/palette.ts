@@ -31,6 +31,8 @@ const fixedPalette = {
   green900: '#1B5E20',
   teal600: '#00897B',
   teal900: '#004D40',
+  /** The door's "already admitted" verdict, under black text. */
+  amber600: '#FFB300',
   orange600: '#FB8C00',
   orange900: '#E65100',
   blue600: '#1E88E5',
@@ -74,6 +76,8 @@ export const schemeColours = {
   plumInk: ['#4A148C', '#CE93D8'],
   /** Error and refusal text on a surface. */
   errorInk: ['#C62828', '#EF9A9A'],
+  /** Good news on a surface: a ticket still held. */
+  successInk: ['#2E7D32', '#A5D6A7'],
   /** Link text on a surface. */
   linkInk: ['#1565C0', '#90CAF9'],
   /** A pale pink panel: a ticket's note, a profile's bio. */

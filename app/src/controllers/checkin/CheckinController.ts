@@ -12,6 +12,7 @@ import {
 } from '../../../../common/checkin';
 import { debugLog } from '../../core/debug-log';
 import { Controller } from '../../core/registry';
+import messages from '../../i18n/en/checkin';
 import type { Platform } from '../../platform';
 import type { CheckinList } from '../../platform/checkin/port';
 import { isPlatformError, type Unsubscribe } from '../../platform/errors';
@@ -32,6 +33,15 @@ const HISTORY_SIZE = 30;
 
 export type CameraState =
   'off' | 'starting' | 'on' | 'camera-denied' | 'camera-missing' | 'unsupported';
+
+/** Why the door could not open: the admission list was refused or could not be downloaded. */
+export type DoorFailure = 'forbidden' | 'not-found' | 'unreachable';
+
+const FAILURE_TEXTS = {
+  forbidden: 'onlyOrganiser',
+  'not-found': 'noSuchEvent',
+  unreachable: 'listUnreadable',
+} as const satisfies Record<DoorFailure, string>;
 
 /** A verdict as the screen shows it, with the name of its holder when admitted. */
 export interface ShownVerdict {
@@ -74,7 +84,7 @@ export class CheckinController extends Controller {
   /** No door name has been given on this device yet. */
   needsDoorName = false;
   state: 'loading' | 'ready' | 'failed' = 'loading';
-  failure = '';
+  failureKind: DoorFailure | null = null;
   sold = 0;
   /** The server's count while the summary is followed; null before. */
   serverCheckedIn: number | null = null;
@@ -118,7 +128,7 @@ export class CheckinController extends Controller {
       door: observable,
       needsDoorName: observable,
       state: observable,
-      failure: observable,
+      failureKind: observable,
       sold: observable,
       serverCheckedIn: observable,
       camera: observable,
@@ -130,6 +140,11 @@ export class CheckinController extends Controller {
       history: computed,
       setDoor: action,
     });
+  }
+
+  /** Why the door could not open, in the language shown now; empty while it has not failed. */
+  get failure(): string {
+    return this.failureKind ? messages.t(FAILURE_TEXTS[this.failureKind]) : '';
   }
 
   /** "Checked in {n}": the server's count and this door's unsent admissions, else this door's view. */
@@ -322,11 +337,11 @@ export class CheckinController extends Controller {
       if (this.state === 'ready') return;
       runInAction(() => {
         this.state = 'failed';
-        this.failure = isPlatformError(error, 'forbidden')
-          ? "Only this event's organiser can check its attendees in."
+        this.failureKind = isPlatformError(error, 'forbidden')
+          ? 'forbidden'
           : isPlatformError(error, 'not-found')
-            ? 'This event does not exist.'
-            : 'The admission list could not be downloaded. Connect to the internet and try again.';
+            ? 'not-found'
+            : 'unreachable';
       });
     }
   }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchLanguage } from '../../i18n/i18n';
+import { OrganiserRefusal } from '../../platform/organiser/port';
 import { createMemoryOrganiser } from '../../platform/organiser/memory';
 import { samplePng } from '../../platform/photos/memory';
 import { createMemoryUploads } from '../../platform/uploads/memory';
@@ -132,5 +134,46 @@ describe('EventEditorController', () => {
     expect(await controller.saveDraft()).toBe('failed');
     expect(controller.error).toBe('Only organisers can manage events.');
     expect(controller.form.name).toBe('Rooftop Jazz');
+  });
+});
+
+describe('EventEditorController in the language shown', () => {
+  afterEach(() => switchLanguage('en'));
+
+  it('draws its messages, the confirmation and the service refusal in the language shown now', async () => {
+    const { controller } = editor(createMemoryOrganiser({ now: () => NOW, organiser: false }));
+    fill(controller, { ...COMPLETE, capacity: 'ten' });
+    expect(await controller.publish()).toBe('invalid');
+    await switchLanguage('hi');
+    expect(controller.shownProblems).toEqual({ capacity: 'कोई संख्या लिखें' });
+    fill(controller, COMPLETE);
+    expect(await controller.saveDraft()).toBe('failed');
+    expect(controller.error).toBe('केवल आयोजक ही इवेंट संभाल सकते हैं। एक्सेस के लिए ऑपरेटर से कहें।');
+    await switchLanguage('en');
+    expect(controller.error).toBe('Only organisers can manage events.');
+  });
+
+  it('reads the service’s field messages as rules, and keeps words it does not know', async () => {
+    const { controller, organiser } = editor();
+    organiser.createDraft = () =>
+      Promise.reject(
+        new OrganiserRefusal('invalid-event', 'Some fields need another look.', {
+          fields: {
+            capacity: 'Capacity cannot be below the 4 seats already sold',
+            address: 'Enter an address the map knows',
+          },
+        }),
+      );
+    fill(controller, COMPLETE);
+    await switchLanguage('hi');
+    expect(await controller.saveDraft()).toBe('invalid');
+    expect(controller.shownProblems).toEqual({
+      capacity: 'क्षमता पहले से बिकी 4 सीटों से कम नहीं हो सकती',
+      address: 'Enter an address the map knows',
+    });
+    await switchLanguage('en');
+    expect(controller.shownProblems.capacity).toBe(
+      'Capacity cannot be below the 4 seats already sold',
+    );
   });
 });

@@ -1,15 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import {
+  problemOfMessage,
   ticketFieldChanges,
   venueDateTime,
   type EventInput,
   type FieldProblems,
 } from '../../../../common/eventRules';
 import { debugLog } from '../../core/debug-log';
+import messages from '../../i18n/en/organiser';
 import type { CategoryEntry } from '../../models/categoryEntry';
 import type { Unsubscribe } from '../../platform';
 import type { CategoryFeed } from '../CategoryService';
 import { isPlatformError } from '../../platform/errors';
+import { failureOf, failureText, type Failure } from './failure';
 import {
   OrganiserRefusal,
   type OrganiserEventSummary,
@@ -25,6 +28,7 @@ import {
   readForm,
   type EventForm,
   type FormField,
+  type FormProblem,
 } from './eventForm';
 
 /** What a save ended in: `confirm` asks the organiser to confirm moving a ticket field. */
@@ -38,7 +42,19 @@ export interface EventEditorDependencies {
 }
 
 /** How the confirmation names each ticket field. */
-const FIELD_WORDS = { date: 'date', startTime: 'start time', ticketPrice: 'ticket price' } as const;
+const FIELD_WORDS = {
+  date: 'fieldDate',
+  startTime: 'fieldStartTime',
+  ticketPrice: 'fieldTicketPrice',
+} as const;
+
+/** A field's message: a rule it breaks, or the server's own words for one the app does not know. */
+export type EditorProblem = FormProblem | string;
+
+const problemText = (problem: EditorProblem): string =>
+  typeof problem === 'string'
+    ? problem
+    : messages.t(problem.code, problem.seats === undefined ? {} : { seats: problem.seats });
 
 // The day alone: the stored date-time also moves with the start time, which is named apart.
 const ticketFields = (input: EventInput) => ({
@@ -51,7 +67,7 @@ const ticketFields = (input: EventInput) => ({
 function listWords(words: readonly string[]): string {
   return words.length < 2
     ? (words[0] ?? '')
-    : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+    : messages.t('listAnd', { first: words.slice(0, -1).join(', '), last: words.at(-1)! });
 }
 
 /**
@@ -76,7 +92,7 @@ export class EventEditorController {
   /** The server's messages for fields not changed since. */
   serverProblems: FieldProblems = {};
   /** Why the last action failed, for the whole form. */
-  error: string | null = null;
+  failure: Failure | null = null;
   pictureError: string | null = null;
   /** The categories an event may be filed under. */
   categories: CategoryEntry[] = [];
@@ -84,35 +100,58 @@ export class EventEditorController {
   private saved: EventForm = emptyForm();
 
   constructor(private readonly deps: EventEditorDependencies) {
-    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+    // Texts are plain getters: a cached one would keep the language it was first read in.
+    makeAutoObservable<this, 'deps'>(
+      this,
+      { deps: false, shownProblems: false, ticketChanges: false, confirmText: false, error: false },
+      { autoBind: true },
+    );
   }
 
-  get problems(): FieldProblems {
+  /** Every field's broken rule, the shared rules' and the server's. */
+  get problems(): Partial<Record<FormField, EditorProblem>> {
     const now = (this.deps.now ?? (() => new Date()))();
     const rules = formProblems(this.form, {
       now,
       complete: this.complete || this.status === 'published',
       seatsTaken: this.seatsTaken,
     });
-    return { ...rules, ...this.serverProblems };
+    const server = Object.entries(this.serverProblems).map(([field, text]) => [
+      field,
+      problemOfMessage(text) ?? text,
+    ]);
+    return { ...rules, ...Object.fromEntries(server) };
   }
 
-  /** The messages to show under the fields. */
-  get shownProblems(): FieldProblems {
-    return this.triedToSave ? this.problems : {};
+  /** The messages to show under the fields, in the language shown now. */
+  get shownProblems(): Partial<Record<FormField, string>> {
+    if (!this.triedToSave) return {};
+    return Object.fromEntries(
+      Object.entries(this.problems).map(([field, problem]) => [field, problemText(problem)]),
+    );
   }
 
   /** The ticket fields a save would move on an event on sale. */
-  get ticketChanges(): string[] {
+  get movedTicketFields(): Array<keyof typeof FIELD_WORDS> {
     if (this.status !== 'published') return [];
     const before = ticketFields(readForm(this.saved, []).input);
     const after = ticketFields(readForm(this.form, []).input);
-    return ticketFieldChanges(before, after).map((field) => FIELD_WORDS[field]);
+    return ticketFieldChanges(before, after);
+  }
+
+  /** The same fields by the words the confirmation names them with, in the language shown now. */
+  get ticketChanges(): string[] {
+    return this.movedTicketFields.map((field) => messages.t(FIELD_WORDS[field]));
   }
 
   /** The confirmation's text, naming what changes. */
   get confirmText(): string {
-    return `This changes the ${listWords(this.ticketChanges)} of an event on sale. Everyone holding a ticket is told of the change.`;
+    return messages.t('changeTicketsText', { fields: listWords(this.ticketChanges) });
+  }
+
+  /** Why the last action failed, in the language shown now. */
+  get error(): string | null {
+    return failureText(this.failure);
   }
 
   setField(field: FormField, value: string): void {
@@ -138,7 +177,7 @@ export class EventEditorController {
       this.opened(await this.deps.organiser.getEvent(id));
     } catch (error) {
       debugLog(`The event ${id} could not be opened`, error);
-      runInAction(() => (this.error = 'This event could not be loaded.'));
+      runInAction(() => (this.failure = { key: 'eventUnreadable' }));
     } finally {
       runInAction(() => (this.loading = false));
     }
@@ -163,7 +202,7 @@ export class EventEditorController {
 
   /** Saves an event on sale; a move of a ticket field needs `confirmed`. */
   saveChanges(confirmed = false): Promise<SaveOutcome> {
-    if (!confirmed && this.ticketChanges.length > 0) {
+    if (!confirmed && this.movedTicketFields.length > 0) {
       this.triedToSave = true;
       if (Object.keys(this.problems).length > 0) return Promise.resolve('invalid');
       return Promise.resolve('confirm');
@@ -204,7 +243,7 @@ export class EventEditorController {
     if (this.saving) return 'failed';
     this.triedToSave = true;
     this.complete = complete;
-    this.error = null;
+    this.failure = null;
     if (Object.keys(this.problems).length > 0) return 'invalid';
     this.saving = true;
     try {
@@ -248,9 +287,7 @@ export class EventEditorController {
       return 'invalid';
     }
     if (isPlatformError(error, 'confirm-needed')) return 'confirm';
-    this.error = isPlatformError(error)
-      ? error.message
-      : 'The event could not be saved. Try again.';
+    this.failure = failureOf(error, 'saveFailed');
     return 'failed';
   }
 }

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../../core/debug-log';
-import { isPlatformError } from '../../platform/errors';
 import type { EventSales, OrganiserPort } from '../../platform/organiser/port';
 import type { SharingPort } from '../../platform/sharing/port';
+import { failureOf, failureText, type Failure } from './failure';
 
 /** How often an open sales page reads the figures again, so sales show as they happen. */
 export const SALES_REFRESH_MS = 5_000;
@@ -22,8 +22,8 @@ const interval = (ms: number, work: () => void) => {
 /** An event's sales page: its figures and attendees kept fresh, "Export CSV" and "Cancel event". */
 export class EventSalesController {
   sales: EventSales | null = null;
-  /** Why the figures could not be read; null when they were. */
-  error: string | null = null;
+  /** Why the last read or action failed; null when it went through. */
+  failure: Failure | null = null;
   cancelling = false;
   private stop: (() => void) | null = null;
 
@@ -33,9 +33,15 @@ export class EventSalesController {
   ) {
     makeAutoObservable<this, 'deps' | 'stop'>(
       this,
-      { eventId: false, deps: false, stop: false },
+      // A cached text would keep the language it was first read in.
+      { eventId: false, deps: false, stop: false, error: false },
       { autoBind: true },
     );
+  }
+
+  /** Why the figures could not be read or an action failed, in the language shown now. */
+  get error(): string | null {
+    return failureText(this.failure);
   }
 
   /** An event on sale can be cancelled; a draft, a past or a cancelled one cannot. */
@@ -59,11 +65,11 @@ export class EventSalesController {
       const sales = await this.deps.organiser.sales(this.eventId);
       runInAction(() => {
         this.sales = sales;
-        this.error = null;
+        this.failure = null;
       });
     } catch (error) {
       debugLog(`The sales of ${this.eventId} could not be read`, error);
-      runInAction(() => (this.error = 'The sales could not be loaded.'));
+      runInAction(() => (this.failure = { key: 'salesUnreadable' }));
     }
   }
 
@@ -81,7 +87,7 @@ export class EventSalesController {
       return true;
     } catch (error) {
       debugLog(`The event ${this.eventId} could not be cancelled`, error);
-      runInAction(() => (this.error = isPlatformError(error) ? error.message : String(error)));
+      runInAction(() => (this.failure = failureOf(error, 'cancelFailed')));
       return false;
     } finally {
       runInAction(() => (this.cancelling = false));
@@ -95,7 +101,7 @@ export class EventSalesController {
       await this.deps.sharing.saveFile(`attendees-${this.eventId}.csv`, 'text/csv', csv);
     } catch (error) {
       debugLog(`The attendee list of ${this.eventId} could not be exported`, error);
-      runInAction(() => (this.error = 'The attendee list could not be exported.'));
+      runInAction(() => (this.failure = { key: 'exportFailed' }));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../../core/debug-log';
+import messages from '../../i18n/en/organiser';
 import type {
   EventGroup,
   OrganiserEventSummary,
@@ -7,15 +8,11 @@ import type {
 } from '../../platform/organiser/port';
 
 /** The sections of My events, in the order they show. */
-export const EVENT_GROUPS: ReadonlyArray<{ readonly group: EventGroup; readonly title: string }> = [
-  { group: 'drafts', title: 'Drafts' },
-  { group: 'onSale', title: 'On sale' },
-  { group: 'past', title: 'Past' },
-  { group: 'cancelled', title: 'Cancelled' },
-];
+export const EVENT_GROUPS: readonly EventGroup[] = ['drafts', 'onSale', 'past', 'cancelled'];
 
 export interface EventSection {
   readonly group: EventGroup;
+  /** The section's heading, in the language shown when it is read. */
   readonly title: string;
   readonly events: readonly OrganiserEventSummary[];
 }
@@ -28,12 +25,18 @@ const startOf = (summary: OrganiserEventSummary) =>
  * which show the latest first. Empty sections are left out.
  */
 export function groupEvents(events: readonly OrganiserEventSummary[]): EventSection[] {
-  return EVENT_GROUPS.map(({ group, title }) => {
+  return EVENT_GROUPS.map((group) => {
     const latestFirst = group === 'past' || group === 'cancelled';
     const members = events
       .filter((event) => event.group === group)
       .sort((a, b) => startOf(a).localeCompare(startOf(b)) * (latestFirst ? -1 : 1));
-    return { group, title, events: members };
+    return {
+      group,
+      get title() {
+        return messages.t(group);
+      },
+      events: members,
+    };
   }).filter((section) => section.events.length > 0);
 }
 
@@ -41,11 +44,21 @@ export function groupEvents(events: readonly OrganiserEventSummary[]): EventSect
 export class MyEventsController {
   events: OrganiserEventSummary[] = [];
   loading = false;
-  /** Why the list could not be read; null when it was. */
-  error: string | null = null;
+  /** The list could not be read the last time. */
+  failed = false;
 
   constructor(private readonly organiser: OrganiserPort) {
-    makeAutoObservable<this, 'organiser'>(this, { organiser: false }, { autoBind: true });
+    // Texts are plain getters: a cached one would keep the language it was first read in.
+    makeAutoObservable<this, 'organiser'>(
+      this,
+      { organiser: false, error: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Why the list could not be read, in the language shown now; null when it was. */
+  get error(): string | null {
+    return this.failed ? messages.t('eventsUnreadable') : null;
   }
 
   get sections(): EventSection[] {
@@ -58,11 +71,11 @@ export class MyEventsController {
       const events = await this.organiser.listEvents();
       runInAction(() => {
         this.events = events;
-        this.error = null;
+        this.failed = false;
       });
     } catch (error) {
       debugLog('The organiser events could not be read', error);
-      runInAction(() => (this.error = 'Your events could not be loaded. Try again.'));
+      runInAction(() => (this.failed = true));
     } finally {
       runInAction(() => (this.loading = false));
     }

@@ -1,8 +1,8 @@
 import {
   DEFAULT_UTC_OFFSET,
-  eventProblems,
+  eventProblemCodes,
   type EventInput,
-  type FieldProblems,
+  type FieldProblem,
 } from '../../../../common/eventRules';
 import type { DocumentData } from '../../platform/documents/port';
 
@@ -29,6 +29,13 @@ export interface EventForm {
 }
 
 export type FormField = keyof EventForm;
+
+/** A field's message: a shared rule it breaks, or a number that does not read as one. */
+export type FormProblem =
+  FieldProblem | { readonly code: 'notANumber'; readonly seats?: undefined };
+
+/** Field name to the message under it. */
+export type FormProblems = Partial<Record<keyof EventInput, FormProblem>>;
 
 const NUMBER_FIELDS = ['ticketPrice', 'capacity', 'refundHoursBefore'] as const;
 
@@ -80,13 +87,13 @@ const list = (text: string) =>
 export function readForm(
   form: EventForm,
   images: readonly string[],
-): { input: EventInput; unreadable: FieldProblems } {
-  const unreadable: FieldProblems = {};
+): { input: EventInput; unreadable: FormProblems } {
+  const unreadable: FormProblems = {};
   const numbers: Partial<Record<(typeof NUMBER_FIELDS)[number], number | null>> = {};
   for (const field of NUMBER_FIELDS) {
     const text = form[field].trim();
     const value = text === '' ? null : Number(text);
-    if (value !== null && !Number.isFinite(value)) unreadable[field] = 'Enter a number';
+    if (value !== null && !Number.isFinite(value)) unreadable[field] = { code: 'notANumber' };
     numbers[field] = value !== null && Number.isFinite(value) ? value : null;
   }
   const input: EventInput = {
@@ -107,7 +114,7 @@ export function readForm(
 export function formProblems(
   form: EventForm,
   context: { now: Date; complete: boolean; seatsTaken: number },
-): FieldProblems {
+): FormProblems {
   const { input, unreadable } = readForm(form, []);
-  return { ...eventProblems(input, context), ...unreadable };
+  return { ...eventProblemCodes(input, context), ...unreadable };
 }

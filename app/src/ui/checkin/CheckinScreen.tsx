@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { amber } from '@mui/material/colors';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
@@ -12,36 +11,41 @@ import {
   type CameraState,
 } from '../../controllers/checkin/CheckinController';
 import { defineScreen, usePlatform, usePut } from '../../core';
-import { formatDate } from '../../core/date-format';
 import { debugLog } from '../../core/debug-log';
+import { palette } from '../../core/palette';
+import messages from '../../i18n/en/checkin';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { TitledPage } from '../widgets/TitledPage';
+import { admissionClock as clock } from './admissionClock';
 import { verdictText, verdictTitle, type VerdictText } from './verdictText';
 
+// The same in both schemes: the verdict fills the camera's square, which is dark in both.
 const TONES: Record<VerdictText['tone'], { bgcolor: string; color: string }> = {
-  admitted: { bgcolor: 'success.dark', color: 'common.white' },
-  repeated: { bgcolor: amber[600], color: 'common.black' },
-  refused: { bgcolor: 'error.dark', color: 'common.white' },
+  admitted: { bgcolor: palette.green800, color: palette.white },
+  repeated: { bgcolor: palette.amber600, color: palette.black },
+  refused: { bgcolor: palette.red800, color: palette.white },
 };
 
-const CAMERA_TROUBLE: Partial<Record<CameraState, string>> = {
-  'camera-denied':
-    'The camera is blocked. Allow it in the browser’s site settings, or type the code below.',
-  'camera-missing': 'No camera could be opened on this device. Type the code below.',
-  unsupported: 'This browser cannot read codes from the camera. Type the code below.',
-};
+const CAMERA_TROUBLE = {
+  'camera-denied': 'cameraDenied',
+  'camera-missing': 'cameraMissing',
+  unsupported: 'cameraUnsupported',
+} as const satisfies Partial<Record<CameraState, string>>;
 
-const clock = (at: number) => formatDate(new Date(at), 'h:mm a');
+const troubleOf = (camera: CameraState) =>
+  camera in CAMERA_TROUBLE ? CAMERA_TROUBLE[camera as keyof typeof CAMERA_TROUBLE] : null;
 
 /** The camera's picture with a frame to aim at, and the verdict over it. */
 const CameraView = observer(function CameraView({ door }: { readonly door: CheckinController }) {
+  const t = messages.useT();
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const view = video.current;
     if (view) void door.attachCamera(view);
     return () => door.detachCamera();
   }, [door]);
-  const trouble = CAMERA_TROUBLE[door.camera];
+  const troubleKey = troubleOf(door.camera);
+  const trouble = troubleKey && t(troubleKey);
   const shown = door.shown && verdictText(door.shown.verdict, clock);
   return (
     <Box
@@ -50,13 +54,13 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
         width: '100%',
         aspectRatio: '1 / 1',
         overflow: 'hidden',
-        bgcolor: 'grey.900',
+        bgcolor: palette.black,
       }}
     >
       <Box
         component="video"
         ref={video}
-        aria-label="Camera"
+        aria-label={t('camera')}
         muted
         playsInline
         sx={{
@@ -75,7 +79,7 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
             display: 'grid',
             placeItems: 'center',
             p: 3,
-            color: 'common.white',
+            color: palette.white,
             textAlign: 'center',
           }}
         >
@@ -88,7 +92,7 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
             position: 'absolute',
             inset: '17%',
             border: '3px solid',
-            borderColor: 'common.white',
+            borderColor: palette.white,
             borderRadius: 3,
             boxShadow: '0 0 0 999px rgba(0,0,0,0.35)',
           }}
@@ -96,7 +100,7 @@ const CameraView = observer(function CameraView({ door }: { readonly door: Check
       )}
       <Box
         role="status"
-        aria-label="Verdict"
+        aria-label={t('verdict')}
         aria-live="assertive"
         sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
       >
@@ -159,7 +163,7 @@ function FieldForm(props: {
         autoComplete="off"
         slotProps={{ htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
       />
-      <Button type="submit" variant="contained" sx={{ flexShrink: 0, height: 40 }}>
+      <Button type="submit" variant="contained" sx={{ flexShrink: 0, minHeight: '2.5rem' }}>
         {props.button}
       </Button>
     </Box>
@@ -167,30 +171,37 @@ function FieldForm(props: {
 }
 
 /** The field for a code the camera will not read. */
-const TypedCode = ({ door }: { readonly door: CheckinController }) => (
-  <FieldForm
-    label="Type code"
-    button="Check"
-    clear
-    onSend={(code) =>
-      void door
-        .check(code)
-        .catch((error: unknown) => debugLog('Checking a typed code failed', error))
-    }
-  />
-);
+function TypedCode({ door }: { readonly door: CheckinController }) {
+  const t = messages.useT();
+  return (
+    <FieldForm
+      label={t('typeCode')}
+      button={t('check')}
+      clear
+      onSend={(code) =>
+        void door
+          .check(code)
+          .catch((error: unknown) => debugLog('Checking a typed code failed', error))
+      }
+    />
+  );
+}
 
 /** Asks, once per device, which door this is. */
-const DoorName = ({ door }: { readonly door: CheckinController }) => (
-  <FieldForm
-    label="Door name"
-    button="Save"
-    initial={DEFAULT_DOOR_NAME}
-    onSend={(name) => door.setDoor(name)}
-  />
-);
+function DoorName({ door }: { readonly door: CheckinController }) {
+  const t = messages.useT();
+  return (
+    <FieldForm
+      label={t('doorName')}
+      button={t('save')}
+      initial={DEFAULT_DOOR_NAME}
+      onSend={(name) => door.setDoor(name)}
+    />
+  );
+}
 
 const History = observer(function History({ door }: { readonly door: CheckinController }) {
+  const t = messages.useT();
   if (door.history.length === 0) return null;
   return (
     <Box component="section" aria-labelledby="door-history">
@@ -199,7 +210,7 @@ const History = observer(function History({ door }: { readonly door: CheckinCont
         component="h2"
         sx={{ fontWeight: 700, fontSize: '1rem', mb: 1 }}
       >
-        At this door
+        {t('atThisDoor')}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {door.history.map((line) => {
@@ -211,8 +222,9 @@ const History = observer(function History({ door }: { readonly door: CheckinCont
             >
               <b>{verdictTitle(line.verdict)}</b>
               {line.holder && ` · ${line.holder}`} · {clock(line.at)}
-              {line.first && ` (first: ${clock(line.first.at)} at ${line.first.door})`}
-              {!line.sent && ' · waiting to be sent'}
+              {line.first &&
+                ` ${t('firstAdmission', { time: clock(line.first.at), door: line.first.door })}`}
+              {!line.sent && ` · ${t('lineWaiting')}`}
             </Box>
           );
         })}
@@ -224,11 +236,12 @@ const History = observer(function History({ door }: { readonly door: CheckinCont
 const CheckinView = observer(function CheckinView({ eventId }: { readonly eventId: string }) {
   const platform = usePlatform();
   const door = usePut(() => new CheckinController(eventId, platform));
+  const t = messages.useT();
   let body;
   if (door.state === 'loading') {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 6, gap: 2 }}>
-        <CircularProgress aria-label="Downloading the admission list" />
+        <CircularProgress aria-label={t('downloadingList')} />
       </Box>
     );
   } else if (door.state === 'failed') {
@@ -246,12 +259,12 @@ const CheckinView = observer(function CheckinView({ eventId }: { readonly eventI
             component="p"
             sx={{ fontSize: '1.375rem', fontWeight: 700, textAlign: 'center' }}
           >
-            Checked in {door.checkedIn} of {door.sold}
+            {t('checkedIn', { checkedIn: door.checkedIn, sold: door.sold })}
           </Typography>
           {!door.online && <OfflineNotice />}
           {door.waiting > 0 && (
             <Typography sx={{ textAlign: 'center', fontSize: '0.875rem' }}>
-              {door.waiting === 1 ? '1 admission' : `${door.waiting} admissions`} waiting to be sent
+              {t('waiting', { count: door.waiting })}
             </Typography>
           )}
           {door.needsDoorName ? <DoorName door={door} /> : <TypedCode door={door} />}
@@ -260,7 +273,8 @@ const CheckinView = observer(function CheckinView({ eventId }: { readonly eventI
       </>
     );
   }
-  return <TitledPage title={door.door ? `Check-in · ${door.door}` : 'Check-in'}>{body}</TitledPage>;
+  const title = door.door ? t('checkInAt', { door: door.door }) : t('checkIn');
+  return <TitledPage title={title}>{body}</TitledPage>;
 });
 
 /** The door of an event: scan or type attendees' codes; reached at /organiser/events/{id}/check-in. */

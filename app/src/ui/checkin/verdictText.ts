@@ -1,4 +1,5 @@
 import type { Verdict } from '../../../../common/checkin';
+import messages from '../../i18n/en/checkin';
 
 /** How a verdict reads and which colour it takes: go, look again, or stop. */
 export interface VerdictText {
@@ -7,42 +8,41 @@ export interface VerdictText {
   readonly tone: 'admitted' | 'repeated' | 'refused';
 }
 
-const TITLES: Readonly<Record<Verdict['kind'], string>> = {
-  admitted: 'Admitted',
-  'already-admitted': 'Already admitted',
-  'other-event': 'Not for this event',
-  cancelled: 'Cancelled ticket',
-  invalid: 'Not a valid ticket',
-};
+const TITLES = {
+  admitted: 'admitted',
+  'already-admitted': 'alreadyAdmitted',
+  'other-event': 'otherEvent',
+  cancelled: 'cancelledTicket',
+  invalid: 'invalidTicket',
+} as const satisfies Readonly<Record<Verdict['kind'], string>>;
 
-/** The heading of a verdict. */
-export const verdictTitle = (kind: Verdict['kind']): string => TITLES[kind];
+/** The heading of a verdict, in the language shown now. */
+export const verdictTitle = (kind: Verdict['kind']): string => messages.t(TITLES[kind]);
 
 /** The words of a verdict; `time` writes an admission's time. */
 export function verdictText(verdict: Verdict, time: (at: number) => string): VerdictText {
+  const title = verdictTitle(verdict.kind);
   switch (verdict.kind) {
     case 'admitted':
       return {
-        title: TITLES.admitted,
+        title,
         lines: [
           ...(verdict.holder ? [verdict.holder] : []),
           verdict.of === null
-            ? `Ticket ${verdict.attendee}`
-            : `Ticket ${verdict.attendee} of ${verdict.of}`,
+            ? messages.t('ticketNumber', { attendee: verdict.attendee })
+            : messages.t('ticketNumberOf', { attendee: verdict.attendee, of: verdict.of }),
         ],
         tone: 'admitted',
       };
     case 'already-admitted':
       return {
-        title: TITLES['already-admitted'],
-        lines: [`${time(verdict.at)} at ${verdict.door}`],
+        title,
+        lines: [messages.t('admittedAt', { time: time(verdict.at), door: verdict.door })],
         tone: 'repeated',
       };
     case 'other-event':
-      return { title: TITLES['other-event'], lines: [], tone: 'refused' };
     case 'cancelled':
-      return { title: TITLES.cancelled, lines: [], tone: 'refused' };
     case 'invalid':
-      return { title: TITLES.invalid, lines: [], tone: 'refused' };
+      return { title, lines: [], tone: 'refused' };
   }
 }

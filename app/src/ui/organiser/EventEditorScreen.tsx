@@ -17,71 +17,66 @@ import { CategoryService } from '../../controllers/CategoryService';
 import { EventEditorController } from '../../controllers/organiser/EventEditorController';
 import type { FormField } from '../../controllers/organiser/eventForm';
 import { defineScreen, feedback, navigation, usePlatform, usePut, useSettings } from '../../core';
+import messages from '../../i18n/en/organiser';
+import type { MessageKey } from '../../i18n/i18n';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { TitledPage } from '../widgets/TitledPage';
 import { useOrganiser } from './useOrganiser';
 
+type OrganiserKey = MessageKey<typeof messages.en>;
+
 interface EditorField {
-  readonly field: FormField;
-  readonly label: string;
+  readonly field: FormField & OrganiserKey;
   /** Shown under the field while it has no message. */
-  readonly hint?: string;
+  readonly hint?: OrganiserKey;
   readonly type?: 'date' | 'time' | 'number';
   readonly multiline?: boolean;
 }
 
+// Each field's label is the text of its own name.
 const FIELDS: readonly EditorField[] = [
-  { field: 'name', label: 'Name' },
-  { field: 'date', label: 'Date', type: 'date', hint: 'The day at the venue' },
-  { field: 'startTime', label: 'Start time', type: 'time', hint: 'The venue’s clock' },
-  { field: 'utcOffset', label: 'Venue UTC offset', hint: 'India is +05:30' },
-  { field: 'duration', label: 'Duration', hint: 'Like 2 hours 30 minutes' },
-  { field: 'address', label: 'Address' },
-  { field: 'city', label: 'City' },
-  { field: 'organizerName', label: 'Organiser name' },
-  { field: 'description', label: 'Description', multiline: true },
-  { field: 'ageLimit', label: 'Age limits', hint: 'Comma separated, like 18+' },
-  { field: 'languages', label: 'Languages', hint: 'Comma separated' },
-  {
-    field: 'ticketPrice',
-    label: 'Ticket price (₹)',
-    type: 'number',
-    hint: 'Empty for a free event',
-  },
-  { field: 'capacity', label: 'Capacity (seats)', type: 'number', hint: 'Empty for no limit' },
-  {
-    field: 'refundHoursBefore',
-    label: 'Refunds until (hours before the start)',
-    type: 'number',
-    hint: 'Empty for no refunds',
-  },
+  { field: 'name' },
+  { field: 'date', type: 'date', hint: 'dateHint' },
+  { field: 'startTime', type: 'time', hint: 'startTimeHint' },
+  { field: 'utcOffset', hint: 'utcOffsetHint' },
+  { field: 'duration', hint: 'durationHint' },
+  { field: 'address' },
+  { field: 'city' },
+  { field: 'organizerName' },
+  { field: 'description', multiline: true },
+  { field: 'ageLimit', hint: 'ageLimitHint' },
+  { field: 'languages', hint: 'languagesHint' },
+  { field: 'ticketPrice', type: 'number', hint: 'ticketPriceHint' },
+  { field: 'capacity', type: 'number', hint: 'capacityHint' },
+  { field: 'refundHoursBefore', type: 'number', hint: 'refundHoursBeforeHint' },
 ];
 
 const Pictures = observer(function Pictures(props: { readonly editor: EventEditorController }) {
   const { editor } = props;
   const photos = usePlatform().photos;
+  const t = messages.useT();
   const add = async () => {
     const picked = await photos.pickImage();
     if (picked) await editor.addPicture(picked);
   };
   return (
-    <Box component="section" aria-label="Pictures">
+    <Box component="section" aria-label={t('pictures')}>
       <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        Pictures
+        {t('pictures')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {editor.images.map((url, index) => (
-          <Box key={url} sx={{ width: 104 }}>
+          <Box key={url} sx={{ width: '6.5rem' }}>
             <Box
               component="img"
               src={url}
-              alt={`Picture ${index + 1}`}
-              sx={{ width: 104, height: 78, objectFit: 'cover', borderRadius: '8px' }}
+              alt={t('picture', { number: index + 1 })}
+              sx={{ width: '100%', aspectRatio: '4 / 3', objectFit: 'cover', borderRadius: '8px' }}
             />
             <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
               <IconButton
                 size="small"
-                aria-label={`Move picture ${index + 1} earlier`}
+                aria-label={t('movePictureEarlier', { number: index + 1 })}
                 disabled={index === 0}
                 onClick={() => editor.movePicture(index, -1)}
               >
@@ -89,14 +84,14 @@ const Pictures = observer(function Pictures(props: { readonly editor: EventEdito
               </IconButton>
               <IconButton
                 size="small"
-                aria-label={`Remove picture ${index + 1}`}
+                aria-label={t('removePicture', { number: index + 1 })}
                 onClick={() => editor.removePicture(index)}
               >
                 <Delete fontSize="inherit" />
               </IconButton>
               <IconButton
                 size="small"
-                aria-label={`Move picture ${index + 1} later`}
+                aria-label={t('movePictureLater', { number: index + 1 })}
                 disabled={index === editor.images.length - 1}
                 onClick={() => editor.movePicture(index, 1)}
               >
@@ -106,7 +101,7 @@ const Pictures = observer(function Pictures(props: { readonly editor: EventEdito
           </Box>
         ))}
       </Box>
-      {editor.uploading && <LinearProgress aria-label="Uploading the picture" sx={{ my: 1 }} />}
+      {editor.uploading && <LinearProgress aria-label={t('uploadingPicture')} sx={{ my: 1 }} />}
       {editor.pictureError && (
         <Alert severity="error" sx={{ my: 1 }}>
           {editor.pictureError}
@@ -118,7 +113,7 @@ const Pictures = observer(function Pictures(props: { readonly editor: EventEdito
         onClick={() => void add()}
         sx={{ mt: 1 }}
       >
-        Add picture
+        {t('addPicture')}
       </Button>
     </Box>
   );
@@ -141,15 +136,16 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
     return editor.watchCategories(new CategoryService(platform.documents).getCategories());
   }, [editor, props.eventId, platform.documents]);
 
+  const t = messages.useT();
   const saveChanges = async () => {
     let outcome = await editor.saveChanges();
     if (outcome === 'confirm') {
       const confirmed = await feedback.dialog<boolean>(() => (
         <ConfirmDialog
           icon={<WarningAmber color="warning" />}
-          title="Change tickets’ details?"
-          confirm="Save changes"
-          dismiss="Keep as is"
+          title={t('changeTicketsTitle')}
+          confirm={t('saveChanges')}
+          dismiss={t('keepAsIs')}
         >
           <Typography>{editor.confirmText}</Typography>
         </ConfirmDialog>
@@ -157,14 +153,14 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
       if (!confirmed) return;
       outcome = await editor.saveChanges(true);
     }
-    if (outcome === 'saved') feedback.plainSnackbar('Changes saved');
+    if (outcome === 'saved') feedback.plainSnackbar(t('changesSaved'));
   };
   const saveDraft = async () => {
-    if ((await editor.saveDraft()) === 'saved') feedback.plainSnackbar('Draft saved');
+    if ((await editor.saveDraft()) === 'saved') feedback.plainSnackbar(t('draftSaved'));
   };
   const publish = async () => {
     if ((await editor.publish()) !== 'published') return;
-    feedback.plainSnackbar('Published: the event is on sale');
+    feedback.plainSnackbar(t('published'));
     navigation.back();
   };
   const onSubmit = (event: FormEvent) => {
@@ -174,22 +170,20 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
 
   const problems = editor.shownProblems;
   const onSale = editor.status === 'published';
-  const title = editor.status === 'new' ? 'Create event' : 'Edit event';
+  const title = editor.status === 'new' ? t('createEvent') : t('editEvent');
   return (
     <TitledPage title={title}>
-      {editor.loading && <LinearProgress aria-label="Loading the event" />}
+      {editor.loading && <LinearProgress aria-label={t('loadingEvent')} />}
       <Box
         component="form"
         noValidate
         onSubmit={onSubmit}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
-        {editor.status === 'cancelled' && (
-          <Alert severity="warning">This event is cancelled and can no longer be changed.</Alert>
-        )}
+        {editor.status === 'cancelled' && <Alert severity="warning">{t('cancelledNotice')}</Alert>}
         <TextField
           select
-          label="Category"
+          label={t('category')}
           value={
             editor.categories.some((c) => c.id === editor.form.categoryId)
               ? editor.form.categoryId
@@ -208,11 +202,11 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
         {FIELDS.map((item) => (
           <TextField
             key={item.field}
-            label={item.label}
+            label={t(item.field)}
             value={editor.form[item.field]}
             onChange={(event) => editor.setField(item.field, event.target.value)}
             error={problems[item.field] !== undefined}
-            helperText={problems[item.field] ?? item.hint ?? ' '}
+            helperText={problems[item.field] ?? (item.hint ? t(item.hint) : ' ')}
             type={item.type === 'number' ? 'text' : item.type}
             multiline={item.multiline}
             minRows={item.multiline ? 3 : undefined}
@@ -227,7 +221,7 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           {onSale ? (
             <Button type="submit" variant="contained" disabled={editor.saving} sx={{ flex: 1 }}>
-              Save changes
+              {t('saveChanges')}
             </Button>
           ) : (
             <>
@@ -237,7 +231,7 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
                 disabled={editor.saving || editor.status === 'cancelled'}
                 sx={{ flex: 1 }}
               >
-                Save draft
+                {t('saveDraft')}
               </Button>
               <Button
                 variant="contained"
@@ -245,7 +239,7 @@ const EditorView = observer(function EditorView(props: { readonly eventId?: stri
                 onClick={() => void publish()}
                 sx={{ flex: 1 }}
               >
-                Publish
+                {t('publish')}
               </Button>
             </>
           )}

@@ -11,6 +11,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { EventSalesController } from '../../controllers/organiser/EventSalesController';
 import { defineScreen, feedback, navigation, usePlatform, usePut } from '../../core';
+import { palette } from '../../core/palette';
+import messages from '../../i18n/en/organiser';
 import type { EventSales } from '../../platform/organiser/port';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { TitledPage } from '../widgets/TitledPage';
@@ -18,27 +20,40 @@ import { EventEditorScreen } from './EventEditorScreen';
 import { revenueText, whenText } from './organiserText';
 import { useOrganiser } from './useOrganiser';
 
-const tickets = (count: number) => `${count} ticket${count === 1 ? '' : 's'}`;
+const tickets = (count: number) => messages.t('tickets', { count });
 
 function figuresOf(sales: EventSales): Array<[string, string]> {
+  const t = messages.t;
   return [
-    ['Sold', String(sales.sold)],
-    ['Seats left', sales.left === null ? 'No limit' : String(sales.left)],
-    ['Revenue', revenueText(sales.revenue)],
-    ['Refunds', `${tickets(sales.refunds.tickets)} · ${revenueText(sales.refunds.amount)}`],
-    ['Checked in', String(sales.checkedIn)],
+    [t('figureSold'), String(sales.sold)],
+    [t('seatsLeft'), sales.left === null ? t('noLimit') : String(sales.left)],
+    [t('revenue'), revenueText(sales.revenue)],
+    [t('refunds'), `${tickets(sales.refunds.tickets)} · ${revenueText(sales.refunds.amount)}`],
+    [t('checkedIn'), String(sales.checkedIn)],
   ];
 }
 
 function Figures(props: { readonly sales: EventSales }) {
+  messages.useT();
   return (
-    <Box component="dl" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1, m: 0 }}>
+    <Box
+      component="dl"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 9rem), 1fr))',
+        gap: 1,
+        m: 0,
+      }}
+    >
       {figuresOf(props.sales).map(([label, value]) => (
-        <Box key={label} sx={{ bgcolor: 'grey.50', borderRadius: '12px', p: 1.5 }}>
-          <Typography component="dt" variant="body2" sx={{ color: 'grey.700' }}>
+        <Box key={label} sx={{ bgcolor: palette.wash, borderRadius: '12px', p: 1.5, minWidth: 0 }}>
+          <Typography component="dt" variant="body2" sx={{ color: palette.inkMuted }}>
             {label}
           </Typography>
-          <Typography component="dd" sx={{ m: 0, fontWeight: 700, fontSize: 18 }}>
+          <Typography
+            component="dd"
+            sx={{ m: 0, fontWeight: 700, fontSize: '1.125rem', overflowWrap: 'anywhere' }}
+          >
             {value}
           </Typography>
         </Box>
@@ -49,8 +64,9 @@ function Figures(props: { readonly sales: EventSales }) {
 
 function Attendees(props: { readonly sales: EventSales }) {
   const { attendees } = props.sales;
+  const t = messages.useT();
   if (attendees.length === 0)
-    return <Typography sx={{ color: 'grey.700' }}>No tickets sold yet.</Typography>;
+    return <Typography sx={{ color: palette.inkMuted }}>{t('noTicketsSold')}</Typography>;
   return (
     <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
       {attendees.map((attendee, index) => (
@@ -62,12 +78,12 @@ function Attendees(props: { readonly sales: EventSales }) {
             justifyContent: 'space-between',
             py: 1,
             borderBottom: 1,
-            borderColor: 'grey.200',
+            borderColor: 'divider',
           }}
         >
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap>{attendee.name || attendee.email}</Typography>
-            <Typography variant="body2" noWrap sx={{ color: 'grey.700' }}>
+            <Typography variant="body2" noWrap sx={{ color: palette.inkMuted }}>
               {attendee.email}
             </Typography>
           </Box>
@@ -75,9 +91,9 @@ function Attendees(props: { readonly sales: EventSales }) {
             <Typography>{tickets(attendee.tickets)}</Typography>
             <Typography
               variant="body2"
-              sx={{ color: attendee.state === 'live' ? 'success.dark' : 'error.dark' }}
+              sx={{ color: attendee.state === 'live' ? palette.successInk : palette.errorInk }}
             >
-              {attendee.state === 'live' ? 'Live' : 'Refunded'}
+              {attendee.state === 'live' ? t('live') : t('refunded')}
             </Typography>
           </Box>
         </Box>
@@ -90,6 +106,7 @@ const SalesView = observer(function SalesView(props: { readonly eventId: string 
   const organiser = useOrganiser();
   const { sharing } = usePlatform();
   const controller = usePut(() => new EventSalesController(props.eventId, { organiser, sharing }));
+  const t = messages.useT();
   useEffect(() => {
     controller.open();
     return controller.dispose;
@@ -100,34 +117,30 @@ const SalesView = observer(function SalesView(props: { readonly eventId: string 
     const confirmed = await feedback.dialog<boolean>(() => (
       <ConfirmDialog
         icon={<EventBusy color="error" />}
-        title="Cancel this event?"
-        confirm="Cancel event"
-        dismiss="Keep it"
+        title={t('cancelTitle')}
+        confirm={t('cancelEvent')}
+        dismiss={t('keepIt')}
       >
-        <Typography>
-          {count === 0
-            ? 'No tickets have been sold, so nothing is refunded.'
-            : `${tickets(count)} will be refunded and their holders told.`}
-        </Typography>
+        <Typography>{count === 0 ? t('nothingRefunded') : t('refundNotice', { count })}</Typography>
       </ConfirmDialog>
     ));
     if (confirmed && (await controller.cancelEvent()))
-      feedback.plainSnackbar('The event is cancelled');
+      feedback.plainSnackbar(t('eventCancelledDone'));
   };
 
   const { sales } = controller;
-  const name = typeof sales?.event.name === 'string' ? sales.event.name : 'Sales';
+  const name = typeof sales?.event.name === 'string' ? sales.event.name : t('sales');
   const checkIn = `/organiser/events/${encodeURIComponent(props.eventId)}/check-in`;
   return (
     <TitledPage title={name}>
-      {!sales && !controller.error && <LinearProgress aria-label="Loading the sales" />}
+      {!sales && !controller.error && <LinearProgress aria-label={t('loadingSales')} />}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {controller.error && <Alert severity="error">{controller.error}</Alert>}
         {sales && (
           <>
-            <Typography sx={{ color: 'grey.700' }}>
+            <Typography sx={{ color: palette.inkMuted }}>
               {whenText(sales.event)}
-              {sales.group === 'cancelled' && ' · Cancelled'}
+              {sales.group === 'cancelled' && ` · ${t('cancelled')}`}
             </Typography>
             <Figures sales={sales} />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -141,27 +154,28 @@ const SalesView = observer(function SalesView(props: { readonly eventId: string 
                       .then(() => controller.refresh())
                   }
                 >
-                  Edit event
+                  {t('editEvent')}
                 </Button>
               )}
               <Button variant="outlined" startIcon={<QrCodeScanner />} href={checkIn}>
-                Check-in
+                {t('checkIn')}
               </Button>
             </Box>
-            <Box component="section" aria-label="Attendees">
+            <Box component="section" aria-label={t('attendees')}>
               <Box
                 sx={{
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'space-between',
+                  flexWrap: 'wrap',
                   mb: 1,
                 }}
               >
-                <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-                  Attendees
+                <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+                  {t('attendees')}
                 </Typography>
                 <Button startIcon={<Download />} onClick={() => void controller.exportCsv()}>
-                  Export CSV
+                  {t('exportCsv')}
                 </Button>
               </Box>
               <Attendees sales={sales} />
@@ -171,9 +185,11 @@ const SalesView = observer(function SalesView(props: { readonly eventId: string 
                 variant="contained"
                 color="error"
                 disabled={controller.cancelling}
+                // The dark scheme's lighter error red is too pale under white text.
+                sx={{ bgcolor: palette.red700, '&:hover': { bgcolor: palette.red900 } }}
                 onClick={() => void cancel()}
               >
-                Cancel event
+                {t('cancelEvent')}
               </Button>
             )}
           </>

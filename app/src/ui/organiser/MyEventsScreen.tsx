@@ -9,6 +9,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { MyEventsController } from '../../controllers/organiser/MyEventsController';
 import { defineScreen, navigation, usePut } from '../../core';
+import { palette } from '../../core/palette';
+import messages from '../../i18n/en/organiser';
 import type { OrganiserEventSummary } from '../../platform/organiser/port';
 import { TitledPage } from '../widgets/TitledPage';
 import { useOrganiser } from './useOrganiser';
@@ -18,7 +20,8 @@ import { revenueText, soldText, whenText } from './organiserText';
 
 function EventRow(props: { readonly summary: OrganiserEventSummary; readonly onOpen: () => void }) {
   const { summary } = props;
-  const name = typeof summary.event.name === 'string' ? summary.event.name : 'Untitled event';
+  const t = messages.useT();
+  const name = typeof summary.event.name === 'string' ? summary.event.name : t('untitledEvent');
   return (
     <ButtonBase
       onClick={props.onOpen}
@@ -30,14 +33,14 @@ function EventRow(props: { readonly summary: OrganiserEventSummary; readonly onO
         width: '100%',
         p: 2,
         borderRadius: '12px',
-        bgcolor: 'grey.50',
+        bgcolor: palette.wash,
       }}
     >
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }} noWrap>
           {name}
         </Typography>
-        <Typography variant="body2" sx={{ color: 'grey.700' }}>
+        <Typography variant="body2" sx={{ color: palette.inkMuted }}>
           {whenText(summary.event)}
         </Typography>
       </Box>
@@ -54,6 +57,7 @@ function EventRow(props: { readonly summary: OrganiserEventSummary; readonly onO
 const MyEventsView = observer(function MyEventsView() {
   const organiser = useOrganiser();
   const controller = usePut(() => new MyEventsController(organiser));
+  const t = messages.useT();
   useEffect(() => void controller.load(), [controller]);
 
   // Back from the editor or the sales page, the list reads what changed there.
@@ -69,23 +73,23 @@ const MyEventsView = observer(function MyEventsView() {
   };
 
   return (
-    <TitledPage title="My events">
+    <TitledPage title={t('myEvents')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Button variant="contained" startIcon={<Add />} onClick={() => void create()}>
-          Create event
+          {t('createEvent')}
         </Button>
         {controller.error && <Alert severity="error">{controller.error}</Alert>}
         {controller.loading && controller.events.length === 0 && (
-          <CircularProgress aria-label="Loading your events" sx={{ alignSelf: 'center' }} />
+          <CircularProgress aria-label={t('loadingEvents')} sx={{ alignSelf: 'center' }} />
         )}
         {!controller.loading && !controller.error && controller.events.length === 0 && (
-          <Typography sx={{ color: 'grey.700', textAlign: 'center' }}>
-            No events yet. Create your first one.
+          <Typography sx={{ color: palette.inkMuted, textAlign: 'center' }}>
+            {t('noEvents')}
           </Typography>
         )}
         {controller.sections.map((section) => (
           <Box component="section" key={section.group} aria-label={section.title}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
+            <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700, mb: 1 }}>
               {section.title}
             </Typography>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
