@@ -1,33 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createAccount, startSignedIn } from './accounts';
 import { escape } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import { expectNoEnglish } from './hindi';
 import { catalogueEvent, ticketPage } from './tickets';
 
 // The browser prefers Hindi, so the app speaks it from the first screen.
 test.use({ locale: 'hi-IN' });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-
-/**
- * No English is left in the headings and buttons of `screen` (a page's own content: the shared
- * title bar over it speaks through the widgets' texts): once the texts that are data
- * (the event's name, the merchant's, amounts and codes) are taken out, no Latin word remains.
- */
-async function expectNoEnglish(screen: Locator, data: readonly string[]): Promise<void> {
-  const names = [
-    ...(await screen.getByRole('heading').allInnerTexts()),
-    ...(await screen
-      .getByRole('button')
-      .evaluateAll((buttons) =>
-        buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent ?? ''),
-      )),
-  ];
-  const left = names
-    .map((name) => data.reduce((text, datum) => text.replaceAll(datum, ''), name))
-    .filter((name) => /[A-Za-z]{2,}/.test(name));
-  expect(left, 'English in headings or buttons').toEqual([]);
-}
 
 test('a Hindi reader opens an event, books two tickets with the test card and finds them', async ({
   page,
