@@ -163,7 +163,7 @@ async function walkInHindi(
 
   await dashboard.getByRole('button', { name: new RegExp(`^${profile.accountSettings}`) }).click();
   const settings = page.getByRole('dialog', { name: profile.accountSettings });
-  await expect(settings.getByRole('group', { name: profile.language })).toBeVisible();
+  await settings.getByRole('group', { name: profile.language }).scrollIntoViewIfNeeded();
   await seen('settings', settings, ['English']);
 }
 

@@ -47,7 +47,7 @@ const hi: TranslationOf<typeof entry> = {
   emailEmpty: 'ईमेल खाली नहीं हो सकता',
   passwordEmpty: 'पासवर्ड खाली नहीं हो सकता',
   passwordTooShort: 'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए',
-  confirmPasswordEmpty: 'पुष्टि वाला पासवर्ड खाली नहीं हो सकता',
+  confirmPasswordEmpty: 'पासवर्ड की पुष्टि खाली नहीं हो सकती',
   passwordsDiffer: 'पासवर्ड मेल नहीं खाते',
   verifyNumber: 'अपना नंबर सत्यापित करें',
   codeWillBeSent: 'हम आपके फ़ोन पर एक वन-टाइम कोड भेजेंगे',

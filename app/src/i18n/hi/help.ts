@@ -19,7 +19,7 @@ const hi: TranslationOf<typeof help> = {
   missionText: 'इवेंट खोजना और टिकट लेना सबके लिए आसान, सुरक्षित और मज़ेदार बनाना।',
   contactUs: 'संपर्क करें',
   contactText: 'कोई सवाल है या मदद चाहिए? हमें यहाँ लिखें:',
-  privacyPolicy: 'गोपनीयता नीति',
+  privacyPolicy: 'प्राइवेसी पॉलिसी',
   termsAndConditions: 'नियम और शर्तें',
   chatbot: 'चैटबॉट',
   chatAssistant: 'चैट सहायक',

@@ -110,7 +110,23 @@ const buildTheme = (scheme: Scheme) =>
         MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
         MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
-        MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12 } } },
+        // A focused field's label and outline are pink on the surface: the accent ink, which
+        // stays readable at night where the accent itself is too dark.
+        MuiFormLabel: {
+          styleOverrides: {
+            root: { '&.Mui-focused:not(.Mui-error)': { color: palette.accentInk } },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              borderRadius: 12,
+              '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+                borderColor: palette.accentInk,
+              },
+            },
+          },
+        },
         MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 8 } } },
       },
     },

@@ -63,7 +63,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
           borderRadius: 2,
           minHeight: 48,
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: palette.accent,
+            borderColor: palette.accentInk,
             borderWidth: 2,
           },
         }}

@@ -105,7 +105,7 @@ function OnboardingView(props: { readonly initialPage?: number }) {
           flex: 1,
           minHeight: 0,
           overflow: 'hidden',
-          '&:focus-visible': { outline: `3px solid ${palette.accent}`, outlineOffset: -3 },
+          '&:focus-visible': { outline: `3px solid ${palette.accentInk}`, outlineOffset: -3 },
         }}
       >
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>

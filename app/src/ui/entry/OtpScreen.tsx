@@ -75,9 +75,9 @@ const OtpView = observer(function OtpView({ phoneNumber }: { readonly phoneNumbe
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           sx={{
             mb: 3,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.accent },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.accentInk },
             '& .Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: palette.accent,
+              borderColor: palette.accentInk,
               borderWidth: 3,
             },
             '& .MuiInputLabel-root.Mui-focused': { color: palette.accentInk },
