@@ -1,6 +1,7 @@
-import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { statements, type Db } from '../db/database';
 import { ApiError } from './errors';
+import { seal, unseal } from './sealed-answers';
 
 /** How long an idempotency key's answer is kept: at least a day, as the provider promises. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3_600_000;
@@ -20,29 +21,6 @@ interface KeyRow {
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
-
-/**
- * The cipher key for one caller's key. Answers can hold a payment's client secret, so they are
- * kept sealed under the idempotency key itself, which is stored only as a hash: the database
- * alone does not give them away.
- */
-function cipherKey(uid: string, key: string): Buffer {
-  return Buffer.from(hkdfSync('sha256', key, uid, 'idempotent answer', 32));
-}
-
-function seal(uid: string, key: string, text: string): string {
-  const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', cipherKey(uid, key), iv);
-  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
-}
-
-function unseal(uid: string, key: string, stored: string): string {
-  const bytes = Buffer.from(stored, 'base64url');
-  const decipher = createDecipheriv('aes-256-gcm', cipherKey(uid, key), bytes.subarray(0, 12));
-  decipher.setAuthTag(bytes.subarray(12, 28));
-  return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
-}
 
 /**
  * Answers a request sent again with the same `Idempotency-Key` with the first answer, so a
