@@ -1,0 +1,46 @@
+import type { Db } from './database';
+
+/**
+ * Writes asked for in one turn of the event loop, committed together in one transaction: when a
+ * sale's buyers arrive at once, a commit for each costs more than the rest of their request.
+ * `add` resolves once its item is committed and rejects when that transaction fails, so whoever
+ * waits on it answers only what is stored. A batch that reaches `maxItems` commits at once, so
+ * none waits long behind a full turn.
+ */
+export class WriteBatch<T> {
+  private items: T[] = [];
+  private settle: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+  private committed: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly write: (items: readonly T[]) => void,
+    private readonly maxItems = 128,
+  ) {}
+
+  add(item: T): Promise<void> {
+    if (!this.committed) {
+      this.committed = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+      setImmediate(() => this.commit());
+    }
+    const committed = this.committed;
+    this.items.push(item);
+    if (this.items.length >= this.maxItems) this.commit();
+    return committed;
+  }
+
+  private commit(): void {
+    const { items, settle } = this;
+    // A batch that filled up has gone already; its turn then commits the next one early.
+    if (!settle) return;
+    this.items = [];
+    this.settle = null;
+    this.committed = null;
+    try {
+      this.db.transaction(() => this.write(items))();
+      settle.resolve();
+    } catch (error) {
+      settle.reject(error);
+    }
+  }
+}
