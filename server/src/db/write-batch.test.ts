@@ -37,7 +37,7 @@ describe('writes committed together', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('commits what one turn asks for in one transaction, stored before anyone hears back', async () => {
+  it('commits what is asked for together in one transaction, stored before anyone hears back', async () => {
     const writes = batch();
     const heard = await Promise.all(
       ['a', 'b', 'c'].map((name) => writes.add(name).then(() => stored())),

@@ -1,11 +1,11 @@
 import type { Db } from './database';
 
 /**
- * Writes asked for in one turn of the event loop, committed together in one transaction: when a
- * sale's buyers arrive at once, a commit for each costs more than the rest of their request.
- * `add` resolves once its item is committed and rejects when that transaction fails, so whoever
- * waits on it answers only what is stored. A batch that reaches `maxItems` commits at once, so
- * none waits long behind a full turn.
+ * Writes asked for within `windowMs` of each other, committed together in one transaction: when
+ * a sale's buyers arrive at once, a commit for each costs more than the rest of their request,
+ * and they come a few per millisecond, not all in one turn of the event loop. `add` resolves once
+ * its item is committed and rejects when that transaction fails, so whoever waits on it answers
+ * only what is stored. A batch that reaches `maxItems` commits at once.
  */
 export class WriteBatch<T> {
   private items: T[] = [];
@@ -16,12 +16,13 @@ export class WriteBatch<T> {
     private readonly db: Db,
     private readonly write: (items: readonly T[]) => void,
     private readonly maxItems = 128,
+    private readonly windowMs = 2,
   ) {}
 
   add(item: T): Promise<void> {
     if (!this.committed) {
       this.committed = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
-      setImmediate(() => this.commit());
+      setTimeout(() => this.commit(), this.windowMs);
     }
     const committed = this.committed;
     this.items.push(item);
@@ -31,7 +32,7 @@ export class WriteBatch<T> {
 
   private commit(): void {
     const { items, settle } = this;
-    // A batch that filled up has gone already; its turn then commits the next one early.
+    // A batch that filled up has gone already; its timer then commits the next one early.
     if (!settle) return;
     this.items = [];
     this.settle = null;

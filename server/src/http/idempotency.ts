@@ -38,13 +38,13 @@ const digest = (text: string) => createHash('sha256').update(text).digest('base6
  * client that never heard the answer can safely ask again. Keys are the caller's own; the same
  * key with other parameters is refused. A repeat that arrives while the first is still being
  * answered waits for it rather than running twice. Server failures (5xx) are not kept, so
- * they can be retried. An answer is given once it is kept, with those of the same turn in one
- * commit.
+ * they can be retried. An answer is given once it is kept, with those of the same few
+ * milliseconds in one commit.
  */
 export class IdempotencyKeys {
   private readonly statement: ReturnType<typeof statements>;
   private readonly running = new Map<string, Promise<unknown>>();
-  // Answered, when a sale's buyers arrive at once, many in the same turn: one commit for them.
+  // When a sale's buyers arrive at once, the answers of a few milliseconds share one commit.
   private readonly kept: WriteBatch<KeptAnswer>;
 
   constructor(
