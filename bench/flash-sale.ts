@@ -14,8 +14,10 @@ import { startServerProcess } from '../server/src/testing/server-process';
 
 /** What a thread of buyers (`flash-buyers.mjs`) reports. */
 interface BuyerResults {
-  /** How long each intent's creation took, in ms. */
+  /** How long each intent's creation took, in ms, from the buyer's call. */
   readonly createTimes: number[];
+  /** The same from the intent's request leaving its thread (all the thread's buyers made). */
+  readonly sentTimes: number[];
   /** Each buyer's end: the paid intent's status, or the refusal's code. */
   readonly outcomes: string[];
 }
@@ -117,6 +119,7 @@ export async function benchFlashSale(): Promise<void> {
       const pageTimes = await readPage(server.url, sale);
       const threads = await sale;
       const createTimes = threads.flatMap((thread) => thread.createTimes);
+      const sentTimes = threads.flatMap((thread) => thread.sentTimes);
       const outcomes = threads.flatMap((thread) => thread.outcomes);
       const seconds = (performance.now() - started) / 1000;
       const db = openDatabase(dataDir);
@@ -153,6 +156,9 @@ export async function benchFlashSale(): Promise<void> {
       );
       console.log(
         `  intent creation p50 ${ms(percentile(createTimes, 0.5))}, p99 ${ms(percentile(createTimes, 0.99))} (goal ≤ 500 ms)`,
+      );
+      console.log(
+        `    from the request leaving its buyer's thread: p50 ${ms(percentile(sentTimes, 0.5))}, p99 ${ms(percentile(sentTimes, 0.99))}`,
       );
       console.log(
         `  GET / during the sale: ${pageTimes.length} reads, p50 ${ms(percentile(pageTimes, 0.5))}, p99 ${ms(percentile(pageTimes, 0.99))} (goal ≤ 100 ms)`,

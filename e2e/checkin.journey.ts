@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAccount, denyLocation, signInOnWelcome, type CreatedAccount } from './accounts';
@@ -28,6 +28,8 @@ async function door(
   });
   const holder = await createAccount(app.baseURL, { fullName: options.holderName });
   const seeded = seedDoorEvent(app.dataDir, organiser.uid, holder.uid);
+  // A worker that comes back to this file after another has run its afterAll already.
+  mkdirSync(videos, { recursive: true });
   const video = join(videos, `${testInfo.testId}-${Date.now()}.y4m`);
   writeQrVideo(video, shown(seeded));
   return { organiser, seeded, ...(await cameraPage(app.baseURL, executablePath, video, options)) };

@@ -36,7 +36,12 @@ async function serve(): Promise<void> {
     const socketPath = join(socketDir, 'server.sock');
     await app.listen({ path: socketPath });
     try {
-      fronts = await startFronts(config.readProcesses, socketPath, config, app.log);
+      fronts = await startFronts(
+        config.readProcesses,
+        socketPath,
+        { port: config.port, host: config.host, backlog: LISTEN_BACKLOG },
+        app.log,
+      );
     } catch (error) {
       await app.close();
       rmSync(socketDir, { recursive: true, force: true });

@@ -263,4 +263,13 @@ export const MIGRATIONS: ReadonlyArray<{ readonly version: number; readonly sql:
       CREATE INDEX checkin_admissions_by_event ON checkin_admissions (event_id);
     `,
   },
+  {
+    version: 10,
+    // Every buyer's intent counts the seats taken: the index alone answers that count, without
+    // a lookup of each hold's row.
+    sql: `
+      DROP INDEX seat_holds_by_event;
+      CREATE INDEX seat_holds_by_event ON seat_holds (event_id, state, expires_at, seats);
+    `,
+  },
 ];

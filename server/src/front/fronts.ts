@@ -28,14 +28,14 @@ export interface Fronts {
 /**
  * Starts `count` front processes (this program again, as cluster workers) that forward to the
  * server at `socketPath`, then listens for clients at `port` and `host` and hands each new
- * connection to the next front process in turn. Resolves once all of that is under way;
+ * connection to the next front process in turn (`backlog`: connections waiting to be accepted). Resolves once all of that is under way;
  * rejects when a front process ends while starting or the port is taken. A front process that
  * dies later is replaced; the connections it held close with it.
  */
 export function startFronts(
   count: number,
   socketPath: string,
-  listen: { readonly port: number; readonly host: string },
+  listen: { readonly port: number; readonly host: string; readonly backlog?: number },
   log: FastifyBaseLogger,
 ): Promise<Fronts> {
   const ready: Worker[] = [];
@@ -114,7 +114,7 @@ export function startFronts(
     allReady = () => {
       allReady = null;
       listener.once('error', fail);
-      listener.listen(listen.port, listen.host, () => {
+      listener.listen({ port: listen.port, host: listen.host, backlog: listen.backlog }, () => {
         listener.off('error', fail);
         resolve({ address: listener.address() as AddressInfo, close });
       });

@@ -1,6 +1,8 @@
-import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { statements, type Db } from '../db/database';
+import { WriteBatch } from '../db/write-batch';
 import { ApiError } from './errors';
+import { seal, unseal } from './sealed-answers';
 
 /** How long an idempotency key's answer is kept: at least a day, as the provider promises. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3_600_000;
@@ -19,41 +21,31 @@ interface KeyRow {
   created_at: number;
 }
 
+/** An answer to keep under its key, sealed. */
+interface KeptAnswer {
+  readonly uid: string;
+  readonly keyHash: string;
+  readonly requestHash: string;
+  readonly sealed: string;
+  readonly status: number;
+  readonly at: number;
+}
+
 const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
-
-/**
- * The cipher key for one caller's key. Answers can hold a payment's client secret, so they are
- * kept sealed under the idempotency key itself, which is stored only as a hash: the database
- * alone does not give them away.
- */
-function cipherKey(uid: string, key: string): Buffer {
-  return Buffer.from(hkdfSync('sha256', key, uid, 'idempotent answer', 32));
-}
-
-function seal(uid: string, key: string, text: string): string {
-  const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', cipherKey(uid, key), iv);
-  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url');
-}
-
-function unseal(uid: string, key: string, stored: string): string {
-  const bytes = Buffer.from(stored, 'base64url');
-  const decipher = createDecipheriv('aes-256-gcm', cipherKey(uid, key), bytes.subarray(0, 12));
-  decipher.setAuthTag(bytes.subarray(12, 28));
-  return Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
-}
 
 /**
  * Answers a request sent again with the same `Idempotency-Key` with the first answer, so a
  * client that never heard the answer can safely ask again. Keys are the caller's own; the same
  * key with other parameters is refused. A repeat that arrives while the first is still being
  * answered waits for it rather than running twice. Server failures (5xx) are not kept, so
- * they can be retried.
+ * they can be retried. An answer is given once it is kept, with those of the same few
+ * milliseconds in one commit.
  */
 export class IdempotencyKeys {
   private readonly statement: ReturnType<typeof statements>;
   private readonly running = new Map<string, Promise<unknown>>();
+  // When a sale's buyers arrive at once, the answers of a few milliseconds share one commit.
+  private readonly kept: WriteBatch<KeptAnswer>;
 
   constructor(
     private readonly db: Db,
@@ -61,6 +53,7 @@ export class IdempotencyKeys {
     private readonly ttlMs = IDEMPOTENCY_TTL_MS,
   ) {
     this.statement = statements(db);
+    this.kept = new WriteBatch(db, (answers) => this.keep(answers));
   }
 
   async run(
@@ -101,15 +94,16 @@ export class IdempotencyKeys {
       const body: unknown = JSON.parse(unseal(uid, key, stored.response));
       return { status: stored.status_code, body, replayed: true };
     }
-    const pending = answerOf(handler).then((answer) => {
+    const pending = answerOf(handler).then(async (answer) => {
       if (answer.status < 500)
-        this.keep(
+        await this.kept.add({
           uid,
           keyHash,
           requestHash,
-          seal(uid, key, JSON.stringify(answer.body)),
-          answer.status,
-        );
+          sealed: seal(uid, key, JSON.stringify(answer.body)),
+          status: answer.status,
+          at: this.now(),
+        });
       return answer;
     });
     this.running.set(slot, pending);
@@ -126,21 +120,24 @@ export class IdempotencyKeys {
     ).get(uid, keyHash, this.now() - this.ttlMs) as KeyRow | undefined;
   }
 
-  private keep(
-    uid: string,
-    keyHash: string,
-    requestHash: string,
-    sealed: string,
-    status: number,
-  ): void {
-    const now = this.now();
-    this.db.transaction(() => {
-      this.statement('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - this.ttlMs);
-      this.statement(
-        `INSERT INTO idempotency_keys (uid, key, request_hash, status_code, response, created_at)
-           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (uid, key) DO NOTHING`,
-      ).run(uid, keyHash, requestHash, status, sealed, now);
-    })();
+  /** Stores the answers of one batch, and drops those older than the time they are kept. */
+  private keep(answers: readonly KeptAnswer[]): void {
+    this.statement('DELETE FROM idempotency_keys WHERE created_at <= ?').run(
+      this.now() - this.ttlMs,
+    );
+    const insert = this.statement(
+      `INSERT INTO idempotency_keys (uid, key, request_hash, status_code, response, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (uid, key) DO NOTHING`,
+    );
+    for (const answer of answers)
+      insert.run(
+        answer.uid,
+        answer.keyHash,
+        answer.requestHash,
+        answer.status,
+        answer.sealed,
+        answer.at,
+      );
   }
 }
 

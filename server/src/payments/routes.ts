@@ -97,7 +97,8 @@ export async function paymentRoutes(
   app.post('/v1/payment_intents', async (request, reply) => {
     const uid = await uidOf(request);
     // A free booking succeeds at once, with no card to slow it: each user gets a budget. It is
-    // counted before the idempotent part, so a refusal is never kept as the key's answer.
+    // counted before the idempotent part, so a refusal is never kept as the key's answer. The
+    // form is read once, here: an invalid one is refused inside, and kept as the key's answer.
     const asked = CreateForm.safeParse(request.body ?? {});
     if (asked.success && Number(asked.data.amount) === 0)
       limits.freeBookingsPerUser.consume(
@@ -112,7 +113,8 @@ export async function paymentRoutes(
           ),
       );
     return once(request, reply, uid, () => {
-      const form = parseForm(CreateForm, request.body);
+      if (!asked.success) throw invalidForm(asked.error);
+      const form = asked.data;
       return intents.create(uid, {
         amount: Number(form.amount),
         currency: form.currency,
