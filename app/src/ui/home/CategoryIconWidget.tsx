@@ -4,6 +4,8 @@ import { CategoryGridScreen } from './CategoryGridScreen';
 import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
 import { palette } from '../../core/palette';
+import home from '../../i18n/en/home';
+import { categoryLabel } from './categoryLabel';
 
 export interface CategoryIconWidgetProps {
   /** Receives a category label; without it only "See All" is tappable. */
@@ -76,7 +78,7 @@ function Entry({
   const face = (
     <span className="face">
       <FaIcon icon={category.icon} size={30} color={palette.ink} />
-      <span className="label">{category.label}</span>
+      <span className="label">{categoryLabel(category.label)}</span>
     </span>
   );
   return (
@@ -94,8 +96,9 @@ function Entry({
 
 /** The home feed's row of categories, ending with "See All". */
 export function CategoryIconWidget({ onCategorySelected }: CategoryIconWidgetProps) {
+  const t = home.useT();
   return (
-    <Row role="list" aria-label="Categories">
+    <Row role="list" aria-label={t('categories')}>
       {[...HOME_CATEGORIES, SEE_ALL_CATEGORIES].map((category) => (
         <Entry
           key={category.label}

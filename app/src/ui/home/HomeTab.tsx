@@ -11,6 +11,7 @@ import { RecommendedItemsWidget } from './RecommendedItemsWidget';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { FirstPictureGate } from '../../speed/pictures';
 import { useFirstFrameDrawn } from '../../speed/hooks';
+import home from '../../i18n/en/home';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
@@ -52,6 +53,7 @@ export const HomeTab = observer(function HomeTab(props: {
   readonly onCategorySelected?: (label: string) => void;
 }) {
   const { controller, onTop, onCategorySelected } = props;
+  const t = home.useT();
   if (controller.events.length === 0) {
     return (
       <Box
@@ -60,12 +62,10 @@ export const HomeTab = observer(function HomeTab(props: {
         {controller.offline ? (
           <Box>
             <OfflineNotice />
-            <Typography sx={{ mt: 2, color: 'text.secondary' }}>
-              The events will appear when the connection returns.
-            </Typography>
+            <Typography sx={{ mt: 2, color: 'text.secondary' }}>{t('eventsWhenOnline')}</Typography>
           </Box>
         ) : (
-          <CircularProgress aria-label="Loading events" />
+          <CircularProgress aria-label={t('loadingEvents')} />
         )}
       </Box>
     );

@@ -1,4 +1,5 @@
 import { palette } from '../../core/palette';
+import home from '../../i18n/en/home';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -39,10 +40,11 @@ const Interests = observer(function Interests({
   readonly controller: EventController;
 }) {
   const settings = useSettings();
+  const t = home.useT();
   if (controller.categories.size === 0 || controller.events.length === 0) {
     return (
       <Box sx={{ height: 250, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading upcoming events" />
+        <CircularProgress aria-label={t('loadingUpcomingEvents')} />
       </Box>
     );
   }
@@ -67,7 +69,7 @@ const Interests = observer(function Interests({
           alt=""
           sx={{ width: 200, maxHeight: 140, objectFit: 'contain' }}
         />
-        <Typography>No upcoming events in your interests</Typography>
+        <Typography>{t('noInterestEvents')}</Typography>
       </Box>
     );
   }
@@ -77,7 +79,7 @@ const Interests = observer(function Interests({
       itemWidth={EVENT_CARD_WIDTH}
       gap={12}
       height={250}
-      label="Upcoming events in your interests"
+      label={t('interestEvents')}
       getKey={(event) => event.id}
       renderItem={(event) => (
         <EventCard
@@ -95,11 +97,12 @@ const Interests = observer(function Interests({
 
 /** "Upcoming Events": the upcoming events in the user's interests, with "See All >". */
 export function RecommendedItemsWidget({ controller }: { readonly controller: EventController }) {
+  const t = home.useT();
   return (
     <section aria-labelledby="upcoming-events-heading">
       <Header>
         <Heading id="upcoming-events-heading" component="h2">
-          Upcoming Events
+          {t('upcomingEvents')}
         </Heading>
         <SeeAll
           onClick={() =>
@@ -109,7 +112,7 @@ export function RecommendedItemsWidget({ controller }: { readonly controller: Ev
             })
           }
         >
-          <SeeAllText>See All &gt;</SeeAllText>
+          <SeeAllText>{t('seeAll')}</SeeAllText>
         </SeeAll>
       </Header>
       <Interests controller={controller} />

@@ -1,6 +1,7 @@
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { palette } from '../../core/palette';
+import cards from '../../i18n/en/cards';
 import { clampLines } from './clampLines';
 import { endedLabel } from './endedLabel';
 import { usePicturesWait } from '../../speed/pictures';
@@ -96,6 +97,7 @@ export function EventCard(
     props;
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
+  const t = cards.useT();
   const size = fill ? 'fill' : undefined;
   const content = (
     <Card className={size}>
@@ -112,7 +114,7 @@ export function EventCard(
             onError={() => setBroken(true)}
           />
         )}
-        {ended && <span className="ended">Ended</span>}
+        {ended && <span className="ended">{t('ended')}</span>}
       </span>
       <span className="date">{dateText}</span>
       <span className="name">{name}</span>
@@ -126,7 +128,7 @@ export function EventCard(
       type="button"
       className={size}
       onClick={onClick}
-      aria-label={`${name}, ${dateText}, ${location}${ended ? ', Ended' : ''}`}
+      aria-label={t(ended ? 'endedCard' : 'card', { name, date: dateText, location })}
     >
       {content}
     </CardButton>

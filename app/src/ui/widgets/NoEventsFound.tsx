@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import cards from '../../i18n/en/cards';
 
 /** What a list of results shows when nothing matches. */
 export function NoEventsFound() {
+  const t = cards.useT();
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <Typography>No events found.</Typography>
+      <Typography>{t('noEventsFound')}</Typography>
     </Box>
   );
 }
