@@ -136,11 +136,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 });
 
 /**
- * Fails on serious or critical accessibility violations of the page once its screen transitions
- * have finished: a screen still fading in would be measured at part opacity. Endless animations
- * (progress spinners) are not waited for.
+ * Waits until the page's transitions have finished (a screen sliding or fading in, a tab's label
+ * opening); endless animations (progress spinners) are not waited for.
  */
-export async function checkA11y(page: Page): Promise<void> {
+export async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -150,6 +149,14 @@ export async function checkA11y(page: Page): Promise<void> {
           animation.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
+}
+
+/**
+ * Fails on serious or critical accessibility violations of the page once its screen transitions
+ * have finished: a screen still fading in would be measured at part opacity.
+ */
+export async function checkA11y(page: Page): Promise<void> {
+  await transitionsDone(page);
   const results = await scan(page);
   const severe = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

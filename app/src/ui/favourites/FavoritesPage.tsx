@@ -47,7 +47,8 @@ function FavoriteCard(props: { readonly event: EventModel; readonly onRemove: ()
     <Card elevation={2} role="listitem" sx={{ position: 'relative', mb: 2 }}>
       <Box sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Picture event={event} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* A word longer than the line (large text, a narrow screen) breaks rather than spills. */}
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
           <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{name}</Typography>
           <Typography sx={{ fontSize: '0.875rem', color: palette.inkMuted }}>
             {event.address ?? t('noAddress')}

@@ -22,7 +22,14 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
       <Box
         role="list"
         aria-label={t('categories')}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, p: 2 }}
+        // Three columns on a phone; fewer where a label would not fit its card (a narrow screen,
+        // large text, a longer language).
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(6rem, 1fr))',
+          gap: 2,
+          p: 2,
+        }}
       >
         {HOME_CATEGORIES.map(({ label, icon }) => {
           const face = (
@@ -65,5 +72,5 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
   );
 }
 
-/** The nine home categories as a three-column grid. */
+/** The nine home categories as a grid, three columns on a phone. */
 export const CategoryGridScreen = defineScreen('CategoryGridScreen', CategoryGridView);

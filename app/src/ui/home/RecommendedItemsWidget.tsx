@@ -12,7 +12,7 @@ import { navigation } from '../../core/navigation';
 import { useSettings } from '../../core/platform-context';
 import { openEventDetails } from '../event/routes';
 import { AllEventsGridPage } from './AllEventsGridPage';
-import { EVENT_CARD_WIDTH, EventCard } from '../widgets/EventCard';
+import { EVENT_CARD_HEIGHT, EVENT_CARD_WIDTH, EventCard } from '../widgets/EventCard';
 import { eventCardContents } from '../widgets/eventCardContents';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 
@@ -34,6 +34,9 @@ const SeeAllText = styled(Typography)({
   color: palette.accentInk,
 });
 
+/** The cards and room for their shadow; the spinner before them takes as much. */
+const LIST_HEIGHT = `calc(${EVENT_CARD_HEIGHT} + 10px)`;
+
 const Interests = observer(function Interests({
   controller,
 }: {
@@ -43,7 +46,7 @@ const Interests = observer(function Interests({
   const t = home.useT();
   if (controller.categories.size === 0 || controller.events.length === 0) {
     return (
-      <Box sx={{ height: 250, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ height: LIST_HEIGHT, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label={t('loadingUpcomingEvents')} />
       </Box>
     );
@@ -78,7 +81,7 @@ const Interests = observer(function Interests({
       items={events}
       itemWidth={EVENT_CARD_WIDTH}
       gap={12}
-      height={250}
+      height={LIST_HEIGHT}
       label={t('interestEvents')}
       getKey={(event) => event.id}
       renderItem={(event) => (

@@ -8,8 +8,11 @@ import { usePicturesWait } from '../../speed/pictures';
 import type { EventCardContents } from './eventCardContents';
 
 export const EVENT_CARD_WIDTH = 150;
-/** Tall enough for the picture and all four lines with a two-line name. */
-export const EVENT_CARD_HEIGHT = 240;
+/**
+ * Tall enough for the picture and all four lines with a two-line name: 240 px at the default
+ * text size, the lines' part growing with the user's text size.
+ */
+export const EVENT_CARD_HEIGHT = 'calc(130px + 6.875rem)';
 
 const line = {
   display: 'block',
