@@ -3,8 +3,6 @@ import type { TranslationOf } from '../i18n';
 
 const hi: TranslationOf<typeof cards> = {
   ended: 'ख़त्म',
-  card: '{{name}}, {{date}}, {{location}}',
-  endedCard: '{{name}}, {{date}}, {{location}}, ख़त्म',
   unnamedEvent: 'बिना नाम का इवेंट',
   noName: 'कोई नाम नहीं',
   noEventsFound: 'कोई इवेंट नहीं मिला।',

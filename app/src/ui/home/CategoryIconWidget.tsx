@@ -96,7 +96,8 @@ function Entry({
 
 /** The home feed's row of categories, ending with "See All". */
 export function CategoryIconWidget({ onCategorySelected }: CategoryIconWidgetProps) {
-  const t = home.useT();
+  // The feed around it subscribes to language changes and draws the row again.
+  const { t } = home;
   return (
     <Row role="list" aria-label={t('categories')}>
       {[...HOME_CATEGORIES, SEE_ALL_CATEGORIES].map((category) => (

@@ -135,8 +135,9 @@ export interface EventCarouselProps {
 export function EventCarousel({ events, active }: EventCarouselProps) {
   // The feed's other pictures wait for the centre page's first one.
   const firstPictureShown = useFirstPictureShown();
-  const t = home.useT();
-  const cardText = cards.useT();
+  // The feed around it subscribes to language changes and draws the carousel again.
+  const { t } = home;
+  const cardText = cards.t;
   const count = events.length;
   const reducedMotion = useReducedMotion();
   // null until the user presses the button: then their choice holds over the system setting.

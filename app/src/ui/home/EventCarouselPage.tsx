@@ -49,7 +49,8 @@ export interface EventCarouselPageProps {
 export function EventCarouselPage(props: EventCarouselPageProps) {
   const { images, colours, height, borderRadius, label, loading, fetchPriority, onShown } = props;
   const [broken, setBroken] = useState(false);
-  const t = home.useT();
+  // The carousel subscribes to language changes and draws its pages again.
+  const { t } = home;
   const waiting = usePicturesWait() && !onShown;
   const first = images[0];
   if (first === undefined) {

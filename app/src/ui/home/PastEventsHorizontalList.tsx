@@ -68,8 +68,9 @@ const Heading = styled(Typography)({
 function Picture({ event }: { readonly event: EventModel }) {
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
-  const t = home.useT();
-  const cardText = cards.useT();
+  // The list subscribes to language changes and draws its cards again (see EventCard).
+  const t = home.t;
+  const cardText = cards.t;
   const src = event.images?.[0];
   if (src === undefined) {
     return (
@@ -104,7 +105,7 @@ function Picture({ event }: { readonly event: EventModel }) {
 }
 
 function PastEventCard({ event }: { readonly event: EventModel }) {
-  const t = cards.useT();
+  const { t } = cards;
   return (
     <Card>
       <Picture event={event} />

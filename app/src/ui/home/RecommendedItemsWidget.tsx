@@ -100,7 +100,8 @@ const Interests = observer(function Interests({
 
 /** "Upcoming Events": the upcoming events in the user's interests, with "See All >". */
 export function RecommendedItemsWidget({ controller }: { readonly controller: EventController }) {
-  const t = home.useT();
+  // The feed around it subscribes to language changes and draws the head again.
+  const { t } = home;
   return (
     <section aria-labelledby="upcoming-events-heading">
       <Header>

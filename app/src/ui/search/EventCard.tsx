@@ -16,8 +16,9 @@ export function EventCard(props: {
   const { event, eventSearchController } = props;
   const { eventController } = eventSearchController;
   const categoryName = eventController.getCategoryName(event.categoryId ?? '');
-  const t = search.useT();
-  const cardText = cards.useT();
+  // The results list subscribes to language changes and draws its cards again.
+  const { t } = search;
+  const cardText = cards.t;
   return (
     <EventResultCard event={event} layout="row" unnamed={cardText('unnamedEvent')}>
       <span className="detail">{categoryName}</span>

@@ -100,7 +100,9 @@ export function EventCard(
     props;
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
-  const t = cards.useT();
+  // No language subscription per card (lists draw many): the list drawing the cards has one,
+  // and its redraw on a change of language draws them again.
+  const { t } = cards;
   const size = fill ? 'fill' : undefined;
   const content = (
     <Card className={size}>
@@ -131,7 +133,8 @@ export function EventCard(
       type="button"
       className={size}
       onClick={onClick}
-      aria-label={t(ended ? 'endedCard' : 'card', { name, date: dateText, location })}
+      // Joined by commas in every language: no text to fill in for each card.
+      aria-label={`${name}, ${dateText}, ${location}${ended ? `, ${t('ended')}` : ''}`}
     >
       {content}
     </CardButton>
