@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { createAccount, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
-import { doubleTextSize, overflowingText } from './layout-probe';
+import { doubleTextSize, screenProbe } from './layout-probe';
 
 /** A past seeded event: its search result says it has ended. */
 const KATHAK = { id: 'kathak-confluence', name: 'Kathak Confluence' };
@@ -151,11 +151,8 @@ test.describe('in Hindi', () => {
 
 /** Every screen of the walk, probed for text that does not fit; a screenshot of each. */
 async function probeInHindi(page: Page, app: RunningApp): Promise<Record<string, string[]>> {
-  const found: Record<string, string[]> = {};
-  await walkInHindi(page, app, async (screen) => {
-    found[screen] = await overflowingText(page);
-    await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
-  });
+  const { found, probe } = screenProbe(page);
+  await walkInHindi(page, app, probe);
   return found;
 }
 

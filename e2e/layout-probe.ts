@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { transitionsDone } from './fixtures';
+import { test, transitionsDone } from './fixtures';
 
 /**
  * Text that does not fit its box: an element holding text whose content is wider than itself
@@ -78,4 +78,22 @@ export async function doubleTextSize(page: Page): Promise<void> {
       document.documentElement.style.fontSize = '200%';
     });
   });
+}
+
+/**
+ * A probe to run on each screen of a walk: what overflows on each, by screen, and a screenshot of
+ * each to look at.
+ */
+export function screenProbe(page: Page): {
+  readonly found: Record<string, string[]>;
+  readonly probe: (screen: string) => Promise<void>;
+} {
+  const found: Record<string, string[]> = {};
+  return {
+    found,
+    async probe(screen) {
+      found[screen] = await overflowingText(page);
+      await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
+    },
+  };
 }

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 import { createAccount, signInToHome } from './accounts';
 import { expect, test } from './fixtures';
-import { doubleTextSize, overflowingText } from './layout-probe';
+import { doubleTextSize, screenProbe } from './layout-probe';
 import { MAIN_SCREENS, walkMainScreens } from './main-screens';
 
 /** Every main screen, probed; a screenshot of each to look at. */
 async function walkAndProbe(page: Page, baseURL: string): Promise<Record<string, string[]>> {
-  const found: Record<string, string[]> = {};
-  await walkMainScreens(page, baseURL, async (screen) => {
-    found[screen] = await overflowingText(page);
-    await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
-  });
+  const { found, probe } = screenProbe(page);
+  await walkMainScreens(page, baseURL, probe);
   return found;
 }
 
@@ -20,11 +17,7 @@ const NOTHING_OVERFLOWS = Object.fromEntries(MAIN_SCREENS.map((screen) => [scree
 async function probeCategories(page: Page, baseURL: string): Promise<Record<string, string[]>> {
   const { email } = await createAccount(baseURL, { prefix: 'reflow', categories: ['Music'] });
   await signInToHome(page, email);
-  const found: Record<string, string[]> = {};
-  const probe = async (screen: string) => {
-    found[screen] = await overflowingText(page);
-    await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
-  };
+  const { found, probe } = screenProbe(page);
   const row = page.getByRole('list', { name: 'Categories' }).first();
   await row.getByRole('button', { name: 'See All' }).click();
   const all = page.locator('[data-route="/CategoryGridScreen"]');
