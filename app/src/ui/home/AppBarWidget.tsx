@@ -46,7 +46,10 @@ const Bar = styled('header')(({ theme }) => ({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   },
-  '& .action': { color: palette.white },
+  // The actions keep their size when the text grows, which leaves the bar's room to the
+  // greeting: "Started!" then keeps its "!".
+  '& .action': { color: palette.white, padding: 10 },
+  '& .action svg': { fontSize: 24 },
 }));
 
 /**

@@ -26,10 +26,12 @@ export function handleCategoryTap(
 
 /**
  * The row's look in one static style, written once (see EventCard): each entry is a 60 wide
- * column of its icon over its label, 4 apart, entries 12 apart.
+ * column of its icon over its label, 4 apart, entries 12 apart. The width is in rem, so a larger
+ * text size widens the entries (the row scrolls) rather than cutting their labels shorter.
  */
+const ENTRY_WIDTH = '3.75rem';
 const Row = styled('div')({
-  height: 80,
+  minHeight: 80,
   display: 'flex',
   alignItems: 'center',
   gap: 12,
@@ -50,7 +52,7 @@ const Row = styled('div')({
   '& button.entry': { cursor: 'pointer' },
   '& button.entry:active': { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   '& .face': {
-    width: 60,
+    width: ENTRY_WIDTH,
     minHeight: 64,
     display: 'flex',
     flexDirection: 'column',
@@ -58,7 +60,7 @@ const Row = styled('div')({
     gap: 4,
   },
   '& .label': {
-    width: 60,
+    width: ENTRY_WIDTH,
     fontSize: '0.75rem',
     lineHeight: 1.5,
     textAlign: 'center',

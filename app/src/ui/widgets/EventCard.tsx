@@ -59,6 +59,8 @@ const Card = styled('span')({
     fontWeight: 700,
     lineHeight: 1.25,
     ...clampLines(2),
+    // A word wider than the card (large text) breaks rather than running under its edge.
+    overflowWrap: 'break-word',
   },
   '& .location': { ...line, ...oneLine, paddingBlock: 2, color: palette.inkMuted },
   '& .category': {
