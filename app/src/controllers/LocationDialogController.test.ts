@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { switchLanguage } from '../i18n/i18n';
 import { resetCore } from '../core/testing';
 import type { LocationPermission } from '../platform/location/port';
 import { locationError } from '../platform/location/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import {
+  LOCATION_AVAILABLE,
   LOCATION_DIALOG_SHOWN_KEY,
   LocationDialogController,
   USER_LOCATION_KEY,
@@ -152,5 +154,28 @@ describe('LocationDialogController', () => {
     memory.location.permission = 'whileInUse';
     await controllerAnswering(true)._getLocation();
     expect(memory.location.fixes).toEqual([true]);
+  });
+
+  describe('in Hindi', () => {
+    afterEach(() => switchLanguage('en'));
+
+    it('says what went wrong in Hindi, and keeps a found but unnamed place as a kind', async () => {
+      await switchLanguage('hi');
+      memory.location.serviceEnabled = false;
+      await controllerAnswering(true)._checkAndShowDialog();
+      expect(snackbars).toEqual(['लोकेशन सेवाएँ / कृपया लोकेशन सेवाएँ चालू करें।']);
+
+      memory.location.serviceEnabled = true;
+      memory.location.permission = 'whileInUse';
+      memory.geocoding.placemarks = [];
+      const controller = controllerAnswering(true);
+      await controller.showLocationDialog();
+      expect([controller.currentLocation, controller.placeText]).toEqual([
+        LOCATION_AVAILABLE,
+        'लोकेशन उपलब्ध है',
+      ]);
+      await switchLanguage('en');
+      expect(controller.placeText).toBe('Location available');
+    });
   });
 });

@@ -3,10 +3,11 @@ import { feedback } from '../core/feedback';
 import { Controller } from '../core/registry';
 import type { Platform } from '../platform/index';
 import { debugLog } from '../core/debug-log';
+import home from '../i18n/en/home';
 
 export const USER_LOCATION_KEY = 'userLocation';
 export const LOCATION_DIALOG_SHOWN_KEY = 'locationDialogShown';
-/** Shown when a position was found but could not be named. */
+/** Kept when a position was found but could not be named; shown in the current language. */
 export const LOCATION_AVAILABLE = 'Location available';
 
 export interface LocationDialogOptions {
@@ -35,6 +36,13 @@ export class LocationDialogController extends Controller {
     super();
     this.snackbar = options.snackbar ?? ((title, message) => feedback.snackbar(title, message));
     makeObservable(this, { currentLocation: observable });
+  }
+
+  /** The app bar's place line: the place's name, or that a position was found. */
+  get placeText(): string {
+    return this.currentLocation === LOCATION_AVAILABLE
+      ? home.t('locationAvailable')
+      : this.currentLocation;
   }
 
   override onReady(): void {
@@ -81,17 +89,17 @@ export class LocationDialogController extends Controller {
     let position;
     try {
       if (!(await location.isLocationServiceEnabled())) {
-        this.snackbar('Location Services', 'Please enable location services.');
+        this.snackbar(home.t('locationServices'), home.t('enableLocationServices'));
         return;
       }
       let permission = await location.checkPermission();
       if (permission === 'denied') permission = await location.requestPermission();
       if (permission === 'denied') {
-        this.snackbar('Permission Denied', 'Location permission is denied.');
+        this.snackbar(home.t('permissionDenied'), home.t('locationDenied'));
         return;
       }
       if (permission === 'deniedForever') {
-        this.snackbar('Permission Denied', 'Location permissions are permanently denied.');
+        this.snackbar(home.t('permissionDenied'), home.t('locationDeniedForever'));
         return;
       }
       position = await location.getCurrentPosition({ highAccuracy: true });

@@ -4,11 +4,7 @@ import { defineMessages } from '../i18n';
 export default defineMessages('widgets', {
   back: 'Back',
   cancel: 'Cancel',
-  ended: 'Ended',
-  noEventsFound: 'No events found.',
   comingSoon: 'Coming Soon',
   unnamedEvent: 'Unnamed Event',
   unknownLocation: 'Unknown Location',
-  cardLabel: '{{name}}, {{date}}, {{location}}',
-  endedCardLabel: '{{name}}, {{date}}, {{location}}, Ended',
 });

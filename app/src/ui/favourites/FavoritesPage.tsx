@@ -14,6 +14,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { EventController } from '../../controllers/EventController';
 import { useFind } from '../../core/registry';
+import favourites from '../../i18n/en/favourites';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
 
@@ -40,21 +41,23 @@ function Picture({ event }: { readonly event: EventModel }) {
 
 function FavoriteCard(props: { readonly event: EventModel; readonly onRemove: () => void }) {
   const { event, onRemove } = props;
-  const name = event.name ?? 'Event Title';
+  const t = favourites.useT();
+  const name = event.name ?? t('untitled');
   return (
     <Card elevation={2} role="listitem" sx={{ position: 'relative', mb: 2 }}>
       <Box sx={{ p: 1, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Picture event={event} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* A word longer than the line (large text, a narrow screen) breaks rather than spills. */}
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word' }}>
           <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{name}</Typography>
           <Typography sx={{ fontSize: '0.875rem', color: palette.inkMuted }}>
-            {event.address ?? 'No Address'}
+            {event.address ?? t('noAddress')}
           </Typography>
         </Box>
         {/* Above the card's own button, which covers the whole card. */}
-        <Tooltip title="Remove from favorites">
+        <Tooltip title={t('remove')}>
           <IconButton
-            aria-label="Remove from favorites"
+            aria-label={t('remove')}
             onClick={onRemove}
             sx={{ position: 'relative', zIndex: 1 }}
           >
@@ -76,23 +79,22 @@ function FavoriteCard(props: { readonly event: EventModel; readonly onRemove: ()
 export const FavoritesPage = observer(function FavoritesPage() {
   const events = useFind(EventController);
   const favorites = events.favoriteEvents;
+  const t = favourites.useT();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} color="primary">
         <Toolbar sx={{ justifyContent: 'center' }}>
           <Typography component="h1" variant="h6">
-            Favorites
+            {t('title')}
           </Typography>
         </Toolbar>
       </AppBar>
       {favorites.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ fontSize: '1rem', color: palette.inkMuted }}>
-            No favorite events yet!
-          </Typography>
+          <Typography sx={{ fontSize: '1rem', color: palette.inkMuted }}>{t('empty')}</Typography>
         </Box>
       ) : (
-        <Box role="list" aria-label="Favorite events" sx={{ p: 2 }}>
+        <Box role="list" aria-label={t('list')} sx={{ p: 2 }}>
           {favorites.map((event) => (
             <FavoriteCard
               key={event.id}

@@ -8,6 +8,7 @@ import { parseIso8601 } from '../../core/dates';
 import { formatDate } from '../../core/date-format';
 import { feedback } from '../../core/feedback';
 import { navigation } from '../../core/navigation';
+import filter from '../../i18n/en/filter';
 
 /** The days the filter accepts. */
 export const EARLIEST_DAY = '2020-01-01';
@@ -22,17 +23,18 @@ export function pickedDay(text: string): Date | null {
 function DatePickContent(props: { readonly title: string; readonly initial: Date }) {
   const [text, setText] = useState(() => formatDate(props.initial, 'yyyy-MM-dd'));
   const day = pickedDay(text);
+  const t = filter.useT();
   return (
     <>
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
         <TextField
           type="date"
-          label="Day"
+          label={t('day')}
           value={text}
           onChange={(change) => setText(change.target.value)}
           error={day === null}
-          helperText={day === null ? 'Choose a day from 2020 to 2100.' : ' '}
+          helperText={day === null ? t('dayRange') : ' '}
           slotProps={{
             inputLabel: { shrink: true },
             htmlInput: { min: EARLIEST_DAY, max: LATEST_DAY },
@@ -42,9 +44,9 @@ function DatePickContent(props: { readonly title: string; readonly initial: Date
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigation.pop()}>Cancel</Button>
+        <Button onClick={() => navigation.pop()}>{t('cancel')}</Button>
         <Button variant="contained" disabled={day === null} onClick={() => navigation.pop(day)}>
-          OK
+          {t('ok')}
         </Button>
       </DialogActions>
     </>

@@ -21,12 +21,17 @@ import { startOfDay } from '../../core/dates';
 import { formatDate } from '../../core/date-format';
 import { feedback } from '../../core/feedback';
 import { navigation } from '../../core/navigation';
+import filter from '../../i18n/en/filter';
 import { pickDate } from './DatePickDialog';
+import { locationText } from './locationText';
 
 /** "Price Range (₹0 - ₹1000+)": whole rupees; the slider's top end reads as open-ended. */
 export function priceRangeText(low: number, high: number): string {
-  const top = high >= PRICE_CEILING ? `${PRICE_CEILING}+` : String(Math.trunc(high));
-  return `Price Range (₹${Math.trunc(low)} - ₹${top})`;
+  const top =
+    high >= PRICE_CEILING
+      ? filter.t('priceOpenEnded', { price: PRICE_CEILING })
+      : String(Math.trunc(high));
+  return filter.t('priceRange', { low: Math.trunc(low), high: top });
 }
 
 function DateRow(props: {
@@ -35,23 +40,24 @@ function DateRow(props: {
   readonly onChange: (value: Date | null) => void;
 }) {
   const { label, value, onChange } = props;
+  const t = filter.useT();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
       <Typography sx={{ flex: 1 }}>
-        {label}: {value ? formatDate(value, 'yyyy-MM-dd') : 'Any'}
+        {t('dateValue', { label, value: value ? formatDate(value, 'yyyy-MM-dd') : t('anyDate') })}
       </Typography>
       <Button
-        aria-label={`Pick ${label}`}
+        aria-label={t('pickLabelled', { label })}
         onClick={() =>
           void pickDate(label, value ?? startOfDay(new Date())).then((picked) => {
             if (picked) onChange(picked);
           })
         }
       >
-        Pick
+        {t('pick')}
       </Button>
       {value && (
-        <IconButton aria-label={`Clear ${label}`} onClick={() => onChange(null)}>
+        <IconButton aria-label={t('clearLabelled', { label })} onClick={() => onChange(null)}>
           <ClearIcon />
         </IconButton>
       )}
@@ -73,32 +79,33 @@ function FilterDialogContent(props: {
     selectedLocation: controller.selectedLocation,
   }));
   const change = (part: Partial<FilterCriteria>) => setPending((last) => ({ ...last, ...part }));
+  const t = filter.useT();
   return (
     <>
-      <DialogTitle>Filters</DialogTitle>
+      <DialogTitle>{t('filters')}</DialogTitle>
       <DialogContent>
         <TextField
           select
           fullWidth
-          label="Location"
+          label={t('locationField')}
           value={pending.selectedLocation}
           onChange={(choice) => change({ selectedLocation: choice.target.value })}
           sx={{ mt: 1, mb: 2 }}
         >
           {controller.locations.map((location) => (
             <MenuItem key={location} value={location}>
-              {location}
+              {locationText(location)}
             </MenuItem>
           ))}
         </TextField>
         <DateRow
-          label="Start Date"
+          label={t('startDate')}
           value={pending.startDate}
           onChange={(startDate) => change({ startDate })}
         />
         <Box sx={{ height: 8 }} />
         <DateRow
-          label="End Date"
+          label={t('endDate')}
           value={pending.endDate}
           onChange={(endDate) => change({ endDate })}
         />
@@ -116,15 +123,17 @@ function FilterDialogContent(props: {
               const [minPrice, maxPrice] = value as number[];
               change({ minPrice: minPrice!, maxPrice: maxPrice! });
             }}
-            getAriaLabel={(thumb) => (thumb === 0 ? 'Lowest price' : 'Highest price')}
+            getAriaLabel={(thumb) => (thumb === 0 ? t('lowestPrice') : t('highestPrice'))}
             getAriaValueText={(price) =>
-              price >= PRICE_CEILING ? `₹${PRICE_CEILING} or more` : `₹${price}`
+              price >= PRICE_CEILING
+                ? t('priceOrMore', { price: PRICE_CEILING })
+                : t('price', { price })
             }
           />
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigation.pop()}>Cancel</Button>
+        <Button onClick={() => navigation.pop()}>{t('cancel')}</Button>
         <Button
           variant="contained"
           onClick={() => {
@@ -132,7 +141,7 @@ function FilterDialogContent(props: {
             navigation.pop();
           }}
         >
-          Apply
+          {t('apply')}
         </Button>
       </DialogActions>
     </>

@@ -1,11 +1,13 @@
 import { blue, green } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
+import cards from '../../i18n/en/cards';
+import filter from '../../i18n/en/filter';
 import type { EventModel } from '../../models/EventModel';
 import { EventResultCard } from '../widgets/EventResultCard';
 
 /** "Free" for a missing or zero price, else rupees to the nearest whole number. */
 export function filterCardPrice(ticketPrice: number | undefined): string {
-  return !ticketPrice ? 'Free' : `₹${Math.round(ticketPrice)}`;
+  return !ticketPrice ? filter.t('free') : filter.t('price', { price: Math.round(ticketPrice) });
 }
 
 const Price = styled('span')(({ theme }) => ({
@@ -18,11 +20,15 @@ const Price = styled('span')(({ theme }) => ({
 
 /** One result of a category page: picture, name, city and price; a tap opens the details. */
 export function FilterEventCard({ event }: { readonly event: EventModel }) {
-  const price = filterCardPrice(event.ticketPrice);
+  // Drawn again when the language changes.
+  filter.useT();
+  const cardText = cards.useT();
   return (
-    <EventResultCard event={event} layout="tile" unnamed="No Name">
+    <EventResultCard event={event} layout="tile" unnamed={cardText('noName')}>
       {event.city !== undefined && <span className="detail">{event.city}</span>}
-      <Price className={price === 'Free' ? 'free' : undefined}>{price}</Price>
+      <Price className={event.ticketPrice ? undefined : 'free'}>
+        {filterCardPrice(event.ticketPrice)}
+      </Price>
     </EventResultCard>
   );
 }

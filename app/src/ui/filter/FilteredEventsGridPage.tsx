@@ -13,11 +13,14 @@ import { EventController } from '../../controllers/EventController';
 import { FilterController } from '../../controllers/FilterController';
 import { defineScreen } from '../../core/navigation';
 import { useFind, usePut } from '../../core/registry';
+import filterText from '../../i18n/en/filter';
+import { categoryLabel } from '../home/categoryLabel';
 import { TitledPage } from '../widgets/TitledPage';
 import { WindowedGrid } from '../widgets/WindowedGrid';
 import { FilterEventCard } from './FilterEventCard';
 import { NoEventsFound } from '../widgets/NoEventsFound';
 import { showFilterDialog } from './FilterDialog';
+import { locationText } from './locationText';
 
 const GAP = 12;
 const COLUMNS = 2;
@@ -28,9 +31,10 @@ const gridRowHeight = (width: number) => (width - GAP * (COLUMNS - 1)) / COLUMNS
 
 const SearchField = observer(function SearchField(props: { readonly filter: FilterController }) {
   const { filter } = props;
+  const t = filterText.useT();
   return (
     <TextField
-      label="Search events"
+      label={t('searchField')}
       value={filter.searchQuery}
       onChange={(change) => filter.setSearchQuery(change.target.value)}
       sx={{ m: 1.5 }}
@@ -44,7 +48,7 @@ const SearchField = observer(function SearchField(props: { readonly filter: Filt
           endAdornment: filter.searchQuery !== '' && (
             <InputAdornment position="end">
               <IconButton
-                aria-label="Clear search"
+                aria-label={t('clearSearch')}
                 edge="end"
                 onClick={() => filter.setSearchQuery('')}
               >
@@ -60,6 +64,7 @@ const SearchField = observer(function SearchField(props: { readonly filter: Filt
 
 const Summary = observer(function Summary(props: { readonly filter: FilterController }) {
   const { filter } = props;
+  const t = filterText.useT();
   return (
     <Box
       role="status"
@@ -71,9 +76,11 @@ const Summary = observer(function Summary(props: { readonly filter: FilterContro
         gap: 1,
       }}
     >
-      <Typography sx={{ fontWeight: 700 }}>Found {filter.visibleEvents.length} events</Typography>
+      <Typography sx={{ fontWeight: 700 }}>
+        {t('found', { count: filter.visibleEvents.length })}
+      </Typography>
       <Typography noWrap sx={{ color: palette.inkMuted, minWidth: 0 }}>
-        Location: {filter.selectedLocation}
+        {t('location', { location: locationText(filter.selectedLocation) })}
       </Typography>
     </Box>
   );
@@ -81,13 +88,14 @@ const Summary = observer(function Summary(props: { readonly filter: FilterContro
 
 const Results = observer(function Results(props: { readonly filter: FilterController }) {
   const events = props.filter.visibleEvents;
+  const t = filterText.useT();
   if (events.length === 0) {
     return <NoEventsFound />;
   }
   return (
     <WindowedGrid
       items={events}
-      label="Events"
+      label={t('events')}
       columns={COLUMNS}
       gap={GAP}
       rowHeight={gridRowHeight}
@@ -101,14 +109,15 @@ function FilteredEventsGridView({ categoryName }: { readonly categoryName: strin
   const eventController = useFind(EventController);
   const filter = usePut(() => new FilterController());
   useState(() => filter.initializeWhenLoaded(eventController, categoryName));
+  const t = filterText.useT();
   return (
     <TitledPage
-      title={`Events - ${categoryName}`}
+      title={t('title', { category: categoryLabel(categoryName) })}
       actions={
         <IconButton
           color="inherit"
           edge="end"
-          aria-label="Filters"
+          aria-label={t('filters')}
           onClick={() => showFilterDialog(filter, categoryName)}
         >
           <FilterListIcon />

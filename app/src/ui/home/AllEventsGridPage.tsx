@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import type { EventController } from '../../controllers/EventController';
 import { defineScreen } from '../../core/navigation';
 import { useSettings } from '../../core/platform-context';
+import home from '../../i18n/en/home';
 import type { EventModel } from '../../models/EventModel';
 import { openEventDetails } from '../event/routes';
 import { EventCard } from '../widgets/EventCard';
@@ -30,6 +31,7 @@ export function rowEvents<T>(events: readonly T[], row: number, columns: number)
 
 function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) {
   const settings = useSettings();
+  const t = home.useT();
   const bodyRef = useRef<HTMLDivElement>(null);
   const cellWidthFor = (width: number) => (width - GAP * (COLUMNS + 1)) / COLUMNS;
   const { virtualizer, viewport } = useWindowing({
@@ -46,9 +48,9 @@ function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) 
 
   if (events.length === 0) {
     return (
-      <TitledPage title="All Events">
+      <TitledPage title={t('allEvents')}>
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <Typography>No events found</Typography>
+          <Typography>{t('noEvents')}</Typography>
         </Box>
       </TitledPage>
     );
@@ -80,10 +82,10 @@ function AllEventsGridView({ events, eventController }: AllEventsGridPageProps) 
     )),
   );
   return (
-    <TitledPage title="All Events" bodyRef={bodyRef}>
+    <TitledPage title={t('allEvents')} bodyRef={bodyRef}>
       <Box
         role="list"
-        aria-label="All events"
+        aria-label={t('allEventsList')}
         sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
         {cells}

@@ -5,6 +5,7 @@ import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { LocationDialogController } from '../../controllers/LocationDialogController';
 import { palette } from '../../core/palette';
+import home from '../../i18n/en/home';
 import { pushLazily } from '../entry/entryRoutes';
 import { openEventSearch } from '../search/routes';
 
@@ -26,13 +27,15 @@ const Bar = styled('header')(({ theme }) => ({
   fontFamily: theme.typography.fontFamily,
   '& .logo': { width: 48, height: 48, objectFit: 'contain' },
   '& .texts': { minWidth: 0, flex: 1 },
-  // Large text wraps the greeting rather than running under the actions.
+  // Large text wraps the greeting between words rather than running under the actions; only a
+  // word wider than the whole bar breaks inside.
   '& h1': {
     margin: 0,
     fontSize: '1.25rem',
     fontWeight: 700,
     lineHeight: 1.2,
-    overflowWrap: 'anywhere',
+    overflowWrap: 'break-word',
+    textWrap: 'balance',
   },
   '& .place': {
     margin: '4px 0 0',
@@ -43,7 +46,10 @@ const Bar = styled('header')(({ theme }) => ({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   },
-  '& .action': { color: palette.white },
+  // The actions keep their size when the text grows, which leaves the bar's room to the
+  // greeting: "Started!" then keeps its "!".
+  '& .action': { color: palette.white, padding: 10 },
+  '& .action svg': { fontSize: 24 },
 }));
 
 /**
@@ -54,19 +60,20 @@ export const AppBarWidget = observer(function AppBarWidget({
 }: {
   readonly locationController: LocationDialogController;
 }) {
+  const t = home.useT();
   return (
     <Bar>
       <img className="logo" src="/images/logo.png" alt="Tallora" />
       <div className="texts">
-        <h1>Let&apos;s Get Started!</h1>
+        <h1>{t('greeting')}</h1>
         <p className="place" data-testid="current-location">
-          {locationController.currentLocation}
+          {locationController.placeText}
         </p>
       </div>
-      <IconButton className="action" aria-label="Search" onClick={openEventSearch}>
+      <IconButton className="action" aria-label={t('search')} onClick={openEventSearch}>
         <SearchIcon />
       </IconButton>
-      <IconButton className="action" aria-label="Chat" onClick={openChat}>
+      <IconButton className="action" aria-label={t('chat')} onClick={openChat}>
         <ChatOutlined />
       </IconButton>
     </Bar>

@@ -5,18 +5,20 @@ import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { alpha, styled } from '@mui/material/styles';
 import { useRef, type ComponentType } from 'react';
 import { palette } from '../../core/palette';
+import type { MessageKey } from '../../i18n/i18n';
+import home from '../../i18n/en/home';
 import { useOwnStyleEventsStopped } from '../../speed/styleEvents';
 import { RIPPLE_STYLE, startRipple } from '../../speed/pressRipple';
 
-/** The bar's tabs, by index. */
+/** The bar's tabs, by index, each with the key of its label. */
 export const DASHBOARD_TABS: readonly {
-  readonly label: string;
+  readonly label: MessageKey<typeof home.en>;
   readonly Icon: ComponentType<{ className?: string }>;
 }[] = [
-  { label: 'Home', Icon: HomeOutlined },
-  { label: 'Tickets', Icon: EventOutlined },
-  { label: 'Favourites', Icon: FavoriteBorder },
-  { label: 'Profile', Icon: PersonOutline },
+  { label: 'tabHome', Icon: HomeOutlined },
+  { label: 'tabTickets', Icon: EventOutlined },
+  { label: 'tabFavourites', Icon: FavoriteBorder },
+  { label: 'tabProfile', Icon: PersonOutline },
 ];
 
 const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
@@ -51,11 +53,20 @@ const Bar = styled('nav')(({ theme }) => ({
     backgroundColor: 'transparent',
     transition: `background-color ${CHANGE_MS}ms ${EASE_IN_CUBIC}, padding ${CHANGE_MS}ms ${EASE_IN_CUBIC}`,
   },
-  '& .tab.selected': { padding: '12px 20px', gap: 8, backgroundColor: alpha(PINK, 0.1) },
+  // The selected pill may shrink, the others keep their icon's width: with large text a long
+  // label then ends in an ellipsis inside the bar rather than pushing the pill out of it.
+  '& .tab.selected': {
+    padding: '12px 20px',
+    gap: 8,
+    minWidth: 0,
+    flexShrink: 1,
+    backgroundColor: alpha(PINK, 0.1),
+  },
+  // Icons keep their size when the text grows, which leaves the bar's room to the label.
   '& .icon': {
     width: '1em',
     height: '1em',
-    fontSize: '1.5rem',
+    fontSize: 24,
     fill: 'currentColor',
     flexShrink: 0,
     color: palette.inkMuted,
@@ -77,6 +88,8 @@ const Bar = styled('nav')(({ theme }) => ({
     // A shade deeper than the icon keeps the label readable on the tinted pill.
     color: palette.pillInk,
     whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
     visibility: 'hidden',
   },
   '& .selected .label': { visibility: 'visible' },
@@ -93,14 +106,16 @@ export function BottomNavWidget(props: {
   const { selectedIndex, onTabSelected } = props;
   const bar = useRef<HTMLElement>(null);
   useOwnStyleEventsStopped(bar);
+  const t = home.useT();
   return (
-    <Bar aria-label="Main" ref={bar}>
-      {DASHBOARD_TABS.map(({ label, Icon }, index) => {
+    <Bar aria-label={t('mainNavigation')} ref={bar}>
+      {DASHBOARD_TABS.map(({ label: key, Icon }, index) => {
         const selected = index === selectedIndex;
+        const label = t(key);
         return (
           <button
             type="button"
-            key={label}
+            key={key}
             className={selected ? 'tab selected' : 'tab'}
             aria-label={label}
             aria-current={selected ? 'page' : undefined}

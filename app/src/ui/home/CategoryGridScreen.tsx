@@ -7,6 +7,8 @@ import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES } from '../widgets/homeCategories';
 import { TitledPage } from '../widgets/TitledPage';
 import { palette } from '../../core/palette';
+import home from '../../i18n/en/home';
+import { categoryLabel } from './categoryLabel';
 
 export interface CategoryGridScreenProps {
   /** Receives the chosen category's label, after this screen has closed. */
@@ -14,12 +16,20 @@ export interface CategoryGridScreenProps {
 }
 
 function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
+  const t = home.useT();
   return (
-    <TitledPage title="All Categories">
+    <TitledPage title={t('allCategories')}>
       <Box
         role="list"
-        aria-label="Categories"
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, p: 2 }}
+        aria-label={t('categories')}
+        // Three columns on a phone; fewer where a label would not fit its card (a narrow screen,
+        // large text, a longer language).
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(6rem, 1fr))',
+          gap: 2,
+          p: 2,
+        }}
       >
         {HOME_CATEGORIES.map(({ label, icon }) => {
           const face = (
@@ -34,7 +44,9 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
               }}
             >
               <FaIcon icon={icon} size={36} color={palette.ink} />
-              <Typography sx={{ fontSize: '0.875rem', textAlign: 'center' }}>{label}</Typography>
+              <Typography sx={{ fontSize: '0.875rem', textAlign: 'center' }}>
+                {categoryLabel(label)}
+              </Typography>
             </Box>
           );
           return (
@@ -60,5 +72,5 @@ function CategoryGridView({ onCategorySelected }: CategoryGridScreenProps) {
   );
 }
 
-/** The nine home categories as a three-column grid. */
+/** The nine home categories as a grid, three columns on a phone. */
 export const CategoryGridScreen = defineScreen('CategoryGridScreen', CategoryGridView);

@@ -4,6 +4,8 @@ import { CategoryGridScreen } from './CategoryGridScreen';
 import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
 import { palette } from '../../core/palette';
+import home from '../../i18n/en/home';
+import { categoryLabel } from './categoryLabel';
 
 export interface CategoryIconWidgetProps {
   /** Receives a category label; without it only "See All" is tappable. */
@@ -24,10 +26,12 @@ export function handleCategoryTap(
 
 /**
  * The row's look in one static style, written once (see EventCard): each entry is a 60 wide
- * column of its icon over its label, 4 apart, entries 12 apart.
+ * column of its icon over its label, 4 apart, entries 12 apart. The width is in rem, so a larger
+ * text size widens the entries (the row scrolls) rather than cutting their labels shorter.
  */
+const ENTRY_WIDTH = '3.75rem';
 const Row = styled('div')({
-  height: 80,
+  minHeight: 80,
   display: 'flex',
   alignItems: 'center',
   gap: 12,
@@ -48,7 +52,7 @@ const Row = styled('div')({
   '& button.entry': { cursor: 'pointer' },
   '& button.entry:active': { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   '& .face': {
-    width: 60,
+    width: ENTRY_WIDTH,
     minHeight: 64,
     display: 'flex',
     flexDirection: 'column',
@@ -56,7 +60,7 @@ const Row = styled('div')({
     gap: 4,
   },
   '& .label': {
-    width: 60,
+    width: ENTRY_WIDTH,
     fontSize: '0.75rem',
     lineHeight: 1.5,
     textAlign: 'center',
@@ -76,7 +80,7 @@ function Entry({
   const face = (
     <span className="face">
       <FaIcon icon={category.icon} size={30} color={palette.ink} />
-      <span className="label">{category.label}</span>
+      <span className="label">{categoryLabel(category.label)}</span>
     </span>
   );
   return (
@@ -94,8 +98,10 @@ function Entry({
 
 /** The home feed's row of categories, ending with "See All". */
 export function CategoryIconWidget({ onCategorySelected }: CategoryIconWidgetProps) {
+  // The feed around it subscribes to language changes and draws the row again.
+  const { t } = home;
   return (
-    <Row role="list" aria-label="Categories">
+    <Row role="list" aria-label={t('categories')}>
       {[...HOME_CATEGORIES, SEE_ALL_CATEGORIES].map((category) => (
         <Entry
           key={category.label}

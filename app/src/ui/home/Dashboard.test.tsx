@@ -7,6 +7,7 @@ import { navigation } from '../../core/navigation';
 import { NavigatorView } from '../../core/navigator-view';
 import { PlatformProvider } from '../../core/platform-context';
 import { registry } from '../../core/registry';
+import { switchLanguage } from '../../i18n/i18n';
 import { resetCore } from '../../core/testing';
 import { defaultSettings } from '../../settings';
 import { createMemoryPlatform, type MemoryPlatform } from '../../testing/memoryPlatform';
@@ -57,9 +58,28 @@ beforeEach(() => {
   memory.documents.seed('events', 'e2', { name: 'Old Fair', city: 'Goa', date: isoDay(-2) });
 });
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await switchLanguage('en');
+});
 
 describe('Dashboard', () => {
+  it('draws every section again in Hindi when the language changes, cards and tabs included', async () => {
+    await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
+    await showDashboard();
+    expect(await screen.findByRole('button', { name: /Jazz Night/ })).toBeTruthy();
+    await act(() => switchLanguage('hi'));
+    for (const text of ['चलिए शुरू करें!', 'आने वाले इवेंट', 'सभी देखें >', 'पिछले हफ़्ते के इवेंट', 'संगीत'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'ख़ास आने वाले इवेंट' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'कैरोसेल रोकें' })).toBeTruthy();
+    // The past week's day in Hindi ("31 दिसंबर 2026"): its card has no subscription of its own.
+    const pastWeek = screen.getByRole('list', { name: 'पिछले हफ़्ते के इवेंट' });
+    expect(within(pastWeek).getByText(/^\d{1,2} [\u0900-\u097F]+ \d{4}$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पसंदीदा' })).toBeTruthy();
+    expect(screen.queryByText('Upcoming Events')).toBeNull();
+  });
+
   it('shows the home feed, then the tabs, with the app bar only on Home', async () => {
     await memory.preferences.setBool(LOCATION_DIALOG_SHOWN_KEY, true);
     await showDashboard();

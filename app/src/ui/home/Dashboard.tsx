@@ -7,6 +7,8 @@ import { DashboardController } from '../../controllers/DashboardController';
 import { EventController } from '../../controllers/EventController';
 import { LocationDialogController } from '../../controllers/LocationDialogController';
 import { debugLog } from '../../core/debug-log';
+import app from '../../i18n/en/app';
+import homeMessages from '../../i18n/en/home';
 import { feedback } from '../../core/feedback';
 import { defineScreen, navigation } from '../../core/navigation';
 import { openLoaded } from '../../core/screen-opener';
@@ -28,11 +30,14 @@ import { useAfterInputFrame } from '../../speed/hooks';
 import { useDrawnAhead } from '../../speed/drawnAhead';
 import { usePrefetchAfter } from '../../speed/prefetch';
 
-const TabLoading = () => (
-  <p className="missing">
-    <CircularProgress aria-label="Loading" />
-  </p>
-);
+function TabLoading() {
+  const t = homeMessages.useT();
+  return (
+    <p className="missing">
+      <CircularProgress aria-label={t('loading')} />
+    </p>
+  );
+}
 
 /**
  * A tab's page whose code loads on its first visit, or earlier through `load`. Until it is in,
@@ -169,13 +174,14 @@ function selectTab(dashboard: DashboardController, tab: number): void {
 
 const DashboardView = observer(function DashboardView({ initialTab = 0 }: DashboardProps) {
   const platform = usePlatform();
+  const t = app.useT();
   const locationController = usePut(
     () =>
       new LocationDialogController(platform, {
         askPermission: () =>
           feedback.dialog<boolean>(() => <LocationPromptDialog />, {
             barrierDismissible: false,
-            label: 'Allow Location',
+            label: homeMessages.t('allowLocation'),
           }),
       }),
   );
@@ -248,7 +254,7 @@ const DashboardView = observer(function DashboardView({ initialTab = 0 }: Dashbo
             >
               <TabOffline />
               <Suspense fallback={<TabLoading />}>
-                {TABS[tab - 1]?.page(shown) ?? <p className="missing">Page not found</p>}
+                {TABS[tab - 1]?.page(shown) ?? <p className="missing">{t('pageNotFound')}</p>}
               </Suspense>
             </main>
           );

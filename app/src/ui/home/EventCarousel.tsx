@@ -6,6 +6,8 @@ import bezier from 'bezier-easing';
 import Autoplay from 'embla-carousel-autoplay';
 import { useEffect, useRef, useState } from 'react';
 import { palette } from '../../core/palette';
+import cards from '../../i18n/en/cards';
+import home from '../../i18n/en/home';
 import { NO_IMAGE_PICTURE } from '../widgets/pictureColour';
 import type { EventModel } from '../../models/EventModel';
 import { useFirstPictureShown } from '../../speed/pictures';
@@ -133,6 +135,9 @@ export interface EventCarouselProps {
 export function EventCarousel({ events, active }: EventCarouselProps) {
   // The feed's other pictures wait for the centre page's first one.
   const firstPictureShown = useFirstPictureShown();
+  // The feed around it subscribes to language changes and draws the carousel again.
+  const { t } = home;
+  const cardText = cards.t;
   const count = events.length;
   const reducedMotion = useReducedMotion();
   // null until the user presses the button: then their choice holds over the system setting.
@@ -172,7 +177,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
   }, [api]);
 
   return (
-    <Strip role="region" aria-roledescription="carousel" aria-label="Featured upcoming events">
+    <Strip role="region" aria-roledescription="carousel" aria-label={t('featuredEvents')}>
       <div ref={viewportRef} className="viewport">
         <div className="pages">
           {count > 0 &&
@@ -203,7 +208,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
                       colours={event.imageColors}
                       height={HEIGHT}
                       borderRadius={12}
-                      label={event.name ?? 'Unnamed Event'}
+                      label={event.name ?? cardText('unnamedEvent')}
                       loading={shown ? 'eager' : 'lazy'}
                       fetchPriority={centre ? 'high' : undefined}
                       onShown={centre ? firstPictureShown : undefined}
@@ -216,7 +221,7 @@ export function EventCarousel({ events, active }: EventCarouselProps) {
       </div>
       {count > 0 && (
         <PauseButton
-          aria-label={paused ? 'Play carousel' : 'Pause carousel'}
+          aria-label={paused ? t('playCarousel') : t('pauseCarousel')}
           onClick={() => setChosenPause(!paused)}
           size="small"
         >

@@ -3,6 +3,7 @@ import { grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { NO_IMAGE_PICTURE } from '../widgets/pictureColour';
+import home from '../../i18n/en/home';
 import { pictureColour } from '../widgets/pictureColour';
 import { pictureStyles } from '../widgets/pictureStyles';
 import { usePicturesWait } from '../../speed/pictures';
@@ -48,6 +49,8 @@ export interface EventCarouselPageProps {
 export function EventCarouselPage(props: EventCarouselPageProps) {
   const { images, colours, height, borderRadius, label, loading, fetchPriority, onShown } = props;
   const [broken, setBroken] = useState(false);
+  // The carousel subscribes to language changes and draws its pages again.
+  const { t } = home;
   const waiting = usePicturesWait() && !onShown;
   const first = images[0];
   if (first === undefined) {
@@ -57,7 +60,7 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
           {!waiting && (
             <img
               src={NO_IMAGE_PICTURE}
-              alt={`${label}: no picture`}
+              alt={t('noPicture', { name: label })}
               loading={loading}
               decoding="async"
               onLoad={onShown}
@@ -68,25 +71,25 @@ export function EventCarouselPage(props: EventCarouselPageProps) {
       </Page>
     );
   }
-  const alt = `${label}, picture 1`;
+  const alt = t('firstPicture', { name: label });
   return (
     <Page style={{ height }}>
       <div
         className="pictures"
         role="group"
         aria-roledescription="carousel"
-        aria-label={`${label} pictures`}
+        aria-label={t('pictures', { name: label })}
         style={{ borderRadius }}
       >
         <div
           className="slide"
           aria-roledescription="slide"
-          aria-label={`1 of ${images.length}`}
+          aria-label={t('firstOf', { total: images.length })}
           style={{ backgroundColor: pictureColour(colours, 0) }}
         >
           {broken ? (
             <div className="broken">
-              <BrokenImage aria-label={`${alt} could not be loaded`} />
+              <BrokenImage aria-label={t('pictureNotLoaded', { picture: alt })} />
             </div>
           ) : waiting ? null : (
             <img

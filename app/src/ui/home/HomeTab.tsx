@@ -11,6 +11,7 @@ import { RecommendedItemsWidget } from './RecommendedItemsWidget';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { FirstPictureGate } from '../../speed/pictures';
 import { useFirstFrameDrawn } from '../../speed/hooks';
+import home from '../../i18n/en/home';
 
 /** The feed's frame, one static style: drawn on every change of the catalogue. */
 const Feed = styled('div')({ padding: '12px 16px' });
@@ -29,6 +30,9 @@ const FeedSections = observer(function FeedSections(props: {
   // drawn a frame after the rest: it is not part of the first frame's one long task, and it
   // comes in below what is drawn, so nothing moves.
   const drawn = useFirstFrameDrawn();
+  // The sections' one language subscription: the row, the carousel and the section heads are
+  // drawn again with this component, so they read their texts without one of their own.
+  home.useT();
   return (
     // Without upcoming events the carousel has no page, and nothing to wait for.
     <FirstPictureGate hasFirst={controller.upcomingEvents.length > 0}>
@@ -44,6 +48,23 @@ const FeedSections = observer(function FeedSections(props: {
   );
 });
 
+/** Before the first events: a spinner, or offline, when they will come. */
+function NoEventsYet({ offline }: { readonly offline: boolean }) {
+  const t = home.useT();
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', px: 4 }}>
+      {offline ? (
+        <Box>
+          <OfflineNotice />
+          <Typography sx={{ mt: 2, color: 'text.secondary' }}>{t('eventsWhenOnline')}</Typography>
+        </Box>
+      ) : (
+        <CircularProgress aria-label={t('loadingEvents')} />
+      )}
+    </Box>
+  );
+}
+
 /** The home feed: categories, the carousel, the interest list and the past week. */
 export const HomeTab = observer(function HomeTab(props: {
   readonly controller: EventController;
@@ -52,24 +73,7 @@ export const HomeTab = observer(function HomeTab(props: {
   readonly onCategorySelected?: (label: string) => void;
 }) {
   const { controller, onTop, onCategorySelected } = props;
-  if (controller.events.length === 0) {
-    return (
-      <Box
-        sx={{ height: '100%', display: 'grid', placeItems: 'center', textAlign: 'center', px: 4 }}
-      >
-        {controller.offline ? (
-          <Box>
-            <OfflineNotice />
-            <Typography sx={{ mt: 2, color: 'text.secondary' }}>
-              The events will appear when the connection returns.
-            </Typography>
-          </Box>
-        ) : (
-          <CircularProgress aria-label="Loading events" />
-        )}
-      </Box>
-    );
-  }
+  if (controller.events.length === 0) return <NoEventsYet offline={controller.offline} />;
   return (
     <Feed>
       {controller.offline && <OfflineNotice />}

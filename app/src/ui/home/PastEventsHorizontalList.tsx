@@ -5,17 +5,20 @@ import { blueGrey, grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { formatWallClock, wallClockAt } from '../../../../common/eventTime';
+import { wallClockAt } from '../../../../common/eventTime';
 import type { EventController } from '../../controllers/EventController';
 import { palette } from '../../core/palette';
+import cards from '../../i18n/en/cards';
+import home from '../../i18n/en/home';
 import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 import { pictureColour } from '../widgets/pictureColour';
 import { usePicturesWait } from '../../speed/pictures';
+import { venueDayText } from './venueDayText';
 
 /** The date line of a past event, the venue's day of its start, e.g. "March 7, 2025". */
 export function formatEventDate(dateTime: Date): string {
-  return formatWallClock(wallClockAt(dateTime), 'MMMM d, y');
+  return venueDayText(wallClockAt(dateTime), 'MMMM d, y');
 }
 
 /**
@@ -65,6 +68,9 @@ const Heading = styled(Typography)({
 function Picture({ event }: { readonly event: EventModel }) {
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
+  // The list subscribes to language changes and draws its cards again (see EventCard).
+  const t = home.t;
+  const cardText = cards.t;
   const src = event.images?.[0];
   if (src === undefined) {
     return (
@@ -76,7 +82,7 @@ function Picture({ event }: { readonly event: EventModel }) {
   if (broken) {
     return (
       <div className="picture">
-        <BrokenImage sx={{ color: grey[600] }} aria-label="Picture could not be loaded" />
+        <BrokenImage sx={{ color: grey[600] }} aria-label={t('anyPictureNotLoaded')} />
       </div>
     );
   }
@@ -87,7 +93,7 @@ function Picture({ event }: { readonly event: EventModel }) {
       {!waiting && (
         <img
           src={src}
-          alt={event.name ?? 'No Name'}
+          alt={event.name ?? cardText('noName')}
           width={640}
           height={480}
           decoding="async"
@@ -99,10 +105,11 @@ function Picture({ event }: { readonly event: EventModel }) {
 }
 
 function PastEventCard({ event }: { readonly event: EventModel }) {
+  const { t } = cards;
   return (
     <Card>
       <Picture event={event} />
-      <p className="name">{event.name ?? 'No Name'}</p>
+      <p className="name">{event.name ?? t('noName')}</p>
       <p className="city">{event.city ?? ''}</p>
       <p className="date">{formatEventDate(event.eventDate)}</p>
     </Card>
@@ -116,18 +123,19 @@ export const PastEventsHorizontalList = observer(function PastEventsHorizontalLi
   readonly controller: EventController;
 }) {
   const events = controller.pastWeekEvents;
+  const t = home.useT();
   if (events.length === 0) return null;
   return (
     <section aria-labelledby="past-week-heading">
       <Heading id="past-week-heading" component="h2">
-        Past Week Events
+        {t('pastWeekEvents')}
       </Heading>
       <HorizontalWindowedList
         items={events}
         itemWidth={226}
         gap={0}
         height={200}
-        label="Past week events"
+        label={t('pastWeekList')}
         getKey={(event) => event.id}
         renderItem={(event) => <PastEventCard event={event} />}
       />

@@ -1,4 +1,5 @@
 import { palette } from '../../core/palette';
+import home from '../../i18n/en/home';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +12,7 @@ import { navigation } from '../../core/navigation';
 import { useSettings } from '../../core/platform-context';
 import { openEventDetails } from '../event/routes';
 import { AllEventsGridPage } from './AllEventsGridPage';
-import { EVENT_CARD_WIDTH, EventCard } from '../widgets/EventCard';
+import { EVENT_CARD_HEIGHT, EVENT_CARD_WIDTH, EventCard } from '../widgets/EventCard';
 import { eventCardContents } from '../widgets/eventCardContents';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 
@@ -33,16 +34,20 @@ const SeeAllText = styled(Typography)({
   color: palette.accentInk,
 });
 
+/** The cards and room for their shadow; the spinner before them takes as much. */
+const LIST_HEIGHT = `calc(${EVENT_CARD_HEIGHT} + 10px)`;
+
 const Interests = observer(function Interests({
   controller,
 }: {
   readonly controller: EventController;
 }) {
   const settings = useSettings();
+  const t = home.useT();
   if (controller.categories.size === 0 || controller.events.length === 0) {
     return (
-      <Box sx={{ height: 250, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading upcoming events" />
+      <Box sx={{ height: LIST_HEIGHT, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={t('loadingUpcomingEvents')} />
       </Box>
     );
   }
@@ -67,7 +72,7 @@ const Interests = observer(function Interests({
           alt=""
           sx={{ width: 200, maxHeight: 140, objectFit: 'contain' }}
         />
-        <Typography>No upcoming events in your interests</Typography>
+        <Typography>{t('noInterestEvents')}</Typography>
       </Box>
     );
   }
@@ -76,8 +81,8 @@ const Interests = observer(function Interests({
       items={events}
       itemWidth={EVENT_CARD_WIDTH}
       gap={12}
-      height={250}
-      label="Upcoming events in your interests"
+      height={LIST_HEIGHT}
+      label={t('interestEvents')}
       getKey={(event) => event.id}
       renderItem={(event) => (
         <EventCard
@@ -95,11 +100,13 @@ const Interests = observer(function Interests({
 
 /** "Upcoming Events": the upcoming events in the user's interests, with "See All >". */
 export function RecommendedItemsWidget({ controller }: { readonly controller: EventController }) {
+  // The feed around it subscribes to language changes and draws the head again.
+  const { t } = home;
   return (
     <section aria-labelledby="upcoming-events-heading">
       <Header>
         <Heading id="upcoming-events-heading" component="h2">
-          Upcoming Events
+          {t('upcomingEvents')}
         </Heading>
         <SeeAll
           onClick={() =>
@@ -109,7 +116,7 @@ export function RecommendedItemsWidget({ controller }: { readonly controller: Ev
             })
           }
         >
-          <SeeAllText>See All &gt;</SeeAllText>
+          <SeeAllText>{t('seeAll')}</SeeAllText>
         </SeeAll>
       </Header>
       <Interests controller={controller} />

@@ -1,4 +1,6 @@
 import type { EventSearchController } from '../../controllers/EventSearchController';
+import cards from '../../i18n/en/cards';
+import search from '../../i18n/en/search';
 import type { EventModel } from '../../models/EventModel';
 import { EventResultCard } from '../widgets/EventResultCard';
 import { formatEventDate } from './formatEventDate';
@@ -14,13 +16,16 @@ export function EventCard(props: {
   const { event, eventSearchController } = props;
   const { eventController } = eventSearchController;
   const categoryName = eventController.getCategoryName(event.categoryId ?? '');
+  // The results list subscribes to language changes and draws its cards again.
+  const { t } = search;
+  const cardText = cards.t;
   return (
-    <EventResultCard event={event} layout="row" unnamed="Unnamed Event">
+    <EventResultCard event={event} layout="row" unnamed={cardText('unnamedEvent')}>
       <span className="detail">{categoryName}</span>
-      <span className="detail">{event.city ?? 'Unknown Location'}</span>
+      <span className="detail">{event.city ?? t('unknownLocation')}</span>
       <span className="detail">
         {formatEventDate(event.date)}
-        {eventController.hasStarted(event) && <span className="ended">Ended</span>}
+        {eventController.hasStarted(event) && <span className="ended">{cardText('ended')}</span>}
       </span>
     </EventResultCard>
   );

@@ -10,6 +10,7 @@ import { useRef } from 'react';
 import { EventController } from '../../controllers/EventController';
 import { EventSearchController } from '../../controllers/EventSearchController';
 import { defineScreen } from '../../core/navigation';
+import search from '../../i18n/en/search';
 import { registry, usePut } from '../../core/registry';
 import { NoEventsFound } from '../widgets/NoEventsFound';
 import { TitledPage } from '../widgets/TitledPage';
@@ -21,13 +22,14 @@ const SearchField = observer(function SearchField(props: {
 }) {
   const { controller } = props;
   const input = useRef<HTMLInputElement>(null);
+  const t = search.useT();
   return (
     <InputBase
       inputRef={input}
       value={controller.searchQuery}
       onChange={(change) => controller.updateSearchQuery(change.target.value)}
-      placeholder="Search events..."
-      inputProps={{ 'aria-label': 'Search events', enterKeyHint: 'search' }}
+      placeholder={t('placeholder')}
+      inputProps={{ 'aria-label': t('field'), enterKeyHint: 'search' }}
       type="search"
       startAdornment={
         <InputAdornment position="start">
@@ -38,7 +40,7 @@ const SearchField = observer(function SearchField(props: {
         controller.searchQuery !== '' && (
           <InputAdornment position="end">
             <IconButton
-              aria-label="Clear search"
+              aria-label={t('clear')}
               edge="end"
               onClick={() => {
                 controller.updateSearchQuery('');
@@ -66,13 +68,14 @@ const SearchField = observer(function SearchField(props: {
 const Results = observer(function Results(props: { readonly controller: EventSearchController }) {
   const { controller } = props;
   const events = controller.filteredEvents;
+  const t = search.useT();
   if (events.length === 0) {
     return <NoEventsFound />;
   }
   return (
     <WindowedGrid
       items={events}
-      label="Search results"
+      label={t('results')}
       columns={1}
       gap={0}
       padding={{ x: 12, y: 8 }}
@@ -86,8 +89,9 @@ const Results = observer(function Results(props: { readonly controller: EventSea
 function EventSearchView() {
   // The app bar puts the controller; a page opened from its address puts its own.
   const controller = usePut(() => new EventSearchController(registry.find(EventController)));
+  const t = search.useT();
   return (
-    <TitledPage title="Search Events">
+    <TitledPage title={t('title')}>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <SearchField controller={controller} />
         <Results controller={controller} />

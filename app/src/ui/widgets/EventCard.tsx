@@ -1,15 +1,18 @@
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { palette } from '../../core/palette';
+import cards from '../../i18n/en/cards';
 import { clampLines } from './clampLines';
 import { endedLabel } from './endedLabel';
 import { usePicturesWait } from '../../speed/pictures';
 import type { EventCardContents } from './eventCardContents';
-import messages from '../../i18n/en/widgets';
 
 export const EVENT_CARD_WIDTH = 150;
-/** Tall enough for the picture and all four lines with a two-line name. */
-export const EVENT_CARD_HEIGHT = 240;
+/**
+ * Tall enough for the picture and all four lines with a two-line name: 240 px at the default
+ * text size, the lines' part growing with the user's text size.
+ */
+export const EVENT_CARD_HEIGHT = 'calc(130px + 6.875rem)';
 
 const line = {
   display: 'block',
@@ -56,6 +59,8 @@ const Card = styled('span')({
     fontWeight: 700,
     lineHeight: 1.25,
     ...clampLines(2),
+    // A word wider than the card (large text) breaks rather than running under its edge.
+    overflowWrap: 'break-word',
   },
   '& .location': { ...line, ...oneLine, paddingBlock: 2, color: palette.inkMuted },
   '& .category': {
@@ -95,9 +100,11 @@ export function EventCard(
 ) {
   const { imageUrl, imageColor, dateText, name, location, categoryName, onClick, fill, ended } =
     props;
-  const t = messages.useT();
   const [broken, setBroken] = useState(false);
   const waiting = usePicturesWait();
+  // No language subscription per card (lists draw many): the list drawing the cards has one,
+  // and its redraw on a change of language draws them again.
+  const { t } = cards;
   const size = fill ? 'fill' : undefined;
   const content = (
     <Card className={size}>
@@ -128,7 +135,8 @@ export function EventCard(
       type="button"
       className={size}
       onClick={onClick}
-      aria-label={t(ended ? 'endedCardLabel' : 'cardLabel', { name, date: dateText, location })}
+      // Joined by commas in every language: no text to fill in for each card.
+      aria-label={`${name}, ${dateText}, ${location}${ended ? `, ${t('ended')}` : ''}`}
     >
       {content}
     </CardButton>

@@ -59,14 +59,15 @@ const TileArea = styled(CardActionArea)(({ theme }) => ({
   height: '100%',
   flexDirection: 'column',
   alignItems: 'stretch',
-  '& .picture, & .no-picture': { height: 120, width: '100%', flexShrink: 0 },
+  // A narrow cell or large text takes its room from the picture, never from the texts: the
+  // price at the bottom stays whole.
+  '& .picture, & .no-picture': { flex: '0 1 120px', minHeight: 48, width: '100%' },
   '& .picture': { objectFit: 'cover', display: 'block' },
   '& .texts': {
     display: 'flex',
     flexDirection: 'column',
-    flex: 1,
+    flex: '1 0 auto',
     minWidth: 0,
-    minHeight: 0,
     padding: theme.spacing(1),
   },
 }));

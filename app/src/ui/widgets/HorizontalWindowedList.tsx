@@ -24,7 +24,8 @@ export function HorizontalWindowedList<T>(props: {
   readonly items: readonly T[];
   readonly itemWidth: number;
   readonly gap: number;
-  readonly height: number;
+  /** Pixels, or a CSS length (one in rem grows with the user's text size). */
+  readonly height: number | string;
   readonly label: string;
   readonly getKey: (item: T) => string;
   readonly renderItem: (item: T) => ReactNode;

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import messages from '../../i18n/en/widgets';
+import cards from '../../i18n/en/cards';
 
 /** What a list of results shows when nothing matches. */
 export function NoEventsFound() {
-  const t = messages.useT();
+  const t = cards.useT();
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
       <Typography>{t('noEventsFound')}</Typography>

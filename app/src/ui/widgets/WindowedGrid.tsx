@@ -60,7 +60,13 @@ export function WindowedGrid<T>(props: WindowedGridProps<T>) {
             }}
           >
             {items.slice(row.index * columns, (row.index + 1) * columns).map((item) => (
-              <Box key={getKey(item)} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
+              // A cell keeps its row's size whatever its content: taller content must not push
+              // the cell over the next row.
+              <Box
+                key={getKey(item)}
+                role="listitem"
+                sx={{ minWidth: 0, minHeight: 0, height: '100%' }}
+              >
                 {renderItem(item)}
               </Box>
             ))}

@@ -1,0 +1,35 @@
+import type filter from '../en/filter';
+import type { TranslationOf } from '../i18n';
+
+const hi: TranslationOf<typeof filter> = {
+  title: 'इवेंट - {{category}}',
+  filters: 'फ़िल्टर',
+  searchField: 'इवेंट खोजें',
+  clearSearch: 'खोज साफ़ करें',
+  found_one: '{{count}} इवेंट मिला',
+  found_other: '{{count}} इवेंट मिले',
+  location: 'जगह: {{location}}',
+  allLocations: 'सभी जगहें',
+  events: 'इवेंट',
+  free: 'मुफ़्त',
+  locationField: 'जगह',
+  startDate: 'शुरुआती तारीख़',
+  endDate: 'आख़िरी तारीख़',
+  dateValue: '{{label}}: {{value}}',
+  anyDate: 'कोई भी',
+  pick: 'चुनें',
+  pickLabelled: '{{label}} चुनें',
+  clearLabelled: '{{label}} हटाएँ',
+  priceRange: 'कीमत (₹{{low}} - ₹{{high}})',
+  priceOpenEnded: '{{price}}+',
+  lowestPrice: 'सबसे कम कीमत',
+  highestPrice: 'सबसे ज़्यादा कीमत',
+  priceOrMore: '₹{{price}} या ज़्यादा',
+  price: '₹{{price}}',
+  cancel: 'रद्द करें',
+  apply: 'लागू करें',
+  day: 'दिन',
+  dayRange: '2020 से 2100 के बीच का दिन चुनें।',
+  ok: 'ठीक है',
+};
+export default hi;
