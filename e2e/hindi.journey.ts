@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import booking from '../app/src/i18n/hi/booking';
 import entry from '../app/src/i18n/hi/entry';
 import event from '../app/src/i18n/hi/event';
+import home from '../app/src/i18n/hi/home';
 import profile from '../app/src/i18n/hi/profile';
 import tickets from '../app/src/i18n/hi/tickets';
 import widgets from '../app/src/i18n/hi/widgets';
@@ -9,17 +10,8 @@ import { createAccount, JOURNEY_PASSWORD } from './accounts';
 import { escape, pickBooking } from './booking-flow';
 import { checkA11y, expect, test, untilSettled, type RunningApp } from './fixtures';
 import { expectNoEnglish } from './hindi';
-import { overflowingText } from './layout-probe';
+import { screenProbe } from './layout-probe';
 import { ticketPage } from './tickets';
-
-// Until the home area speaks Hindi.
-const home = {
-  allowLocation: 'Allow Location',
-  deny: 'Deny',
-  upcomingEvents: 'Upcoming Events',
-  upcomingInYourInterests: 'Upcoming events in your interests',
-  profile: 'Profile',
-};
 
 // The browser prefers Hindi, so the app speaks it from the first screen; the texts looked for are
 // the catalogue's own Hindi.
@@ -46,6 +38,17 @@ const pageLanguage = (page: Page) => page.evaluate(() => document.documentElemen
 /** Texts that stay as they are in Hindi: brand names, the card fields' codes. */
 const KEPT = ['Tallora', 'Google', 'Gmail', 'OTP', 'CVC', 'MM / YY'];
 
+/** The catalogue's event names and cities: data, shown as written in every language. */
+async function catalogueTexts(baseURL: string): Promise<string[]> {
+  const response = await fetch(`${baseURL}/api/documents/events`);
+  const { documents } = (await response.json()) as {
+    documents: { data: { name?: string; city?: string } }[];
+  };
+  const texts = documents.flatMap(({ data }) => [data.name ?? '', data.city ?? '']);
+  // Longest first, so a name is taken out whole before a city inside it.
+  return [...new Set(texts)].filter(Boolean).sort((a, b) => b.length - a.length);
+}
+
 /**
  * A Hindi reader signs in with e-mail and password, opens the first event of their interest
  * from Home, books two tickets with the test card, opens the ticket, then finds the account
@@ -61,7 +64,9 @@ async function walkInHindi(
   const { email } = await createAccount(app.baseURL, {
     prefix: 'hindi',
     categories: [chosen.categoryName],
+    fullName: 'आशा राव',
   });
+  const catalogue = await catalogueTexts(app.baseURL);
   const name = chosen.eventName;
   const total = `₹${(2 * chosen.ticketPrice).toFixed(2)}`;
   const seen = async (screen: Screen, shown: Locator, data: readonly string[] = []) => {
@@ -93,10 +98,10 @@ async function walkInHindi(
     .click();
   const dashboard = route(page, 'Dashboard');
   await expect(dashboard.getByRole('heading', { name: home.upcomingEvents })).toBeVisible();
-  await seen('home', dashboard, [name]);
+  await seen('home', dashboard, catalogue);
 
   await dashboard
-    .getByRole('list', { name: home.upcomingInYourInterests })
+    .getByRole('list', { name: home.interestEvents })
     .getByRole('button', { name: new RegExp(`^${escape(name)},`) })
     .first()
     .click();
@@ -157,9 +162,9 @@ async function walkInHindi(
   await ticket.getByRole('button', { name: widgets.back }).click();
   await list.getByRole('button', { name: widgets.back }).first().click();
   await details.getByRole('button', { name: event.back }).first().click();
-  await dashboard.getByRole('button', { name: home.profile, exact: true }).click();
+  await dashboard.getByRole('button', { name: home.tabProfile, exact: true }).click();
   await expect(dashboard.getByRole('heading', { name: profile.title, level: 1 })).toBeVisible();
-  await seen('profile', dashboard, [email]);
+  await seen('profile', dashboard, [email, ...catalogue]);
 
   await dashboard.getByRole('button', { name: new RegExp(`^${profile.accountSettings}`) }).click();
   const settings = page.getByRole('dialog', { name: profile.accountSettings });
@@ -173,7 +178,7 @@ test('a Hindi reader signs in, books and pays, finds the ticket, then turns the 
 }) => {
   test.setTimeout(90_000);
   await walkInHindi(page, app, async (screen, shown, data) => {
-    if (screen !== 'home' && screen !== 'profile') await expectNoEnglish(shown, data);
+    await expectNoEnglish(shown, data);
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
   });
@@ -221,11 +226,8 @@ test.describe('at 320 px wide', () => {
 
   test('no Hindi text runs out of its box on the walk', async ({ page, app }) => {
     test.setTimeout(90_000);
-    const found: Partial<Record<Screen, string[]>> = {};
-    await walkInHindi(page, app, async (screen) => {
-      await page.screenshot({ path: test.info().outputPath(`${screen}-320.png`), fullPage: true });
-      found[screen] = await overflowingText(page);
-    });
+    const { found, probe } = screenProbe(page);
+    await walkInHindi(page, app, probe);
     expect(found).toEqual(Object.fromEntries(SCREENS.map((screen) => [screen, []])));
   });
 });
