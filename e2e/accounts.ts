@@ -92,11 +92,17 @@ export async function startSignedIn(context: BrowserContext, account: CreatedAcc
   }, account.token);
 }
 
-/** Answers the first dashboard's location question, wherever it shows. */
-export async function denyLocation(page: Page): Promise<void> {
+/** Answers the first dashboard's location question, wherever it shows, in the words it shows. */
+export async function denyLocation(
+  page: Page,
+  words: { readonly allowLocation: string; readonly deny: string } = {
+    allowLocation: 'Allow Location',
+    deny: 'Deny',
+  },
+): Promise<void> {
   await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
+    .getByRole('dialog', { name: words.allowLocation })
+    .getByRole('button', { name: words.deny })
     .click();
 }
 

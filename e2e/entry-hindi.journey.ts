@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import home from '../app/src/i18n/hi/home';
 import { createAccount, denyLocation, outboxMessage } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 
@@ -71,7 +72,7 @@ test('a Hindi reader goes from the introduction through registration and interes
   await interests.getByRole('checkbox').first().check();
   await interests.getByRole('button', { name: 'जारी रखें' }).click();
   await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible();
-  await denyLocation(page);
+  await denyLocation(page, home);
 
   // The about page's text is the app's own; the policy documents are served as they are.
   await page.goto('/about');

@@ -6,7 +6,7 @@ import home from '../app/src/i18n/hi/home';
 import profile from '../app/src/i18n/hi/profile';
 import tickets from '../app/src/i18n/hi/tickets';
 import widgets from '../app/src/i18n/hi/widgets';
-import { createAccount, JOURNEY_PASSWORD } from './accounts';
+import { createAccount, denyLocation, JOURNEY_PASSWORD } from './accounts';
 import { escape, pickBooking } from './booking-flow';
 import { checkA11y, expect, test, untilSettled, type RunningApp } from './fixtures';
 import { expectNoEnglish } from './hindi';
@@ -92,10 +92,7 @@ async function walkInHindi(
   await signIn.getByRole('button', { name: entry.signInButton, exact: true }).click();
 
   // A fresh installation's first dashboard asks once about the device's location.
-  await page
-    .getByRole('dialog', { name: home.allowLocation })
-    .getByRole('button', { name: home.deny })
-    .click();
+  await denyLocation(page, home);
   const dashboard = route(page, 'Dashboard');
   await expect(dashboard.getByRole('heading', { name: home.upcomingEvents })).toBeVisible();
   await seen('home', dashboard, catalogue);

@@ -12,6 +12,7 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { defineScreen, registry, usePlatform, usePut } from '../../core';
+import { categoryLabel } from '../widgets/categoryLabel';
 import { CategorySelectController } from '../../controllers/CategorySelectController';
 import { EventController } from '../../controllers/EventController';
 import { entryRoutes } from './entryRoutes';
@@ -44,7 +45,7 @@ const CategoryList = observer(function CategoryList(props: {
         <ListItem key={category.id} disablePadding divider>
           <FormControlLabel
             labelPlacement="start"
-            label={category.name}
+            label={categoryLabel(category.name)}
             control={
               <Checkbox
                 checked={controller.selectedCategories.includes(category.name)}

@@ -9,6 +9,7 @@ import { mapsUrl } from '../../controllers/EventSharing';
 import { useFind, useSettings } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import messages from '../../i18n/en/event';
+import { categoryLabel } from '../widgets/categoryLabel';
 
 /** One labelled detail of the event in a light grey box (drawn inside `DetailsLayout`). */
 export function eventDetailItem(value: string, icon: ReactElement, label: string) {
@@ -67,7 +68,7 @@ export const EventCategoryAgeLimitRow = observer(function EventCategoryAgeLimitR
   return (
     <div className="row">
       {eventDetailItem(
-        events.getCategoryName(event.categoryId ?? ''),
+        categoryLabel(events.getCategoryName(event.categoryId ?? '')),
         <CategoryIcon />,
         t('category'),
       )}

@@ -14,7 +14,7 @@ import { FilterController } from '../../controllers/FilterController';
 import { defineScreen } from '../../core/navigation';
 import { useFind, usePut } from '../../core/registry';
 import filterText from '../../i18n/en/filter';
-import { categoryLabel } from '../home/categoryLabel';
+import { categoryLabel } from '../widgets/categoryLabel';
 import { TitledPage } from '../widgets/TitledPage';
 import { WindowedGrid } from '../widgets/WindowedGrid';
 import { FilterEventCard } from './FilterEventCard';

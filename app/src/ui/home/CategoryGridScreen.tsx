@@ -8,7 +8,7 @@ import { HOME_CATEGORIES } from '../widgets/homeCategories';
 import { TitledPage } from '../widgets/TitledPage';
 import { palette } from '../../core/palette';
 import home from '../../i18n/en/home';
-import { categoryLabel } from './categoryLabel';
+import { categoryLabel } from '../widgets/categoryLabel';
 
 export interface CategoryGridScreenProps {
   /** Receives the chosen category's label, after this screen has closed. */

@@ -5,7 +5,7 @@ import { FaIcon } from '../widgets/FaIcon';
 import { HOME_CATEGORIES, SEE_ALL_CATEGORIES, type HomeCategory } from '../widgets/homeCategories';
 import { palette } from '../../core/palette';
 import home from '../../i18n/en/home';
-import { categoryLabel } from './categoryLabel';
+import { categoryLabel } from '../widgets/categoryLabel';
 
 export interface CategoryIconWidgetProps {
   /** Receives a category label; without it only "See All" is tappable. */

@@ -69,8 +69,12 @@ describe('Dashboard', () => {
     await showDashboard();
     expect(await screen.findByRole('button', { name: /Jazz Night/ })).toBeTruthy();
     await act(() => switchLanguage('hi'));
-    for (const text of ['चलिए शुरू करें!', 'आने वाले इवेंट', 'सभी देखें >', 'पिछले हफ़्ते के इवेंट', 'संगीत'])
+    for (const text of ['चलिए शुरू करें!', 'आने वाले इवेंट', 'सभी देखें >', 'पिछले हफ़्ते के इवेंट'])
       expect(screen.getByText(text)).toBeTruthy();
+    // The category row's label and a card's category line both name the category in Hindi.
+    expect(screen.getAllByText('संगीत').map((node) => node.className)).toEqual(
+      expect.arrayContaining(['label', 'category']),
+    );
     expect(screen.getByRole('region', { name: 'ख़ास आने वाले इवेंट' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'कैरोसेल रोकें' })).toBeTruthy();
     // The past week's day in Hindi ("31 दिसंबर 2026"): its card has no subscription of its own.

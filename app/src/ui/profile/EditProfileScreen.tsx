@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type FormEvent } from 'react';
 import { CategoryService } from '../../controllers/CategoryService';
+import { categoryLabel } from '../widgets/categoryLabel';
 import { EditProfileController } from '../../controllers/EditProfileController';
 import { EventController } from '../../controllers/EventController';
 import { ProfileController } from '../../controllers/ProfileController';
@@ -117,7 +118,7 @@ const CategoryChips = observer(function CategoryChips(props: {
         return (
           <Chip
             key={category.id}
-            label={category.name}
+            label={categoryLabel(category.name)}
             clickable
             color={selected ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}

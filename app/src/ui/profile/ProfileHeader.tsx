@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { ProfileHeaderContent } from '../../controllers/ProfileScreenController';
+import { categoryLabel } from '../widgets/categoryLabel';
 import { palette } from '../../core/palette';
 import messages from '../../i18n/en/profile';
 
@@ -55,7 +56,7 @@ function buildCategoryChips(categories: readonly string[]) {
         fontWeight: 600,
       }}
     >
-      {name}
+      {categoryLabel(name)}
     </Box>
   ));
 }

@@ -2,6 +2,7 @@ import type { EventSearchController } from '../../controllers/EventSearchControl
 import cards from '../../i18n/en/cards';
 import search from '../../i18n/en/search';
 import type { EventModel } from '../../models/EventModel';
+import { categoryLabel } from '../widgets/categoryLabel';
 import { EventResultCard } from '../widgets/EventResultCard';
 import { formatEventDate } from './formatEventDate';
 
@@ -15,7 +16,7 @@ export function EventCard(props: {
 }) {
   const { event, eventSearchController } = props;
   const { eventController } = eventSearchController;
-  const categoryName = eventController.getCategoryName(event.categoryId ?? '');
+  const categoryName = categoryLabel(eventController.getCategoryName(event.categoryId ?? ''));
   // The results list subscribes to language changes and draws its cards again.
   const { t } = search;
   const cardText = cards.t;

@@ -2,6 +2,7 @@ import { readIso8601 } from '../../../../common/eventTime';
 import { formatVenueDate } from '../../core/date-format';
 import messages from '../../i18n/en/widgets';
 import type { EventModel } from '../../models/EventModel';
+import { categoryLabel } from './categoryLabel';
 import { pictureColour } from './pictureColour';
 
 /** The five texts an EventCard shows. */
@@ -34,6 +35,6 @@ export function eventCardContents(
     dateText: date ? formatVenueDate(date, 'MMMM d yyyy') : messages.t('comingSoon'),
     name: event.name ?? messages.t('unnamedEvent'),
     location: event.city ?? messages.t('unknownLocation'),
-    categoryName: getCategoryName(event.categoryId ?? ''),
+    categoryName: categoryLabel(getCategoryName(event.categoryId ?? '')),
   };
 }

@@ -3,8 +3,8 @@ import home from '../../i18n/en/home';
 
 type HomeKey = MessageKey<typeof home.en>;
 
-// The labels stay English: they name the catalogue's categories, which the category page
-// matches on; only what the user reads is translated.
+// The names stay English where they are kept: they name the catalogue's categories, which the
+// category page, search and interests match on; only what the user reads is translated.
 const KEYS: Readonly<Record<string, HomeKey>> = {
   Music: 'categoryMusic',
   Sports: 'categorySports',
@@ -22,7 +22,10 @@ const KEYS: Readonly<Record<string, HomeKey>> = {
 // language.
 let labels: { readonly language: Language; readonly byName: Map<string, string> } | null = null;
 
-/** A home category's label in the current language; any other name as it is. */
+/**
+ * A category's name as the user reads it: one of the home categories (the catalogue's own) in the
+ * current language, any other name as it is.
+ */
 export function categoryLabel(label: string): string {
   const language = currentLanguage();
   if (labels?.language !== language) labels = { language, byName: new Map() };
