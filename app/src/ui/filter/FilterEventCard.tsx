@@ -1,5 +1,5 @@
-import { blue, green } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
+import { palette } from '../../core/palette';
 import cards from '../../i18n/en/cards';
 import filter from '../../i18n/en/filter';
 import type { EventModel } from '../../models/EventModel';
@@ -14,8 +14,9 @@ const Price = styled('span')(({ theme }) => ({
   marginTop: 'auto',
   paddingTop: theme.spacing(0.5),
   fontWeight: 700,
-  color: blue[800],
-  '&.free': { color: green[800] },
+  // The scheme's blue and green inks: the same by day, lighter at night so they stay readable.
+  color: palette.linkInk,
+  '&.free': { color: palette.successInk },
 }));
 
 /** One result of a category page: picture, name, city and price; a tap opens the details. */
