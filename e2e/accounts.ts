@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import homeInHindi from '../app/src/i18n/hi/home';
 
 export const JOURNEY_PASSWORD = 'journey-secret-1';
 
@@ -93,10 +94,12 @@ export async function startSignedIn(context: BrowserContext, account: CreatedAcc
 }
 
 /** Answers the first dashboard's location question, wherever it shows. */
-export async function denyLocation(page: Page): Promise<void> {
+export async function denyLocation(page: Page, language: 'en' | 'hi' = 'en'): Promise<void> {
+  const { allowLocation, deny } =
+    language === 'hi' ? homeInHindi : { allowLocation: 'Allow Location', deny: 'Deny' };
   await page
-    .getByRole('dialog', { name: 'Allow Location' })
-    .getByRole('button', { name: 'Deny' })
+    .getByRole('dialog', { name: allowLocation })
+    .getByRole('button', { name: deny })
     .click();
 }
 

@@ -71,7 +71,7 @@ test('a Hindi reader goes from the introduction through registration and interes
   await interests.getByRole('checkbox').first().check();
   await interests.getByRole('button', { name: 'जारी रखें' }).click();
   await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible();
-  await denyLocation(page);
+  await denyLocation(page, 'hi');
 
   // The about page's text is the app's own; the policy documents are served as they are.
   await page.goto('/about');
