@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { denyLocation, logOut } from './accounts';
 import { checkA11y, expect, swipe, test } from './fixtures';
+import { outboxMessage } from './outbox';
 
 const PASSWORD = 'secret-pass-1';
 const CHOOSER_PASSWORD = 'chooser-pass-1';
@@ -65,40 +64,6 @@ async function expectStack(page: Page, routes: string[]): Promise<void> {
         .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-route'))),
     )
     .toEqual(routes);
-}
-
-/** The message the local platform wrote to its outbox for `to`. */
-async function outboxMessage(
-  dataDir: string,
-  kind: string,
-  to: string,
-): Promise<{ code?: string; link?: string }> {
-  const folder = join(dataDir, 'outbox');
-  let found: { code?: string; link?: string } | undefined;
-  await expect
-    .poll(() => {
-      let names: string[] = [];
-      try {
-        names = readdirSync(folder).filter((name) => name.endsWith('.json'));
-      } catch {
-        return false;
-      }
-      for (const name of names.sort().reverse()) {
-        const message = JSON.parse(readFileSync(join(folder, name), 'utf8')) as {
-          kind: string;
-          to: string;
-          code?: string;
-          link?: string;
-        };
-        if (message.kind === kind && message.to === to) {
-          found = message;
-          return true;
-        }
-      }
-      return false;
-    })
-    .toBe(true);
-  return found!;
 }
 
 /** One screen of the stack, so a covered screen below never matches. */

@@ -23,6 +23,7 @@ import {
   signedInPage,
   ticketPage,
 } from './organiser-flow';
+import { outboxMessage } from './outbox';
 
 test('on Firebase, an organiser puts an event on sale, attendees book its last seats, it moves and is cancelled', async ({
   page,
@@ -80,6 +81,9 @@ test('on Firebase, an organiser puts an event on sale, attendees book its last s
   await expect(salesFigure(page, 'Revenue')).toHaveText('₹800.00');
   await checkA11y(page);
   await moveStartTime(page, '20:30');
+  // The holder is told at the address Firebase Authentication has for the account.
+  const moved = await outboxMessage(app.dataDir, 'event-change', firstEmail);
+  expect(moved.text).toContain('at 20:30');
 
   // Opened again, the holder's ticket reads the new time from Firestore.
   await reopenTicket(first, eventName);
@@ -88,8 +92,12 @@ test('on Firebase, an organiser puts an event on sale, attendees book its last s
   await cancelEvent(page, '1 ticket will be refunded');
   await expect(salesFigure(page, 'Refunds')).toHaveText('2 tickets · ₹800.00');
   await expectCancelledEvent(next);
+  const cancelled = await outboxMessage(app.dataDir, 'cancellation', firstEmail);
+  expect(cancelled.subject).toBe(`${eventName} is cancelled`);
   await expectTicketRefunded(first, eventName);
-  // Kept in Firestore, as cancelled, for the holder's history and receipt.
+  // Kept in Firestore, with its new time as stored and cancelled, for the holder's history and receipt.
   const tickets = await firestore.collection('tickets').where('eventId', '==', eventId).get();
-  expect(tickets.docs.map((doc) => doc.get('state'))).toEqual(['cancelled']);
+  expect(tickets.docs.map((doc) => [doc.get('eventTime'), doc.get('state')])).toEqual([
+    ['20:30', 'cancelled'],
+  ]);
 });
