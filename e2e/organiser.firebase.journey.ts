@@ -1,6 +1,5 @@
-import { setOrganiserClaim } from '../server/src/firebase/identity';
 import { signInToHome } from './accounts';
-import { auth, emulatorAccount, firestore } from './firebase-accounts';
+import { emulatorAccount, firestore } from './firebase-accounts';
 import { checkA11y, expect, test } from './fixtures';
 import {
   addPicture,
@@ -11,6 +10,7 @@ import {
   expectSoldOut,
   expectTicketRefunded,
   fillEvent,
+  grantOrganiser,
   homeCard,
   moveStartTime,
   myEvents,
@@ -36,7 +36,7 @@ test('on Firebase, an organiser puts an event on sale, attendees book its last s
   const organiserEmail = await emulatorAccount(`org-${run}`, 'Meera Iyer');
   const firstEmail = await emulatorAccount(`fan-${run}`, 'Asha Rao');
   const nextEmail = await emulatorAccount(`next-${run}`, 'Ravi Kumar');
-  await setOrganiserClaim(auth, organiserEmail, true);
+  await grantOrganiser(app.dataDir, organiserEmail);
 
   const first = await signedInPage(browser, app.baseURL, firstEmail);
 

@@ -1,5 +1,3 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { createAccount, signInToHome } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 import {
@@ -12,6 +10,7 @@ import {
   expectSoldOut,
   expectTicketRefunded,
   fillEvent,
+  grantOrganiser,
   moveStartTime,
   myEvents,
   openMyEvents,
@@ -25,15 +24,6 @@ import {
 } from './organiser-flow';
 
 const EVENT_NAME = `Rooftop Jazz ${Date.now().toString(36)}`;
-
-/** The operator's command, run against the app's data folder. */
-async function grantOrganiser(dataDir: string, email: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/cli/organiser.ts', 'grant', email],
-    { env: { ...process.env, TALLORA_DATA_DIR: dataDir } },
-  );
-}
 
 /** A new account of these interests, signed in to Home in a browser context of its own. */
 async function attendee(
