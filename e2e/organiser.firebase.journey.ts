@@ -1,4 +1,5 @@
 import { signInToHome } from './accounts';
+import { escape } from './booking-flow';
 import { emulatorAccount, firestore } from './firebase-accounts';
 import { checkA11y, expect, test } from './fixtures';
 import {
@@ -65,6 +66,7 @@ test('on Firebase, an organiser puts an event on sale, attendees book its last s
   expect(published.docs.map((doc) => doc.get('ownerId'))).toEqual([`org-${run}`]);
   const eventId = published.docs[0]!.id;
   const [picture] = published.docs[0]!.get('images') as string[];
+  expect(picture).toMatch(new RegExp(`^${escape(app.baseURL)}/`));
   expect((await fetch(picture!)).headers.get('content-type')).toBe('image/png');
 
   // The attendee's Home, open all along, takes it from Firestore's live query.
@@ -95,7 +97,7 @@ test('on Firebase, an organiser puts an event on sale, attendees book its last s
   const cancelled = await outboxMessage(app.dataDir, 'cancellation', firstEmail);
   expect(cancelled.subject).toBe(`${eventName} is cancelled`);
   await expectTicketRefunded(first, eventName);
-  // Kept in Firestore, with its new time as stored and cancelled, for the holder's history and receipt.
+  // Kept in Firestore for the holder's history: the new time as stored, and cancelled.
   const tickets = await firestore.collection('tickets').where('eventId', '==', eventId).get();
   expect(tickets.docs.map((doc) => [doc.get('eventTime'), doc.get('state')])).toEqual([
     ['20:30', 'cancelled'],

@@ -1,3 +1,4 @@
+import type { Browser } from '@playwright/test';
 import { createAccount, signInToHome } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
 import {
@@ -26,11 +27,7 @@ import {
 const EVENT_NAME = `Rooftop Jazz ${Date.now().toString(36)}`;
 
 /** A new account of these interests, signed in to Home in a browser context of its own. */
-async function attendee(
-  baseURL: string,
-  prefix: string,
-  browser: Parameters<typeof signedInPage>[0],
-) {
+async function attendee(baseURL: string, prefix: string, browser: Browser) {
   const { email } = await createAccount(baseURL, { prefix, categories: ['music'] });
   return signedInPage(browser, baseURL, email);
 }
