@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { createAccount, denyLocation, outboxMessage } from './accounts';
+import { createAccount, denyLocation } from './accounts';
+import { outboxMessage } from './outbox';
 import { checkA11y, expect, test } from './fixtures';
 
 // The browser prefers Hindi, so the app speaks it from the first screen.
