@@ -38,7 +38,10 @@ test('a Hindi reader opens an event, books two tickets with the test card and fi
   const event = await catalogueEvent(app.baseURL);
   const name = event.data.name!;
   const price = event.data.ticketPrice!;
-  const total = `₹${(2 * price).toFixed(2)}`;
+  // Hindi writes rupees with India's grouping ("₹1,250.00").
+  const total = new Intl.NumberFormat('hi-IN', { style: 'currency', currency: 'INR' }).format(
+    2 * price,
+  );
   await startSignedIn(context, account);
 
   await page.goto(`/events/${encodeURIComponent(event.id)}`);
