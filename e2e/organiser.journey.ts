@@ -1,9 +1,8 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import type { Browser, Page } from '@playwright/test';
 import { createAccount, signInToHome } from './accounts';
 import { escape, payWith } from './booking-flow';
 import { checkA11y, expect, test } from './fixtures';
+import { grantOrganiser } from './organiser-access';
 import {
   dayAhead,
   editor,
@@ -20,15 +19,6 @@ const PNG = Buffer.from(
   'base64',
 );
 const EVENT_NAME = `Rooftop Jazz ${Date.now().toString(36)}`;
-
-/** The operator's command, run against the app's data folder. */
-async function grantOrganiser(dataDir: string, email: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/cli/organiser.ts', 'grant', email],
-    { env: { ...process.env, TALLORA_DATA_DIR: dataDir } },
-  );
-}
 
 /** A page of its own browser context, signed in to Home as a new account of these interests. */
 async function signedIn(browser: Browser, baseURL: string, prefix: string): Promise<Page> {
