@@ -25,6 +25,7 @@ import { loadedOnFirstView } from './webview/loaded';
 import { feedback } from '../core/feedback';
 import { navigation } from '../core/navigation';
 import type { SheetPresenter } from './payments/port';
+import { cardRefusalText } from '../controllers/refusalText';
 
 /**
  * The embedded default: accounts, documents, payments, uploads, push messages and reverse
@@ -43,6 +44,7 @@ export function createLocalPlatform(
     open: (build, label) => feedback.bottomSheet(build, { label }),
     close: (value) => navigation.pop(value),
     text: texts.t,
+    refusal: (error) => cardRefusalText(error, texts.t),
   });
   return {
     accounts,

@@ -60,4 +60,11 @@ export default defineMessages('booking', {
   expiryInvalid: "Your card's expiration date is invalid.",
   expiryPast: "Your card's expiration date is in the past.",
   cvcIncomplete: "Your card's security code is incomplete.",
+  cardDeclined: 'Your card was declined.',
+  cardExpired: 'Your card has expired.',
+  cardNumberIncorrect: 'Your card number is incorrect.',
+  cvcIncorrect: "Your card's security code is incorrect.",
+  cvcInvalid: "Your card's security code is invalid.",
+  expiryMonthInvalid: "Your card's expiration month is invalid.",
+  expiryYearInvalid: "Your card's expiration year is invalid.",
 });

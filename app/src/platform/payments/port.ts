@@ -93,6 +93,24 @@ export type CardProblem =
   | 'expiryPast'
   | 'cvcIncomplete';
 
+/**
+ * The card refusals of the payment backend (its codes, as the provider names them) that the app
+ * words itself in another language than English, by the sheet's text for each.
+ */
+export const CARD_REFUSALS = {
+  card_declined: 'cardDeclined',
+  expired_card: 'cardExpired',
+  incorrect_number: 'cardNumberIncorrect',
+  incorrect_cvc: 'cvcIncorrect',
+  invalid_cvc: 'cvcInvalid',
+  invalid_expiry_month: 'expiryMonthInvalid',
+  invalid_expiry_year: 'expiryYearInvalid',
+} as const;
+export type CardRefusal = keyof typeof CARD_REFUSALS;
+
+export const isCardRefusal = (code: string): code is CardRefusal =>
+  Object.hasOwn(CARD_REFUSALS, code);
+
 /** A text the payment sheets show; `{{value}}` placeholders are filled from `values`. */
 export type SheetTextKey =
   | 'paySheet'
@@ -106,7 +124,8 @@ export type SheetTextKey =
   | 'expiryPlaceholder'
   | 'cvc'
   | 'testCards'
-  | CardProblem;
+  | CardProblem
+  | (typeof CARD_REFUSALS)[CardRefusal];
 
 /**
  * How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it,
@@ -119,4 +138,6 @@ export interface SheetPresenter {
   close(value?: unknown): void;
   /** A text of the sheet in the language of the moment. */
   text(key: SheetTextKey, values?: Readonly<Record<string, string | number>>): string;
+  /** The backend's refusal of a card, in the language of the moment where the app words it. */
+  refusal(error: PlatformError): string;
 }
