@@ -8,10 +8,10 @@ import { CARD_REFUSALS, isCardRefusal, type SheetPresenter } from '../platform/p
  * own text for a code it knows (`translate`), and the backend's words only for one it does not.
  */
 export function refusalText(
-  error: PlatformError,
+  error: { readonly code: string | null; readonly message: string },
   translate: (code: string) => string | null,
 ): string {
-  if (currentLanguage() === 'en') return error.message;
+  if (currentLanguage() === 'en' || error.code === null) return error.message;
   return translate(error.code) ?? error.message;
 }
 
