@@ -9,6 +9,7 @@ export default defineMessages('widgets', {
   comingSoon: 'Coming Soon',
   unnamedEvent: 'Unnamed Event',
   unknownLocation: 'Unknown Location',
+  unknownCategory: 'Unknown Category',
   cardLabel: '{{name}}, {{date}}, {{location}}',
   endedCardLabel: '{{name}}, {{date}}, {{location}}, Ended',
 });

@@ -9,6 +9,7 @@ const hi: TranslationOf<typeof widgets> = {
   comingSoon: 'जल्द आ रहा है',
   unnamedEvent: 'बिना नाम का इवेंट',
   unknownLocation: 'जगह पता नहीं',
+  unknownCategory: 'श्रेणी पता नहीं',
   cardLabel: '{{name}}, {{date}}, {{location}}',
   endedCardLabel: '{{name}}, {{date}}, {{location}}, खत्म',
 };
