@@ -6,6 +6,8 @@ export default defineMessages('booking', {
   eventCard: 'Event',
   eventName: 'Event Name',
   locationTba: 'Location TBA',
+  dateTba: 'Date TBA',
+  timeNotAvailable: 'N/A',
   ticketInformation: 'Ticket Information',
   pricePerTicket: 'Price per ticket:',
   numberOfTickets: 'Number of Tickets',

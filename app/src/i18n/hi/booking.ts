@@ -6,6 +6,8 @@ const hi: TranslationOf<typeof booking> = {
   eventCard: 'इवेंट',
   eventName: 'इवेंट का नाम',
   locationTba: 'जगह जल्द बताई जाएगी',
+  dateTba: 'तारीख जल्द बताई जाएगी',
+  timeNotAvailable: 'उपलब्ध नहीं',
   ticketInformation: 'टिकट की जानकारी',
   pricePerTicket: 'एक टिकट की कीमत:',
   numberOfTickets: 'टिकटों की संख्या',

@@ -71,8 +71,12 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
       <Box component="main" sx={{ p: 2 }}>
         <EventDetailsCard
           event={event}
-          dateFormatter={(date) => ticketDateText(date, intlLocale())}
-          timeFormatter={(time) => ticketTimeText(time, intlLocale())}
+          dateFormatter={(date) =>
+            date === undefined ? t('dateTba') : ticketDateText(date, intlLocale())
+          }
+          timeFormatter={(time) =>
+            time === undefined ? t('timeNotAvailable') : ticketTimeText(time, intlLocale())
+          }
         />
         {event.isCancelled() ? (
           <ClosedCard title={t('eventCancelled')} text={t('eventCancelledText')} />
