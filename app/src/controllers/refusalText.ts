@@ -1,6 +1,4 @@
 import { currentLanguage } from '../i18n/i18n';
-import type { PlatformError } from '../platform/errors';
-import { CARD_REFUSALS, isCardRefusal, type SheetPresenter } from '../platform/payments/port';
 
 /**
  * A backend's refusal in the user's language. The backend writes its refusals in English for the
@@ -13,12 +11,4 @@ export function refusalText(
 ): string {
   if (currentLanguage() === 'en' || error.code === null) return error.message;
   return translate(error.code) ?? error.message;
-}
-
-/**
- * A card refusal as a payment sheet shows it, worded by the sheet's texts (`text`): the booking's,
- * which come with the first payment.
- */
-export function cardRefusalText(error: PlatformError, text: SheetPresenter['text']): string {
-  return refusalText(error, (code) => (isCardRefusal(code) ? text(CARD_REFUSALS[code]) : null));
 }

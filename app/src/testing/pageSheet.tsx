@@ -1,5 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
-import { cardRefusalText } from '../controllers/refusalText';
+import { cardRefusalText } from '../controllers/cardRefusalText';
 import booking from '../i18n/en/booking';
 import type { SheetPresenter } from '../platform/payments/port';
 

@@ -93,23 +93,15 @@ export type CardProblem =
   | 'expiryPast'
   | 'cvcIncomplete';
 
-/**
- * The card refusals of the payment backend (its codes, as the provider names them) that the app
- * words itself in another language than English, by the sheet's text for each.
- */
-export const CARD_REFUSALS = {
-  card_declined: 'cardDeclined',
-  expired_card: 'cardExpired',
-  incorrect_number: 'cardNumberIncorrect',
-  incorrect_cvc: 'cvcIncorrect',
-  invalid_cvc: 'cvcInvalid',
-  invalid_expiry_month: 'expiryMonthInvalid',
-  invalid_expiry_year: 'expiryYearInvalid',
-} as const;
-export type CardRefusal = keyof typeof CARD_REFUSALS;
-
-export const isCardRefusal = (code: string): code is CardRefusal =>
-  Object.hasOwn(CARD_REFUSALS, code);
+/** The sheet's words for the card refusals of the payment backend it knows by their codes. */
+export type CardRefusalKey =
+  | 'cardDeclined'
+  | 'cardExpired'
+  | 'cardNumberIncorrect'
+  | 'cvcIncorrect'
+  | 'cvcInvalid'
+  | 'expiryMonthInvalid'
+  | 'expiryYearInvalid';
 
 /** A text the payment sheets show; `{{value}}` placeholders are filled from `values`. */
 export type SheetTextKey =
@@ -125,7 +117,7 @@ export type SheetTextKey =
   | 'cvc'
   | 'testCards'
   | CardProblem
-  | (typeof CARD_REFUSALS)[CardRefusal];
+  | CardRefusalKey;
 
 /**
  * How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it,

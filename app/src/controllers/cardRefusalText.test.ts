@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import booking from '../i18n/en/booking';
 import { switchLanguage } from '../i18n/i18n';
 import { PlatformError } from '../platform/errors';
-import { cardRefusalText } from './refusalText';
+import { cardRefusalText } from './cardRefusalText';
 
 afterEach(() => switchLanguage('en'));
 
