@@ -5,7 +5,7 @@ import {
   readIso8601,
 } from '../../../../common/eventTime';
 import messages from '../../i18n/en/event';
-import { intlLocale } from '../../core/date-format';
+import { formatRupees, intlLocale } from '../../core/date-format';
 
 /**
  * The details page's date: the venue's day as "EEEE, d MMMM y", whatever the device's zone; a
@@ -33,5 +33,5 @@ export function formatDetailsTime(date: string | undefined, startTime: string | 
 
 /** The price bar: whole rupees, halves up; an event without a price books for ₹0, so "Free". */
 export function formatBookPrice(ticketPrice: number | undefined): string {
-  return ticketPrice === undefined ? messages.t('free') : `₹${Math.round(ticketPrice)}`;
+  return ticketPrice === undefined ? messages.t('free') : formatRupees(Math.round(ticketPrice), 0);
 }
