@@ -1,6 +1,4 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { signInToHome } from './accounts';
 import { escape, payWith } from './booking-flow';
 import { checkA11y, expect } from './fixtures';
@@ -9,18 +7,6 @@ import { checkA11y, expect } from './fixtures';
 export function dayAhead(days: number): string {
   const venue = new Date(Date.now() + 5.5 * 3_600_000 + days * 86_400_000);
   return venue.toISOString().slice(0, 10);
-}
-
-/**
- * The operator's command, run as the app's server is (its settings, its data folder): on the
- * local platform it writes the role, on Firebase it sets the account's claim.
- */
-export async function grantOrganiser(dataDir: string, email: string): Promise<void> {
-  await promisify(execFile)(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/cli/organiser.ts', 'grant', email],
-    { env: { ...process.env, TALLORA_DATA_DIR: dataDir } },
-  );
 }
 
 /** A browser context of its own at the journeys' phone size, for a second user. */

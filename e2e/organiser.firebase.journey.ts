@@ -11,7 +11,6 @@ import {
   expectSoldOut,
   expectTicketRefunded,
   fillEvent,
-  grantOrganiser,
   homeCard,
   moveStartTime,
   myEvents,
@@ -24,6 +23,7 @@ import {
   signedInPage,
   ticketPage,
 } from './organiser-flow';
+import { grantOrganiser } from './organiser-access';
 import { outboxMessage } from './outbox';
 
 test('on Firebase, an organiser puts an event on sale, attendees book its last seats, it moves and is cancelled', async ({

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { createAccount, signInToHome } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
+import { grantOrganiser } from './organiser-access';
 import {
   addPicture,
   bookLastSeats,
@@ -11,7 +12,6 @@ import {
   expectSoldOut,
   expectTicketRefunded,
   fillEvent,
-  grantOrganiser,
   moveStartTime,
   myEvents,
   openMyEvents,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCore } from '../core/testing';
+import { switchLanguage } from '../i18n/i18n';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
 import { EventModel } from '../models/EventModel';
 import { EventController, FAVORITES_FIELD, FAVORITES_KEY, favouritesKey } from './EventController';
@@ -34,8 +35,9 @@ beforeEach(() => {
   lines = [];
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await switchLanguage('en');
 });
 
 describe('EventController loads', () => {
@@ -251,6 +253,9 @@ describe('EventController derived lists', () => {
       'Unknown Category',
       'Unknown Category',
     ]);
+    // Worded when asked, so a change of language applies to a catalogue already loaded.
+    await switchLanguage('hi');
+    expect(controller.getCategoryName('c2')).toBe('श्रेणी पता नहीं');
   });
 });
 

@@ -1,12 +1,6 @@
 import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
-
-/** The languages the app speaks: English (bundled) and Hindi (loaded when chosen). */
-export const LANGUAGES = ['en', 'hi'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
-export const isLanguage = (value: unknown): value is Language =>
-  (LANGUAGES as readonly unknown[]).includes(value);
+import { isLanguage, type Language } from '../../../common/languages';
 
 /** An area's texts: a key per text. `{{name}}` marks a value filled in when it is shown. */
 export type Messages = Readonly<Record<string, string>>;
