@@ -104,6 +104,8 @@ describe('venue texts', () => {
     ['2025-06-05T12:30:00', '12:30 PM'],
     ['2025-06-05T12:00:00Z', '12:00 PM'],
     ['2025-06-05T23:59:00+05:30', '11:59 PM'],
+    ['2025-06-05 09:05', '9:05 AM'],
+    ['6:30 PM', '6:30 PM'], // a bare time of day is shown as stored
     ['2025-06-05', '2025-06-05'], // a date alone is no time of day
     ['18:30', '18:30'],
     [undefined, 'N/A'],
@@ -111,6 +113,7 @@ describe('venue texts', () => {
 
   it.each([
     ['2025-06-05', 'Jun 5 2025'],
+    ['2025-12-25T18:30:00', 'Dec 25 2025'],
     ['5th June', '5th June'],
     [undefined, 'Date TBA'],
   ])('ticket date of %s is %s', (date, text) => expect(ticketDateText(date)).toBe(text));

@@ -10,3 +10,7 @@ export const isLanguage = (value: unknown): value is Language =>
 
 /** The language a stored value names; English when it is missing or one we do not speak. */
 export const languageOr = (value: unknown): Language => (isLanguage(value) ? value : 'en');
+
+/** The locale `Intl` writes a language's dates and numbers in: India's English or Hindi. */
+export const localeOf = (language: Language): 'en-IN' | 'hi-IN' =>
+  language === 'hi' ? 'hi-IN' : 'en-IN';

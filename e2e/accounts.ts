@@ -1,6 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import homeInHindi from '../app/src/i18n/hi/home';
 
 export const JOURNEY_PASSWORD = 'journey-secret-1';
 
@@ -92,17 +91,13 @@ export async function startSignedIn(context: BrowserContext, account: CreatedAcc
   }, account.token);
 }
 
-/** Answers the first dashboard's location question, wherever it shows, in the words it shows. */
-export async function denyLocation(
-  page: Page,
-  words: { readonly allowLocation: string; readonly deny: string } = {
-    allowLocation: 'Allow Location',
-    deny: 'Deny',
-  },
-): Promise<void> {
+/** Answers the first dashboard's location question, wherever it shows. */
+export async function denyLocation(page: Page, language: 'en' | 'hi' = 'en'): Promise<void> {
+  const { allowLocation, deny } =
+    language === 'hi' ? homeInHindi : { allowLocation: 'Allow Location', deny: 'Deny' };
   await page
-    .getByRole('dialog', { name: words.allowLocation })
-    .getByRole('button', { name: words.deny })
+    .getByRole('dialog', { name: allowLocation })
+    .getByRole('button', { name: deny })
     .click();
 }
 
@@ -113,38 +108,4 @@ export async function signInToHome(page: Page, email: string): Promise<void> {
   await signInOnWelcome(page, email);
   await denyLocation(page);
   await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
-}
-
-/** The message the local platform wrote to its outbox for `to`. */
-export async function outboxMessage(
-  dataDir: string,
-  kind: string,
-  to: string,
-): Promise<{ code?: string; link?: string }> {
-  const folder = join(dataDir, 'outbox');
-  let found: { code?: string; link?: string } | undefined;
-  await expect
-    .poll(() => {
-      let names: string[] = [];
-      try {
-        names = readdirSync(folder).filter((name) => name.endsWith('.json'));
-      } catch {
-        return false;
-      }
-      for (const name of names.sort().reverse()) {
-        const message = JSON.parse(readFileSync(join(folder, name), 'utf8')) as {
-          kind: string;
-          to: string;
-          code?: string;
-          link?: string;
-        };
-        if (message.kind === kind && message.to === to) {
-          found = message;
-          return true;
-        }
-      }
-      return false;
-    })
-    .toBe(true);
-  return found!;
 }

@@ -5,8 +5,9 @@ import { checkA11y, expect, test } from './fixtures';
 import { expectNoEnglish } from './hindi';
 import { catalogueEvent, ticketPage } from './tickets';
 
-// The browser prefers Hindi, so the app speaks it from the first screen.
-test.use({ locale: 'hi-IN' });
+// The browser prefers Hindi, so the app speaks it from the first screen; the declined card's
+// answer is a 402 the browser reports.
+test.use({ locale: 'hi-IN', allowedConsoleErrors: [/402/] });
 
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
 
@@ -19,7 +20,10 @@ test('a Hindi reader opens an event, books two tickets with the test card and fi
   const event = await catalogueEvent(app.baseURL);
   const name = event.data.name!;
   const price = event.data.ticketPrice!;
-  const total = `₹${(2 * price).toFixed(2)}`;
+  // Hindi writes rupees with India's grouping ("₹1,250.00").
+  const total = new Intl.NumberFormat('hi-IN', { style: 'currency', currency: 'INR' }).format(
+    2 * price,
+  );
   await startSignedIn(context, account);
 
   await page.goto(`/events/${encodeURIComponent(event.id)}`);
@@ -42,10 +46,14 @@ test('a Hindi reader opens an event, books two tickets with the test card and fi
 
   await booking.getByRole('button', { name: 'भुगतान करें' }).click();
   const sheet = page.getByRole('presentation').filter({ has: page.getByText('Tallora App') });
-  await sheet.getByLabel('कार्ड नंबर').fill('4242 4242 4242 4242');
+  // A declined card first: the backend's refusal reads in Hindi, and the sheet stays for another.
+  await sheet.getByLabel('कार्ड नंबर').fill('4000 0000 0000 0002');
   await sheet.getByLabel('समाप्ति (MM / YY)').fill('12 / 34');
   await sheet.getByLabel('CVC').fill('123');
+  await sheet.getByRole('button', { name: `${total} चुकाएँ` }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('आपका कार्ड अस्वीकार कर दिया गया।');
   await checkA11y(page);
+  await sheet.getByLabel('कार्ड नंबर').fill('4242 4242 4242 4242');
   await sheet.getByRole('button', { name: `${total} चुकाएँ` }).click();
 
   const dialog = page.getByRole('dialog', { name: 'टिकट कन्फ़र्म' });

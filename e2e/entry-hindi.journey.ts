@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import home from '../app/src/i18n/hi/home';
-import { createAccount, denyLocation, outboxMessage } from './accounts';
+import { createAccount, denyLocation } from './accounts';
+import { outboxMessage } from './outbox';
 import { checkA11y, expect, test } from './fixtures';
 
 // The browser prefers Hindi, so the app speaks it from the first screen.
@@ -72,7 +72,7 @@ test('a Hindi reader goes from the introduction through registration and interes
   await interests.getByRole('checkbox').first().check();
   await interests.getByRole('button', { name: 'जारी रखें' }).click();
   await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible();
-  await denyLocation(page, home);
+  await denyLocation(page, 'hi');
 
   // The about page's text is the app's own; the policy documents are served as they are.
   await page.goto('/about');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { denyLocation, logOut, outboxMessage } from './accounts';
+import { denyLocation, logOut } from './accounts';
 import { checkA11y, expect, swipe, test } from './fixtures';
+import { outboxMessage } from './outbox';
 
 const PASSWORD = 'secret-pass-1';
 const CHOOSER_PASSWORD = 'chooser-pass-1';

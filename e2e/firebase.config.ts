@@ -12,10 +12,20 @@ process.env.TALLORA_FIREBASE_CONFIG = JSON.stringify({
   appId: 'demo-app',
 });
 
+// The workers share one Firestore but each has its own server, and a picture an organiser uploads
+// lives on that journey's server: another worker's page, of another origin, may not load it (its
+// Content-Security-Policy), so the journey publishing pictures runs once the others are done
+// (run on its own, `--no-deps` leaves them out).
+const PUBLISHES_PICTURES = '**/organiser.firebase.journey.ts';
+
 export default defineConfig({
   ...base,
   testMatch: '**/*.firebase.journey.ts',
   testIgnore: [],
   outputDir: '../test-results/firebase',
   globalSetup: './firebase-global-setup.ts',
+  projects: [
+    { name: 'firebase', testIgnore: PUBLISHES_PICTURES },
+    { name: 'firebase-pictures', testMatch: PUBLISHES_PICTURES, dependencies: ['firebase'] },
+  ],
 });

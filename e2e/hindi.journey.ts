@@ -92,7 +92,7 @@ async function walkInHindi(
   await signIn.getByRole('button', { name: entry.signInButton, exact: true }).click();
 
   // A fresh installation's first dashboard asks once about the device's location.
-  await denyLocation(page, home);
+  await denyLocation(page, 'hi');
   const dashboard = route(page, 'Dashboard');
   await expect(dashboard.getByRole('heading', { name: home.upcomingEvents })).toBeVisible();
   await seen('home', dashboard, catalogue);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import widgets from '../app/src/i18n/hi/widgets';
 import { createAccount, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
 import { doubleTextSize, screenProbe } from './layout-probe';
+import widgetsInHindi from '../app/src/i18n/hi/widgets';
 
 /** A past seeded event: its search result says it has ended. */
 const KATHAK = { id: 'kathak-confluence', name: 'Kathak Confluence' };
@@ -84,7 +84,7 @@ async function walkInHindi(
   await expect(categories.getByRole('heading', { name: 'सभी कैटेगरी' })).toBeVisible();
   await expect(categories.getByText('कॉमेडी')).toBeVisible();
   await visit('categories', categories);
-  await categories.getByRole('button', { name: widgets.back }).click();
+  await categories.getByRole('button', { name: widgetsInHindi.back }).click();
 
   await home.getByRole('button', { name: 'खोजें' }).click();
   const search = page.locator('[data-route="/EventSearchPage"]');
@@ -100,7 +100,7 @@ async function walkInHindi(
   await expect(search.getByText('कोई इवेंट नहीं मिला।')).toBeVisible();
   await visit('no-result', search);
   await search.getByRole('button', { name: 'खोज साफ़ करें' }).click();
-  await search.getByRole('button', { name: widgets.back }).click();
+  await search.getByRole('button', { name: widgetsInHindi.back }).click();
 
   await home.getByRole('list', { name: 'कैटेगरी' }).getByRole('button', { name: 'संगीत' }).click();
   const category = page.locator('[data-route="/FilteredEventsGridPage"]');
@@ -117,7 +117,7 @@ async function walkInHindi(
   await expect(filters.getByText('शुरुआती तारीख़: कोई भी')).toBeVisible();
   await visit('filters', filters);
   await filters.getByRole('button', { name: 'रद्द करें' }).click();
-  await category.getByRole('button', { name: widgets.back }).click();
+  await category.getByRole('button', { name: widgetsInHindi.back }).click();
 
   await home.getByRole('button', { name: 'पसंदीदा', exact: true }).click();
   const favourites = home.getByRole('list', { name: 'पसंदीदा इवेंट' });

@@ -3,6 +3,7 @@ import { createAccount, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test, untilSettled, type RunningApp } from './fixtures';
 import { overflowingText } from './layout-probe';
 import { grantOrganiser } from './organiser-access';
+import { dayAhead } from './organiser-flow';
 
 test.use({ locale: 'hi-IN' });
 
@@ -18,12 +19,6 @@ const ROUTES = {
 type Screen = keyof typeof ROUTES;
 const SCREENS = Object.keys(ROUTES) as Screen[];
 const screenOf = (page: Page, screen: Screen) => page.locator(`[data-route="${ROUTES[screen]}"]`);
-
-/** The venue's day a few days ahead (India), as the date field takes it. */
-function dayAhead(days: number): string {
-  const venue = new Date(Date.now() + 5.5 * 3_600_000 + days * 86_400_000);
-  return venue.toISOString().slice(0, 10);
-}
 
 /** A new organiser, signed in on this page by the session the server gave it. */
 async function organiserOn(page: Page, app: RunningApp): Promise<CreatedAccount> {

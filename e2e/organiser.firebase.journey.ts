@@ -1,40 +1,50 @@
-import { setOrganiserClaim } from '../server/src/firebase/identity';
 import { signInToHome } from './accounts';
-import { auth, emulatorAccount, firestore } from './firebase-accounts';
+import { escape } from './booking-flow';
+import { emulatorAccount, firestore } from './firebase-accounts';
 import { checkA11y, expect, test } from './fixtures';
 import {
+  addPicture,
+  bookLastSeats,
+  cancelEvent,
   dayAhead,
-  editor,
+  expectCancelledEvent,
+  expectSoldOut,
+  expectTicketRefunded,
   fillEvent,
   homeCard,
+  moveStartTime,
   myEvents,
-  openAccountSettings,
-  phoneContext,
+  openMyEvents,
+  openSales,
+  publish,
+  reopenTicket,
+  sales,
+  salesFigure,
+  signedInPage,
+  ticketPage,
 } from './organiser-flow';
+import { grantOrganiser } from './organiser-access';
+import { outboxMessage } from './outbox';
 
-test('on Firebase, an organiser publishes an event and an attendee’s open Home shows it', async ({
+test('on Firebase, an organiser puts an event on sale, attendees book its last seats, it moves and is cancelled', async ({
   page,
   app,
   browser,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const run = Date.now().toString(36);
   const eventName = `Riverside Ragas ${run}`;
-  const [organiser, attendee] = [`org-${run}`, `fan-${run}`];
-  const organiserEmail = await emulatorAccount(organiser, 'Meera Iyer');
-  const attendeeEmail = await emulatorAccount(attendee, 'Asha Rao');
-  await setOrganiserClaim(auth, organiserEmail, true);
+  const organiserEmail = await emulatorAccount(`org-${run}`, 'Meera Iyer');
+  const firstEmail = await emulatorAccount(`fan-${run}`, 'Asha Rao');
+  const nextEmail = await emulatorAccount(`next-${run}`, 'Ravi Kumar');
+  await grantOrganiser(app.dataDir, organiserEmail);
 
-  const fan = await (await phoneContext(browser, app.baseURL)).newPage();
-  await signInToHome(fan, attendeeEmail);
+  const first = await signedInPage(browser, app.baseURL, firstEmail);
 
   // The claim arrives with the ID token of the sign-in: "Organiser" shows in account settings.
   await signInToHome(page, organiserEmail);
-  await openAccountSettings(page);
-  await page.getByRole('button', { name: /^Organiser/ }).click();
-  await expect(myEvents(page).getByText('No events yet. Create your first one.')).toBeVisible();
+  await openMyEvents(page);
   await myEvents(page).getByRole('button', { name: 'Create event' }).click();
-
   await fillEvent(page, {
     category: 'Music',
     name: eventName,
@@ -44,20 +54,52 @@ test('on Firebase, an organiser publishes an event and an attendee’s open Home
     city: 'Pune',
     address: 'Bund Garden Road',
     price: '400',
-    capacity: '60',
+    capacity: '2',
   });
-  await editor(page).getByRole('button', { name: 'Publish' }).click();
-  await expect(myEvents(page).getByRole('region', { name: 'On sale' })).toContainText(eventName);
-  await expect(myEvents(page).getByText('0 / 60 sold')).toBeVisible();
+  await addPicture(page);
+  await publish(page, eventName, '2');
   await checkA11y(page);
 
-  // Published to Firestore under the organiser's uid, where the attendees' apps read it.
+  // Published to Firestore under the organiser's uid, with the picture the upload backend keeps,
+  // where the attendees' apps read it.
   const published = await firestore.collection('events').where('name', '==', eventName).get();
-  expect(published.docs.map((doc) => doc.get('ownerId'))).toEqual([organiser]);
+  expect(published.docs.map((doc) => doc.get('ownerId'))).toEqual([`org-${run}`]);
+  const eventId = published.docs[0]!.id;
+  const [picture] = published.docs[0]!.get('images') as string[];
+  expect(picture).toMatch(new RegExp(`^${escape(app.baseURL)}/`));
+  expect((await fetch(picture!)).headers.get('content-type')).toBe('image/png');
 
   // The attendee's Home, open all along, takes it from Firestore's live query.
-  await (await homeCard(fan, eventName)).click();
-  await expect(fan.getByRole('heading', { name: eventName })).toBeVisible();
-  await expect(fan.getByRole('button', { name: 'Book Now' })).toBeEnabled();
-  await checkA11y(fan);
+  await expect(await homeCard(first, eventName)).toBeVisible();
+  await bookLastSeats(first, eventName, 2, '7:30 PM');
+
+  const next = await signedInPage(browser, app.baseURL, nextEmail);
+  await expectSoldOut(next, eventName);
+
+  await openSales(page, eventName);
+  await expect(sales(page).getByRole('region', { name: 'Attendees' })).toContainText('Asha Rao');
+  await expect(salesFigure(page, 'Sold')).toHaveText('2');
+  await expect(salesFigure(page, 'Seats left')).toHaveText('0');
+  await expect(salesFigure(page, 'Revenue')).toHaveText('₹800.00');
+  await checkA11y(page);
+  await moveStartTime(page, '20:30');
+  // The holder is told at the address Firebase Authentication has for the account.
+  const moved = await outboxMessage(app.dataDir, 'event-change', firstEmail);
+  expect(moved.text).toContain('at 20:30');
+
+  // Opened again, the holder's ticket reads the new time from Firestore.
+  await reopenTicket(first, eventName);
+  await expect(ticketPage(first).getByText('8:30 PM').first()).toBeVisible();
+
+  await cancelEvent(page, '1 ticket will be refunded');
+  await expect(salesFigure(page, 'Refunds')).toHaveText('2 tickets · ₹800.00');
+  await expectCancelledEvent(next);
+  const cancelled = await outboxMessage(app.dataDir, 'cancellation', firstEmail);
+  expect(cancelled.subject).toBe(`${eventName} is cancelled`);
+  await expectTicketRefunded(first, eventName);
+  // Kept in Firestore for the holder's history: the new time as stored, and cancelled.
+  const tickets = await firestore.collection('tickets').where('eventId', '==', eventId).get();
+  expect(tickets.docs.map((doc) => [doc.get('eventTime'), doc.get('state')])).toEqual([
+    ['20:30', 'cancelled'],
+  ]);
 });

@@ -6,6 +6,7 @@ import {
   deletionFailureText,
 } from './AccountSettingsController';
 import { accountsError } from '../platform/accounts/memory';
+import { switchLanguage } from '../i18n/i18n';
 
 let memory: MemoryPlatform;
 let signIns: number;
@@ -83,5 +84,21 @@ describe('AccountSettingsController', () => {
     expect(deletionFailureText(accountsError('network-request-failed', 'No network.'))).toBe(
       'Failed to delete account: [firebase_auth/network-request-failed] No network.',
     );
+  });
+
+  it.each([
+    [
+      'a known code',
+      accountsError('network-request-failed', 'No network.'),
+      'नेटवर्क में गड़बड़ी हुई। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+    ],
+    ['an unknown code', accountsError('internal-error', 'Server down.'), 'Server down.'],
+  ])('in Hindi, words a refusal of %s without its code', async (_case, error, reason) => {
+    await switchLanguage('hi');
+    try {
+      expect(deletionFailureText(error)).toBe(`अकाउंट नहीं हटाया जा सका: ${reason}`);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });

@@ -1,11 +1,12 @@
 import { Controller } from '../core/registry';
 import { isPlatformError, type Platform } from '../platform';
 import { FAVORITES_KEY } from './EventController';
-import type { EntryRoutes } from './FirebaseControl';
+import { getErrorMessage, type EntryRoutes } from './FirebaseControl';
 import { USER_LOCATION_KEY } from './LocationDialogController';
 import { TICKETS_COPY_KEY } from './TicketController';
 import { debugLog } from '../core/debug-log';
 import messages from '../i18n/en/profile';
+import { currentLanguage } from '../i18n/i18n';
 
 /** What "Delete" removes from the device besides the account: that user's own copies. */
 export const DEVICE_COPIES_OF_USER_DATA: readonly string[] = [
@@ -14,11 +15,16 @@ export const DEVICE_COPIES_OF_USER_DATA: readonly string[] = [
   USER_LOCATION_KEY,
 ];
 
-/** The text of "Failed to delete account: {error}"; a refused old sign-in says what to do. */
+/**
+ * The text of "Failed to delete account: {error}"; a refused old sign-in says what to do. English
+ * shows the service's error as it is; another language its words for the error's code.
+ */
 export function deletionFailureText(error: unknown): string {
   const reason = isPlatformError(error, 'requires-recent-login')
     ? messages.t('recentLoginNeeded')
-    : String(error);
+    : currentLanguage() === 'en'
+      ? String(error)
+      : getErrorMessage(String(error));
   return messages.t('deletionFailed', { reason });
 }
 

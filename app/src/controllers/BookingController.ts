@@ -11,7 +11,7 @@ import type { AccountsPort } from '../platform/accounts/port';
 import { isPlatformError } from '../platform/errors';
 import type { NetworkPort } from '../platform/network/port';
 import { isBookingRefusal, SEAT_REFUSALS, type PaymentsPort } from '../platform/payments/port';
-import { formatEventDate, formatEventTime } from '../models/bookingFormat';
+import { ticketDateText, ticketTimeText } from '../../../common/eventTime';
 import messages from '../i18n/en/booking';
 import { refusalText } from './refusalText';
 
@@ -127,8 +127,8 @@ export class BookingController {
       const booked = new Ticket({
         eventId: event.id,
         eventName,
-        eventDate: formatEventDate(event.date),
-        eventTime: formatEventTime(event.startTime),
+        eventDate: ticketDateText(event.date),
+        eventTime: ticketTimeText(event.startTime),
         eventLocation: event.city ?? '',
         ticketCount: count,
         amountPaid: total,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCore } from '../core/testing';
+import { switchLanguage } from '../i18n/i18n';
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memoryPlatform';
-import type { EventModel } from '../models/EventModel';
+import { EventModel } from '../models/EventModel';
 import { EventController, FAVORITES_FIELD, FAVORITES_KEY, favouritesKey } from './EventController';
 
 // Monday 10 March 2025, 15:00 local time.
@@ -34,8 +35,9 @@ beforeEach(() => {
   lines = [];
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await switchLanguage('en');
 });
 
 describe('EventController loads', () => {
@@ -49,6 +51,21 @@ describe('EventController loads', () => {
     await memory.platform.documents.updateDocument('events', 'a', { status: 'cancelled' });
     await vi.waitFor(() => expect(ids(controller.upcomingEvents)).toEqual(['a', 'put-on-sale']));
     await vi.waitFor(() => expect(controller.events[0]!.isCancelled()).toBe(true));
+    controller.onClose();
+  });
+
+  it('gives an open page the latest record of its event, or the one it has when none is listed', async () => {
+    seedEvents({ a: '2025-03-11' });
+    const controller = await started();
+    const opened = controller.events[0]!;
+    const unlisted = EventModel.fromMap({ id: 'by-link', name: 'Opened by its link' });
+    await memory.platform.documents.updateDocument('events', 'a', {
+      status: 'cancelled',
+      startTime: '21:00',
+    });
+    await vi.waitFor(() => expect(controller.latest(opened).isCancelled()).toBe(true));
+    expect(controller.latest(opened).startTime).toBe('21:00');
+    expect(controller.latest(unlisted)).toBe(unlisted);
     controller.onClose();
   });
 
@@ -236,6 +253,9 @@ describe('EventController derived lists', () => {
       'Unknown Category',
       'Unknown Category',
     ]);
+    // Worded when asked, so a change of language applies to a catalogue already loaded.
+    await switchLanguage('hi');
+    expect(controller.getCategoryName('c2')).toBe('श्रेणी पता नहीं');
   });
 });
 

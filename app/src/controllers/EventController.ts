@@ -127,6 +127,15 @@ export class EventController extends Controller {
       .map((item) => item.event);
   }
 
+  /**
+   * The catalogue's current record of `event`: its feed replaces a record when the organiser
+   * moves or cancels the event, and a page left open shows that. One the catalogue does not list
+   * (opened by its link, or since taken off) stays as given.
+   */
+  latest(event: EventModel): EventModel {
+    return this.catalogue.events.find((listed) => listed.id === event.id) ?? event;
+  }
+
   /** Whether `event` has started by the app's clock: it is then no longer sold. */
   hasStarted(event: EventModel): boolean {
     return event.hasStarted(this.now());

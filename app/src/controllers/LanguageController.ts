@@ -3,7 +3,8 @@ import { debugLog } from '../core/debug-log';
 import { feedback } from '../core/feedback';
 import { Controller } from '../core/registry';
 import messages from '../i18n/en/profile';
-import { switchLanguage, type Language } from '../i18n/i18n';
+import type { Language } from '../../../common/languages';
+import { switchLanguage } from '../i18n/i18n';
 import type { Platform } from '../platform';
 import {
   LANGUAGE_KEY,

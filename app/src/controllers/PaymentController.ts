@@ -2,7 +2,7 @@ import { toPaise } from '../../../common/booking';
 import { debugLog } from '../core/debug-log';
 import { Controller } from '../core/registry';
 import type bookingMessages from '../i18n/en/booking';
-import { formatRupees } from '../models/bookingFormat';
+import { formatRupees } from '../core/date-format';
 import { PaymentIntentModel } from '../models/PaymentIntentModel';
 import type { Platform } from '../platform';
 import { alertChannel, type NotificationChannel } from '../platform/notifications/port';

@@ -11,7 +11,7 @@ import { eventStart } from '../../../common/eventTime';
 import { debugLog } from '../core/debug-log';
 import { feedback } from '../core/feedback';
 import { Controller } from '../core/registry';
-import { formatRupees } from '../models/bookingFormat';
+import { formatRupees } from '../core/date-format';
 import type { EventModel } from '../models/EventModel';
 import type { Ticket } from '../models/Ticket';
 import {

@@ -1,4 +1,5 @@
-import { deviceLanguage, isLanguage, type Language } from '../i18n/i18n';
+import { isLanguage, type Language } from '../../../common/languages';
+import { deviceLanguage } from '../i18n/i18n';
 import type { PreferencesPort } from '../platform/preferences/port';
 
 /** The device preference that holds the language choice. */

@@ -1,5 +1,4 @@
 import { currentLanguage } from '../i18n/i18n';
-import type { PlatformError } from '../platform/errors';
 
 /**
  * A backend's refusal in the user's language. The backend writes its refusals in English for the
@@ -7,9 +6,9 @@ import type { PlatformError } from '../platform/errors';
  * own text for a code it knows (`translate`), and the backend's words only for one it does not.
  */
 export function refusalText(
-  error: PlatformError,
+  error: { readonly code: string | null; readonly message: string },
   translate: (code: string) => string | null,
 ): string {
-  if (currentLanguage() === 'en') return error.message;
+  if (currentLanguage() === 'en' || error.code === null) return error.message;
   return translate(error.code) ?? error.message;
 }

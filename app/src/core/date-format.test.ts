@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { readIso8601 } from '../../../common/eventTime';
+import { formatWallClock, readIso8601 } from '../../../common/eventTime';
 import { switchLanguage } from '../i18n/i18n';
-import {
-  formatNumber,
-  formatRupees,
-  formatShownDate,
-  formatVenueDate,
-  intlOptionsOf,
-} from './date-format';
+import { formatNumber, formatRupees, formatShownDate, intlLocale } from './date-format';
 
 afterEach(() => switchLanguage('en'));
 
 const clock = readIso8601('2025-03-07T18:05')!;
+const formatVenueDate = (pattern: string) => formatWallClock(clock, pattern, intlLocale());
 const evening = new Date(2025, 2, 7, 18, 5);
 
 describe('dates and numbers in the language in use', () => {
@@ -21,23 +16,18 @@ describe('dates and numbers in the language in use', () => {
     ['h:mm a', '6:05 PM', '6:05 pm'],
     ['HH:mm', '18:05', '18:05'],
   ])('%s: English as the pattern says, Hindi through Intl', async (pattern, english, hindi) => {
-    expect([formatVenueDate(clock, pattern), formatShownDate(evening, pattern)]).toEqual([
+    expect([formatVenueDate(pattern), formatShownDate(evening, pattern)]).toEqual([
       english,
       english,
     ]);
     await switchLanguage('hi');
-    expect([formatVenueDate(clock, pattern), formatShownDate(evening, pattern)]).toEqual([
-      hindi,
-      hindi,
-    ]);
+    expect([formatVenueDate(pattern), formatShownDate(evening, pattern)]).toEqual([hindi, hindi]);
   });
 
-  it('keeps quoted text and field order to English only', () => {
-    expect(intlOptionsOf("EEE 'at' h a")).toEqual({
-      weekday: 'short',
-      hour: 'numeric',
-      hour12: true,
-    });
+  it('keeps quoted text and field order to English only', async () => {
+    expect(formatVenueDate("EEE 'at' h a")).toBe('Fri at 6 PM');
+    await switchLanguage('hi');
+    expect(formatVenueDate("EEE 'at' h a")).toBe('शुक्र 6 pm');
   });
 
   it.each([

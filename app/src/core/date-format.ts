@@ -1,12 +1,21 @@
-import { formatWallClock, wallClockAt, type WallClock } from '../../../common/eventTime';
+import { formatWallClock, wallClockAt } from '../../../common/eventTime';
+import { localeOf } from '../../../common/languages';
+import { formatRupees as rupeesIn } from '../../../common/money';
 
 /**
  * The language the page is shown in, as the catalogue's `switchLanguage` sets it on the page.
  * Read from the page rather than the catalogue: these helpers go into most chunks, and a link to
  * the catalogue's module would split the first screen's script into more, larger files.
  */
-const currentLanguage = (): 'en' | 'hi' =>
+const pageLanguage = (): 'en' | 'hi' =>
   typeof document !== 'undefined' && document.documentElement.lang === 'hi' ? 'hi' : 'en';
+
+/**
+ * The locale everything the user reads is written in: the one choice of the app. A venue's wall
+ * clock goes through `common/eventTime` with it (`formatWallClock(clock, pattern, intlLocale())`),
+ * which keeps English to the pattern's letter and writes Hindi through `Intl`.
+ */
+export const intlLocale = (): 'en-IN' | 'hi-IN' => localeOf(pageLanguage());
 
 /**
  * Formats `date` (local time) with a UTS #35 pattern such as "MMMM d yyyy", "EEEE, d MMMM y",
@@ -18,56 +27,9 @@ export function formatDate(date: Date, pattern: string): string {
   return formatWallClock(wallClockAt(date, -date.getTimezoneOffset()), pattern);
 }
 
-/** The locale `Intl` formats in for the language texts are shown in. */
-export const intlLocale = (): 'en-IN' | 'hi-IN' => (currentLanguage() === 'hi' ? 'hi-IN' : 'en-IN');
-
-const MONTH_STYLES: Readonly<Record<string, Intl.DateTimeFormatOptions['month']>> = {
-  MMMM: 'long',
-  MMM: 'short',
-  MM: '2-digit',
-};
-const PATTERN_FIELD = /'[^']*'|EEEE|EEE|MMMM|MMM|MM|M|dd|d|yyyy|y|HH|hh|h|mm|a/g;
-
-/**
- * The fields a pattern shows, as `Intl` options: the other language orders and names them as
- * its readers expect, so the pattern's own order and quoted text do not carry over.
- */
-export function intlOptionsOf(pattern: string): Intl.DateTimeFormatOptions {
-  const options: Intl.DateTimeFormatOptions = {};
-  for (const [field] of pattern.matchAll(PATTERN_FIELD)) {
-    if (field.startsWith("'")) continue;
-    if (field === 'EEEE' || field === 'EEE') options.weekday = field === 'EEEE' ? 'long' : 'short';
-    else if (field.startsWith('M')) options.month = MONTH_STYLES[field] ?? 'numeric';
-    else if (field.startsWith('d')) options.day = field === 'dd' ? '2-digit' : 'numeric';
-    else if (field.startsWith('y')) options.year = 'numeric';
-    else if (field.startsWith('h') || field.startsWith('H')) {
-      options.hour = 'numeric';
-      options.hour12 = field !== 'HH';
-    } else if (field === 'mm') options.minute = '2-digit';
-  }
-  return options;
-}
-
-/**
- * A venue's wall clock as the user reads it: in English exactly `pattern` (the English texts
- * are fixed), in Hindi the same fields through `Intl` ("7 मार्च 2025", "6:30 pm"). The fields are
- * shown as written, whatever the device's zone.
- */
-export function formatVenueDate(clock: WallClock, pattern: string): string {
-  if (currentLanguage() === 'en') return formatWallClock(clock, pattern);
-  const instant = new Date(0);
-  instant.setUTCFullYear(clock.year, clock.month - 1, clock.day);
-  instant.setUTCHours(clock.hour, clock.minute);
-  return new Intl.DateTimeFormat(intlLocale(), {
-    ...intlOptionsOf(pattern),
-    timeZone: 'UTC',
-  }).format(instant);
-}
-
 /** A local date as the user reads it: `pattern` in English, the same fields in Hindi. */
 export function formatShownDate(date: Date, pattern: string): string {
-  if (currentLanguage() === 'en') return formatDate(date, pattern);
-  return new Intl.DateTimeFormat(intlLocale(), intlOptionsOf(pattern)).format(date);
+  return formatWallClock(wallClockAt(date, -date.getTimezoneOffset()), pattern, intlLocale());
 }
 
 /** A number in the language's digits and grouping ("1,00,000" in India's). */
@@ -80,11 +42,5 @@ export function formatNumber(value: number, options?: Intl.NumberFormatOptions):
  * always written it, in Hindi with India's grouping ("₹1,250.00").
  */
 export function formatRupees(amount: number, fractionDigits = 2): string {
-  if (currentLanguage() === 'en') return `₹${amount.toFixed(fractionDigits)}`;
-  return formatNumber(amount, {
-    style: 'currency',
-    currency: 'INR',
-    minimumFractionDigits: fractionDigits,
-    maximumFractionDigits: fractionDigits,
-  });
+  return rupeesIn(amount, intlLocale(), fractionDigits);
 }

@@ -46,8 +46,8 @@ const MONTH_DAY_YEAR = /^([A-Z][a-z]{2}) (\d{1,2}) (\d{4})$/;
 
 /**
  * Reads the "MMM d yyyy" text that bookings store ("Mar 7 2025") as local midnight; null when
- * it has another shape or names an impossible day. (A small reader of its own: date-fns's
- * parser would put its locale tables in the first screen's script.)
+ * it has another shape or names an impossible day. (A small reader of its own: a date
+ * library's parser would put its locale tables in the first screen's script.)
  */
 export function parseMonthDayYear(text: string): Date | null {
   const match = MONTH_DAY_YEAR.exec(text.trim());

@@ -1,12 +1,12 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useTranslation } from 'react-i18next';
+import { useLanguageNow } from '../i18n/i18n';
 import { navigation, type Route } from './navigation';
 
 /** A dialog or bottom sheet route; closing it from outside pops it with no value. */
 export default function OverlayView({ route, open }: { route: Route; open: boolean }) {
   // Drawn again when the language changes, so a worded label follows it.
-  useTranslation();
+  useLanguageNow();
   const label = typeof route.label === 'function' ? route.label() : (route.label ?? undefined);
   const close = () => navigation.popRoute(route.key);
   if (route.kind === 'sheet') {

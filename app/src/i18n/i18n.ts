@@ -1,12 +1,6 @@
 import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
-
-/** The languages the app speaks: English (bundled) and Hindi (loaded when chosen). */
-export const LANGUAGES = ['en', 'hi'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
-export const isLanguage = (value: unknown): value is Language =>
-  (LANGUAGES as readonly unknown[]).includes(value);
+import { useSyncExternalStore } from 'react';
+import { isLanguage, type Language } from '../../../common/languages';
 
 /** An area's texts: a key per text. `{{name}}` marks a value filled in when it is shown. */
 export type Messages = Readonly<Record<string, string>>;
@@ -28,7 +22,7 @@ export type MessageKey<M extends Messages> = {
 export type TextValues = Readonly<Record<string, string | number>>;
 
 export const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
   resources: {},
@@ -36,8 +30,20 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   initAsync: false,
   returnNull: false,
-  react: { useSuspense: false },
 });
+
+const followLanguage = (onChange: () => void) => {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+};
+const languageNow = () => i18n.language;
+
+/**
+ * The language texts are shown in; a component that asks draws again when it changes. One
+ * subscription, no context: lists draw many components that ask.
+ */
+export const useLanguageNow = (): string =>
+  useSyncExternalStore(followLanguage, languageNow, languageNow);
 
 /**
  * Registers an area's English texts under its namespace and gives the area its translator.
@@ -55,7 +61,7 @@ export function defineMessages<const M extends Messages>(namespace: string, en: 
     t,
     /** The same, in a component: it draws again when the language changes. */
     useT() {
-      useTranslation(namespace);
+      useLanguageNow();
       return t;
     },
   };

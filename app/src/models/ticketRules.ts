@@ -1,6 +1,6 @@
 import { formatWallClock, wallClockAt } from '../../../common/eventTime';
 import messages from '../i18n/en/tickets';
-import { formatRupees, venueLocale } from './bookingFormat';
+import { formatRupees, intlLocale } from '../core/date-format';
 import type { Ticket } from './Ticket';
 import { instantText } from './ticketGroups';
 
@@ -43,7 +43,7 @@ export function noCancellationReason(ticket: Ticket, now: Date): string | null {
  * (in Hindi, the same fields in Hindi's own words and order).
  */
 export function venueText(instant: Date): string {
-  return formatWallClock(wallClockAt(instant), 'EEE, d MMM yyyy, h:mm a', venueLocale());
+  return formatWallClock(wallClockAt(instant), 'EEE, d MMM yyyy, h:mm a', intlLocale());
 }
 
 /**
@@ -57,7 +57,7 @@ export function ticketWhen(
   const start = instantText(ticket.order.eventStartsAt) ?? catalogueStart;
   if (!start) return { day: ticket.eventDate, time: ticket.eventTime };
   const clock = wallClockAt(start);
-  const locale = venueLocale();
+  const locale = intlLocale();
   return {
     day: formatWallClock(clock, 'EEEE, d MMMM y', locale),
     time: formatWallClock(clock, 'h:mm a', locale),
@@ -69,8 +69,8 @@ export function ticketWhen(
  * English, the start it carries written in that language (the stored texts are English).
  */
 export function ticketCardWhen(ticket: Ticket): string {
-  const locale = venueLocale();
-  const start = locale ? instantText(ticket.order.eventStartsAt) : null;
+  const locale = intlLocale();
+  const start = locale === 'en-IN' ? null : instantText(ticket.order.eventStartsAt);
   if (!start) return `${ticket.eventDate} | ${ticket.eventTime}`;
   const clock = wallClockAt(start);
   return `${formatWallClock(clock, 'MMM d yyyy', locale)} | ${formatWallClock(clock, 'h:mm a', locale)}`;

@@ -39,10 +39,17 @@ export function createLocalPlatform(
   const getToken = () => accounts.getIdToken();
   // The payment sheets are drawn in the app's own bottom sheet, in the booking's words: those
   // come with the first payment, as the sheets' code does.
-  const sheetIn = (texts: { t: SheetPresenter['text'] }): SheetPresenter => ({
+  const sheetWords = async (): Promise<Pick<SheetPresenter, 'text' | 'refusal'>> => {
+    const [{ default: words }, { cardRefusalText }] = await Promise.all([
+      import('../i18n/en/booking'),
+      import('../controllers/cardRefusalText'),
+    ]);
+    return { text: words.t, refusal: (error) => cardRefusalText(error, words.t) };
+  };
+  const sheetIn = (words: Pick<SheetPresenter, 'text' | 'refusal'>): SheetPresenter => ({
     open: (build, label) => feedback.bottomSheet(build, { label }),
     close: (value) => navigation.pop(value),
-    text: texts.t,
+    ...words,
   });
   return {
     accounts,
@@ -65,9 +72,9 @@ export function createLocalPlatform(
       baseUrl: settings.paymentApiUrl,
       getToken,
       presentSheet: loadedOnFirstPayment(async () => {
-        const texts = import('../i18n/en/booking');
+        const texts = sheetWords();
         if (settings.paymentProvider === 'stripe') {
-          const [{ createStripePaymentSheet }, { default: words }] = await Promise.all([
+          const [{ createStripePaymentSheet }, words] = await Promise.all([
             import('./payments/stripe-sheet'),
             texts,
           ]);
@@ -79,7 +86,7 @@ export function createLocalPlatform(
             sheet: sheetIn(words),
           });
         }
-        const [{ createLocalPaymentSheet }, { default: words }] = await Promise.all([
+        const [{ createLocalPaymentSheet }, words] = await Promise.all([
           import('./payments/local-sheet'),
           texts,
         ]);

@@ -1,4 +1,5 @@
 import { cleanup, render } from '@testing-library/react';
+import { cardRefusalText } from '../controllers/cardRefusalText';
 import booking from '../i18n/en/booking';
 import type { SheetPresenter } from '../platform/payments/port';
 
@@ -16,5 +17,6 @@ export function pageSheet(): SheetPresenter {
       settle(value);
     },
     text: booking.t,
+    refusal: (error) => cardRefusalText(error, booking.t),
   };
 }

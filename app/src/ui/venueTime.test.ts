@@ -1,5 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { formatEventDate as bookingDate, formatEventTime } from '../models/bookingFormat';
+import {
+  ticketDateText as bookingDate,
+  ticketTimeText as formatEventTime,
+} from '../../../common/eventTime';
 import { EventModel } from '../models/EventModel';
 import { formatDetailsDate, formatDetailsTime } from './event/eventFormat';
 import { formatEventDate as pastWeekDate } from './home/PastEventsHorizontalList';

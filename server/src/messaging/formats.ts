@@ -1,48 +1,34 @@
 import {
+  formatWallClock,
   readIso8601,
   ticketDateText,
   ticketTimeText,
   wallClockAt,
   type WallClock,
 } from '../../../common/eventTime';
-import type { Language } from '../../../common/languages';
+import { localeOf, type Language } from '../../../common/languages';
+import { formatRupees } from '../../../common/money';
 import { ticketStartTime, type IssuedTicket } from '../../../common/tickets';
 import { say } from './texts';
 
 /**
- * Amounts, days and times in what the server writes to people. English keeps the forms the
- * tickets and receipts have always had; Hindi goes through `Intl` ("hi-IN"). Times are the
- * venue's clock: a wall clock is formatted as written, which `Intl` does when its fields are
- * handed over as UTC and read back in UTC (Node's `Intl` takes no fixed offset as a zone).
+ * Amounts, days and times in what the server writes to people, by the rules the app writes them
+ * by (`common/eventTime`, `common/money`). English keeps the forms the tickets and receipts have
+ * always had; Hindi goes through `Intl` ("hi-IN"). Times are the venue's clock.
  */
 
-const inUtc = (options: Intl.DateTimeFormatOptions) =>
-  new Intl.DateTimeFormat('hi-IN', { ...options, timeZone: 'UTC' });
-const HINDI_DAY = inUtc({ day: 'numeric', month: 'long', year: 'numeric' });
-const HINDI_TIME = inUtc({ hour: 'numeric', minute: '2-digit' });
-const HINDI_MOMENT = inUtc({ dateStyle: 'long', timeStyle: 'short' });
-const HINDI_RUPEES = new Intl.NumberFormat('hi-IN', { style: 'currency', currency: 'INR' });
-
-function asUtc(clock: WallClock): Date {
-  const instant = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, keeps years below 100 as they are.
-  instant.setUTCFullYear(clock.year, clock.month - 1, clock.day);
-  instant.setUTCHours(clock.hour, clock.minute, clock.second, clock.millisecond);
-  return instant;
-}
-
-const hindiDay = (clock: WallClock) => HINDI_DAY.format(asUtc(clock));
-const hindiTime = (clock: WallClock) => HINDI_TIME.format(asUtc(clock));
+const hindiDay = (clock: WallClock) => formatWallClock(clock, 'd MMMM y', 'hi-IN');
+const hindiTime = (clock: WallClock) => formatWallClock(clock, 'h:mm a', 'hi-IN');
 
 /** Rupees: "₹2400.00" in English, as every receipt writes them; "₹2,400.00" in Hindi. */
 export function money(language: Language, amount: number): string {
-  return language === 'hi' ? HINDI_RUPEES.format(amount) : `₹${amount.toFixed(2)}`;
+  return formatRupees(amount, localeOf(language));
 }
 
 /** An instant, such as a payment's: ISO 8601 in English; the venue's clock in Hindi. */
 export function moment(language: Language, instant: Date): string {
   return language === 'hi'
-    ? HINDI_MOMENT.format(asUtc(wallClockAt(instant)))
+    ? formatWallClock(wallClockAt(instant), 'd MMMM y h:mm a', 'hi-IN')
     : instant.toISOString();
 }
 

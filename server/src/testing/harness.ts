@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import { readConfig, type ServerConfig } from '../config';
 import { openDatabase } from '../db/database';
 import { DocumentStore } from '../documents/store';
+import { readOutbox } from './outbox';
 import type { Data } from '../documents/wire';
 
 export interface Answer {
@@ -130,16 +131,7 @@ export async function startTestServer(
         db.close();
       }
     },
-    outbox() {
-      const dir = join(dataDir, 'outbox');
-      let names: string[] = [];
-      try {
-        names = readdirSync(dir).filter((name) => name.endsWith('.json'));
-      } catch {
-        return [];
-      }
-      return names.sort().map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
-    },
+    outbox: () => readOutbox(dataDir),
     async restart() {
       await server.app.close();
       // A new port: the client's pooled connections to the old process are dead.

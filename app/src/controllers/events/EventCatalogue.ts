@@ -6,6 +6,7 @@ import { toCategoryEntry } from '../../models/categoryEntry';
 import { COLLECTIONS } from '../../models/collections';
 import { EventModel } from '../../models/EventModel';
 import type { DocumentsPort, QueryDocument } from '../../platform/documents/port';
+import widgets from '../../i18n/en/widgets';
 import type { CatalogueCopy, CatalogueVersions } from './catalogueCopy';
 
 type CatalogueCollection = 'events' | 'categories';
@@ -104,9 +105,9 @@ export class EventCatalogue {
     return list;
   }
 
-  /** The category's name, or "Unknown Category". */
+  /** The category's name, or "Unknown Category" in the language shown. */
   categoryName(categoryId: string): string {
-    return this.categories.get(categoryId) ?? 'Unknown Category';
+    return this.categories.get(categoryId) ?? widgets.t('unknownCategory');
   }
 
   /**

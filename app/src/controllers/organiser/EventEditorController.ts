@@ -93,7 +93,8 @@ export class EventEditorController {
   serverProblems: FieldProblems = {};
   /** Why the last action failed, for the whole form. */
   failure: Failure | null = null;
-  pictureError: string | null = null;
+  /** Why the last picture was not added: worded when drawn, in the language shown then. */
+  pictureFailure: unknown = null;
   /** The categories an event may be filed under. */
   categories: CategoryEntry[] = [];
   /** The form as last saved, to tell which ticket fields a save moves. */
@@ -150,6 +151,10 @@ export class EventEditorController {
   }
 
   /** Why the last action failed, in the language shown now. */
+  get pictureError(): string | null {
+    return this.pictureFailure === null ? null : uploadFailureText(this.pictureFailure);
+  }
+
   get error(): string | null {
     return failureText(this.failure);
   }
@@ -215,13 +220,13 @@ export class EventEditorController {
 
   async addPicture(picked: PickedImage): Promise<void> {
     this.uploading = true;
-    this.pictureError = null;
+    this.pictureFailure = null;
     try {
       const url = await uploadImage(this.deps.uploads, this.deps.uploadPreset, picked);
       runInAction(() => this.images.push(url));
     } catch (error) {
       debugLog('An event picture could not be uploaded', error);
-      runInAction(() => (this.pictureError = uploadFailureText(error)));
+      runInAction(() => (this.pictureFailure = error));
     } finally {
       runInAction(() => (this.uploading = false));
     }

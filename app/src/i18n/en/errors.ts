@@ -9,6 +9,10 @@ import { defineMessages } from '../i18n';
 export default defineMessages('errors', {
   unexpected: 'An unexpected error occurred.',
   photoNotUploaded: 'The photo could not be uploaded.',
+  uploadNotAnImage: 'Invalid image file',
+  uploadTooLarge: 'File size too large.',
+  uploadTooMany: 'Too many images at once; try again shortly.',
+  uploadUnreachable: 'The upload service could not be reached.',
   screenNotOpened: 'This screen could not be opened. Check your connection and try again.',
   'email-already-in-use': 'This email address already has an account.',
   'invalid-email': 'This email address is not valid.',

@@ -7,4 +7,5 @@ export default defineMessages('widgets', {
   comingSoon: 'Coming Soon',
   unnamedEvent: 'Unnamed Event',
   unknownLocation: 'Unknown Location',
+  unknownCategory: 'Unknown Category',
 });

@@ -6,6 +6,8 @@ const hi: TranslationOf<typeof booking> = {
   eventCard: 'इवेंट',
   eventName: 'इवेंट का नाम',
   locationTba: 'जगह जल्द बताई जाएगी',
+  dateTba: 'तारीख जल्द बताई जाएगी',
+  timeNotAvailable: 'उपलब्ध नहीं',
   ticketInformation: 'टिकट की जानकारी',
   pricePerTicket: 'एक टिकट की कीमत:',
   numberOfTickets: 'टिकटों की संख्या',
@@ -56,5 +58,12 @@ const hi: TranslationOf<typeof booking> = {
   expiryInvalid: 'आपके कार्ड की समाप्ति तारीख सही नहीं है।',
   expiryPast: 'आपके कार्ड की समाप्ति तारीख निकल चुकी है।',
   cvcIncomplete: 'आपके कार्ड का सुरक्षा कोड अधूरा है।',
+  cardDeclined: 'आपका कार्ड अस्वीकार कर दिया गया।',
+  cardExpired: 'आपके कार्ड की समय-सीमा खत्म हो चुकी है।',
+  cardNumberIncorrect: 'आपका कार्ड नंबर गलत है।',
+  cvcIncorrect: 'आपके कार्ड का सुरक्षा कोड गलत है।',
+  cvcInvalid: 'आपके कार्ड का सुरक्षा कोड सही नहीं है।',
+  expiryMonthInvalid: 'आपके कार्ड की समाप्ति का महीना सही नहीं है।',
+  expiryYearInvalid: 'आपके कार्ड की समाप्ति का साल सही नहीं है।',
 };
 export default hi;

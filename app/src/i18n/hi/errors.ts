@@ -4,6 +4,10 @@ import type { TranslationOf } from '../i18n';
 const hi: TranslationOf<typeof errors> = {
   unexpected: 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
   photoNotUploaded: 'फ़ोटो अपलोड नहीं हो सकी।',
+  uploadNotAnImage: 'यह फ़ाइल सही फ़ोटो नहीं है या बहुत बड़ी है। कोई दूसरी फ़ोटो चुनें।',
+  uploadTooLarge: 'फ़ोटो बहुत बड़ी है। कोई छोटी फ़ोटो चुनें।',
+  uploadTooMany: 'एक साथ बहुत सारी फ़ोटो। थोड़ी देर में फिर से कोशिश करें।',
+  uploadUnreachable: 'फ़ोटो अपलोड सेवा से जुड़ नहीं सके। अपना कनेक्शन जाँचें।',
   screenNotOpened: 'यह स्क्रीन नहीं खुल सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   'email-already-in-use': 'यह ईमेल पता किसी दूसरे अकाउंट में पहले से इस्तेमाल हो रहा है।',
   'invalid-email': 'ईमेल पता सही नहीं है।',

@@ -7,5 +7,6 @@ const hi: TranslationOf<typeof widgets> = {
   comingSoon: 'जल्द आ रहा है',
   unnamedEvent: 'बिना नाम का इवेंट',
   unknownLocation: 'जगह पता नहीं',
+  unknownCategory: 'श्रेणी पता नहीं',
 };
 export default hi;

@@ -7,12 +7,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { formatRupees } from '../../core/date-format';
+import { PlatformError } from '../errors';
 import type { SheetPresenter } from './port';
 
-/** The amount as the sheet shows it: "₹450.00" for rupees. */
+/** The amount as the sheet shows it: rupees as every amount of the app ("₹450.00"). */
 export function formatSheetAmount(amount: number, currency: string): string {
-  const major = (amount / 100).toFixed(2);
-  return currency.toLowerCase() === 'inr' ? `₹${major}` : `${major} ${currency.toUpperCase()}`;
+  const major = amount / 100;
+  return currency.toLowerCase() === 'inr'
+    ? formatRupees(major)
+    : `${major.toFixed(2)} ${currency.toUpperCase()}`;
 }
 
 /** Who is paid and how much, as the sheet's head shows it. */
@@ -81,7 +85,13 @@ export function PaymentSheetFrame(props: {
     const attempt = confirming.then(
       () => true,
       (error: unknown) => {
-        setFailure(error instanceof Error ? error.message : sheet.text('paymentNotCompleted'));
+        setFailure(
+          error instanceof PlatformError
+            ? sheet.refusal(error)
+            : error instanceof Error
+              ? error.message
+              : sheet.text('paymentNotCompleted'),
+        );
         return false;
       },
     );

@@ -93,6 +93,16 @@ export type CardProblem =
   | 'expiryPast'
   | 'cvcIncomplete';
 
+/** The sheet's words for the card refusals of the payment backend it knows by their codes. */
+export type CardRefusalKey =
+  | 'cardDeclined'
+  | 'cardExpired'
+  | 'cardNumberIncorrect'
+  | 'cvcIncorrect'
+  | 'cvcInvalid'
+  | 'expiryMonthInvalid'
+  | 'expiryYearInvalid';
+
 /** A text the payment sheets show; `{{value}}` placeholders are filled from `values`. */
 export type SheetTextKey =
   | 'paySheet'
@@ -106,7 +116,8 @@ export type SheetTextKey =
   | 'expiryPlaceholder'
   | 'cvc'
   | 'testCards'
-  | CardProblem;
+  | CardProblem
+  | CardRefusalKey;
 
 /**
  * How the app shows a bottom sheet over its screens: adapters that draw a sheet are handed it,
@@ -119,4 +130,6 @@ export interface SheetPresenter {
   close(value?: unknown): void;
   /** A text of the sheet in the language of the moment. */
   text(key: SheetTextKey, values?: Readonly<Record<string, string | number>>): string;
+  /** The backend's refusal of a card, in the language of the moment where the app words it. */
+  refusal(error: PlatformError): string;
 }

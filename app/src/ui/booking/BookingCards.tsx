@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
 import type { EventModel } from '../../models/EventModel';
 import type { BookingController } from '../../controllers/BookingController';
-import { formatRupees } from '../../models/bookingFormat';
+import { formatRupees } from '../../core/date-format';
 import { palette } from '../../core/palette';
 import messages from '../../i18n/en/booking';
 

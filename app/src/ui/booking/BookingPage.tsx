@@ -11,7 +11,8 @@ import type { EventModel } from '../../models/EventModel';
 import { EventDetailsCard, OrderSummaryCard, TicketSelectionCard } from './BookingCards';
 import { BookingController } from '../../controllers/BookingController';
 import { BookingAttempts } from '../../controllers/booking/BookingAttempts';
-import { formatEventDate, formatEventTime, venueLocale } from '../../models/bookingFormat';
+import { ticketDateText, ticketTimeText } from '../../../../common/eventTime';
+import { intlLocale } from '../../core/date-format';
 import { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { TicketDialog } from './TicketDialog';
 import { palette } from '../../core/palette';
@@ -70,8 +71,12 @@ const BookingView = observer(function BookingView({ event }: BookingPageProps) {
       <Box component="main" sx={{ p: 2 }}>
         <EventDetailsCard
           event={event}
-          dateFormatter={(date) => formatEventDate(date, venueLocale())}
-          timeFormatter={(time) => formatEventTime(time, venueLocale())}
+          dateFormatter={(date) =>
+            date === undefined ? t('dateTba') : ticketDateText(date, intlLocale())
+          }
+          timeFormatter={(time) =>
+            time === undefined ? t('timeNotAvailable') : ticketTimeText(time, intlLocale())
+          }
         />
         {event.isCancelled() ? (
           <ClosedCard title={t('eventCancelled')} text={t('eventCancelledText')} />

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../core';
 import { QrCode } from '../tickets/QrCode';
-import { formatRupees } from '../../models/bookingFormat';
+import { formatRupees } from '../../core/date-format';
 import { ticketCardWhen } from '../../models/ticketRules';
 import type { TicketConfirmation } from '../../controllers/TicketConfirmation';
 import { palette } from '../../core/palette';

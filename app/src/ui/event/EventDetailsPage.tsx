@@ -1,6 +1,7 @@
 import TranslateIcon from '@mui/icons-material/Translate';
 import { observer } from 'mobx-react-lite';
-import { defineScreen } from '../../core';
+import { EventController } from '../../controllers/EventController';
+import { defineScreen, useFind } from '../../core';
 import type { EventModel } from '../../models/EventModel';
 import { BottomBookButton } from './BottomBookButton';
 import { DetailsLayout } from './detailsLayout';
@@ -20,9 +21,10 @@ export interface EventDetailsPageProps {
   readonly event: EventModel;
 }
 
-/** One event in full, with the price bar fixed at the bottom. */
-const EventDetailsView = observer(function EventDetailsView({ event }: EventDetailsPageProps) {
+/** One event in full, as the catalogue has it now, with the price bar fixed at the bottom. */
+const EventDetailsView = observer(function EventDetailsView(props: EventDetailsPageProps) {
   const t = messages.useT();
+  const event = useFind(EventController).latest(props.event);
   const languages = event.languages ?? [];
   return (
     <DetailsLayout>

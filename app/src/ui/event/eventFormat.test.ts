@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { switchLanguage } from '../../i18n/i18n';
 import { formatBookPrice, formatDetailsDate, formatDetailsTime } from './eventFormat';
 
 describe('details page formatters', () => {
@@ -47,5 +48,14 @@ describe('details page formatters', () => {
     [0, '₹0'],
   ])('price %j shows %j', (price, expected) => {
     expect(formatBookPrice(price)).toBe(expected);
+  });
+
+  it('writes the price bar’s rupees with India’s grouping in Hindi', async () => {
+    await switchLanguage('hi');
+    try {
+      expect([formatBookPrice(3499), formatBookPrice(499.5)]).toEqual(['₹3,499', '₹500']);
+    } finally {
+      await switchLanguage('en');
+    }
   });
 });

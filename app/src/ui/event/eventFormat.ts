@@ -5,7 +5,7 @@ import {
   readIso8601,
 } from '../../../../common/eventTime';
 import messages from '../../i18n/en/event';
-import { venueLocale } from '../../models/bookingFormat';
+import { formatRupees, intlLocale } from '../../core/date-format';
 
 /**
  * The details page's date: the venue's day as "EEEE, d MMMM y", whatever the device's zone; a
@@ -13,7 +13,7 @@ import { venueLocale } from '../../models/bookingFormat';
  */
 export function formatDetailsDate(date: string | undefined): string {
   if (date === undefined) return messages.t('noDate');
-  return formatVenueText(date, 'EEEE, d MMMM y', venueLocale());
+  return formatVenueText(date, 'EEEE, d MMMM y', intlLocale());
 }
 
 /**
@@ -28,10 +28,10 @@ export function formatDetailsTime(date: string | undefined, startTime: string | 
   const day = readIso8601(tAt === -1 ? date : date.slice(0, tAt));
   const time = readClockTime(startTime);
   if (!day || day.hasTime || !time) return startTime;
-  return formatWallClock({ ...day, ...time, hasTime: true }, 'h:mm a', venueLocale());
+  return formatWallClock({ ...day, ...time, hasTime: true }, 'h:mm a', intlLocale());
 }
 
 /** The price bar: whole rupees, halves up; an event without a price books for ₹0, so "Free". */
 export function formatBookPrice(ticketPrice: number | undefined): string {
-  return ticketPrice === undefined ? messages.t('free') : `₹${Math.round(ticketPrice)}`;
+  return ticketPrice === undefined ? messages.t('free') : formatRupees(Math.round(ticketPrice), 0);
 }

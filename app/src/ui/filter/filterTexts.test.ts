@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALL_LOCATIONS } from '../../controllers/FilterController';
-import { switchLanguage, type Language } from '../../i18n/i18n';
+import type { Language } from '../../../../common/languages';
+import { switchLanguage } from '../../i18n/i18n';
 import { categoryLabel } from '../widgets/categoryLabel';
 import { formatEventDate as pastWeekDate } from '../home/PastEventsHorizontalList';
 import { formatEventDate as searchDate } from '../search/formatEventDate';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { switchLanguage, type Language } from '../../i18n/i18n';
+import type { Language } from '../../../../common/languages';
+import { switchLanguage } from '../../i18n/i18n';
 import { soldText, whenText } from './organiserText';
 
 afterEach(() => switchLanguage('en'));

@@ -3,7 +3,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Ticket } from '../../models/Ticket';
-import { formatRupees } from '../../models/bookingFormat';
+import { formatRupees } from '../../core/date-format';
 import { ticketCardWhen, ticketStatus, ticketStatusText } from '../../models/ticketRules';
 import { QrCode } from './QrCode';
 import { palette } from '../../core/palette';

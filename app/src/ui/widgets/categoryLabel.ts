@@ -1,4 +1,5 @@
-import { currentLanguage, type Language, type MessageKey } from '../../i18n/i18n';
+import type { Language } from '../../../../common/languages';
+import { currentLanguage, type MessageKey } from '../../i18n/i18n';
 import home from '../../i18n/en/home';
 
 type HomeKey = MessageKey<typeof home.en>;

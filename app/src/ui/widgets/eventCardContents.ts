@@ -1,5 +1,5 @@
-import { readIso8601 } from '../../../../common/eventTime';
-import { formatVenueDate } from '../../core/date-format';
+import { formatWallClock, readIso8601 } from '../../../../common/eventTime';
+import { intlLocale } from '../../core/date-format';
 import messages from '../../i18n/en/widgets';
 import type { EventModel } from '../../models/EventModel';
 import { categoryLabel } from './categoryLabel';
@@ -32,7 +32,7 @@ export function eventCardContents(
     imageUrl: event.images?.[0] ?? placeholderPicture(placeholderImageUrl),
     imageColor: pictureColour(event.imageColors, 0),
     // The venue's day, as its texts give it: the device's zone does not move it.
-    dateText: date ? formatVenueDate(date, 'MMMM d yyyy') : messages.t('comingSoon'),
+    dateText: date ? formatWallClock(date, 'MMMM d yyyy', intlLocale()) : messages.t('comingSoon'),
     name: event.name ?? messages.t('unnamedEvent'),
     location: event.city ?? messages.t('unknownLocation'),
     categoryName: categoryLabel(getCategoryName(event.categoryId ?? '')),
