@@ -6,6 +6,7 @@ import home from '../app/src/i18n/hi/home';
 import profile from '../app/src/i18n/hi/profile';
 import tickets from '../app/src/i18n/hi/tickets';
 import widgets from '../app/src/i18n/hi/widgets';
+import { formatRupees } from '../common/money';
 import { createAccount, denyLocation, JOURNEY_PASSWORD } from './accounts';
 import { escape, pickBooking } from './booking-flow';
 import { checkA11y, expect, test, untilSettled, type RunningApp } from './fixtures';
@@ -68,7 +69,8 @@ async function walkInHindi(
   });
   const catalogue = await catalogueTexts(app.baseURL);
   const name = chosen.eventName;
-  const total = `₹${(2 * chosen.ticketPrice).toFixed(2)}`;
+  // Hindi writes rupees with India's grouping.
+  const total = formatRupees(2 * chosen.ticketPrice, 'hi-IN');
   const seen = async (screen: Screen, shown: Locator, data: readonly string[] = []) => {
     await untilSettled(page);
     expect(await pageLanguage(page)).toBe('hi');
