@@ -105,6 +105,7 @@ function loadHindi(): Promise<void> {
  */
 export async function switchLanguage(language: Language): Promise<void> {
   if (language === 'hi') await loadHindi();
-  await i18n.changeLanguage(language);
+  // First: the screens drawn again on the change read their dates' locale from it.
   if (typeof document !== 'undefined') document.documentElement.lang = language;
+  await i18n.changeLanguage(language);
 }

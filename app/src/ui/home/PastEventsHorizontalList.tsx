@@ -5,8 +5,9 @@ import { blueGrey, grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { wallClockAt } from '../../../../common/eventTime';
+import { formatWallClock, wallClockAt } from '../../../../common/eventTime';
 import type { EventController } from '../../controllers/EventController';
+import { intlLocale } from '../../core/date-format';
 import { palette } from '../../core/palette';
 import cards from '../../i18n/en/cards';
 import home from '../../i18n/en/home';
@@ -14,11 +15,10 @@ import type { EventModel } from '../../models/EventModel';
 import { HorizontalWindowedList } from '../widgets/HorizontalWindowedList';
 import { pictureColour } from '../widgets/pictureColour';
 import { usePicturesWait } from '../../speed/pictures';
-import { venueDayText } from './venueDayText';
 
 /** The date line of a past event, the venue's day of its start, e.g. "March 7, 2025". */
 export function formatEventDate(dateTime: Date): string {
-  return venueDayText(wallClockAt(dateTime), 'MMMM d, y');
+  return formatWallClock(wallClockAt(dateTime), 'MMMM d, y', intlLocale());
 }
 
 /**
