@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createAccount, denyLocation } from './accounts';
+import { englishLeft, expectNoEnglish } from './hindi';
 import { outboxMessage } from './outbox';
 import { checkA11y, expect, test } from './fixtures';
 
@@ -7,25 +8,11 @@ import { checkA11y, expect, test } from './fixtures';
 test.use({ locale: 'hi-IN', allowedConsoleErrors: [/Failed to load resource/] });
 
 /** Names kept in Latin letters in Hindi too. */
-const KEPT_NAMES = /Tallora|Google|Gmail|OTP/g;
+/** Brand names kept as they are. */
+const BRANDS = ['Tallora', 'Google', 'Gmail', 'OTP'];
 
 /** The top screen only, so a covered screen below never matches. */
 const screen = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-
-/** Every heading and button of the screen reads in Hindi: no English word is left. */
-async function expectHindiOnly(
-  area: Locator,
-  elements = 'h1, h2, h3, button, [role="button"]',
-): Promise<void> {
-  const texts = await area
-    .locator(elements)
-    .evaluateAll((nodes) =>
-      nodes.map((node) => `${node.textContent ?? ''} ${node.getAttribute('aria-label') ?? ''}`),
-    );
-  expect(texts.length).toBeGreaterThan(0);
-  const english = texts.filter((text) => /[A-Za-z]{2,}/.test(text.replace(KEPT_NAMES, '')));
-  expect(english).toEqual([]);
-}
 
 async function look(page: Page, name: string): Promise<void> {
   await checkA11y(page);
@@ -38,7 +25,7 @@ test('a Hindi reader goes from the introduction through registration and interes
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'आपके लिए ख़ास इवेंट खोजें' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await expectHindiOnly(screen(page, 'OnboardingScreen'));
+  await expectNoEnglish(screen(page, 'OnboardingScreen'), BRANDS);
   await look(page, 'onboarding');
   await page.getByRole('button', { name: 'आगे' }).click();
   await expect(page.getByRole('img', { name: 'पेज 3 में से 2' })).toBeVisible();
@@ -47,7 +34,7 @@ test('a Hindi reader goes from the introduction through registration and interes
 
   const welcome = screen(page, 'WelcomeScreen');
   await expect(welcome.getByRole('heading', { name: 'फिर से स्वागत है!' })).toBeVisible();
-  await expectHindiOnly(welcome);
+  await expectNoEnglish(welcome, BRANDS);
   await look(page, 'welcome');
   await welcome.getByRole('button', { name: 'साइन अप करें' }).click();
 
@@ -56,7 +43,7 @@ test('a Hindi reader goes from the introduction through registration and interes
   await registration.getByRole('button', { name: 'साइन अप करें' }).click();
   await expect(registration.getByText('पूरा नाम खाली नहीं हो सकता')).toBeVisible();
   await expect(registration.getByText('पासवर्ड खाली नहीं हो सकता', { exact: true })).toBeVisible();
-  await expectHindiOnly(registration);
+  await expectNoEnglish(registration, BRANDS);
   await look(page, 'registration-errors');
   await registration.getByLabel('पूरा नाम').fill('आशा राव');
   await registration.getByLabel('ईमेल').fill(`hindi-${Date.now()}@example.com`);
@@ -67,7 +54,7 @@ test('a Hindi reader goes from the introduction through registration and interes
   const interests = screen(page, 'CategorySelectPage');
   await expect(interests.getByRole('heading', { name: 'हमें अपनी पसंद बताएँ' })).toBeVisible();
   await expect(interests.getByRole('checkbox').first()).toBeVisible();
-  await expectHindiOnly(interests);
+  await expectNoEnglish(interests, BRANDS);
   await look(page, 'interests');
   await interests.getByRole('checkbox').first().check();
   await interests.getByRole('button', { name: 'जारी रखें' }).click();
@@ -79,7 +66,8 @@ test('a Hindi reader goes from the introduction through registration and interes
   const about = screen(page, 'AboutUsScreen');
   await expect(about.getByRole('heading', { name: 'Tallora ही क्यों?' })).toBeVisible();
   await expect(about.getByTestId('refund-policy')).toContainText('कोई रिफ़ंड नहीं मिलेगा');
-  await expectHindiOnly(about, 'h1, h2, h3');
+  // Its headings: the links lead to pages served as written.
+  expect(await englishLeft(about, { data: BRANDS, roles: ['heading'] })).toEqual([]);
   await look(page, 'about');
 });
 
@@ -99,7 +87,7 @@ test('a Hindi reader is told of a wrong password in Hindi, then signs in by phon
   await login.getByLabel('पासवर्ड', { exact: true }).fill('not-the-password');
   await login.getByRole('button', { name: 'साइन इन करें', exact: true }).click();
   await expect(page.getByText('साइन इन नहीं हो सका')).toBeVisible();
-  await expectHindiOnly(login);
+  await expectNoEnglish(login, BRANDS);
   await look(page, 'sign-in-refused');
 
   await login.getByRole('button', { name: 'साइन इन के दूसरे तरीके' }).click();
@@ -110,7 +98,7 @@ test('a Hindi reader is told of a wrong password in Hindi, then signs in by phon
   await field.fill('98765');
   await field.press('Enter');
   await expect(page.getByText('कृपया 10 अंकों का सही फ़ोन नंबर डालें।')).toBeVisible();
-  await expectHindiOnly(numberScreen);
+  await expectNoEnglish(numberScreen, BRANDS);
   await look(page, 'phone-number');
 
   const number = `7${String(Date.now()).slice(-9)}`;
@@ -122,7 +110,7 @@ test('a Hindi reader is told of a wrong password in Hindi, then signs in by phon
     codeScreen.getByText(`+91 ${number.slice(0, 5)} ${number.slice(5)} पर कोड भेजा गया`),
   ).toBeVisible();
   await expect(codeScreen.getByRole('button', { name: /में कोड फिर भेजें$/ })).toBeDisabled();
-  await expectHindiOnly(codeScreen);
+  await expectNoEnglish(codeScreen, BRANDS);
   await look(page, 'phone-code');
   const { code } = await outboxMessage(app.dataDir, 'phone-code', `+91${number}`);
   await codeScreen.getByLabel('6 अंकों का OTP डालें').fill(code!);

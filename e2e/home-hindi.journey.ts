@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { createAccount, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test, type RunningApp } from './fixtures';
+import { englishLeft } from './hindi';
 import { doubleTextSize, screenProbe } from './layout-probe';
 import widgetsInHindi from '../app/src/i18n/hi/widgets';
 
@@ -36,23 +37,6 @@ async function signedIn(page: Page, app: RunningApp): Promise<CreatedAccount> {
     { token: account.token, kept: JSON.stringify({ ...user, displayName: null }) },
   );
   return account;
-}
-
-/**
- * The names of the headings and buttons on the screen on top (and in an open dialog) that still
- * read as English words. Event cards are named after the catalogue's events, which stay as
- * written, so list items are left out.
- */
-async function englishLeft(screen: Locator): Promise<string[]> {
-  const names = await screen
-    .locator('h1, h2, h3, button, [role="button"]')
-    .evaluateAll((elements) =>
-      elements
-        .filter((element) => !element.closest('[role="listitem"], [aria-hidden="true"]'))
-        .filter((element) => (element as HTMLElement).offsetParent !== null)
-        .map((element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim()),
-    );
-  return names.filter((name) => /[A-Za-z]{2,}/.test(name));
 }
 
 /**
@@ -137,7 +121,7 @@ test.describe('in Hindi', () => {
     await walkInHindi(page, app, async (screen, shown) => {
       await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
       await checkA11y(page);
-      left[screen] = await englishLeft(shown);
+      left[screen] = await englishLeft(shown, { leaveOut: '[role="listitem"]' });
     });
     expect(left).toEqual(Object.fromEntries(SCREENS.map((screen) => [screen, []])));
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createAccount, denyLocation, signInOnWelcome, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test } from './fixtures';
+import { expectNoEnglish } from './hindi';
 
 test.use({ locale: 'hi-IN' });
 
@@ -19,17 +20,6 @@ async function profileLanguage(baseURL: string, account: CreatedAccount): Promis
   expect(response.ok).toBe(true);
   const body = (await response.json()) as { data?: Record<string, unknown> };
   return body.data?.['language'];
-}
-
-/** Names of the headings and buttons in `region` that still read as English words. */
-async function englishLeft(region: ReturnType<Page['getByRole']>): Promise<string[]> {
-  const names = await region
-    .locator('h1, h2, h3, button, [role="button"]')
-    .evaluateAll((nodes) =>
-      nodes.map((node) => (node.getAttribute('aria-label') ?? node.textContent ?? '').trim()),
-    );
-  // "English" names the language in itself, as the setting lists it.
-  return names.filter((name) => /[A-Za-z]{3,}/.test(name.replace(/\bEnglish\b/g, '')));
 }
 
 test('a Hindi browser gets Hindi; English and हिन्दी chosen in settings apply at once and are kept', async ({
@@ -62,7 +52,8 @@ test('a Hindi browser gets Hindi; English and हिन्दी chosen in setti
   await expect(page.getByRole('dialog', { name: 'अकाउंट सेटिंग्स' })).toBeVisible();
   await expect(languageChoice(page, 'सिस्टम')).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByText('भाषा', { exact: true })).toBeVisible();
-  expect(await englishLeft(sheet)).toEqual([]);
+  // "English" names the language in itself, as the setting lists it.
+  await expectNoEnglish(sheet, ['English']);
   await checkA11y(page);
   await shot('settings-hindi');
   await expect.poll(() => profileLanguage(app.baseURL, account)).toBe('hi');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createAccount, type CreatedAccount } from './accounts';
 import { checkA11y, expect, test, untilSettled, type RunningApp } from './fixtures';
+import { expectNoEnglish } from './hindi';
 import { overflowingText } from './layout-probe';
 import { grantOrganiser } from './organiser-access';
 import { dayAhead } from './organiser-flow';
@@ -30,22 +31,6 @@ async function organiserOn(page: Page, app: RunningApp): Promise<CreatedAccount>
     localStorage.setItem('tallora.locationDialogShown', 'true');
   }, organiser.token);
   return organiser;
-}
-
-/**
- * The screen's headings and buttons that still read in English, codes like CSV aside. The page
- * frame's back button is the shared frame's text, not these screens'.
- */
-async function englishLeft(page: Page, screen: Screen): Promise<string[]> {
-  const allowed = ['CSV', 'UTC', 'YYYY-MM-DD', 'Back'];
-  const names = await screenOf(page, screen)
-    .locator('h1, h2, button:visible, a[href]:visible, [role="button"]:visible')
-    .evaluateAll((elements) =>
-      elements.map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''),
-    );
-  return names.filter((name) =>
-    /[A-Za-z]{3,}/.test(allowed.reduce((rest, word) => rest.replaceAll(word, ''), name)),
-  );
 }
 
 /**
@@ -111,7 +96,7 @@ test('an organiser reads My events, the editor, the sales and the door in Hindi'
   await organiserOn(page, app);
   await walkOrganiserScreens(page, async (screen) => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
-    expect(await englishLeft(page, screen)).toEqual([]);
+    await expectNoEnglish(screenOf(page, screen), ['CSV', 'UTC', 'YYYY-MM-DD']);
     await checkA11y(page);
     await page.screenshot({ path: test.info().outputPath(`${screen}.png`), fullPage: true });
   });
