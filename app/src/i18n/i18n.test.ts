@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import app from './en/app';
-import { currentLanguage, defineMessages, deviceLanguage, switchLanguage } from './i18n';
+import {
+  currentLanguage,
+  defineMessages,
+  deviceLanguage,
+  followLanguage,
+  switchLanguage,
+} from './i18n';
 
 afterEach(() => switchLanguage('en'));
 
@@ -36,5 +42,16 @@ describe('switching language', () => {
     expect(sample.t('left', { count: 3 })).toBe('Only 3 tickets left');
     await switchLanguage('hi');
     expect(sample.t('sentTo', { number: '+91 98765 43210' })).toBe('Code sent to +91 98765 43210');
+  });
+});
+
+describe('following the language outside the screens', () => {
+  it('is told the language now and on each change, until undone', async () => {
+    const told: string[] = [];
+    const undo = followLanguage((language) => told.push(language));
+    await switchLanguage('hi');
+    undo();
+    await switchLanguage('en');
+    expect(told).toEqual(['en', 'hi']);
   });
 });

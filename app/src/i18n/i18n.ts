@@ -32,18 +32,29 @@ void i18n.init({
   returnNull: false,
 });
 
-const followLanguage = (onChange: () => void) => {
+const onLanguageChange = (onChange: () => void) => {
   i18n.on('languageChanged', onChange);
   return () => i18n.off('languageChanged', onChange);
 };
 const languageNow = () => i18n.language;
 
 /**
+ * Calls `follow` with the language now and on every change of it, for those outside the screens
+ * that word things for the user too (Firebase Authentication's mails). Gives the undo.
+ */
+export function followLanguage(follow: (language: Language) => void): () => void {
+  const apply = () => follow(currentLanguage());
+  apply();
+  i18n.on('languageChanged', apply);
+  return () => i18n.off('languageChanged', apply);
+}
+
+/**
  * The language texts are shown in; a component that asks draws again when it changes. One
  * subscription, no context: lists draw many components that ask.
  */
 export const useLanguageNow = (): string =>
-  useSyncExternalStore(followLanguage, languageNow, languageNow);
+  useSyncExternalStore(onLanguageChange, languageNow, languageNow);
 
 /**
  * Registers an area's English texts under its namespace and gives the area its translator.

@@ -8,6 +8,7 @@ import {
 } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import type { Platform } from '.';
+import { followLanguage } from '../i18n/i18n';
 import type { Settings } from '../settings';
 import { createFirebaseAccounts } from './accounts/firebase';
 import { paymentBackendAccountDeletion } from './accounts/server-deletion';
@@ -70,6 +71,8 @@ export function createFirebasePlatform(settings: Settings): Platform {
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
+  // Firebase Authentication writes its mails (password reset, verification) in the app's language.
+  followLanguage((language) => (auth.languageCode = language));
   const firestore = getFirestore(app);
   if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
   if (firestoreEmulatorHost) {
