@@ -95,10 +95,10 @@ export async function startSignedIn(context: BrowserContext, account: CreatedAcc
 export async function denyLocation(page: Page, language: 'en' | 'hi' = 'en'): Promise<void> {
   const { allowLocation, deny } =
     language === 'hi' ? homeInHindi : { allowLocation: 'Allow Location', deny: 'Deny' };
-  await page
-    .getByRole('dialog', { name: allowLocation })
-    .getByRole('button', { name: deny })
-    .click();
+  const dialog = page.getByRole('dialog', { name: allowLocation });
+  await dialog.getByRole('button', { name: deny }).click();
+  // Closing it goes back in the history: a navigation before that is done would be aborted.
+  await expect(dialog).toHaveCount(0);
 }
 
 /** From a fresh start to the home feed of an account that has its interests. */

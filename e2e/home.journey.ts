@@ -114,6 +114,8 @@ test.describe('home feed', () => {
     await expect(prompt(page)).toBeVisible();
     await checkA11y(page);
     await prompt(page).getByRole('button', { name: 'Deny' }).click();
+    // Closing the dialog goes back in the history: a reload before that is done is aborted.
+    await expect(prompt(page)).toHaveCount(0);
     await page.reload();
     await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
@@ -127,6 +129,7 @@ test.describe('home feed', () => {
     await signIn(page, await createUser(app));
     await prompt(page).getByRole('button', { name: 'Allow Location' }).click();
     await expect(page.getByTestId('current-location')).toHaveText('Bengaluru, Karnataka');
+    await expect(prompt(page)).toHaveCount(0);
 
     await page.reload();
     await expect(page.locator('[data-route="/Dashboard"]')).toBeVisible({ timeout: 10_000 });
@@ -160,6 +163,8 @@ test.describe('by keyboard', () => {
   }) => {
     await signIn(page, await createUser(app));
     await prompt(page).getByRole('button', { name: 'Deny' }).click();
+    // Closing the dialog goes back in the history: a reload before that is done is aborted.
+    await expect(prompt(page)).toHaveCount(0);
     await page.reload();
     const home = page.locator('[data-route="/Dashboard"]');
     const cards = home.getByRole('list', { name: 'Upcoming events in your interests' });
@@ -207,6 +212,7 @@ test('on a slow connection the cards show their pictures’ colours until the pi
 
   await signIn(page, await createUser(app));
   await prompt(page).getByRole('button', { name: 'Deny' }).click();
+  await expect(prompt(page)).toHaveCount(0);
   // Pictures that never arrive: what the cards show is their stand-in.
   await page.route('**/media/posters/**', () => {});
   await page.reload();
