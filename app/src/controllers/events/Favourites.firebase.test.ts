@@ -33,18 +33,15 @@ describe('favourites on Firebase', () => {
     phone.favourites.toggle('e1');
     phone.favourites.toggle('e2');
     phone.favourites.flush();
-    await expect
-      .poll(async () => {
-        const stored = await phone.documents.getDocument(COLLECTIONS.profiles, phone.uid);
-        return stored.data?.[FAVORITES_FIELD];
-      })
-      .toEqual(['e1', 'e2']);
 
+    // Read from another device: the phone's own read could answer from its pending write.
     const laptop = await device(email, false);
-    const profile = await laptop.documents.getDocument(COLLECTIONS.profiles, laptop.uid);
+    const stored = async () =>
+      (await laptop.documents.getDocument(COLLECTIONS.profiles, laptop.uid)).data;
+    await expect.poll(async () => (await stored())?.[FAVORITES_FIELD]).toEqual(['e1', 'e2']);
     await laptop.favourites.mergeStored(
       laptop.uid,
-      storedFavourites(profile.data, () => {}),
+      storedFavourites(await stored(), () => {}),
     );
     expect(laptop.favourites.ids).toEqual(['e1', 'e2']);
 
